@@ -1,0 +1,32 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings: read from the environment when the bundle is built, exposed through `extra`.
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: 'سيرالو هايبر',
+  slug: 'sirallo-hyper',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'sirallo',
+  web: { bundler: 'metro', output: 'single', lang: 'ar', name: 'سيرالو هايبر' },
+  android: { package: 'iq.sirallo.hyper' },
+  ios: { bundleIdentifier: 'iq.sirallo.hyper', supportsTablet: false },
+  plugins: ['expo-font', 'expo-secure-store'],
+  extra: {
+    supportsRTL: true,
+    forcesRTL: true,
+    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL || null,
+    realtime: {
+      key: env.EXPO_PUBLIC_REALTIME_KEY || 'wsk_hub42',
+      cluster: env.EXPO_PUBLIC_REALTIME_CLUSTER || 'mt1',
+      host: env.EXPO_PUBLIC_REALTIME_HOST || null,
+      port: env.EXPO_PUBLIC_REALTIME_PORT ? Number(env.EXPO_PUBLIC_REALTIME_PORT) : null,
+      tls: env.EXPO_PUBLIC_REALTIME_TLS ? env.EXPO_PUBLIC_REALTIME_TLS === 'true' : null,
+    },
+    firebase: env.EXPO_PUBLIC_FIREBASE_CONFIG ? JSON.parse(env.EXPO_PUBLIC_FIREBASE_CONFIG) : null,
+  },
+};
+
+export default config;

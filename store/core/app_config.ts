@@ -1,0 +1,25 @@
+import Constants from 'expo-constants';
+
+import { defaultApiBaseUrl } from '../platform/default_base_url';
+
+// Build-time settings, baked into the bundle by app.config.ts.
+type Extra = {
+  apiBaseUrl?: string | null;
+  realtime?: { key: string; cluster: string; host: string | null; port: number | null; tls: boolean | null };
+  firebase?: Record<string, string> | null;
+};
+
+function extra(): Extra {
+  return (Constants.expoConfig?.extra ?? {}) as Extra;
+}
+
+/** The back end's base URL, whose path is /api; no trailing slash. */
+export function apiBaseUrl(): string {
+  const configured = extra().apiBaseUrl;
+  return (configured || defaultApiBaseUrl()).replace(/\/+$/, '');
+}
+
+/** The push client's project settings, or null when the build has none. */
+export function firebaseSettings(): Record<string, string> | null {
+  return extra().firebase ?? null;
+}

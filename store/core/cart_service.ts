@@ -1,0 +1,59 @@
+import { ChangeNotifier } from './change_notifier';
+import type { JsonRecord } from './json';
+
+/** A cart entry: the map the adding screen handed in, plus the "qty" the cart keeps. */
+export type CartEntry = JsonRecord;
+
+function numberOr(value: unknown, fallback: number): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return fallback;
+}
+
+/** The shopping cart of the running process; held in memory only. */
+export class CartService extends ChangeNotifier {
+  private static shared: CartService | undefined;
+
+  static get instance(): CartService {
+    CartService.shared ??= new CartService();
+    return CartService.shared;
+  }
+
+  private readonly entries: CartEntry[] = [];
+
+  /** A snapshot of the entries in cart order; the entries themselves are the cart's own maps. */
+  get items(): readonly CartEntry[] {
+    return Object.freeze([...this.entries]);
+  }
+
+  get total(): number {
+    let sum = 0.0;
+    for (const entry of this.entries) {
+      sum += numberOr(entry['price'] ?? 0, 0) * numberOr(entry['qty'] ?? 1, 1);
+    }
+    return sum;
+  }
+
+  addToCart(entry: CartEntry): void {
+    const existing = this.entries.find((item) => item['id'] === entry['id']);
+    if (existing) {
+      existing['qty'] = numberOr(existing['qty'] ?? 1, 1) + 1;
+    } else {
+      entry['qty'] = 1;
+      this.entries.push(entry);
+    }
+    this.notifyListeners();
+  }
+
+  removeFromCart(id: unknown): void {
+    for (let index = this.entries.length - 1; index >= 0; index -= 1) {
+      if (this.entries[index]['id'] === id) this.entries.splice(index, 1);
+    }
+    this.notifyListeners();
+  }
+
+  clearCart(): void {
+    this.entries.length = 0;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,82 @@
+import { useColorScheme } from 'react-native';
+
+// The store's colours. The accent is used directly in both themes.
+export const colors = {
+  accent: '#6C63FF',
+  secondAccent: '#4AD0FF',
+  darkText: '#1A1A1A',
+  muted: '#6B7280',
+  pageBackground: '#F4F5F7',
+  white: '#FFFFFF',
+  black: '#000000',
+  lightGrey: '#EEEFF2',
+  border: '#E3E5EA',
+  grey: '#9E9E9E',
+  amber: '#FFC107',
+  red: '#E53935',
+  redAccent: '#FF5252',
+  teal: '#009688',
+  green: '#2E7D32',
+  advertBlue: '#0E69FF',
+  darkCard: '#18181B',
+} as const;
+
+export interface AppTheme {
+  dark: boolean;
+  pageBackground: string;
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  onSecondary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  appBar: string;
+  bottomBar: { background: string; selected: string; unselected: string };
+}
+
+export const lightTheme: AppTheme = {
+  dark: false,
+  pageBackground: '#F4F5F7',
+  primary: '#6C63FF',
+  onPrimary: '#FFFFFF',
+  secondary: '#4AD0FF',
+  onSecondary: '#000000',
+  error: '#B00020',
+  onError: '#FFFFFF',
+  surface: '#FFFFFF',
+  onSurface: '#000000',
+  appBar: '#FFFFFF',
+  bottomBar: { background: '#FFFFFF', selected: '#6C63FF', unselected: '#6B7280' },
+};
+
+export const darkTheme: AppTheme = {
+  dark: true,
+  pageBackground: '#0E0F11',
+  primary: '#4AD0FF',
+  onPrimary: '#000000',
+  secondary: '#6C63FF',
+  onSecondary: '#000000',
+  error: '#CF6679',
+  onError: '#000000',
+  surface: '#121212',
+  onSurface: '#FFFFFF',
+  appBar: '#131416',
+  bottomBar: { background: '#131416', selected: '#4AD0FF', unselected: 'rgba(255,255,255,0.7)' },
+};
+
+/** The theme chosen by the platform's light or dark setting, followed live. */
+export function useAppTheme(): AppTheme {
+  return useColorScheme() === 'dark' ? darkTheme : lightTheme;
+}
+
+/** The colour at the given opacity, for the store's "accent at 14 %" style tints. */
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${hex}${alpha}`;
+}
+
+export const fontFamily = { regular: 'Tajawal_400Regular', bold: 'Tajawal_700Bold' } as const;

@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+
+import { isRightToLeft } from '../../platform/layout_direction';
+import { AppText } from './app_text';
+
+interface Props {
+  text: string;
+  textStyle: TextStyle;
+  /** Logical pixels per second. */
+  speed: number;
+  /** Blank space between the end of the text and its next repetition. */
+  gap: number;
+  /** Space before the first pass. */
+  leading: number;
+}
+
+/**
+ * One line of text that scrolls without end at a constant speed. Right to left it starts at the right-hand
+ * edge and travels rightwards, each repetition entering from the left.
+ */
+export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
+  const [textWidth, setTextWidth] = useState(0);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const direction = isRightToLeft() ? 1 : -1;
+  const cycle = textWidth + gap;
+
+  useEffect(() => {
+    if (textWidth === 0) return;
+    offset.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(offset, {
+        toValue: direction * cycle,
+        duration: (cycle / speed) * 1000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [offset, textWidth, cycle, speed, direction]);
+
+  const copies = textWidth > 0 ? Math.ceil(boxWidth / cycle) + 1 : 0;
+  return (
+    <View style={styles.box} onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}>
+      <View style={styles.measure} pointerEvents="none">
+        <AppText bold style={textStyle} onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}>
+          {text}
+        </AppText>
+      </View>
+      <Animated.View style={[styles.row, { paddingStart: leading, transform: [{ translateX: offset }] }]}>
+        {Array.from({ length: copies }, (_, index) => (
+          <AppText key={index} bold numberOfLines={1} style={[textStyle, { width: textWidth, marginEnd: gap }]}>
+            {text}
+          </AppText>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  measure: { position: 'absolute', opacity: 0, width: 100000, flexDirection: 'row' },
+  row: { flexDirection: 'row', flexWrap: 'nowrap', alignItems: 'center' },
+});

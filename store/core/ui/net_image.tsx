@@ -1,0 +1,34 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+interface Props {
+  uri: string;
+  style: StyleProp<ViewStyle>;
+  /** Shown when the address is empty or the picture fails to load. */
+  fallback: ReactNode;
+  contentFit?: ImageContentFit;
+  testID?: string;
+}
+
+/** A network picture that gives way to its placeholder when there is no address or loading fails. */
+export function NetImage({ uri, style, fallback, contentFit = 'cover', testID }: Props) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri === '' || failedUri === uri) {
+    return (
+      <View style={style} testID={testID ? `${testID}-fallback` : undefined}>
+        {fallback}
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={style as StyleProp<ImageStyle>}
+      contentFit={contentFit}
+      transition={150}
+      onError={() => setFailedUri(uri)}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,100 @@
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { isRightToLeft } from '../../platform/layout_direction';
+
+export interface PageViewController {
+  animateToPage(index: number, durationMs?: number): void;
+}
+
+interface Props {
+  pageCount: number;
+  height: number;
+  /** The share of the width one page takes, so that its neighbours show at the edges. */
+  viewportFraction: number;
+  renderPage: (index: number) => ReactNode;
+  onPageChanged?: (index: number) => void;
+  testID?: string;
+}
+
+/** A horizontal pager of equal pages, swiped by hand or moved by its controller, following the layout direction. */
+export const PageView = forwardRef<PageViewController, Props>(function PageView(
+  { pageCount, height, viewportFraction, renderPage, onPageChanged, testID },
+  ref,
+) {
+  const [width, setWidth] = useState(0);
+  const position = useRef(new Animated.Value(0)).current;
+  const page = useRef(0);
+  const dragStart = useRef(0);
+  const pageWidth = width * viewportFraction;
+  // Right to left, the next page lies to the left, so the content moves right to reach it.
+  const direction = isRightToLeft() ? 1 : -1;
+
+  const settings = useRef({ pageWidth, pageCount, onPageChanged, direction });
+  settings.current = { pageWidth, pageCount, onPageChanged, direction };
+
+  const goTo = (index: number, durationMs: number) => {
+    const { pageCount: count, onPageChanged: report } = settings.current;
+    const target = Math.max(0, Math.min(count - 1, index));
+    Animated.timing(position, {
+      toValue: target,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+    if (target !== page.current) {
+      page.current = target;
+      report?.(target);
+    }
+  };
+
+  useImperativeHandle(ref, () => ({ animateToPage: (index, durationMs = 450) => goTo(index, durationMs) }));
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) =>
+          Math.abs(gesture.dx) > 10 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onPanResponderGrant: () => {
+          dragStart.current = page.current;
+        },
+        onPanResponderMove: (_, gesture) => {
+          const { pageWidth: w, direction: d } = settings.current;
+          if (w > 0) position.setValue(dragStart.current + (d * gesture.dx) / w);
+        },
+        onPanResponderRelease: (_, gesture) => {
+          const { pageWidth: w, direction: d } = settings.current;
+          const moved = w > 0 ? (d * gesture.dx) / w : 0;
+          const flick = Math.abs(gesture.vx) > 0.3 ? Math.sign(d * gesture.vx) : 0;
+          const step = Math.abs(moved) > 0.2 ? Math.sign(moved) : flick;
+          goTo(dragStart.current + step, 300);
+        },
+        onPanResponderTerminate: () => goTo(dragStart.current, 300),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const inset = (width - pageWidth) / 2;
+  const translateX = Animated.multiply(position, direction * pageWidth);
+
+  return (
+    <View style={[styles.viewport, { height }]} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
+      {width > 0 && (
+        <Animated.View style={[styles.row, { paddingStart: inset, transform: [{ translateX }] }]}>
+          {Array.from({ length: pageCount }, (_, index) => (
+            <View key={index} style={{ width: pageWidth, height }}>
+              {renderPage(index)}
+            </View>
+          ))}
+        </Animated.View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  viewport: { overflow: 'hidden', width: '100%' },
+  row: { flexDirection: 'row', flexWrap: 'nowrap' },
+});

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { AppText } from './app_text';
+
+export type SnackKind = 'default' | 'success' | 'error' | 'accent';
+
+interface Snack {
+  id: number;
+  text: string;
+  kind: SnackKind;
+}
+
+const SHOWN_FOR_MS = 4000;
+const backgrounds: Record<SnackKind, string> = {
+  default: '#323232',
+  success: colors.teal,
+  error: colors.redAccent,
+  accent: colors.accent,
+};
+
+let nextId = 1;
+const listeners = new Set<(snack: Snack) => void>();
+
+/** Shows a short message at the bottom of the screen for four seconds. */
+export function showSnackBar(text: string, kind: SnackKind = 'default'): void {
+  const snack = { id: nextId++, text, kind };
+  for (const listener of listeners) listener(snack);
+}
+
+/** Draws the current message; mounted once at the root. */
+export function SnackBarHost() {
+  const [snack, setSnack] = useState<Snack | null>(null);
+
+  useEffect(() => {
+    const listener = (next: Snack) => setSnack(next);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack((current) => (current?.id === snack.id ? null : current)), SHOWN_FOR_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  if (!snack) return null;
+  return (
+    <View pointerEvents="none" style={styles.host}>
+      <View style={[styles.bar, { backgroundColor: backgrounds[snack.kind] }]} testID="snack-bar">
+        <AppText style={styles.text}>{snack.text}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
+  bar: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 12, maxWidth: 560, width: '100%' },
+  text: { color: colors.white, fontSize: 14 },
+});

@@ -1,0 +1,6 @@
+import { TitledView } from '../../core/ui/titled_view';
+
+
+export default function FavoritesScreen() {
+  return <TitledView title="المفضلة" testID="favorites-screen" />;
+}

@@ -1,0 +1,127 @@
+import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
+import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppShell } from './app_shell';
+import { navigationRef, resetToShell, type RootStackParamList } from './core/navigation';
+import { ServicesProvider } from './core/services';
+import { colors, fontFamily, useAppTheme, type AppTheme } from './core/theme';
+import { RootErrorBoundary } from './core/ui/error_boundary';
+import { CenteredProgress } from './core/ui/progress';
+import { SnackBarHost } from './core/ui/snack_bar';
+import { PushService } from './features/notifications/push_service';
+import { WAIT_FOR_FONTS } from './platform/font_loading';
+
+export const APP_TITLE = 'سيرالو هايبر';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A page loaded on first opening, so that the start-up bundle holds only the shell and the home tab. */
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Page = lazy(load);
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<CenteredProgress />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const ProductDetailsScreen = lazyPage(() => import('./features/products/product_details_screen'));
+const ProductsScreen = lazyPage(() => import('./features/products/products_screen'));
+const SearchScreen = lazyPage(() => import('./features/search/search_screen'));
+const AdvertDetailsScreen = lazyPage(() => import('./features/advert/advert_details_screen'));
+
+function FirstShell() {
+  return <AppShell />;
+}
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.primary,
+      background: theme.pageBackground,
+      card: theme.appBar,
+      text: theme.onSurface,
+    },
+    fonts: {
+      regular: { fontFamily: fontFamily.regular, fontWeight: '400' },
+      medium: { fontFamily: fontFamily.regular, fontWeight: '500' },
+      bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
+      heavy: { fontFamily: fontFamily.bold, fontWeight: '800' },
+    },
+  };
+}
+
+/** The application: title, themes following the platform setting, the store's font, Arabic right to left. */
+export function MyApp() {
+  const theme = useAppTheme();
+  const [fontsLoaded, fontError] = useFonts({ Tajawal_400Regular, Tajawal_700Bold });
+  if (WAIT_FOR_FONTS && !fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme(theme)}
+        direction="rtl"
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <RootErrorBoundary onBackHome={resetToShell}>
+          <Stack.Navigator
+            initialRouteName="Shell"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.pageBackground } }}
+          >
+            <Stack.Screen name="Shell" component={FirstShell} />
+            <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
+            <Stack.Screen name="Products" component={ProductsScreen} />
+            <Stack.Screen name="Search" component={SearchScreen} />
+            <Stack.Screen name="AdvertDetails" component={AdvertDetailsScreen} />
+          </Stack.Navigator>
+        </RootErrorBoundary>
+        <SnackBarHost />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root of the screen tree: the cart and favourites services around the application. */
+export function MyRoot() {
+  return (
+    <ServicesProvider>
+      <MyApp />
+    </ServicesProvider>
+  );
+}
+
+/** Shows nothing until the push registration has ended, whatever its outcome. */
+function StartGate({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let active = true;
+    void ready.then(() => {
+      if (active) setStarted(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [ready]);
+  return started ? <MyRoot /> : <View style={{ flex: 1, backgroundColor: colors.pageBackground }} />;
+}
+
+export function main(): void {
+  const pushReady = PushService.initAndRegister();
+  registerRootComponent(() => <StartGate ready={pushReady} />);
+}

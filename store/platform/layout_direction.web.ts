@@ -1,0 +1,4 @@
+/** Whether the page is laid out right to left (the page's own dir attribute). */
+export function isRightToLeft(): boolean {
+  return typeof document === 'undefined' || document.documentElement.dir !== 'ltr';
+}

@@ -1,0 +1,10 @@
+import { firebaseSettings } from '../core/app_config';
+
+// The browser SDK is loaded only when the build carries push settings, so it stays out of the start-up bundle.
+export async function initialisePushClient(): Promise<void> {
+  const settings = firebaseSettings();
+  if (!settings) throw new Error('لم تُضبط إعدادات الإشعارات في هذا الإصدار');
+  const { initializeApp } = await import('firebase/app');
+  const { getMessaging } = await import('firebase/messaging');
+  getMessaging(initializeApp(settings));
+}
