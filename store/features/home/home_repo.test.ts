@@ -1,0 +1,51 @@
+import { installFakeBackend } from '../../test_support/fake_backend';
+import { _list, HomeRepo, homeSections, nextBannerPage } from './home_repo';
+
+describe('_list', () => {
+  test.each([
+    ['a list of objects', [{ id: 1 }, { id: 2 }], 2],
+    ['an object with a data list', { data: [{ id: 1 }] }, 1],
+    ['an object without data', { items: [{ id: 1 }] }, 0],
+    ['null', null, 0],
+    ['a number', 5, 0],
+    ['a data value that is not a list', { data: { id: 1 } }, 0],
+  ])('%s gives %p records', (_, value, count) => {
+    expect(_list(value)).toHaveLength(count);
+  });
+
+  test('elements are copied, not shared', () => {
+    const original = { id: 1 };
+    const [copy] = _list([original]);
+    expect(copy).toEqual(original);
+    expect(copy).not.toBe(original);
+  });
+
+  test('both section shapes give the same categories', () => {
+    const categories = [{ id: 1, name: 'خضار' }];
+    expect(homeSections({ categories: { data: categories } }).categories).toEqual(
+      homeSections({ categories }).categories,
+    );
+  });
+});
+
+describe('HomeRepo.fetchHome', () => {
+  test('an error status with an object body is taken as the feed', async () => {
+    installFakeBackend(() => ({ status: 500, body: { offers: [] } }));
+    await expect(new HomeRepo().fetchHome()).resolves.toEqual({ offers: [] });
+  });
+
+  test.each([[[{ id: 1 }]], ['text']])('a body %p that is not an object fails with the fixed message', async (body) => {
+    installFakeBackend(() => ({ body }));
+    const failure = await new HomeRepo().fetchHome().catch((error: unknown) => error);
+    expect(String(failure)).toBe('Exception: البيانات غير متوقعة من الخادم');
+  });
+});
+
+test.each([
+  [0, 3, 1],
+  [1, 3, 2],
+  [2, 3, 0],
+  [0, 1, 0],
+])('after banner %p of %p comes %p', (current, count, next) => {
+  expect(nextBannerPage(current, count)).toBe(next);
+});
