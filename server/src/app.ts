@@ -1,0 +1,96 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Db } from './db/open';
+import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCatalogRoutes } from './routes/catalog';
+import type { RequestHook, RouteContext } from './routes/context';
+import { registerFavoriteRoutes } from './routes/favorites';
+import { registerMediaRoutes } from './routes/media';
+import { registerStoreRoutes } from './routes/store';
+import { registerWebClient } from './routes/web';
+import { createAuthGuard } from './security/guard';
+import { createPasswordChecker } from './security/passwords';
+import { DEFAULT_AUTH_RATE_LIMIT, DEFAULT_SCRYPT_N } from './settings';
+
+export interface ServerOptions {
+  db: Db;
+  /** Folder of the exported web client; defaults to ./dist. */
+  webDir?: string;
+  scryptN?: number;
+  /** Login and registration attempts allowed per IP and minute. */
+  authRateLimit?: number;
+  /** Believe X-Forwarded-* headers (behind a reverse proxy). */
+  trustProxy?: boolean;
+  /** Receives one line per request, and server errors; defaults to stdout. */
+  log?: (line: string) => void;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+const isApi = (pathname: string): boolean => pathname === '/api' || pathname.startsWith('/api/');
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const scryptN = options.scryptN ?? DEFAULT_SCRYPT_N;
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: options.trustProxy ?? false });
+  app.decorateRequest('customer', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!isApi(request.url.split('?')[0])) return;
+    // Tokens travel in a header, never in cookies, so any origin (the Expo dev server) may call.
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-max-age', '600');
+      return reply.send();
+    }
+  });
+
+  // Only the path is logged: query strings and headers may carry personal data or tokens.
+  app.addHook('onResponse', async (request, reply) => {
+    log(
+      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+
+  app.setErrorHandler(createErrorHandler(log));
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => new HttpError(context.statusCode, MESSAGES.tooManyRequests),
+  });
+
+  const context: RouteContext = {
+    db: options.db,
+    passwords: await createPasswordChecker(scryptN),
+    scryptN,
+    authRateLimit: app.rateLimit({
+      max: options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT,
+      timeWindow: 60_000,
+    }) as RequestHook,
+    requireCustomer: createAuthGuard(options.db),
+  };
+
+  registerStoreRoutes(app, context);
+  registerCatalogRoutes(app, context);
+  registerAuthRoutes(app, context);
+  registerFavoriteRoutes(app, context);
+  registerMediaRoutes(app, context);
+  const webFallback = await registerWebClient(app, options.webDir ?? 'dist');
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (!isPage || isApi(pathname) || pathname.startsWith('/media/')) {
+      return reply.code(404).send(fail(MESSAGES.notFound));
+    }
+    return webFallback(request, reply);
+  });
+
+  return app;
+}

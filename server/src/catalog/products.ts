@@ -1,0 +1,183 @@
+import type { Db } from '../db/open';
+import { absoluteUrl } from '../http/urls';
+
+export interface ProductRecord {
+  id: number;
+  name: string;
+  description: string;
+  price: number;
+  old_price: number | null;
+  image: string;
+  gallery: string[];
+  average_rating: number;
+  reviews_count: number;
+  is_offer: boolean;
+  is_featured: boolean;
+  is_popular: boolean;
+  brand: { id: number; name: string } | null;
+  brand_id: number | null;
+  category: { id: number; name: string } | null;
+  category_id: number | null;
+  owner_id: number;
+}
+
+interface ProductRow {
+  id: number;
+  name: string;
+  description: string;
+  price: number;
+  old_price: number | null;
+  image: string;
+  average_rating: number;
+  reviews_count: number;
+  is_offer: number;
+  is_featured: number;
+  is_popular: number;
+  brand_id: number | null;
+  brand_name: string | null;
+  category_id: number | null;
+  category_name: string | null;
+  owner_id: number;
+}
+
+export interface ProductFilter {
+  categoryId?: number;
+  brandId?: number;
+  offers?: boolean;
+  featured?: boolean;
+  popular?: boolean;
+  /** Free text looked up in name and description. */
+  text?: string;
+  excludeId?: number;
+  /** Only this customer's favourites. */
+  favoriteOf?: number;
+}
+
+export const PRODUCT_SORTS = ['latest', 'price_asc', 'price_desc', 'popular'] as const;
+export type ProductSort = (typeof PRODUCT_SORTS)[number];
+
+// id breaks ties so pages never overlap or skip rows.
+const ORDER_BY: Record<ProductSort | 'favorited', string> = {
+  latest: 'p.created_at DESC, p.id DESC',
+  price_asc: 'p.price ASC, p.id ASC',
+  price_desc: 'p.price DESC, p.id DESC',
+  popular: 'p.sales_count DESC, p.id ASC',
+  favorited: 'f.created_at DESC, f.id DESC',
+};
+
+const COLUMNS = `p.id, p.name, p.description, p.price, p.old_price, p.image, p.average_rating, p.reviews_count,
+  p.is_offer, p.is_featured, p.is_popular, p.brand_id, b.name AS brand_name, p.category_id,
+  c.name AS category_name, p.owner_id`;
+
+const JOINS = 'LEFT JOIN categories c ON c.id = p.category_id LEFT JOIN brands b ON b.id = p.brand_id';
+
+/** A "contains" pattern with LIKE's wildcards escaped, for use with ESCAPE '\\'. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function whereClause(filter: ProductFilter): { join: string; where: string; params: unknown[] } {
+  const conditions: string[] = [];
+  const params: unknown[] = [];
+  let join = '';
+  if (filter.favoriteOf !== undefined) {
+    join = 'JOIN favorites f ON f.product_id = p.id AND f.customer_id = ?';
+    params.push(filter.favoriteOf);
+  }
+  if (filter.categoryId !== undefined) {
+    conditions.push('p.category_id = ?');
+    params.push(filter.categoryId);
+  }
+  if (filter.brandId !== undefined) {
+    conditions.push('p.brand_id = ?');
+    params.push(filter.brandId);
+  }
+  if (filter.offers) conditions.push('p.is_offer = 1');
+  if (filter.featured) conditions.push('p.is_featured = 1');
+  if (filter.popular) conditions.push('p.is_popular = 1');
+  if (filter.text !== undefined) {
+    conditions.push("(p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')");
+    const pattern = likePattern(filter.text);
+    params.push(pattern, pattern);
+  }
+  if (filter.excludeId !== undefined) {
+    conditions.push('p.id <> ?');
+    params.push(filter.excludeId);
+  }
+  return { join, where: conditions.length ? `WHERE ${conditions.join(' AND ')}` : '', params };
+}
+
+export function countProducts(db: Db, filter: ProductFilter): number {
+  const { join, where, params } = whereClause(filter);
+  const row = db.prepare(`SELECT COUNT(*) AS n FROM products p ${join} ${where}`).get(...params) as {
+    n: number;
+  };
+  return row.n;
+}
+
+export function listProducts(
+  db: Db,
+  origin: string,
+  filter: ProductFilter,
+  sort: ProductSort | 'favorited',
+  limit: number,
+  offset = 0,
+): ProductRecord[] {
+  const { join, where, params } = whereClause(filter);
+  const rows = db
+    .prepare(
+      `SELECT ${COLUMNS} FROM products p ${join} ${JOINS} ${where} ORDER BY ${ORDER_BY[sort]} LIMIT ? OFFSET ?`,
+    )
+    .all(...params, limit, offset) as ProductRow[];
+  return toRecords(db, origin, rows);
+}
+
+export function findProduct(db: Db, origin: string, id: number): ProductRecord | undefined {
+  const row = db.prepare(`SELECT ${COLUMNS} FROM products p ${JOINS} WHERE p.id = ?`).get(id) as
+    ProductRow | undefined;
+  return row ? toRecords(db, origin, [row])[0] : undefined;
+}
+
+export function productExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM products WHERE id = ?').get(id) !== undefined;
+}
+
+function toRecords(db: Db, origin: string, rows: ProductRow[]): ProductRecord[] {
+  const gallery = new Map<number, string[]>();
+  if (rows.length > 0) {
+    const pictures = db
+      .prepare(
+        `SELECT product_id, image FROM product_pictures
+         WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, sort, id`,
+      )
+      .all(JSON.stringify(rows.map((row) => row.id))) as { product_id: number; image: string }[];
+    for (const picture of pictures) {
+      const list = gallery.get(picture.product_id) ?? [];
+      list.push(absoluteUrl(origin, picture.image));
+      gallery.set(picture.product_id, list);
+    }
+  }
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    price: row.price,
+    old_price: row.old_price,
+    image: absoluteUrl(origin, row.image),
+    gallery: gallery.get(row.id) ?? [],
+    average_rating: row.average_rating,
+    reviews_count: row.reviews_count,
+    is_offer: row.is_offer === 1,
+    is_featured: row.is_featured === 1,
+    is_popular: row.is_popular === 1,
+    brand:
+      row.brand_id !== null && row.brand_name !== null ? { id: row.brand_id, name: row.brand_name } : null,
+    brand_id: row.brand_id,
+    category:
+      row.category_id !== null && row.category_name !== null
+        ? { id: row.category_id, name: row.category_name }
+        : null,
+    category_id: row.category_id,
+    owner_id: row.owner_id,
+  }));
+}

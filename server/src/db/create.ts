@@ -1,0 +1,57 @@
+import { hashPassword, verifyPassword } from '../security/passwords';
+import { ensureSecrets } from '../security/secrets';
+import { isSeeded, seedDatabase, type SeedOptions } from '../seed';
+import { DEMO_CUSTOMER } from '../seed/catalogue';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_SCRYPT_N } from '../settings';
+import { openDatabase, type Db } from './open';
+
+export interface StoreDatabaseOptions extends SeedOptions {
+  realtimeAppSecret?: string;
+  staffPassword?: string;
+}
+
+export interface StoreDatabase {
+  db: Db;
+  /** True when this call filled a new database. */
+  seeded: boolean;
+  /** Set only on the start that generated the staff password. */
+  generatedStaffPassword?: string;
+}
+
+/**
+ * Opens the database at `file`, creating, migrating and seeding it on first use, and makes
+ * sure the secrets exist and the demo customer logs in with the configured password.
+ */
+export async function createStoreDatabase(
+  file: string,
+  options: StoreDatabaseOptions = {},
+): Promise<StoreDatabase> {
+  const scryptN = options.scryptN ?? DEFAULT_SCRYPT_N;
+  const db = openDatabase(file);
+  try {
+    const seeded = !isSeeded(db);
+    if (seeded) {
+      seedDatabase(db, options);
+    } else {
+      await syncDemoPassword(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, scryptN);
+    }
+    const { generatedStaffPassword } = await ensureSecrets(db, {
+      realtimeAppSecret: options.realtimeAppSecret,
+      staffPassword: options.staffPassword,
+      scryptN,
+    });
+    return { db, seeded, generatedStaffPassword };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function syncDemoPassword(db: Db, password: string, scryptN: number): Promise<void> {
+  const row = db
+    .prepare('SELECT id, password_hash FROM customers WHERE email = ?')
+    .get(DEMO_CUSTOMER.email) as { id: number; password_hash: string } | undefined;
+  if (!row || (await verifyPassword(password, row.password_hash))) return;
+  const hash = await hashPassword(password, scryptN);
+  db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, row.id);
+}

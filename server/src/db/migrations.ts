@@ -1,0 +1,257 @@
+import type { Database } from 'better-sqlite3';
+
+// Each entry moves the schema one version up; PRAGMA user_version records how far a file got.
+const migrations: string[] = [
+  `
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    image TEXT NOT NULL,
+    color_start TEXT NOT NULL,
+    color_end TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE brands (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    price INTEGER NOT NULL CHECK (price >= 0),
+    old_price INTEGER CHECK (old_price IS NULL OR old_price >= 0),
+    image TEXT NOT NULL,
+    category_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
+    brand_id INTEGER REFERENCES brands(id) ON DELETE SET NULL,
+    is_offer INTEGER NOT NULL DEFAULT 0 CHECK (is_offer IN (0, 1)),
+    is_featured INTEGER NOT NULL DEFAULT 0 CHECK (is_featured IN (0, 1)),
+    is_popular INTEGER NOT NULL DEFAULT 0 CHECK (is_popular IN (0, 1)),
+    sales_count INTEGER NOT NULL DEFAULT 0,
+    average_rating REAL NOT NULL DEFAULT 0 CHECK (average_rating BETWEEN 0 AND 5),
+    reviews_count INTEGER NOT NULL DEFAULT 0,
+    owner_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX products_category ON products(category_id, created_at);
+  CREATE INDEX products_category_price ON products(category_id, price);
+  CREATE INDEX products_category_sales ON products(category_id, sales_count);
+  CREATE INDEX products_brand ON products(brand_id, created_at);
+  CREATE INDEX products_created ON products(created_at);
+  CREATE INDEX products_price ON products(price);
+  CREATE INDEX products_sales ON products(sales_count);
+
+  CREATE TABLE product_pictures (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    image TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX product_pictures_product ON product_pictures(product_id, sort);
+
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    phone TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    business_id INTEGER NOT NULL DEFAULT 2,
+    party_id INTEGER NOT NULL UNIQUE,
+    city TEXT,
+    area TEXT,
+    address TEXT,
+    landmark TEXT,
+    avatar TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX sessions_customer ON sessions(customer_id);
+
+  CREATE TABLE favorites (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    UNIQUE (customer_id, product_id)
+  );
+
+  CREATE TABLE reviews (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    comment TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX reviews_product ON reviews(product_id, created_at);
+
+  CREATE TABLE pages (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL
+  );
+
+  CREATE TABLE product_pages (
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    page_id INTEGER NOT NULL REFERENCES pages(id) ON DELETE CASCADE,
+    PRIMARY KEY (product_id, page_id)
+  );
+
+  CREATE TABLE faqs (
+    id INTEGER PRIMARY KEY,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    -- NULL: shown with every product
+    product_id INTEGER REFERENCES products(id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX faqs_product ON faqs(product_id);
+
+  CREATE TABLE ads (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    link TEXT,
+    position TEXT NOT NULL CHECK (position IN ('top', 'bottom')),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE shipping_companies (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    cost INTEGER NOT NULL CHECK (cost >= 0),
+    days INTEGER NOT NULL CHECK (days >= 0),
+    is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1))
+  );
+
+  CREATE TABLE payment_methods (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('cash', 'card')),
+    fees INTEGER NOT NULL DEFAULT 0 CHECK (fees >= 0),
+    config TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(config)),
+    is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1))
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (status IN ('pending', 'confirmed', 'shipped', 'delivered', 'cancelled')),
+    subtotal INTEGER NOT NULL,
+    shipping_cost INTEGER NOT NULL DEFAULT 0,
+    fees INTEGER NOT NULL DEFAULT 0,
+    discount INTEGER NOT NULL DEFAULT 0,
+    total INTEGER NOT NULL,
+    phone TEXT,
+    city TEXT,
+    area TEXT,
+    address TEXT,
+    landmark TEXT,
+    shipping_company_id INTEGER REFERENCES shipping_companies(id),
+    payment_method_id INTEGER REFERENCES payment_methods(id),
+    notes TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_customer ON orders(customer_id, created_at);
+
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    product_id INTEGER REFERENCES products(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    total INTEGER NOT NULL
+  );
+  CREATE INDEX order_items_order ON order_items(order_id);
+
+  CREATE TABLE invoices (
+    id INTEGER PRIMARY KEY,
+    invoice_number TEXT NOT NULL UNIQUE,
+    order_id INTEGER REFERENCES orders(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    status TEXT NOT NULL DEFAULT 'unpaid' CHECK (status IN ('unpaid', 'paid', 'cancelled')),
+    total INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX invoices_customer ON invoices(customer_id, created_at);
+
+  CREATE TABLE invoice_items (
+    id INTEGER PRIMARY KEY,
+    invoice_id INTEGER NOT NULL REFERENCES invoices(id) ON DELETE CASCADE,
+    product_id INTEGER REFERENCES products(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    total INTEGER NOT NULL
+  );
+  CREATE INDEX invoice_items_invoice ON invoice_items(invoice_id);
+
+  CREATE TABLE payments (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    order_id INTEGER REFERENCES orders(id),
+    amount INTEGER NOT NULL,
+    payload TEXT NOT NULL DEFAULT '{}' CHECK (json_valid(payload)),
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'failed', 'cancelled')),
+    gateway_ref TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX payments_customer ON payments(customer_id, created_at);
+
+  CREATE TABLE conversations (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    subject TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX conversations_customer ON conversations(customer_id, updated_at);
+
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+    sender TEXT NOT NULL CHECK (sender IN ('customer', 'staff')),
+    body TEXT NOT NULL DEFAULT '',
+    attachment TEXT,
+    created_at TEXT NOT NULL,
+    read_at TEXT
+  );
+  CREATE INDEX messages_conversation ON messages(conversation_id, created_at);
+  `,
+];
+
+const SCHEMA_VERSION = migrations.length;
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > SCHEMA_VERSION) {
+    throw new Error(`database schema version ${current} is newer than this server (${SCHEMA_VERSION})`);
+  }
+  for (let version = current; version < SCHEMA_VERSION; version += 1) {
+    db.transaction(() => {
+      db.exec(migrations[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,67 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+export const MESSAGES = {
+  invalidRequest: 'الطلب غير صالح',
+  malformedBody: 'صيغة البيانات المرسلة غير صحيحة',
+  bodyTooLarge: 'حجم البيانات المرسلة كبير جداً',
+  unsupportedType: 'نوع المحتوى غير مدعوم، يرجى إرسال JSON',
+  tooManyRequests: 'محاولات كثيرة، يرجى المحاولة بعد قليل',
+  notFound: 'المسار غير موجود',
+  loginRequired: 'يرجى تسجيل الدخول',
+  serverError: 'حدث خطأ غير متوقع، يرجى المحاولة لاحقاً',
+} as const;
+
+/** An answer meant for the client: status code, Arabic message, optional per-field messages. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: Record<string, string>,
+  ) {
+    super(message);
+  }
+}
+
+export const fail = (message: string, errors?: Record<string, string>) => ({
+  status: false as const,
+  message,
+  ...(errors ? { errors } : {}),
+});
+
+function clientMessage(statusCode: number): string {
+  switch (statusCode) {
+    case 400:
+      return MESSAGES.malformedBody;
+    case 401:
+      return MESSAGES.loginRequired;
+    case 404:
+      return MESSAGES.notFound;
+    case 413:
+      return MESSAGES.bodyTooLarge;
+    case 415:
+      return MESSAGES.unsupportedType;
+    case 429:
+      return MESSAGES.tooManyRequests;
+    default:
+      return MESSAGES.invalidRequest;
+  }
+}
+
+/**
+ * Every failure leaves as `{status: false, message}` in Arabic. Framework errors (bad JSON,
+ * oversized bodies, rate limits) keep their 4xx code but not their English text; anything
+ * else is logged here and answered with a plain 500.
+ */
+export function createErrorHandler(log: (line: string) => void) {
+  return (error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(fail(error.message, error.errors));
+    }
+    const statusCode = error.statusCode ?? 500;
+    if (statusCode >= 400 && statusCode < 500) {
+      return reply.code(statusCode).send(fail(clientMessage(statusCode)));
+    }
+    log(`error ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    return reply.code(500).send(fail(MESSAGES.serverError));
+  };
+}

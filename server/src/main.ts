@@ -1,0 +1,49 @@
+import { buildServer } from './app';
+import { createStoreDatabase } from './db/create';
+import { DEMO_CUSTOMER } from './seed/catalogue';
+import { loadSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const { db, seeded, generatedStaffPassword } = await createStoreDatabase(settings.databasePath, {
+    demoPassword: settings.demoPassword,
+    scryptN: settings.scryptN,
+    realtimeAppSecret: settings.realtimeAppSecret,
+    staffPassword: settings.staffPassword,
+  });
+  const app = await buildServer({
+    db,
+    webDir: settings.webDir,
+    scryptN: settings.scryptN,
+    authRateLimit: settings.authRateLimit,
+    trustProxy: settings.trustProxy,
+  });
+
+  let closing = false;
+  const shutdown = async () => {
+    if (closing) return;
+    closing = true;
+    await app.close();
+    db.close();
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  console.log(
+    `سيرالو هايبر: http://${shownHost}:${settings.port} (listening on ${settings.host}:${settings.port})`,
+  );
+  console.log(`database: ${settings.databasePath}${seeded ? ' (new, seeded with demo data)' : ''}`);
+  console.log(`demo login: ${DEMO_CUSTOMER.email} / ${settings.demoPassword}`);
+  if (generatedStaffPassword) {
+    console.log(
+      `staff password (generated now, shown only once; set STAFF_PASSWORD to choose one): ${generatedStaffPassword}`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

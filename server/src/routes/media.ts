@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readSetting } from '../db/settings';
+import { HttpError } from '../http/errors';
+import { STORE } from '../seed/catalogue';
+import { adSvg, brandSvg, categoryIconSvg, categoryImageSvg, logoSvg, productSvg } from '../media/svg';
+import type { RouteContext } from './context';
+
+const SVG_FILE = /^([1-9][0-9]{0,9})\.svg$/;
+const PICTURE_MISSING = 'الصورة غير موجودة';
+
+/** The number in "12.svg", or a 404. */
+function fileNumber(file: string): number {
+  const match = SVG_FILE.exec(file);
+  if (!match) throw new HttpError(404, PICTURE_MISSING);
+  return Number(match[1]);
+}
+
+function found<T>(row: T | undefined): T {
+  if (row === undefined) throw new HttpError(404, PICTURE_MISSING);
+  return row;
+}
+
+function sendSvg(reply: FastifyReply, body: string) {
+  return reply
+    .header('content-type', 'image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=86400')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(body);
+}
+
+interface ProductPictureRow {
+  id: number;
+  name: string;
+  color_start: string | null;
+  color_end: string | null;
+}
+
+export function registerMediaRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  const productRow = (id: number) =>
+    found(
+      db
+        .prepare(
+          `SELECT p.id, p.name, c.color_start, c.color_end FROM products p
+           LEFT JOIN categories c ON c.id = p.category_id WHERE p.id = ?`,
+        )
+        .get(id) as ProductPictureRow | undefined,
+    );
+  const colorsOf = (row: ProductPictureRow): [string, string] => [
+    row.color_start ?? '#546e7a',
+    row.color_end ?? '#b0bec5',
+  ];
+
+  app.get<{ Params: { file: string } }>('/media/products/:file', async (request, reply) => {
+    const row = productRow(fileNumber(request.params.file));
+    return sendSvg(reply, productSvg({ id: row.id, name: row.name, colors: colorsOf(row), variant: 0 }));
+  });
+
+  app.get<{ Params: { id: string; file: string } }>('/media/products/:id/:file', async (request, reply) => {
+    const id = fileNumber(`${request.params.id}.svg`);
+    const variant = fileNumber(request.params.file);
+    const row = productRow(id);
+    found(db.prepare('SELECT 1 FROM product_pictures WHERE product_id = ? AND sort = ?').get(id, variant));
+    return sendSvg(reply, productSvg({ id: row.id, name: row.name, colors: colorsOf(row), variant }));
+  });
+
+  const categoryRow = (id: number) =>
+    found(
+      db.prepare('SELECT id, name, color_start, color_end FROM categories WHERE id = ?').get(id) as
+        { id: number; name: string; color_start: string; color_end: string } | undefined,
+    );
+
+  app.get<{ Params: { file: string } }>('/media/categories/:file', async (request, reply) => {
+    const row = categoryRow(fileNumber(request.params.file));
+    return sendSvg(reply, categoryImageSvg(row.name, [row.color_start, row.color_end]));
+  });
+
+  app.get<{ Params: { id: string } }>('/media/categories/:id/icon.svg', async (request, reply) => {
+    const row = categoryRow(fileNumber(`${request.params.id}.svg`));
+    return sendSvg(reply, categoryIconSvg(row.id, row.name, [row.color_start, row.color_end]));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/brands/:file', async (request, reply) => {
+    const row = found(
+      db.prepare('SELECT id, name FROM brands WHERE id = ?').get(fileNumber(request.params.file)) as
+        { id: number; name: string } | undefined,
+    );
+    return sendSvg(reply, brandSvg(row.id, row.name));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/ads/:file', async (request, reply) => {
+    const row = found(
+      db
+        .prepare('SELECT id, title, description FROM ads WHERE id = ?')
+        .get(fileNumber(request.params.file)) as
+        { id: number; title: string; description: string } | undefined,
+    );
+    return sendSvg(reply, adSvg(row.id, row.title, row.description));
+  });
+
+  app.get('/media/logo.svg', async (_request, reply) =>
+    sendSvg(reply, logoSvg(readSetting(db, 'business_name') ?? STORE.name)),
+  );
+}

@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>سيرالو هايبر</title></head>
+<body style="font-family: sans-serif; text-align: center; padding: 3rem">
+<h1>سيرالو هايبر</h1>
+<p>واجهة الويب غير مبنية بعد. شغّل <code>npm run build:web</code> ثم أعد تشغيل الخادم.</p>
+<p>واجهة البرمجة متاحة على <code>/api/store</code>.</p>
+</body></html>
+`;
+
+// Expo's export puts content-hashed bundles under _expo/static; other names may change in place.
+const HASHED = /[\\/]_expo[\\/]static[\\/]|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+function cacheHeaders(res: SetHeadersResponse, file: string): void {
+  if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+  else if (HASHED.test(file)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+  else res.setHeader('cache-control', 'public, max-age=3600');
+}
+
+/**
+ * Serves the exported web client from `webDir` and returns the handler for paths that
+ * match no file: client routes get index.html so the app can route them itself.
+ */
+export async function registerWebClient(app: FastifyInstance, webDir: string) {
+  const root = path.resolve(webDir);
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    cacheControl: false,
+    dotfiles: 'ignore',
+    setHeaders: cacheHeaders,
+  });
+
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = request.url.split('?')[0];
+    // A missing file keeps its 404; only extension-less paths are client routes.
+    if (path.posix.extname(pathname) !== '') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('غير موجود');
+    }
+    if (!fs.existsSync(path.join(root, 'index.html'))) {
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    }
+    return reply.sendFile('index.html');
+  };
+}

@@ -1,0 +1,79 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const R = 8;
+const P = 1;
+const KEY_LENGTH = 64;
+const SALT_BYTES = 16;
+const MAX_MEMORY = 256 * 1024 * 1024;
+/** The heaviest cost that fits in MAX_MEMORY with r = 8; stored hashes above it are refused. */
+export const MAX_SCRYPT_N = 2 ** 17;
+
+interface ScryptParams {
+  n: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function format(n: number, salt: Buffer, hash: Buffer): string {
+  return ['scrypt', n, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+function parse(stored: string): ScryptParams | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'base64');
+  const hash = Buffer.from(parts[5], 'base64');
+  const powerOfTwo = Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0;
+  if (!powerOfTwo || n > MAX_SCRYPT_N || r !== R || p !== P) return null;
+  if (salt.length !== SALT_BYTES || hash.length !== KEY_LENGTH) return null;
+  return { n, r, p, salt, hash };
+}
+
+function derive(password: string, salt: Buffer, n: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { N: n, r: R, p: P, maxmem: MAX_MEMORY }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string, n: number): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  return format(n, salt, await derive(password, salt, n));
+}
+
+/** Used by the seeding, which runs inside one synchronous transaction. */
+export function hashPasswordSync(password: string, n: number): string {
+  const salt = randomBytes(SALT_BYTES);
+  return format(n, salt, scryptSync(password, salt, KEY_LENGTH, { N: n, r: R, p: P, maxmem: MAX_MEMORY }));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const params = parse(stored);
+  if (!params) return false;
+  return timingSafeEqual(await derive(password, params.salt, params.n), params.hash);
+}
+
+export interface PasswordChecker {
+  /**
+   * True only when `stored` is a valid hash of `password`. A missing or unusable
+   * hash still costs one derivation, so unknown accounts answer as slowly as known ones.
+   */
+  check(password: string, stored: string | null | undefined): Promise<boolean>;
+}
+
+export async function createPasswordChecker(n: number): Promise<PasswordChecker> {
+  const dummy = parse(await hashPassword(randomBytes(16).toString('hex'), n));
+  if (!dummy) throw new Error('dummy password hash could not be parsed');
+  return {
+    async check(password, stored) {
+      const params = (stored && parse(stored)) || null;
+      const target = params ?? dummy;
+      const key = await derive(password, target.salt, target.n);
+      return params !== null && timingSafeEqual(key, target.hash);
+    },
+  };
+}

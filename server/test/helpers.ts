@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer } from '../src/app';
+import { createStoreDatabase } from '../src/db/create';
+import type { Db } from '../src/db/open';
+import { loadSettings } from '../src/settings';
+
+export const DEMO = { email: 'demo@sirallo.iq', password: 'demo1234' };
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'sirallo-test-'));
+}
+
+export interface TestStore {
+  app: FastifyInstance;
+  db: Db;
+  dir: string;
+  /** Lines the server logged, in order. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+export interface TestStoreOptions {
+  env?: Record<string, string>;
+  webDir?: string;
+  bulkCategoryProducts?: number;
+}
+
+/** A seeded store on a fresh temporary database, with cheap password hashing. */
+export async function createTestStore(options: TestStoreOptions = {}): Promise<TestStore> {
+  const dir = tempDir();
+  const settings = loadSettings({
+    DATABASE_PATH: path.join(dir, 'data', 'store.db'),
+    WEB_DIR: options.webDir ?? path.join(dir, 'web'),
+    SCRYPT_N: '1024',
+    AUTH_RATE_LIMIT: '1000',
+    ...options.env,
+  });
+  const { db } = await createStoreDatabase(settings.databasePath, {
+    scryptN: settings.scryptN,
+    demoPassword: settings.demoPassword,
+    bulkCategoryProducts: options.bulkCategoryProducts,
+  });
+  const logs: string[] = [];
+  const app = await buildServer({
+    db,
+    webDir: settings.webDir,
+    scryptN: settings.scryptN,
+    authRateLimit: settings.authRateLimit,
+    log: (line) => logs.push(line),
+  });
+  return {
+    app,
+    db,
+    dir,
+    logs,
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Parsed JSON answers are read loosely; each test asserts the shape it relies on. */
+export type Json = any;
+
+export const body = (response: LightMyRequestResponse): Json => response.json();
+
+export async function get(app: FastifyInstance, url: string, token?: string) {
+  return app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+}
+
+export async function post(app: FastifyInstance, url: string, payload: unknown, token?: string) {
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: payload as Record<string, unknown>,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+}
+
+export async function login(
+  app: FastifyInstance,
+  email = DEMO.email,
+  password = DEMO.password,
+): Promise<string> {
+  const response = await post(app, '/api/store/login', { email, password, business_id: '2' });
+  if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
+  return body(response).token;
+}
+
+let registered = 0;
+
+/** Registers a new customer and returns the answer's token and user. */
+export async function registerCustomer(app: FastifyInstance, overrides: Record<string, unknown> = {}) {
+  registered += 1;
+  const response = await post(app, '/api/store/register', {
+    name: 'زبون تجريبي',
+    email: `new${registered}-${Date.now()}@example.iq`,
+    phone: '07809876543',
+    password: 'secret123',
+    business_id: '2',
+    shipping_address: { city: 'بغداد', area: 'الكرادة' },
+    ...overrides,
+  });
+  if (response.statusCode !== 200)
+    throw new Error(`register failed: ${response.statusCode} ${response.body}`);
+  return body(response) as { token: string; user: Json };
+}
