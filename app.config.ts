@@ -17,15 +17,16 @@ const config: ExpoConfig = {
   extra: {
     supportsRTL: true,
     forcesRTL: true,
-    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL || null,
+    // Unset settings are left out: the manifest would turn a null into an empty object.
+    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL || undefined,
     realtime: {
       key: env.EXPO_PUBLIC_REALTIME_KEY || 'wsk_hub42',
       cluster: env.EXPO_PUBLIC_REALTIME_CLUSTER || 'mt1',
-      host: env.EXPO_PUBLIC_REALTIME_HOST || null,
-      port: env.EXPO_PUBLIC_REALTIME_PORT ? Number(env.EXPO_PUBLIC_REALTIME_PORT) : null,
-      tls: env.EXPO_PUBLIC_REALTIME_TLS ? env.EXPO_PUBLIC_REALTIME_TLS === 'true' : null,
+      host: env.EXPO_PUBLIC_REALTIME_HOST || undefined,
+      port: env.EXPO_PUBLIC_REALTIME_PORT ? Number(env.EXPO_PUBLIC_REALTIME_PORT) : undefined,
+      tls: env.EXPO_PUBLIC_REALTIME_TLS ? env.EXPO_PUBLIC_REALTIME_TLS === 'true' : undefined,
     },
-    firebase: env.EXPO_PUBLIC_FIREBASE_CONFIG ? JSON.parse(env.EXPO_PUBLIC_FIREBASE_CONFIG) : null,
+    firebase: env.EXPO_PUBLIC_FIREBASE_CONFIG ? JSON.parse(env.EXPO_PUBLIC_FIREBASE_CONFIG) : undefined,
   },
 };
 

@@ -8,7 +8,14 @@ import { api } from './core/api_client';
 import type { JsonRecord } from './core/json';
 import { useAppNavigation } from './core/navigation';
 import { useCart } from './core/services';
-import { advertArgs, advertsFromBody, businessFromConfig, marqueeText, storeLogo, storeName } from './core/store_config';
+import {
+  advertArgs,
+  advertsFromBody,
+  businessFromConfig,
+  marqueeText,
+  storeLogo,
+  storeName,
+} from './core/store_config';
 import { colors, useAppTheme, withOpacity } from './core/theme';
 import { AppText } from './core/ui/app_text';
 import { Icon, type IconName } from './core/ui/icon';
@@ -129,7 +136,9 @@ export function AppShell({ body }: Props) {
         accessibilityRole="button"
       >
         <BlurView intensity={40} tint={theme.dark ? 'dark' : 'light'} style={styles.marqueeBox}>
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.dark ? '#0000008C' : '#FFFFFF8C' }]} />
+          <View
+            style={[StyleSheet.absoluteFill, { backgroundColor: theme.dark ? '#0000008C' : '#FFFFFF8C' }]}
+          />
           <MarqueeLine text={text} textStyle={styles.marqueeText} speed={28} gap={40} leading={8} />
         </BlurView>
       </Pressable>
@@ -140,16 +149,36 @@ export function AppShell({ body }: Props) {
     const logo = storeLogo(business);
     return (
       <View
-        style={[styles.appBar, { paddingTop: insets.top, height: insets.top + APP_BAR_HEIGHT + (showMarquee ? MARQUEE_HEIGHT : 0) }]}
+        style={[
+          styles.appBar,
+          {
+            paddingTop: insets.top,
+            height: insets.top + APP_BAR_HEIGHT + (showMarquee ? MARQUEE_HEIGHT : 0),
+          },
+        ]}
         testID="app-bar"
       >
         <View style={styles.appBarRow}>
           {wrapping && navigation.canGoBack() && (
-            <Pressable onPress={() => navigation.goBack()} style={styles.iconButton} testID="shell-back" accessibilityLabel="رجوع">
-              <Icon name={isRightToLeft() ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
+            <Pressable
+              onPress={() => navigation.goBack()}
+              style={styles.iconButton}
+              testID="shell-back"
+              accessibilityLabel="رجوع"
+            >
+              <Icon
+                name={isRightToLeft() ? 'arrow-forward' : 'arrow-back'}
+                size={24}
+                color={colors.darkText}
+              />
             </Pressable>
           )}
-          <Pressable onPress={() => setDrawerOpen(true)} style={styles.iconButton} testID="menu-button" accessibilityLabel="القائمة">
+          <Pressable
+            onPress={() => setDrawerOpen(true)}
+            style={styles.iconButton}
+            testID="menu-button"
+            accessibilityLabel="القائمة"
+          >
             <Icon name="menu" size={26} color={colors.darkText} />
           </Pressable>
           {!configLoading && (
@@ -173,7 +202,12 @@ export function AppShell({ body }: Props) {
             </View>
           )}
           <View style={styles.spacer} />
-          <Pressable onPress={openCart} style={styles.iconButton} testID="app-bar-cart" accessibilityLabel="السلة">
+          <Pressable
+            onPress={openCart}
+            style={styles.iconButton}
+            testID="app-bar-cart"
+            accessibilityLabel="السلة"
+          >
             <Icon name="shopping-cart" size={26} color={colors.darkText} />
             {count > 0 && <Badge count={count} size="large" testID="app-bar-cart-badge" />}
           </Pressable>
@@ -190,7 +224,10 @@ export function AppShell({ body }: Props) {
   function _buildBottomBar(count: number) {
     return (
       <View
-        style={[styles.bottomBar, { backgroundColor: theme.bottomBar.background, paddingBottom: insets.bottom }]}
+        style={[
+          styles.bottomBar,
+          { backgroundColor: theme.bottomBar.background, paddingBottom: insets.bottom },
+        ]}
         testID="bottom-bar"
       >
         {TABS.map((tab, index) => {
@@ -202,12 +239,14 @@ export function AppShell({ body }: Props) {
               style={styles.bottomItem}
               onPress={() => selectTab(index)}
               testID={`tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
             >
               <View>
                 <Icon name={tab.icon} size={26} color={color} />
-                {index === CART_TAB && count > 0 && <Badge count={count} size="small" testID="bottom-bar-cart-badge" />}
+                {index === CART_TAB && count > 0 && (
+                  <Badge count={count} size="small" testID="bottom-bar-cart-badge" />
+                )}
               </View>
               <AppText bold={selected} style={{ color, fontSize: selected ? 12 : 11 }}>
                 {tab.label}
@@ -231,10 +270,13 @@ export function AppShell({ body }: Props) {
           selectTab(index);
         }}
         testID={index === null ? 'drawer-about' : `drawer-item-${index}`}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
       >
         <Icon name={icon} size={24} color={selected ? colors.accent : colors.muted} />
-        <AppText bold={selected} style={[styles.drawerLabel, { color: selected ? colors.accent : colors.darkText }]}>
+        <AppText
+          bold={selected}
+          style={[styles.drawerLabel, { color: selected ? colors.accent : colors.darkText }]}
+        >
           {label}
         </AppText>
       </Pressable>
@@ -325,11 +367,19 @@ function Drawer({
   if (!visible) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={[StyleSheet.absoluteFill, styles.drawerLayer]}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="drawer-scrim" accessibilityLabel="إغلاق القائمة" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID="drawer-scrim"
+          accessibilityLabel="إغلاق القائمة"
+        />
       </Animated.View>
-      <Animated.View style={[styles.drawer, { paddingTop: topInset + 24, transform: [{ translateX }] }]} testID="drawer">
+      <Animated.View
+        style={[styles.drawer, { paddingTop: topInset + 24, transform: [{ translateX }] }]}
+        testID="drawer"
+      >
         {children}
       </Animated.View>
     </View>
@@ -400,6 +450,7 @@ const styles = StyleSheet.create({
   },
   badgeLarge: { minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, top: 2, end: 2 },
   badgeSmall: { minWidth: 15, height: 15, borderRadius: 8, paddingHorizontal: 3 },
+  drawerLayer: { zIndex: 10, elevation: 10 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   drawer: {
     position: 'absolute',

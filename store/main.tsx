@@ -7,7 +7,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppShell } from './app_shell';
 import { navigationRef, resetToShell, type RootStackParamList } from './core/navigation';
@@ -17,6 +17,7 @@ import { RootErrorBoundary } from './core/ui/error_boundary';
 import { CenteredProgress } from './core/ui/progress';
 import { SnackBarHost } from './core/ui/snack_bar';
 import { PushService } from './features/notifications/push_service';
+import { DirectionRoot } from './platform/direction_root';
 import { WAIT_FOR_FONTS } from './platform/font_loading';
 
 export const APP_TITLE = 'سيرالو هايبر';
@@ -71,28 +72,30 @@ export function MyApp() {
   if (WAIT_FOR_FONTS && !fontsLoaded && !fontError) return null;
 
   return (
-    <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme(theme)}
-        direction="rtl"
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        <RootErrorBoundary onBackHome={resetToShell}>
-          <Stack.Navigator
-            initialRouteName="Shell"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.pageBackground } }}
-          >
-            <Stack.Screen name="Shell" component={FirstShell} />
-            <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
-            <Stack.Screen name="Products" component={ProductsScreen} />
-            <Stack.Screen name="Search" component={SearchScreen} />
-            <Stack.Screen name="AdvertDetails" component={AdvertDetailsScreen} />
-          </Stack.Navigator>
-        </RootErrorBoundary>
-        <SnackBarHost />
-      </NavigationContainer>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <DirectionRoot>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme(theme)}
+          direction="rtl"
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          <RootErrorBoundary onBackHome={resetToShell}>
+            <Stack.Navigator
+              initialRouteName="Shell"
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.pageBackground } }}
+            >
+              <Stack.Screen name="Shell" component={FirstShell} />
+              <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />
+              <Stack.Screen name="Products" component={ProductsScreen} />
+              <Stack.Screen name="Search" component={SearchScreen} />
+              <Stack.Screen name="AdvertDetails" component={AdvertDetailsScreen} />
+            </Stack.Navigator>
+          </RootErrorBoundary>
+          <SnackBarHost />
+        </NavigationContainer>
+      </DirectionRoot>
     </SafeAreaProvider>
   );
 }

@@ -32,7 +32,9 @@ describe('request headers', () => {
     await preferences.setString('token', 'tok-123');
     await preferences.setInt('business_id', 7);
     const backend = installFakeBackend(() => ({ body: {} }));
-    await api.get('/store/orders', { headers: { Authorization: 'Bearer old', Accept: 'text/html', 'X-Extra': 'kept' } });
+    await api.get('/store/orders', {
+      headers: { Authorization: 'Bearer old', Accept: 'text/html', 'X-Extra': 'kept' },
+    });
     expect(backend.requests[0].headers).toMatchObject({
       Authorization: 'Bearer tok-123',
       'X-Business-Id': '7',
@@ -53,7 +55,10 @@ describe('request headers', () => {
     await api.get('/store/home');
     await preferences.clear();
     await api.get('/store/home');
-    expect(backend.requests.map((request) => request.headers['Authorization'])).toEqual(['Bearer first', undefined]);
+    expect(backend.requests.map((request) => request.headers['Authorization'])).toEqual([
+      'Bearer first',
+      undefined,
+    ]);
   });
 
   test('the token lives in the secure store, not in plain preferences', async () => {
@@ -83,7 +88,11 @@ describe('answers and bodies', () => {
 
   test('a map body is sent as JSON with its content type, query parameters in order', async () => {
     const backend = installFakeBackend(() => ({ body: {} }));
-    await api.post('/store/favorites/toggle', { product_id: 5 }, { query: { page: 2, q: 'حليب طازج', skip: undefined } });
+    await api.post(
+      '/store/favorites/toggle',
+      { product_id: 5 },
+      { query: { page: 2, q: 'حليب طازج', skip: undefined } },
+    );
     const [request] = backend.requests;
     expect(request.headers['Content-Type']).toBe('application/json');
     expect(request.body).toEqual({ product_id: 5 });
@@ -101,7 +110,11 @@ describe('request log', () => {
   test('three lines per request that never show the token or a password', async () => {
     await preferences.setString('token', 'very-secret-token');
     installFakeBackend(() => ({ body: {} }));
-    await api.post('/store/login', { email: 'a@b.iq', password: 'hunter22', nested: { new_password: 'p4ss' } });
+    await api.post('/store/login', {
+      email: 'a@b.iq',
+      password: 'hunter22',
+      nested: { new_password: 'p4ss' },
+    });
     const lines = consoleLines.lines;
     expect(lines).toHaveLength(3);
     expect(lines[0]).toBe('🔹 Request → POST /store/login');

@@ -157,7 +157,9 @@ export class ApiClient {
     const failure =
       error instanceof ApiTransportError
         ? error
-        : new ApiTransportError(`تعذر الاتصال بالخادم (${error instanceof Error ? error.message : String(error)})`);
+        : new ApiTransportError(
+            `تعذر الاتصال بالخادم (${error instanceof Error ? error.message : String(error)})`,
+          );
     logger.error(`خطأ في عميل HTTP → ${failure.message}`);
     if (failure.response) logger.error(`Response → ${JSON.stringify(failure.response.data)}`);
     return failure;

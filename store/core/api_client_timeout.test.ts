@@ -11,7 +11,10 @@ import { ApiClient } from './api_client';
 /** A fetch over node:http that honours the abort signal, as the platform's fetch does. */
 function httpFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
   return new Promise((resolve, reject) => {
-    const request = http.request(String(input), { method: init.method, headers: init.headers as http.OutgoingHttpHeaders });
+    const request = http.request(String(input), {
+      method: init.method,
+      headers: init.headers as http.OutgoingHttpHeaders,
+    });
     request.on('response', (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -4,9 +4,9 @@ import { defaultApiBaseUrl } from '../platform/default_base_url';
 
 // Build-time settings, baked into the bundle by app.config.ts.
 type Extra = {
-  apiBaseUrl?: string | null;
-  realtime?: { key: string; cluster: string; host: string | null; port: number | null; tls: boolean | null };
-  firebase?: Record<string, string> | null;
+  apiBaseUrl?: string;
+  realtime?: { key: string; cluster: string; host?: string; port?: number; tls?: boolean };
+  firebase?: Record<string, string>;
 };
 
 function extra(): Extra {
@@ -16,10 +16,14 @@ function extra(): Extra {
 /** The back end's base URL, whose path is /api; no trailing slash. */
 export function apiBaseUrl(): string {
   const configured = extra().apiBaseUrl;
-  return (configured || defaultApiBaseUrl()).replace(/\/+$/, '');
+  return (typeof configured === 'string' && configured !== '' ? configured : defaultApiBaseUrl()).replace(
+    /\/+$/,
+    '',
+  );
 }
 
 /** The push client's project settings, or null when the build has none. */
 export function firebaseSettings(): Record<string, string> | null {
-  return extra().firebase ?? null;
+  const settings = extra().firebase;
+  return settings && typeof settings.apiKey === 'string' ? settings : null;
 }

@@ -25,7 +25,13 @@ describe('CartService', () => {
   });
 
   test.each([
-    [[{ price: 150, qty: 2 }, { price: 25, qty: 1 }], 325],
+    [
+      [
+        { price: 150, qty: 2 },
+        { price: 25, qty: 1 },
+      ],
+      325,
+    ],
     [[{ qty: 3 }, { price: 10 }], 10],
     [[], 0],
   ])('total of %p is %p', (entries, expected) => {

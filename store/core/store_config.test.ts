@@ -1,4 +1,11 @@
-import { advertArgs, advertsFromBody, businessFromConfig, marqueeText, storeLogo, storeName } from './store_config';
+import {
+  advertArgs,
+  advertsFromBody,
+  businessFromConfig,
+  marqueeText,
+  storeLogo,
+  storeName,
+} from './store_config';
 
 describe('store configuration', () => {
   test.each([
@@ -29,7 +36,9 @@ describe('adverts', () => {
   });
 
   test('the line frames each non-blank title and joins them with five blanks', () => {
-    expect(marqueeText([{ title: 'A' }, { title: '  B  ' }, { title: '' }, {}])).toBe(' 🔥 A   ' + '     ' + ' 🔥 B   ');
+    expect(marqueeText([{ title: 'A' }, { title: '  B  ' }, { title: '' }, {}])).toBe(
+      ' 🔥 A   ' + '     ' + ' 🔥 B   ',
+    );
   });
 
   test('adverts without titles give an empty line', () => {
@@ -38,6 +47,11 @@ describe('adverts', () => {
 
   test('advert page arguments take their defaults for missing fields', () => {
     expect(advertArgs({}, 'إعلان')).toEqual({ title: 'إعلان', image: '', description: '', link: '' });
-    expect(advertArgs({ title: 'T', link: 'https://x' })).toEqual({ title: 'T', image: '', description: '', link: 'https://x' });
+    expect(advertArgs({ title: 'T', link: 'https://x' })).toEqual({
+      title: 'T',
+      image: '',
+      description: '',
+      link: 'https://x',
+    });
   });
 });

@@ -139,13 +139,14 @@ export function brandSvg(id: number, name: string): string {
 }
 
 export function adSvg(id: number, title: string, description: string): string {
+  // Shaped like the client's banners (about 1.8 : 1), so that cropping to fill keeps the text whole.
   const body =
-    `<circle cx="110" cy="110" r="220" fill="#ffffff" fill-opacity="0.1"/>` +
-    `<circle cx="1120" cy="460" r="180" fill="#ffffff" fill-opacity="0.12"/>` +
-    shape(id + 4, 190, 260, 90) +
-    textBlock(wrap(title, 24, 1), 720, 220, 72, '#ffffff') +
-    textBlock(wrap(description, 40, 2), 720, 310, 36, '#ffffff', 400);
-  return svg(1200, 500, title, paletteFor(id), 0, body);
+    `<circle cx="90" cy="90" r="200" fill="#ffffff" fill-opacity="0.1"/>` +
+    `<circle cx="840" cy="470" r="160" fill="#ffffff" fill-opacity="0.12"/>` +
+    shape(id + 4, 150, 250, 70) +
+    textBlock(wrap(title, 18, 1), 530, 220, 60, '#ffffff') +
+    textBlock(wrap(description, 30, 2), 530, 300, 30, '#ffffff', 400);
+  return svg(900, 500, title, paletteFor(id), 0, body);
 }
 
 export function logoSvg(name: string): string {

@@ -22,7 +22,9 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    logger.error(`خطأ غير متوقع في الواجهة: ${errorText(error)}${info.componentStack ? ' @' + info.componentStack.split('\n')[1]?.trim() : ''}`);
+    logger.error(
+      `خطأ غير متوقع في الواجهة: ${errorText(error)}${info.componentStack ? ' @' + info.componentStack.split('\n')[1]?.trim() : ''}`,
+    );
   }
 
   private backHome = () => {
@@ -50,9 +52,23 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: colors.pageBackground },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: colors.pageBackground,
+  },
   title: { fontSize: 18, color: colors.darkText, textAlign: 'center' },
   text: { fontSize: 14, color: colors.muted, textAlign: 'center' },
-  button: { marginTop: 8, paddingHorizontal: 24, height: 48, borderRadius: 12, backgroundColor: colors.accent, justifyContent: 'center' },
+  button: {
+    marginTop: 8,
+    paddingHorizontal: 24,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: colors.accent,
+    justifyContent: 'center',
+  },
   buttonLabel: { color: colors.white, fontSize: 15 },
 });

@@ -41,17 +41,21 @@ export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
     return () => loop.stop();
   }, [offset, textWidth, cycle, speed, direction]);
 
-  const copies = textWidth > 0 ? Math.ceil(boxWidth / cycle) + 1 : 0;
+  // Enough repetitions to cover the box while the line moves by one cycle; the first one is measured.
+  const copies = textWidth > 0 ? Math.ceil(boxWidth / cycle) + 1 : 1;
   return (
-    <View style={styles.box} onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}>
-      <View style={styles.measure} pointerEvents="none">
-        <AppText bold style={textStyle} onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}>
-          {text}
-        </AppText>
-      </View>
+    <View
+      style={styles.box}
+      onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
+    >
       <Animated.View style={[styles.row, { paddingStart: leading, transform: [{ translateX: offset }] }]}>
         {Array.from({ length: copies }, (_, index) => (
-          <AppText key={index} bold numberOfLines={1} style={[textStyle, { width: textWidth, marginEnd: gap }]}>
+          <AppText
+            key={index}
+            bold
+            style={[textStyle, styles.copy, { marginEnd: gap }]}
+            onLayout={index === 0 ? (event) => setTextWidth(event.nativeEvent.layout.width) : undefined}
+          >
             {text}
           </AppText>
         ))}
@@ -62,6 +66,6 @@ export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
-  measure: { position: 'absolute', opacity: 0, width: 100000, flexDirection: 'row' },
   row: { flexDirection: 'row', flexWrap: 'nowrap', alignItems: 'center' },
+  copy: { flexShrink: 0 },
 });

@@ -80,16 +80,19 @@ export const PageView = forwardRef<PageViewController, Props>(function PageView(
   const translateX = Animated.multiply(position, direction * pageWidth);
 
   return (
-    <View style={[styles.viewport, { height }]} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
-      {width > 0 && (
-        <Animated.View style={[styles.row, { paddingStart: inset, transform: [{ translateX }] }]}>
-          {Array.from({ length: pageCount }, (_, index) => (
-            <View key={index} style={{ width: pageWidth, height }}>
-              {renderPage(index)}
-            </View>
-          ))}
-        </Animated.View>
-      )}
+    <View
+      style={[styles.viewport, { height }]}
+      onLayout={onLayout}
+      testID={testID}
+      {...responder.panHandlers}
+    >
+      <Animated.View style={[styles.row, { paddingStart: inset, transform: [{ translateX }] }]}>
+        {Array.from({ length: pageCount }, (_, index) => (
+          <View key={index} style={{ width: pageWidth, height }}>
+            {renderPage(index)}
+          </View>
+        ))}
+      </Animated.View>
     </View>
   );
 });

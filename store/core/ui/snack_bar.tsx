@@ -43,7 +43,10 @@ export function SnackBarHost() {
 
   useEffect(() => {
     if (!snack) return;
-    const timer = setTimeout(() => setSnack((current) => (current?.id === snack.id ? null : current)), SHOWN_FOR_MS);
+    const timer = setTimeout(
+      () => setSnack((current) => (current?.id === snack.id ? null : current)),
+      SHOWN_FOR_MS,
+    );
     return () => clearTimeout(timer);
   }, [snack]);
 

@@ -61,8 +61,17 @@ export default function AdvertDetailsScreen({ route, navigation }: Props) {
           )}
         </BlurView>
       </ScrollView>
-      <BlurView intensity={40} tint={theme.dark ? 'dark' : 'light'} style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable onPress={() => navigation.goBack()} style={styles.back} testID="advert-back" accessibilityLabel="رجوع">
+      <BlurView
+        intensity={40}
+        tint={theme.dark ? 'dark' : 'light'}
+        style={[styles.appBar, { paddingTop: insets.top }]}
+      >
+        <Pressable
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="advert-back"
+          accessibilityLabel="رجوع"
+        >
           <Icon name={isRightToLeft() ? 'arrow-forward' : 'arrow-back'} size={24} color={textColor} />
         </Pressable>
         <AppText bold numberOfLines={1} style={[styles.appBarTitle, { color: textColor }]}>
@@ -90,7 +99,13 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: { flex: 1, textAlign: 'center', fontSize: 17 },
   pictureBox: { height: 260 },
-  picture: { width: '100%', height: 260, backgroundColor: colors.grey, alignItems: 'center', justifyContent: 'center' },
+  picture: {
+    width: '100%',
+    height: 260,
+    backgroundColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
   card: {
     marginHorizontal: 16,

@@ -11,7 +11,10 @@ describe('FavoritesService', () => {
 
   test('starts empty and flips on each answered toggle, whatever the answer says', async () => {
     const service = FavoritesService.instance;
-    const backend = installFakeBackend(() => ({ status: 401, body: { status: false, message: 'يرجى تسجيل الدخول' } }));
+    const backend = installFakeBackend(() => ({
+      status: 401,
+      body: { status: false, message: 'يرجى تسجيل الدخول' },
+    }));
     const listener = jest.fn();
     const off = service.subscribe(listener);
     expect(service.isFavorite(5)).toBe(false);

@@ -64,7 +64,8 @@ export const HomeProductCard = memo(function HomeProductCard({
           hitSlop={6}
           testID="product-card-heart"
           accessibilityLabel="المفضلة"
-          accessibilityState={{ checked: isFavorite }}
+          role="checkbox"
+          aria-checked={isFavorite}
         >
           <Icon
             name={isFavorite ? 'favorite' : 'favorite-border'}

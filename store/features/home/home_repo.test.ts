@@ -34,11 +34,14 @@ describe('HomeRepo.fetchHome', () => {
     await expect(new HomeRepo().fetchHome()).resolves.toEqual({ offers: [] });
   });
 
-  test.each([[[{ id: 1 }]], ['text']])('a body %p that is not an object fails with the fixed message', async (body) => {
-    installFakeBackend(() => ({ body }));
-    const failure = await new HomeRepo().fetchHome().catch((error: unknown) => error);
-    expect(String(failure)).toBe('Exception: البيانات غير متوقعة من الخادم');
-  });
+  test.each([[[{ id: 1 }]], ['text']])(
+    'a body %p that is not an object fails with the fixed message',
+    async (body) => {
+      installFakeBackend(() => ({ body }));
+      const failure = await new HomeRepo().fetchHome().catch((error: unknown) => error);
+      expect(String(failure)).toBe('Exception: البيانات غير متوقعة من الخادم');
+    },
+  );
 });
 
 test.each([

@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { errorText } from '../../core/errors';
 import { textOf, type JsonRecord } from '../../core/json';
@@ -100,7 +108,10 @@ export function HomeScreen() {
   if (error !== null) {
     return (
       <View style={styles.center} testID="home-error">
-        <AppText style={styles.errorText}>{`⚠️ حدث خطأ أثناء تحميل الصفحة:\n${error}`}</AppText>
+        <AppText
+          style={styles.errorText}
+          testID="home-error-text"
+        >{`⚠️ حدث خطأ أثناء تحميل الصفحة:\n${error}`}</AppText>
       </View>
     );
   }
@@ -142,7 +153,12 @@ export function HomeScreen() {
 
   function _circleCategories(list: JsonRecord[]) {
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.circles} testID="home-categories">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.circles}
+        testID="home-categories"
+      >
         {list.map((category, index) => {
           const icon = textOf(category['icon']);
           return (
@@ -182,10 +198,15 @@ export function HomeScreen() {
             const advert = list[index];
             const title = advert['title'];
             return (
-              <Pressable style={styles.bannerPage} onPress={() => _openAdvert(advert)} testID={`home-banner-${index}`}>
+              <Pressable
+                style={styles.bannerPage}
+                onPress={() => _openAdvert(advert)}
+                testID={`home-banner-${index}`}
+              >
                 <NetImage
                   uri={textOf(advert['image'])}
                   style={styles.bannerImage}
+                  testID="banner-image"
                   fallback={
                     <Icon
                       name={textOf(advert['image']) === '' ? 'image' : 'broken-image'}
@@ -194,7 +215,12 @@ export function HomeScreen() {
                     />
                   }
                 />
-                <LinearGradient colors={['rgba(0,0,0,0.65)', 'transparent']} start={{ x: 0, y: 1 }} end={{ x: 0, y: 0 }} style={styles.caption}>
+                <LinearGradient
+                  colors={['rgba(0,0,0,0.65)', 'transparent']}
+                  start={{ x: 0, y: 1 }}
+                  end={{ x: 0, y: 0 }}
+                  style={styles.caption}
+                >
                   <Icon name="campaign" size={18} color={colors.white} />
                   <AppText bold numberOfLines={1} style={styles.captionText}>
                     {title === undefined || title === null ? 'إعلان' : textOf(title)}
@@ -236,7 +262,12 @@ export function HomeScreen() {
 
   function _brandsStrip(list: JsonRecord[]) {
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.brandsRow} testID="home-brands">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.brandsRow}
+        testID="home-brands"
+      >
         {list.map((brand, index) => (
           <Pressable
             key={index}
@@ -285,7 +316,14 @@ export function HomeScreen() {
       <ScrollView
         bounces
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.accent]} tintColor={colors.accent} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
       >
         <View style={{ height: 8 }} />
         {sections.categories.length > 0 && _circleCategories(sections.categories)}
@@ -339,15 +377,29 @@ function Dot({ active }: { active: boolean }) {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.grey, colors.accent] });
-  return <Animated.View style={[styles.dot, { width, backgroundColor }]} testID={active ? 'banner-dot-active' : 'banner-dot'} />;
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.grey, colors.accent],
+  });
+  return (
+    <Animated.View
+      style={[styles.dot, { width, backgroundColor }]}
+      testID={active ? 'banner-dot-active' : 'banner-dot'}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   errorText: { textAlign: 'center', fontSize: 15, color: colors.darkText, lineHeight: 24 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginBottom: 8, gap: 6 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    marginBottom: 8,
+    gap: 6,
+  },
   sectionTitle: { fontSize: 15 },
   sectionBar: { width: 26, height: 3, borderRadius: 2, backgroundColor: colors.accent },
   circles: { height: 105, flexGrow: 0 },
@@ -362,7 +414,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.grey,
   },
-  bannerImage: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.grey },
+  bannerImage: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.grey,
+  },
   caption: {
     position: 'absolute',
     left: 0,
@@ -380,7 +437,13 @@ const styles = StyleSheet.create({
   dot: { height: 6, borderRadius: 3 },
   offersRow: { paddingHorizontal: 12, gap: 10, height: 230 },
   offerCard: { width: 150, height: 230 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 12, rowGap: 12 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    rowGap: 12,
+  },
   gridCell: { width: '48.5%', aspectRatio: 0.62 },
   brandsRow: { paddingHorizontal: 12, gap: 10, height: 90 },
   brandTile: {
@@ -394,9 +457,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  brandCircle: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden', backgroundColor: colors.lightGrey },
+  brandCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: colors.lightGrey,
+  },
   brandImage: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   brandName: { fontSize: 11.5, color: colors.darkText, textAlign: 'center', maxWidth: 82 },
-  bottomBannerPage: { flex: 1, marginHorizontal: 5, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.lightGrey },
+  bottomBannerPage: {
+    flex: 1,
+    marginHorizontal: 5,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.lightGrey,
+  },
   bottomBannerImage: { ...StyleSheet.absoluteFill },
 });

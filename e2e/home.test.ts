@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, saveScreenshot, type PhonePage } from './support/browser';
+import { startStore, type RunningStore } from './support/store_server';
+
+let store: RunningStore;
+let browser: Browser;
+
+before(async () => {
+  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await store?.close();
+});
+
+async function openHome(): Promise<PhonePage> {
+  const phone = await openPhonePage(browser, store.url);
+  await phone.page.getByTestId('home-feed').waitFor();
+  return phone;
+}
+
+function centreX(page: Page, testId: string) {
+  return page
+    .getByTestId(testId)
+    .boundingBox()
+    .then((box) => (box ? box.x + box.width / 2 : NaN));
+}
+
+describe('home tab', () => {
+  test('renders every section of the seeded store, right to left', async () => {
+    const { page, errors } = await openHome();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+    assert.equal(await page.title(), 'سيرالو هايبر');
+    for (const title of ['عروض حصرية', 'الأكثر مبيعاً', 'مقترحة لك', 'الماركات التجارية', 'إعلانات مميزة']) {
+      await page.getByText(title, { exact: true }).first().waitFor();
+    }
+    for (const section of [
+      'home-categories',
+      'home-banners',
+      'home-offers',
+      'home-popular',
+      'home-featured',
+      'home-brands',
+      'home-bottom-banners',
+    ]) {
+      assert.ok(await page.getByTestId(section).isVisible(), `${section} is shown`);
+    }
+    await page.getByTestId('store-name').getByText('سيرالو هايبر').waitFor();
+    // The first category sits at the right, the next one to its left.
+    assert.ok((await centreX(page, 'home-category-0')) > (await centreX(page, 'home-category-1')));
+    assert.ok((await centreX(page, 'offer-card-0')) > (await centreX(page, 'offer-card-1')));
+    await page.getByTestId('ads-marquee').waitFor();
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'home');
+    assert.deepEqual(errors, []);
+  });
+
+  test('adding two different products shows 2 on both cart badges, adding one again keeps 2', async () => {
+    const { page } = await openHome();
+    assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
+    await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
+    await page.getByTestId('offer-card-1').getByTestId('add-to-cart').click();
+    assert.equal(await page.getByTestId('app-bar-cart-badge').innerText(), '2');
+    assert.equal(await page.getByTestId('bottom-bar-cart-badge').innerText(), '2');
+    await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
+    assert.equal(await page.getByTestId('app-bar-cart-badge').innerText(), '2');
+  });
+
+  test('the top banner advances by itself', async () => {
+    const { page } = await openHome();
+    const activeIndex = () =>
+      page
+        .locator('[data-testid^="banner-dot"]')
+        .evaluateAll((dots) =>
+          dots.findIndex((dot) => dot.getAttribute('data-testid') === 'banner-dot-active'),
+        );
+    assert.equal(await activeIndex(), 0);
+    await page.waitForFunction(
+      () => {
+        const dots = [...document.querySelectorAll('[data-testid^="banner-dot"]')];
+        return dots.findIndex((dot) => dot.getAttribute('data-testid') === 'banner-dot-active') === 1;
+      },
+      undefined,
+      { timeout: 7000 },
+    );
+  });
+
+  test('a banner tap opens its advert page, whose back control returns home', async () => {
+    const { page, errors } = await openHome();
+    await page.getByTestId('home-banner-0').click();
+    await page.getByTestId('advert-details').waitFor();
+    const title = await page.getByTestId('advert-title').innerText();
+    assert.ok(title.length > 0);
+    await page.getByTestId('advert-open-link').getByText('فتح الإعلان').waitFor();
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'advert-page');
+    await page.getByTestId('advert-back').click();
+    await page.getByTestId('home-feed').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  test('tapping the advert line opens the first advert', async () => {
+    const { page } = await openHome();
+    const firstTitle = await page.getByTestId('home-banner-0').innerText();
+    await page.getByTestId('ads-marquee').click();
+    await page.getByTestId('advert-details').waitFor();
+    assert.ok(firstTitle.includes(await page.getByTestId('advert-title').innerText()));
+  });
+});
+
+describe('shell', () => {
+  test('the drawer opens from the left edge and marks the selected tab', async () => {
+    const { page } = await openHome();
+    await page.getByTestId('menu-button').click();
+    const drawer = page.getByTestId('drawer');
+    await drawer.waitFor();
+    await page.waitForTimeout(400);
+    const box = await drawer.boundingBox();
+    assert.ok(box);
+    assert.ok(Math.abs(box.x) < 1, `drawer starts at the left edge, x=${box.x}`);
+    assert.ok(Math.abs(box.width - 260) < 1);
+    await saveScreenshot(page, 'drawer');
+    await page.getByTestId('drawer-about').click();
+    assert.ok(await drawer.isVisible(), '"عن التطبيق" leaves the drawer open');
+    await page.getByTestId('drawer-item-1').click();
+    await page.getByTestId('categories-screen').waitFor();
+    assert.equal(await drawer.count(), 0);
+  });
+
+  test('selecting another tab and coming back fetches the home feed again', async () => {
+    const { page } = await openHome();
+    let homeRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/store/home')) homeRequests += 1;
+    });
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('categories-screen').waitFor();
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('home-feed').waitFor();
+    assert.equal(homeRequests, 1);
+  });
+
+  test('a wrapping page keeps the shell on the home tab, and a tab tap opens a new shell', async () => {
+    const { page } = await openHome();
+    await page.getByTestId('offer-card-0').getByTestId('product-card-image').click();
+    const wrapped = page.getByTestId('wrapped-shell');
+    await wrapped.waitFor();
+    assert.equal(await wrapped.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
+    await wrapped.getByTestId('tab-3').click();
+    await wrapped.waitFor({ state: 'detached' });
+    // The page below and the new shell on top are both first screens: the top one is the last.
+    const newShell = page.getByTestId('app-shell').last();
+    await newShell.getByTestId('home-feed').waitFor();
+    assert.equal(await newShell.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
+    assert.equal(await newShell.getByTestId('tab-3').getAttribute('aria-selected'), 'false');
+  });
+
+  test('pictures that fail to load show their placeholders', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.route('**/media/**', (route) => route.abort());
+    await page.goto(store.url);
+    await page.getByTestId('home-feed').waitFor();
+    await page.getByTestId('offer-card-0').getByTestId('product-card-image-fallback').waitFor();
+    await page.getByTestId('home-banner-0').getByTestId('banner-image-fallback').waitFor();
+    await page.getByTestId('store-logo-fallback').waitFor();
+    await saveScreenshot(page, 'home-without-pictures');
+    await context.close();
+  });
+});

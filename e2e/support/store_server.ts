@@ -1,0 +1,35 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildServer, createStoreDatabase } from '../../server/src';
+
+export interface RunningStore {
+  url: string;
+  close: () => Promise<void>;
+}
+
+/** The substitute back end on a free port with a fresh seeded database, serving the exported web client. */
+export async function startStore(options: { bulkCategoryProducts?: number } = {}): Promise<RunningStore> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'sirallo-e2e-'));
+  const scryptN = 1024;
+  const { db } = await createStoreDatabase(path.join(dir, 'store.db'), { scryptN, ...options });
+  const app = await buildServer({
+    db,
+    webDir: path.resolve('dist'),
+    scryptN,
+    authRateLimit: 10_000,
+    log: () => undefined,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the store did not get a port');
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    close: async () => {
+      await app.close();
+      db.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}

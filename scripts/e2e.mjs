@@ -1,0 +1,13 @@
+#!/usr/bin/env node
+// Browser tests: exports the web client when it is missing, then drives it in the system Chromium.
+import { existsSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+
+const run = (args) => spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1;
+
+if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist/index.html')) {
+  const status = run(['scripts/build_web.mjs']);
+  if (status !== 0) process.exit(status);
+}
+const files = readdirSync('e2e').filter((name) => name.endsWith('.test.ts')).map((name) => `e2e/${name}`);
+process.exit(run(['--import', 'tsx', '--test', '--test-concurrency=2', ...files]));
