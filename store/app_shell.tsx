@@ -72,17 +72,6 @@ export function AppShell({ body }: Props) {
   const mounted = useRef(true);
   const wrapping = body !== undefined;
 
-  useEffect(() => {
-    mounted.current = true;
-    void _fetchConfig();
-    void _fetchAds();
-    return () => {
-      mounted.current = false;
-    };
-    // Each shell fetches its configuration and adverts once, when it is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   async function _fetchConfig() {
     try {
       const response = await api.get('/store/config');
@@ -106,6 +95,18 @@ export function AppShell({ body }: Props) {
     setAdverts(list);
     setAdsLoading(false);
   }
+
+  // Each shell fetches its configuration and adverts once, when it is created.
+  useEffect(() => {
+    mounted.current = true;
+    // Both requests set state only after their answers arrive.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _fetchConfig();
+    void _fetchAds();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   function replaceByNewShell() {
     navigation.dispatch(StackActions.replace('Shell'));
@@ -353,12 +354,13 @@ function Drawer({
   topInset: number;
   children: ReactNode;
 }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useState(() => new Animated.Value(0))[0];
+  // Stays mounted while it slides out, and leaves the tree once closed.
   const [visible, setVisible] = useState(open);
+  if (open && !visible) setVisible(true);
   const hiddenOffset = (isRightToLeft() ? -1 : 1) * DRAWER_WIDTH;
 
   useEffect(() => {
-    if (open) setVisible(true);
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: false }).start(() => {
       if (!open) setVisible(false);
     });

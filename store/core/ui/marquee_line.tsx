@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { isRightToLeft } from '../../platform/layout_direction';
@@ -22,7 +22,7 @@ interface Props {
 export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
   const [textWidth, setTextWidth] = useState(0);
   const [boxWidth, setBoxWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const offset = useState(() => new Animated.Value(0))[0];
   const direction = isRightToLeft() ? 1 : -1;
   const cycle = textWidth + gap;
 

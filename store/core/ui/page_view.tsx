@@ -23,7 +23,7 @@ export const PageView = forwardRef<PageViewController, Props>(function PageView(
   ref,
 ) {
   const [width, setWidth] = useState(0);
-  const position = useRef(new Animated.Value(0)).current;
+  const position = useState(() => new Animated.Value(0))[0];
   const page = useRef(0);
   const dragStart = useRef(0);
   const pageWidth = width * viewportFraction;

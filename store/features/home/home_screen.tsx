@@ -44,8 +44,11 @@ export function HomeScreen() {
   const mounted = useRef(true);
   // The timer reads the latest feed and page, not the ones of the render that started it.
   const latest = useRef({ data, currentPage });
-  latest.current = { data, currentPage };
-  const [fade, setFade] = useState<Animated.Value | null>(null);
+  useEffect(() => {
+    latest.current = { data, currentPage };
+  }, [data, currentPage]);
+  const [fade] = useState(() => new Animated.Value(0));
+  const fadeStarted = useRef(false);
 
   const _autoSlide = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -86,10 +89,9 @@ export function HomeScreen() {
   // The feed fades in once, the first time it is shown.
   const showingFeed = !loading && error === null && data !== null;
   useEffect(() => {
-    if (!showingFeed || fade) return;
-    const value = new Animated.Value(0);
-    setFade(value);
-    Animated.timing(value, { toValue: 1, duration: 400, useNativeDriver: false }).start();
+    if (!showingFeed || fadeStarted.current) return;
+    fadeStarted.current = true;
+    Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false }).start();
   }, [showingFeed, fade]);
 
   const refresh = useCallback(async () => {
@@ -312,7 +314,7 @@ export function HomeScreen() {
   }
 
   return (
-    <Animated.View style={[styles.page, { opacity: fade ?? 0 }]} testID="home-feed">
+    <Animated.View style={[styles.page, { opacity: fade }]} testID="home-feed">
       <ScrollView
         bounces
         alwaysBounceVertical
@@ -372,7 +374,7 @@ export function HomeScreen() {
 
 /** A banner dot; the current one is wider and in the accent colour, changing over 250 ms. */
 function Dot({ active }: { active: boolean }) {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
   }, [active, progress]);

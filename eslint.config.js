@@ -1,0 +1,15 @@
+// Lint for the client, the substitute back end, the browser tests and the scripts.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'data/*', 'test-results/*', 'bench-results/*'],
+  },
+  {
+    files: ['store/**/*.{ts,tsx}'],
+    ignores: ['store/core/logger.ts', 'store/**/*.test.{ts,tsx}', 'store/test_support/**'],
+    rules: { 'no-console': 'error' },
+  },
+]);
