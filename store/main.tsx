@@ -40,6 +40,9 @@ const ProductDetailsScreen = lazyPage(() => import('./features/products/product_
 const ProductsScreen = lazyPage(() => import('./features/products/products_screen'));
 const SearchScreen = lazyPage(() => import('./features/search/search_screen'));
 const AdvertDetailsScreen = lazyPage(() => import('./features/advert/advert_details_screen'));
+const StorePageScreen = lazyPage(() => import('./features/products/store_page_screen'));
+const CheckoutScreen = lazyPage(() => import('./features/cart/checkout_screen'));
+const LoginScreen = lazyPage(() => import('./features/auth/login_screen'));
 
 function FirstShell() {
   return <AppShell />;
@@ -91,6 +94,9 @@ export function MyApp() {
               <Stack.Screen name="Products" component={ProductsScreen} />
               <Stack.Screen name="Search" component={SearchScreen} />
               <Stack.Screen name="AdvertDetails" component={AdvertDetailsScreen} />
+              <Stack.Screen name="StorePage" component={StorePageScreen} />
+              <Stack.Screen name="Checkout" component={CheckoutScreen} />
+              <Stack.Screen name="Login" component={LoginScreen} />
             </Stack.Navigator>
           </RootErrorBoundary>
           <SnackBarHost />

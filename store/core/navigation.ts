@@ -9,6 +9,9 @@ export type RootStackParamList = {
   Products: { categoryId?: number; brandId?: number; title?: string };
   Search: undefined;
   AdvertDetails: AdvertArgs;
+  StorePage: { title: string; slug: string };
+  Checkout: undefined;
+  Login: undefined;
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
