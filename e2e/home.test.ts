@@ -32,6 +32,14 @@ function centreX(page: Page, testId: string) {
 }
 
 describe('home tab', () => {
+  test('starts without push settings, logging the push failure once', async () => {
+    const { consoleLines } = await openHome();
+    const pushLines = consoleLines.filter((line) =>
+      line.startsWith('❌ خطأ في PushService.initAndRegister(): '),
+    );
+    assert.equal(pushLines.length, 1);
+  });
+
   test('renders every section of the seeded store, right to left', async () => {
     const { page, errors } = await openHome();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
@@ -159,6 +167,20 @@ describe('shell', () => {
     await newShell.getByTestId('home-feed').waitFor();
     assert.equal(await newShell.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
     assert.equal(await newShell.getByTestId('tab-3').getAttribute('aria-selected'), 'false');
+  });
+
+  test('the dark theme follows the system setting', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: 'dark' });
+    const page = await context.newPage();
+    await page.goto(store.url);
+    await page.getByTestId('home-feed').waitFor();
+    const cardColour = await page
+      .getByTestId('offer-card-0')
+      .evaluate((card) => getComputedStyle(card).backgroundColor);
+    assert.equal(cardColour, 'rgb(24, 24, 27)');
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'home-dark');
+    await context.close();
   });
 
   test('pictures that fail to load show their placeholders', async () => {

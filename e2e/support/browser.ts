@@ -32,15 +32,19 @@ export interface PhonePage {
   page: Page;
   /** Uncaught errors of the page; a test ends by checking it is empty. */
   errors: string[];
+  /** What the page wrote to its console. */
+  consoleLines: string[];
 }
 
 export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'ar-IQ' });
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleLines: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto(url);
-  return { page, errors };
+  return { page, errors, consoleLines };
 }
 
 export async function saveScreenshot(page: Page, name: string): Promise<void> {

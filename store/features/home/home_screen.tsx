@@ -128,7 +128,8 @@ export function HomeScreen() {
     return (
       <View style={styles.sectionHeader}>
         <Icon name={icon} size={18} color={colors.accent} />
-        <AppText bold style={[styles.sectionTitle, { color: theme.dark ? colors.white : colors.darkText }]}>
+        {/* The shell's page stays light in both themes, so the headings keep the dark text. */}
+        <AppText bold style={styles.sectionTitle}>
           {title}
         </AppText>
         <View style={styles.sectionBar} />
@@ -402,7 +403,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     gap: 6,
   },
-  sectionTitle: { fontSize: 15 },
+  sectionTitle: { fontSize: 15, color: colors.darkText },
   sectionBar: { width: 26, height: 3, borderRadius: 2, backgroundColor: colors.accent },
   circles: { height: 105, flexGrow: 0 },
   circleItem: { width: 80, alignItems: 'center', paddingTop: 4, gap: 6 },

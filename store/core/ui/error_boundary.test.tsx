@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { captureConsole } from '../../test_support/fake_backend';
+import { RootErrorBoundary } from './error_boundary';
+
+test('a screen that fails to draw gives the Arabic message and a way back home', () => {
+  const consoleLines = captureConsole();
+  const silenceReact = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  let broken = true;
+  function Screen() {
+    if (broken) throw new Error('boom');
+    return <Text>الرئيسية</Text>;
+  }
+  const backHome = jest.fn(() => {
+    broken = false;
+  });
+  render(
+    <RootErrorBoundary onBackHome={backHome}>
+      <Screen />
+    </RootErrorBoundary>,
+  );
+  expect(screen.getByText('عذراً، حدث خطأ غير متوقع')).toBeTruthy();
+  expect(consoleLines.lines.some((line) => line.startsWith('❌ خطأ غير متوقع في الواجهة: Error: boom'))).toBe(
+    true,
+  );
+  fireEvent.press(screen.getByText('العودة إلى الرئيسية'));
+  expect(backHome).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('الرئيسية')).toBeTruthy();
+  silenceReact.mockRestore();
+  consoleLines.restore();
+});
