@@ -43,6 +43,7 @@ const AdvertDetailsScreen = lazyPage(() => import('./features/advert/advert_deta
 const StorePageScreen = lazyPage(() => import('./features/products/store_page_screen'));
 const CheckoutScreen = lazyPage(() => import('./features/cart/checkout_screen'));
 const LoginScreen = lazyPage(() => import('./features/auth/login_screen'));
+const RegisterScreen = lazyPage(() => import('./features/auth/register_screen'));
 
 function FirstShell() {
   return <AppShell />;
@@ -97,6 +98,7 @@ export function MyApp() {
               <Stack.Screen name="StorePage" component={StorePageScreen} />
               <Stack.Screen name="Checkout" component={CheckoutScreen} />
               <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Register" component={RegisterScreen} />
             </Stack.Navigator>
           </RootErrorBoundary>
           <SnackBarHost />

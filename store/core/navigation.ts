@@ -12,6 +12,7 @@ export type RootStackParamList = {
   StorePage: { title: string; slug: string };
   Checkout: undefined;
   Login: undefined;
+  Register: undefined;
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;

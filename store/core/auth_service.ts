@@ -1,0 +1,63 @@
+import { preferences } from '../platform/preferences';
+import { api } from './api_client';
+import { AppException } from './errors';
+import { isRecord, type JsonRecord } from './json';
+import { SessionKeys } from './session_keys';
+
+function requireText(key: string, value: unknown): string {
+  if (typeof value !== 'string') throw new AppException(`بيانات المستخدم غير صالحة ("${key}")`);
+  return value;
+}
+
+function requireInt(key: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new AppException(`بيانات المستخدم غير صالحة ("${key}")`);
+  }
+  return value;
+}
+
+/** Login, registration and logout; the session lives in the preferences store. */
+export class AuthService {
+  static async login(email: string, password: string): Promise<JsonRecord> {
+    return AuthService.startSession('/store/login', { email, password, business_id: '2' });
+  }
+
+  static async register(name: string, email: string, phone: string, password: string): Promise<JsonRecord> {
+    return AuthService.startSession('/store/register', {
+      name,
+      email,
+      phone,
+      password,
+      business_id: '2',
+      shipping_address: {},
+    });
+  }
+
+  /** Writes the session keys one after the other; a value of the wrong type stops the save at its key. */
+  static async saveUserData(user: unknown, token: unknown): Promise<void> {
+    if (!isRecord(user)) throw new AppException('بيانات المستخدم غير صالحة');
+    await preferences.setString(SessionKeys.token, requireText('token', token));
+    await preferences.setInt(SessionKeys.userId, requireInt('id', user['id']));
+    await preferences.setString(SessionKeys.userName, requireText('name', user['name']));
+    await preferences.setString(SessionKeys.userEmail, requireText('email', user['email']));
+    await preferences.setString(SessionKeys.userPhone, requireText('phone', user['phone'] ?? ''));
+    await preferences.setInt(SessionKeys.businessId, requireInt('business_id', user['business_id']));
+    if ('party_id' in user)
+      await preferences.setInt(SessionKeys.partyId, requireInt('party_id', user['party_id']));
+  }
+
+  /** Removes every key of the preferences store. */
+  static async logout(): Promise<void> {
+    await preferences.clear();
+  }
+
+  private static async startSession(path: string, body: JsonRecord): Promise<JsonRecord> {
+    const response = await api.post(path, body);
+    const answer = response.data;
+    if (!isRecord(answer)) throw new AppException('البيانات غير متوقعة من الخادم');
+    if (response.status === 200 && answer['status'] === true) {
+      await AuthService.saveUserData(answer['user'], answer['token']);
+    }
+    return answer;
+  }
+}

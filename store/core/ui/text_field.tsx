@@ -1,0 +1,81 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { colors, fontFamily } from '../theme';
+import { AppText } from './app_text';
+import { Icon, type IconName } from './icon';
+
+interface Props {
+  label: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  /** Drawn at the field's end, such as the password's eye button. */
+  trailing?: ReactNode;
+  testID: string;
+}
+
+/** A single-line field, filled light grey with a rounded outline, whose label floats above it once filled. */
+export function TextField({
+  label,
+  icon,
+  value,
+  onChangeText,
+  keyboardType,
+  secure,
+  trailing,
+  testID,
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value !== '';
+  return (
+    <View style={[styles.box, focused && styles.focused]}>
+      <Icon name={icon} size={22} color={colors.accent} />
+      <View style={styles.inputArea}>
+        {floating && <AppText style={styles.floatingLabel}>{label}</AppText>}
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={floating ? undefined : label}
+          placeholderTextColor={colors.muted}
+          keyboardType={keyboardType}
+          secureTextEntry={secure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+          accessibilityLabel={label}
+          testID={testID}
+        />
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 56,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.lightGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 10,
+  },
+  focused: { borderColor: colors.accent },
+  inputArea: { flex: 1, justifyContent: 'center' },
+  floatingLabel: { fontSize: 11, color: colors.accent, marginTop: 4 },
+  input: {
+    fontFamily: fontFamily.regular,
+    fontSize: 15,
+    color: colors.darkText,
+    paddingVertical: 8,
+    textAlign: 'right',
+  },
+});

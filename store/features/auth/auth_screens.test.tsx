@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../core/navigation';
+import { MyRoot } from '../../main';
+import { preferences } from '../../platform/preferences';
+import {
+  captureConsole,
+  installFakeBackend,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../../test_support/fake_backend';
+import { storeBackend } from '../../test_support/store_fixture';
+
+const user = { id: 3, name: 'سارة', email: 'sara@x.iq', phone: '0770', business_id: 2 };
+
+let consoleLines: ReturnType<typeof captureConsole>;
+beforeEach(async () => {
+  await preferences.clear();
+  consoleLines = captureConsole();
+});
+afterEach(() => consoleLines.restore());
+
+async function openLogin(answer: (request: FakeRequest) => FakeAnswer) {
+  const backend = installFakeBackend(storeBackend({ '/store/login': answer, '/store/register': answer }));
+  render(<MyRoot />);
+  await screen.findByTestId('home-feed');
+  act(() => navigationRef.navigate('Login'));
+  await screen.findByTestId('login-screen');
+  return backend;
+}
+
+function sent(backend: { requests: FakeRequest[] }, path: string) {
+  return backend.requests.filter((request) => request.path === path).map((request) => request.body);
+}
+
+describe('login page', () => {
+  test('an empty field asks for both and sends nothing', async () => {
+    const backend = await openLogin(() => ({ body: {} }));
+    fireEvent.changeText(screen.getByTestId('email-field'), 'a@b.iq');
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByText('يرجى إدخال البريد الإلكتروني وكلمة المرور')).toBeTruthy();
+    expect(sent(backend, '/store/login')).toEqual([]);
+  });
+
+  test('the e-mail keeps its capitals and a blank password is sent trimmed to empty', async () => {
+    const backend = await openLogin(() => ({ status: 401, body: { status: false } }));
+    fireEvent.changeText(screen.getByTestId('email-field'), '  Sara@X.iq ');
+    fireEvent.changeText(screen.getByTestId('password-field'), '   ');
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByText('بيانات غير صحيحة')).toBeTruthy();
+    expect(sent(backend, '/store/login')).toEqual([{ email: 'Sara@X.iq', password: '', business_id: '2' }]);
+  });
+
+  test.each([
+    [{ status: false, message: 'الحساب موقوف' }, 'الحساب موقوف'],
+    [{ status: false, message: 42 }, 'حدث خطأ أثناء تسجيل الدخول: Exception: رد الخادم غير مفهوم'],
+  ])('a refusal %p shows %p', async (body, text) => {
+    await openLogin(() => ({ status: 401, body }));
+    fireEvent.changeText(screen.getByTestId('email-field'), 'a@b.iq');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'pw');
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('success stores the session, even from a 201, and leaves a new shell as the only page', async () => {
+    await openLogin(() => ({ status: 201, body: { status: true, token: 'tok-1', user } }));
+    fireEvent.changeText(screen.getByTestId('email-field'), 'sara@x.iq');
+    fireEvent.changeText(screen.getByTestId('password-field'), 'pw');
+    fireEvent.press(screen.getByTestId('submit-button'));
+    expect(await screen.findByText('🎉 تم تسجيل الدخول بنجاح')).toBeTruthy();
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell']),
+    );
+    expect(await preferences.getString('token')).toBe('tok-1');
+  });
+});
+
+describe('registration page', () => {
+  async function fillAndSubmit() {
+    fireEvent.press(screen.getByTestId('open-register'));
+    await screen.findByTestId('register-screen');
+    fireEvent.changeText(screen.getByTestId('name-field'), '  سارة علي ');
+    fireEvent.changeText(screen.getByTestId('email-field'), ' Sara@X.IQ ');
+    fireEvent.changeText(screen.getByTestId('phone-field'), ' 0770 111 2222 ');
+    fireEvent.changeText(screen.getByTestId('password-field'), ' pass word ');
+    fireEvent.press(screen.getByTestId('submit-button'));
+  }
+
+  test('sends the trimmed name, lower-case e-mail, joined phone and the password as typed', async () => {
+    const backend = await openLogin(() => ({ status: 422, body: { status: false } }));
+    await fillAndSubmit();
+    expect(await screen.findByText('فشل التسجيل')).toBeTruthy();
+    expect(sent(backend, '/store/register')).toEqual([
+      {
+        name: 'سارة علي',
+        email: 'sara@x.iq',
+        phone: '07701112222',
+        password: ' pass word ',
+        business_id: '2',
+        shipping_address: {},
+      },
+    ]);
+  });
+
+  test('success replaces the registration page by the checkout, above the login page', async () => {
+    await openLogin(() => ({ body: { status: true, token: 'tok-2', user } }));
+    await fillAndSubmit();
+    await screen.findByTestId('checkout-screen');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Shell',
+      'Login',
+      'Checkout',
+    ]);
+  });
+});
