@@ -44,6 +44,12 @@ const StorePageScreen = lazyPage(() => import('./features/products/store_page_sc
 const CheckoutScreen = lazyPage(() => import('./features/cart/checkout_screen'));
 const LoginScreen = lazyPage(() => import('./features/auth/login_screen'));
 const RegisterScreen = lazyPage(() => import('./features/auth/register_screen'));
+const PaymentWebView = lazyPage(() => import('./features/payment/payment_web_view'));
+const PaymentPendingScreen = lazyPage(() => import('./features/payment/payment_pending_screen'));
+const PaymentSuccessScreen = lazyPage(() => import('./features/payment/payment_success_screen'));
+const PaymentFailedScreen = lazyPage(() => import('./features/payment/payment_failed_screen'));
+const OrdersScreen = lazyPage(() => import('./features/orders/orders_screen'));
+const OrderDetailsScreen = lazyPage(() => import('./features/orders/order_details_screen'));
 
 function FirstShell() {
   return <AppShell />;
@@ -99,6 +105,12 @@ export function MyApp() {
               <Stack.Screen name="Checkout" component={CheckoutScreen} />
               <Stack.Screen name="Login" component={LoginScreen} />
               <Stack.Screen name="Register" component={RegisterScreen} />
+            <Stack.Screen name="PaymentWebView" component={PaymentWebView} />
+            <Stack.Screen name="PaymentPending" component={PaymentPendingScreen} />
+            <Stack.Screen name="PaymentSuccess" component={PaymentSuccessScreen} />
+            <Stack.Screen name="PaymentFailed" component={PaymentFailedScreen} />
+            <Stack.Screen name="Orders" component={OrdersScreen} />
+            <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
             </Stack.Navigator>
           </RootErrorBoundary>
           <SnackBarHost />

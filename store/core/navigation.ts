@@ -13,6 +13,12 @@ export type RootStackParamList = {
   Checkout: undefined;
   Login: undefined;
   Register: undefined;
+  PaymentWebView: { formUrl: string; paymentId: string };
+  PaymentPending: undefined;
+  PaymentSuccess: undefined;
+  PaymentFailed: undefined;
+  Orders: undefined;
+  OrderDetails: { orderId: number };
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
