@@ -1,5 +1,171 @@
-import { TitledView } from '../../core/ui/titled_view';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function SearchScreen() {
-  return <TitledView title="البحث" testID="search-screen" />;
+import { api } from '../../core/api_client';
+import { errorText } from '../../core/errors';
+import type { JsonRecord } from '../../core/json';
+import type { RootStackParamList } from '../../core/navigation';
+import { useCart, useFavorites } from '../../core/services';
+import { colors, fontFamily, useAppTheme } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { CenteredProgress } from '../../core/ui/progress';
+import { showSnackBar } from '../../core/ui/snack_bar';
+import { isRightToLeft } from '../../platform/layout_direction';
+import { productId } from '../products/product_record';
+import { productListFromBody } from '../products/products_query';
+import { _UnifiedSearchProductCard, searchCartEntry } from './search_product_card';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
+
+/** Free-text search of the store's products, sent when the field is submitted; one page, no paging. */
+export default function SearchScreen({ navigation }: Props) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const cart = useCart();
+  const favorites = useFavorites();
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<JsonRecord[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  // Only the answer to the latest search is shown, whatever order the answers arrive in.
+  const latestSearch = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function _search(submitted: string) {
+    if (submitted.trim() === '') return;
+    const current = ++latestSearch.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const response = await api.get('/store/products', { query: { q: submitted } });
+      const found = productListFromBody(response.data);
+      if (!mounted.current || current !== latestSearch.current) return;
+      setResults(found);
+      setLoading(false);
+    } catch (failure) {
+      if (!mounted.current || current !== latestSearch.current) return;
+      setError(errorText(failure));
+      setLoading(false);
+    }
+  }
+
+  const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
+  const addToCart = useCallback(
+    (record: JsonRecord) => {
+      cart.addToCart(searchCartEntry(record));
+      showSnackBar('✅ تمت إضافة المنتج للسلة', 'accent');
+    },
+    [cart],
+  );
+  const openProduct = useCallback(
+    (id: number) => navigation.navigate('ProductDetails', { productId: id }),
+    [navigation],
+  );
+
+  function _content() {
+    if (loading) return <CenteredProgress testID="search-loading" />;
+    if (error !== null) {
+      return (
+        <View style={styles.center} testID="search-error">
+          <AppText style={[styles.message, styles.error]}>{`⚠️ خطأ: ${error}`}</AppText>
+        </View>
+      );
+    }
+    if (results.length === 0) {
+      return (
+        <View style={styles.center} testID="search-empty">
+          <AppText style={styles.message}>🔍 لا توجد نتائج للبحث</AppText>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={results}
+        keyExtractor={(record, index) => `${productId(record)}:${index}`}
+        extraData={[...favorites.favoriteIds].join(',')}
+        renderItem={({ item, index }) => (
+          <_UnifiedSearchProductCard
+            record={item}
+            isFavorite={favorites.isFavorite(productId(item))}
+            isDark={theme.dark}
+            onFavorite={toggleFavorite}
+            onAddToCart={addToCart}
+            onOpen={openProduct}
+            testID={`search-card-${index}`}
+          />
+        )}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        testID="search-results"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="search-screen">
+      <View
+        style={[styles.appBar, { paddingTop: insets.top, backgroundColor: theme.appBar }]}
+        testID="search-app-bar"
+      >
+        {navigation.canGoBack() && (
+          <Pressable
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            testID="search-back"
+            accessibilityLabel="رجوع"
+          >
+            <Icon
+              name={isRightToLeft() ? 'arrow-forward' : 'arrow-back'}
+              size={24}
+              color={theme.dark ? colors.white : colors.darkText}
+            />
+          </Pressable>
+        )}
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => void _search(text)}
+          placeholder="ابحث عن منتج..."
+          placeholderTextColor={colors.grey}
+          returnKeyType="search"
+          enterKeyHint="search"
+          style={[styles.field, { color: theme.dark ? colors.white : colors.darkText }]}
+          testID="search-field"
+        />
+      </View>
+      <View style={styles.content}>{_content()}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingEnd: 16,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  back: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, height: 48, fontFamily: fontFamily.bold, fontSize: 16, borderWidth: 0 },
+  content: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { textAlign: 'center', fontSize: 15, color: colors.darkText, lineHeight: 24 },
+  error: { color: colors.red },
+  listContent: { padding: 14, gap: 12 },
+});

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { CartService } from '../../core/cart_service';
+import { navigationRef } from '../../core/navigation';
+import { MyRoot } from '../../main';
+import {
+  captureConsole,
+  installFakeBackend,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../../test_support/fake_backend';
+import { product, storeBackend } from '../../test_support/store_fixture';
+import { FavoritesService } from '../favorites/favorites_service';
+import { searchCardFields } from './search_product_card';
+
+let consoleLines: ReturnType<typeof captureConsole>;
+beforeEach(() => {
+  CartService.instance.clearCart();
+  FavoritesService.instance.favoriteIds.clear();
+  consoleLines = captureConsole();
+});
+afterEach(() => consoleLines.restore());
+
+async function openSearch(products: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
+  const backend = installFakeBackend((request) =>
+    request.path === '/store/products' ? products(request) : storeBackend()(request),
+  );
+  render(<MyRoot />);
+  await screen.findByTestId('home-feed');
+  fireEvent.press(screen.getByTestId('search-box'));
+  await screen.findByTestId('search-screen');
+  const searches = () => backend.requests.filter((request) => request.path === '/store/products');
+  return { backend, searches };
+}
+
+async function submit(text: string) {
+  fireEvent.changeText(screen.getByTestId('search-field'), text);
+  fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+  await act(async () => undefined);
+}
+
+describe('search', () => {
+  test('nothing is sent for a blank field; a word is sent exactly as typed, alone', async () => {
+    const { searches } = await openSearch(() => ({ body: [product(1)] }));
+    expect(screen.getByText('🔍 لا توجد نتائج للبحث')).toBeTruthy();
+    await submit('');
+    await submit('   ');
+    expect(searches()).toHaveLength(0);
+    await submit('  حليب ');
+    expect(searches().map((request) => request.query)).toEqual([{ q: '  حليب ' }]);
+    expect(screen.getByTestId('search-field').props.value).toBe('  حليب ');
+  });
+
+  test.each<[string, FakeAnswer, number]>([
+    ['a bare list', { body: [product(1), product(2)] }, 2],
+    ['a data list', { body: { status: true, data: [product(1)] } }, 1],
+    ['data that is an object', { body: { data: product(1) } }, 0],
+    ['an error status', { status: 422, body: { status: false, message: 'x' } }, 0],
+  ])('%s fills the list as it holds', async (_, answer, count) => {
+    await openSearch(() => answer);
+    await submit('x');
+    if (count === 0) {
+      expect(screen.getByText('🔍 لا توجد نتائج للبحث')).toBeTruthy();
+    } else {
+      expect(screen.getByTestId(`search-card-${count - 1}`)).toBeTruthy();
+      expect(screen.queryByTestId(`search-card-${count}`)).toBeNull();
+    }
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['no connection', 'network-error', '⚠️ خطأ: تعذر الاتصال بالخادم'],
+    ['an element that is not an object', { body: [product(1), 3] }, '⚠️ خطأ: Exception: عنصر غير صالح'],
+  ])('%s shows the error in red, and the next search clears it', async (_, answer, text) => {
+    let first = true;
+    await openSearch(() => {
+      const shown = first ? answer : { body: [product(4)] };
+      first = false;
+      return shown;
+    });
+    await submit('x');
+    const error = within(screen.getByTestId('search-error')).getByText(/^⚠️ خطأ: /);
+    expect(String(error.props.children).startsWith(text)).toBe(true);
+    await submit('y');
+    expect(screen.queryByTestId('search-error')).toBeNull();
+    expect(screen.getByText('منتج 4')).toBeTruthy();
+  });
+
+  test('only the latest search decides the results, whatever order the answers arrive in', async () => {
+    let releaseFirst: (answer: FakeAnswer) => void = () => undefined;
+    await openSearch((request) =>
+      request.query.q === 'أول'
+        ? new Promise<FakeAnswer>((resolve) => {
+            releaseFirst = resolve;
+          })
+        : { body: [product(2)] },
+    );
+    await submit('أول');
+    await submit('ثاني');
+    await act(async () => releaseFirst({ body: [product(1)] }));
+    expect(screen.getByText('منتج 2')).toBeTruthy();
+    expect(screen.queryByText('منتج 1')).toBeNull();
+  });
+});
+
+describe('result cards', () => {
+  test.each<[string, Record<string, unknown>, Partial<ReturnType<typeof searchCardFields>>]>([
+    ['the "sale" entry of "prices"', { prices: { sale: 1500 } }, { priceText: '1500 د.ع' }],
+    ['"price" before "prices"', { price: 20, prices: { sale: 1500 } }, { priceText: '20 د.ع' }],
+    ['no price anywhere', {}, { priceText: ' د.ع' }],
+    ['reviews as a text', { reviews_count: '9' }, { reviewsCount: 0 }],
+    ['fractional reviews', { reviews_count: 9.8, average_rating: 3 }, { reviewsCount: 9, ratingText: '3.0' }],
+  ])('%s', (_, record, expected) => {
+    expect(searchCardFields(record)).toMatchObject(expected);
+  });
+
+  test('add to cart hands over a new entry of four keys and tells the customer', async () => {
+    await openSearch(() => ({ body: [product(5, { price: undefined, prices: { sale: 1500 }, extra: 1 })] }));
+    await submit('x');
+    fireEvent.press(screen.getByTestId('search-card-add'));
+    expect(CartService.instance.items).toEqual([
+      { id: 5, name: 'منتج 5', price: 1500, image: 'https://img.test/p5.png', qty: 1 },
+    ]);
+    expect(within(screen.getByTestId('snack-bar')).getByText('✅ تمت إضافة المنتج للسلة')).toBeTruthy();
+  });
+
+  test('the heart toggles the favourite; the card opens the product page', async () => {
+    const { backend } = await openSearch(() => ({ body: [product(6)] }));
+    await submit('x');
+    fireEvent.press(screen.getByTestId('search-card-heart'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('search-card-heart').props.accessibilityState).toMatchObject({ checked: true });
+    expect(backend.requests.find((request) => request.path === '/store/favorites/toggle')?.body).toEqual({
+      product_id: 6,
+    });
+    fireEvent.press(screen.getByText('منتج 6'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ productId: 6 });
+  });
+});
