@@ -19,6 +19,8 @@ export const colors = {
   green: '#2E7D32',
   advertBlue: '#0E69FF',
   darkCard: '#18181B',
+  badgeRed: '#EF4444',
+  badgeAmber: '#FFA000',
 } as const;
 
 export interface AppTheme {

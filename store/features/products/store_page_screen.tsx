@@ -1,6 +1,168 @@
-import { AppShell } from '../../app_shell';
-import { TitledView } from '../../core/ui/titled_view';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { BlurView } from 'expo-blur';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function StorePageScreen() {
-  return <AppShell body={<TitledView title="صفحة المتجر" testID="store-page-screen" />} />;
+import { AppShell } from '../../app_shell';
+import { api } from '../../core/api_client';
+import { AppException, errorText } from '../../core/errors';
+import { isRecord } from '../../core/json';
+import type { RootStackParamList } from '../../core/navigation';
+import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { HtmlContent } from './html_content';
+import { isRightToLeft } from '../../platform/layout_direction';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StorePage'>;
+
+const CONTENT_TAGS = {
+  h1: { fontSize: 22, bold: true },
+  h2: { fontSize: 20, bold: true },
+  p: { marginVertical: 8 },
+  li: { paddingVertical: 4 },
+};
+
+/** The page's HTML: the "content" of a non-null "data"; any other body has none. */
+export function pageContentOf(body: unknown): string {
+  if (!isRecord(body)) return '';
+  const data = body['data'];
+  if (data === undefined || data === null) return '';
+  if (!isRecord(data)) throw new AppException('بيانات الصفحة غير صالحة');
+  const content = data['content'];
+  if (content === undefined || content === null) return '';
+  if (typeof content !== 'string') throw new AppException('محتوى الصفحة غير صالح');
+  return content;
 }
+
+/** One static page of the store, kept as HTML on the back end under its slug. */
+export default function StorePageScreen({ route, navigation }: Props) {
+  const { title, slug } = route.params;
+  const theme = useAppTheme();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [content, setContent] = useState('');
+  const mounted = useRef(true);
+  const textColor = theme.dark ? colors.white : colors.darkText;
+
+  const _loadPage = useCallback(async () => {
+    try {
+      const html = pageContentOf((await api.get(`/store/pages/${encodeURIComponent(slug)}`)).data);
+      if (!mounted.current) return;
+      setContent(html);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(errorText(failure));
+    }
+    setLoading(false);
+  }, [slug]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The request sets its state only after the answer arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _loadPage();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_loadPage]);
+
+  function _body() {
+    if (loading) return <_StorePageSkeleton />;
+    if (error !== null) {
+      return (
+        <View style={styles.center} testID="store-page-error">
+          <Icon name="error-outline" size={48} color={colors.red} />
+          <AppText bold style={[styles.errorTitle, { color: textColor }]}>
+            حدث خطأ أثناء تحميل الصفحة
+          </AppText>
+          <AppText style={[styles.errorText, { color: textColor }]} testID="store-page-error-text">
+            {error}
+          </AppText>
+        </View>
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <AppText
+          bold
+          style={[styles.heading, { color: theme.dark ? colors.white : colors.accent }]}
+          testID="store-page-title"
+        >
+          {title}
+        </AppText>
+        <View
+          style={[styles.card, { backgroundColor: theme.dark ? colors.darkCard : colors.white }]}
+          testID="store-page-card"
+        >
+          <HtmlContent
+            html={content}
+            fontSize={16}
+            lineHeight={1.8}
+            color={textColor}
+            tagStyles={CONTENT_TAGS}
+            horizontalInset={72}
+            testID="store-page-content"
+          />
+        </View>
+        <View style={{ height: 24 }} />
+      </ScrollView>
+    );
+  }
+
+  const page = (
+    <View style={styles.page} testID="store-page">
+      {_body()}
+      <Pressable
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+        testID="store-page-back"
+        accessibilityLabel="رجوع"
+      >
+        <BlurView intensity={30} tint={theme.dark ? 'dark' : 'light'} style={styles.backBlur}>
+          <Icon name={isRightToLeft() ? 'arrow-forward' : 'arrow-back'} size={22} color={textColor} />
+        </BlurView>
+      </Pressable>
+    </View>
+  );
+  return <AppShell body={page} title={title} />;
+}
+
+function _StorePageSkeleton() {
+  return (
+    <View style={styles.skeleton} testID="store-page-loading">
+      <View style={styles.skeletonTitle} />
+      <View style={styles.skeletonBlock} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  back: { position: 'absolute', top: 10, start: 10, borderRadius: 12, overflow: 'hidden' },
+  backBlur: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.black, 0.06),
+  },
+  skeleton: { flex: 1, padding: 20, paddingTop: 62, gap: 20 },
+  skeletonTitle: { width: 180, height: 24, borderRadius: 8, backgroundColor: colors.lightGrey },
+  skeletonBlock: { flex: 1, borderRadius: 16, backgroundColor: colors.lightGrey },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  errorTitle: { fontSize: 16, textAlign: 'center' },
+  errorText: { fontSize: 13, textAlign: 'center' },
+  scroll: { paddingHorizontal: 16, paddingTop: 62 },
+  heading: { fontSize: 24, lineHeight: 36 },
+  card: {
+    marginTop: 14,
+    borderRadius: 16,
+    padding: 20,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+});

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '../../core/theme';
+import { Icon } from '../../core/ui/icon';
+import { NetImage } from '../../core/ui/net_image';
+import { PageView, type PageViewController } from '../../core/ui/page_view';
+import { nextBannerPage } from '../home/home_repo';
+
+const AUTO_ADVANCE_MS = 4000;
+const TRANSITION_MS = 800;
+export const GALLERY_HEIGHT = 320;
+
+function _placeholder() {
+  return (
+    <View style={styles.placeholder} testID="gallery-placeholder">
+      <Icon name="image" size={72} color={colors.grey} />
+    </View>
+  );
+}
+
+/** The product's pictures, one per page; two or more advance by themselves every four seconds. */
+export function ProductGallery({ pictures }: { pictures: string[] }) {
+  const [index, setIndex] = useState(0);
+  const pager = useRef<PageViewController>(null);
+  const latestIndex = useRef(index);
+  useEffect(() => {
+    latestIndex.current = index;
+  }, [index]);
+
+  const count = pictures.length;
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      pager.current?.animateToPage(nextBannerPage(latestIndex.current, count), TRANSITION_MS);
+    }, AUTO_ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [count]);
+
+  return (
+    <View testID="product-gallery">
+      <PageView
+        ref={pager}
+        pageCount={Math.max(1, count)}
+        height={GALLERY_HEIGHT}
+        viewportFraction={1}
+        onPageChanged={setIndex}
+        renderPage={(page) =>
+          count === 0 ? (
+            _placeholder()
+          ) : (
+            <NetImage
+              uri={pictures[page]}
+              style={styles.picture}
+              fallback={_placeholder()}
+              testID={`gallery-picture-${page}`}
+            />
+          )
+        }
+      />
+      {count >= 2 && (
+        <View style={styles.dots} pointerEvents="none">
+          {pictures.map((_, dot) => (
+            <GalleryDot key={dot} active={dot === index} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The dot of the shown picture is 16 wide, the others 7, changing over 250 ms. */
+function GalleryDot({ active }: { active: boolean }) {
+  const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 16] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(colors.accent, 0.25), colors.accent],
+  });
+  return (
+    <Animated.View
+      style={[styles.dot, { width, backgroundColor }]}
+      testID={active ? 'gallery-dot-active' : 'gallery-dot'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: GALLERY_HEIGHT, backgroundColor: colors.lightGrey },
+  placeholder: {
+    width: '100%',
+    height: GALLERY_HEIGHT,
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: {
+    position: 'absolute',
+    bottom: 14,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 5,
+  },
+  dot: { height: 7, borderRadius: 4 },
+});

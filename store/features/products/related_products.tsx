@@ -1,0 +1,205 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { JsonRecord } from '../../core/json';
+import { colors } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { NetImage } from '../../core/ui/net_image';
+import { CURRENCY_SUFFIX } from './product_record';
+import { relatedCardFields } from './product_details_rules';
+
+interface CardProps {
+  name: string;
+  image: string;
+  priceText: string;
+  rating: number;
+  isFavorite: boolean;
+  isDark: boolean;
+  onFavorite: () => void;
+  onOpen: () => void;
+  onAdd: () => void;
+  testID?: string;
+}
+
+/** The small card of the related rows. */
+export const MiniRelatedCard = memo(function MiniRelatedCard({
+  name,
+  image,
+  priceText,
+  rating,
+  isFavorite,
+  isDark,
+  onFavorite,
+  onOpen,
+  onAdd,
+  testID,
+}: CardProps) {
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={[styles.card, { backgroundColor: isDark ? colors.darkCard : colors.white }]}
+      testID={testID}
+    >
+      <View>
+        <NetImage
+          uri={image}
+          style={styles.picture}
+          fallback={<Icon name="image" size={32} color={colors.grey} />}
+          testID="related-card-image"
+        />
+        <Pressable
+          onPress={onFavorite}
+          style={styles.heart}
+          hitSlop={6}
+          testID="related-card-heart"
+          accessibilityLabel="المفضلة"
+          role="checkbox"
+          aria-checked={isFavorite}
+        >
+          <Icon
+            name={isFavorite ? 'favorite' : 'favorite-border'}
+            size={16}
+            color={isFavorite ? colors.red : colors.grey}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.info}>
+        <AppText bold style={styles.price} testID="related-card-price">
+          {priceText + CURRENCY_SUFFIX}
+        </AppText>
+        <AppText numberOfLines={2} style={[styles.name, { color: isDark ? colors.white : colors.darkText }]}>
+          {name}
+        </AppText>
+        <View style={styles.ratingRow}>
+          <Icon name="star" size={13} color={colors.amber} />
+          <AppText style={styles.rating}>{` ${rating.toFixed(1)} `}</AppText>
+        </View>
+        <Pressable onPress={onAdd} style={styles.addButton} testID="related-card-add">
+          <AppText bold style={styles.addLabel}>
+            أضف
+          </AppText>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+interface SectionProps {
+  name: 'category' | 'brand';
+  loading: boolean;
+  list: JsonRecord[];
+  emptyText: string;
+  isDark: boolean;
+  isFavorite: (id: number) => boolean;
+  onFavorite: (id: number) => void;
+  onOpen: (id: number) => void;
+  onAdd: (record: JsonRecord) => void;
+}
+
+/** One related row: a progress indicator while loading, the cards, or the empty text. */
+export function RelatedRow({
+  name,
+  loading,
+  list,
+  emptyText,
+  isDark,
+  isFavorite,
+  onFavorite,
+  onOpen,
+  onAdd,
+}: SectionProps) {
+  if (loading) {
+    return (
+      <View style={styles.loading} testID={`related-${name}-loading`}>
+        <ActivityIndicator color={colors.accent} />
+      </View>
+    );
+  }
+  if (list.length === 0) {
+    return (
+      <AppText style={styles.empty} testID={`related-${name}-empty`}>
+        {emptyText}
+      </AppText>
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      style={styles.rowBox}
+      testID={`related-${name}`}
+    >
+      {list.map((record, index) => {
+        const fields = relatedCardFields(record);
+        return (
+          <MiniRelatedCard
+            key={`${fields.id}-${index}`}
+            name={fields.name}
+            image={fields.image}
+            priceText={fields.priceText}
+            rating={fields.rating}
+            isFavorite={isFavorite(fields.id)}
+            isDark={isDark}
+            onFavorite={() => onFavorite(fields.id)}
+            onOpen={() => onOpen(fields.id)}
+            onAdd={() => onAdd(record)}
+            testID={`related-${name}-card-${index}`}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 160,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  picture: {
+    width: '100%',
+    height: 110,
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
+    position: 'absolute',
+    top: 6,
+    start: 6,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8, gap: 2, flex: 1 },
+  price: { color: colors.accent, fontSize: 14 },
+  name: { fontSize: 12, lineHeight: 17, minHeight: 34 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center' },
+  rating: { fontSize: 11, color: colors.muted },
+  addButton: {
+    marginTop: 'auto',
+    height: 30,
+    borderRadius: 8,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addLabel: { color: colors.white, fontSize: 12 },
+  loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: colors.muted, fontSize: 13, paddingHorizontal: 16, paddingVertical: 12 },
+  rowBox: { height: 230, flexGrow: 0 },
+  row: { paddingHorizontal: 12, gap: 10, height: 230, paddingVertical: 2 },
+});

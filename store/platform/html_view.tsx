@@ -1,0 +1,83 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, { type MixedStyleDeclaration, type MixedStyleRecord } from 'react-native-render-html';
+
+import { colors, fontFamily } from '../core/theme';
+
+export interface HtmlTagStyle {
+  fontSize?: number;
+  bold?: boolean;
+  marginVertical?: number;
+  paddingVertical?: number;
+}
+
+export interface HtmlViewProps {
+  html: string;
+  /** The body's text: size in pixels, line height as a multiple of the size, colour. */
+  fontSize: number;
+  lineHeight: number;
+  color: string;
+  tagStyles?: Record<string, HtmlTagStyle>;
+  /** Room the view leaves at its sides, so that pictures fit the width. */
+  horizontalInset?: number;
+  testID?: string;
+}
+
+// Never drawn: no scripts run, and forms or embedded pages have no place in the store's text.
+const HIDDEN_TAGS = ['script', 'iframe', 'form', 'input', 'button', 'textarea', 'select'];
+const INERT_LINKS = { a: { onPress: () => undefined } };
+const SYSTEM_FONTS = [fontFamily.regular, fontFamily.bold];
+
+function tagsStyle(tagStyles: Record<string, HtmlTagStyle>): MixedStyleRecord {
+  const record: Record<string, MixedStyleDeclaration> = {
+    a: { color: colors.accent },
+    b: { fontFamily: fontFamily.bold },
+    strong: { fontFamily: fontFamily.bold },
+  };
+  for (const [tag, style] of Object.entries(tagStyles)) {
+    record[tag] = {
+      ...(style.fontSize !== undefined && { fontSize: style.fontSize }),
+      ...(style.bold && { fontFamily: fontFamily.bold }),
+      ...(style.marginVertical !== undefined && {
+        marginTop: style.marginVertical,
+        marginBottom: style.marginVertical,
+      }),
+      ...(style.paddingVertical !== undefined && {
+        paddingTop: style.paddingVertical,
+        paddingBottom: style.paddingVertical,
+      }),
+    };
+  }
+  return record;
+}
+
+/** HTML from the back end drawn with native views; links are drawn but do nothing. */
+export function HtmlView({
+  html,
+  fontSize,
+  lineHeight,
+  color,
+  tagStyles = {},
+  horizontalInset = 0,
+  testID,
+}: HtmlViewProps) {
+  const { width } = useWindowDimensions();
+  const baseStyle = useMemo(
+    () => ({ fontSize, lineHeight: fontSize * lineHeight, color, fontFamily: fontFamily.regular }),
+    [fontSize, lineHeight, color],
+  );
+  const tags = useMemo(() => tagsStyle(tagStyles), [tagStyles]);
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={Math.max(0, width - horizontalInset)}
+      baseStyle={baseStyle}
+      tagsStyles={tags}
+      systemFonts={SYSTEM_FONTS}
+      ignoredDomTags={HIDDEN_TAGS}
+      renderersProps={INERT_LINKS}
+      defaultTextProps={{ testID }}
+    />
+  );
+}
