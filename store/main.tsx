@@ -102,15 +102,19 @@ export function MyApp() {
               <Stack.Screen name="Search" component={SearchScreen} />
               <Stack.Screen name="AdvertDetails" component={AdvertDetailsScreen} />
               <Stack.Screen name="StorePage" component={StorePageScreen} />
-              <Stack.Screen name="Checkout" component={CheckoutScreen} />
+              <Stack.Screen
+                name="Checkout"
+                component={CheckoutScreen}
+                options={{ animation: 'fade', animationDuration: 450 }}
+              />
               <Stack.Screen name="Login" component={LoginScreen} />
               <Stack.Screen name="Register" component={RegisterScreen} />
-            <Stack.Screen name="PaymentWebView" component={PaymentWebView} />
-            <Stack.Screen name="PaymentPending" component={PaymentPendingScreen} />
-            <Stack.Screen name="PaymentSuccess" component={PaymentSuccessScreen} />
-            <Stack.Screen name="PaymentFailed" component={PaymentFailedScreen} />
-            <Stack.Screen name="Orders" component={OrdersScreen} />
-            <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
+              <Stack.Screen name="PaymentWebView" component={PaymentWebView} />
+              <Stack.Screen name="PaymentPending" component={PaymentPendingScreen} />
+              <Stack.Screen name="PaymentSuccess" component={PaymentSuccessScreen} />
+              <Stack.Screen name="PaymentFailed" component={PaymentFailedScreen} />
+              <Stack.Screen name="Orders" component={OrdersScreen} />
+              <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
             </Stack.Navigator>
           </RootErrorBoundary>
           <SnackBarHost />

@@ -1,5 +1,252 @@
-import { TitledView } from '../../core/ui/titled_view';
+import { BlurView } from 'expo-blur';
+import { memo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-export default function CartScreen() {
-  return <TitledView title="السلة" testID="cart-screen" />;
+import type { CartEntry, CartService } from '../../core/cart_service';
+import { textOf } from '../../core/json';
+import { useAppNavigation } from '../../core/navigation';
+import { useCart } from '../../core/services';
+import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { NetImage } from '../../core/ui/net_image';
+import { showSnackBar } from '../../core/ui/snack_bar';
+import { CURRENCY_SUFFIX, plainPriceText, roundHalfAwayFromZero } from '../products/product_record';
+
+const PICTURE = 64;
+
+/** The units of an entry; the cart keeps "qty" as a number, a missing one counts as 1. */
+function qtyOf(entry: CartEntry): number {
+  const qty = entry['qty'];
+  return typeof qty === 'number' && Number.isFinite(qty) ? qty : 1;
 }
+
+/** The cart total as the panel shows it: a whole number, ungrouped, with the currency. */
+export function cartTotalText(total: number): string {
+  return `${roundHalfAwayFromZero(total)}${CURRENCY_SUFFIX}`;
+}
+
+/** The cart tab: the entries with their quantity controls, and the total panel leading to the checkout. */
+export default function CartScreen() {
+  const cart = useCart();
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  const [panelHeight, setPanelHeight] = useState(0);
+  const items = cart.items;
+
+  if (items.length === 0) return _emptyCart();
+
+  function _emptyCart() {
+    return (
+      <View style={[styles.page, styles.center]} testID="cart-screen">
+        <View testID="cart-empty" style={styles.center}>
+          <Icon name="shopping-cart" size={96} color={colors.grey} />
+          <AppText bold style={[styles.emptyText, { color: theme.dark ? colors.white : colors.darkText }]}>
+            السلة فارغة
+          </AppText>
+        </View>
+      </View>
+    );
+  }
+
+  function _bottomBar(total: number) {
+    return (
+      <View style={styles.panelSlot} onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}>
+        <BlurView
+          intensity={40}
+          tint={theme.dark ? 'dark' : 'light'}
+          style={styles.panel}
+          testID="cart-panel"
+        >
+          <View style={[StyleSheet.absoluteFill, frosted(theme.dark)]} />
+          <View style={styles.totalRow}>
+            <AppText bold style={[styles.totalLabel, { color: theme.dark ? colors.white : colors.darkText }]}>
+              المجموع الكلي:
+            </AppText>
+            <AppText bold style={styles.totalValue} testID="cart-total">
+              {cartTotalText(total)}
+            </AppText>
+          </View>
+          <Pressable
+            style={styles.checkoutButton}
+            onPress={() => navigation.navigate('Checkout')}
+            testID="checkout-button"
+          >
+            <Icon name="shopping-bag" size={22} color={colors.white} />
+            <AppText bold style={styles.checkoutLabel}>
+              إتمام الطلب
+            </AppText>
+          </Pressable>
+        </BlurView>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="cart-screen">
+      <FlatList
+        data={items}
+        keyExtractor={(entry) => `${typeof entry['id']}:${textOf(entry['id'])}`}
+        renderItem={({ item, index }) => (
+          <CartItem
+            entry={item}
+            qty={qtyOf(item)}
+            cart={cart}
+            dark={theme.dark}
+            testID={`cart-item-${index}`}
+          />
+        )}
+        contentContainerStyle={[styles.list, { paddingBottom: panelHeight + 16 }]}
+        testID="cart-list"
+      />
+      {_bottomBar(cart.total)}
+    </View>
+  );
+}
+
+function frosted(dark: boolean) {
+  return { backgroundColor: withOpacity(dark ? colors.black : colors.white, 0.6) };
+}
+
+/** One entry; `qty` is passed apart because the cart changes it inside the same entry map. */
+const CartItem = memo(function CartItem({
+  entry,
+  qty,
+  cart,
+  dark,
+  testID,
+}: {
+  entry: CartEntry;
+  qty: number;
+  cart: CartService;
+  dark: boolean;
+  testID: string;
+}) {
+  const name = entry['name'];
+  return (
+    <BlurView intensity={30} tint={dark ? 'dark' : 'light'} style={styles.card} testID={testID}>
+      <View style={[StyleSheet.absoluteFill, frosted(dark)]} />
+      {_image(textOf(entry['image']))}
+      <View style={styles.info}>
+        <AppText
+          bold
+          numberOfLines={2}
+          style={[styles.name, { color: dark ? colors.white : colors.darkText }]}
+        >
+          {name === undefined || name === null ? 'منتج' : textOf(name)}
+        </AppText>
+        <AppText bold style={styles.price}>
+          {plainPriceText(entry['price'])}
+        </AppText>
+      </View>
+      {_qtyController()}
+    </BlurView>
+  );
+
+  function _image(address: string) {
+    return (
+      <NetImage
+        uri={address}
+        style={styles.picture}
+        fallback={<Icon name="image" size={28} color={colors.white} />}
+        testID="cart-item-image"
+      />
+    );
+  }
+
+  function _qtyController() {
+    function minus() {
+      if (qty > 1) {
+        entry['qty'] = qty - 1;
+        cart.notifyListeners();
+        return;
+      }
+      // The entry's own id, so that an id the back end sent as text still leaves the cart.
+      cart.removeFromCart(entry['id']);
+      showSnackBar('🗑️ تم إزالة المنتج', 'accent');
+    }
+    function plus() {
+      entry['qty'] = qty + 1;
+      cart.notifyListeners();
+    }
+    return (
+      <View style={styles.qtyBox}>
+        <Pressable onPress={minus} hitSlop={4} testID="qty-minus" accessibilityLabel="إنقاص الكمية">
+          <Icon name="remove-circle-outline" size={24} color={colors.accent} />
+        </Pressable>
+        <AppText
+          bold
+          style={[styles.qty, { color: dark ? colors.white : colors.darkText }]}
+          testID="qty-value"
+        >
+          {textOf(entry['qty'])}
+        </AppText>
+        <Pressable onPress={plus} hitSlop={4} testID="qty-plus" accessibilityLabel="زيادة الكمية">
+          <Icon name="add-circle-outline" size={24} color={colors.accent} />
+        </Pressable>
+      </View>
+    );
+  }
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { fontSize: 18 },
+  list: { padding: 12, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: { flex: 1, gap: 4 },
+  name: { fontSize: 14, lineHeight: 20 },
+  price: { color: colors.accent, fontSize: 15 },
+  qtyBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  qty: { fontSize: 15, minWidth: 18, textAlign: 'center' },
+  panelSlot: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  panel: {
+    borderRadius: 18,
+    overflow: 'hidden',
+    padding: 14,
+    gap: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalLabel: { fontSize: 16 },
+  totalValue: { fontSize: 18, color: colors.accent },
+  checkoutButton: {
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  checkoutLabel: { color: colors.white, fontSize: 16 },
+});

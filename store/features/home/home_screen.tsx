@@ -48,7 +48,7 @@ export function HomeScreen() {
     latest.current = { data, currentPage };
   }, [data, currentPage]);
   const [fade] = useState(() => new Animated.Value(0));
-  const fadeStarted = useRef(false);
+  const fadeIn = useRef<Animated.CompositeAnimation | null>(null);
 
   const _autoSlide = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -89,10 +89,11 @@ export function HomeScreen() {
   // The feed fades in once, the first time it is shown.
   const showingFeed = !loading && error === null && data !== null;
   useEffect(() => {
-    if (!showingFeed || fadeStarted.current) return;
-    fadeStarted.current = true;
-    Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false }).start();
+    if (!showingFeed || fadeIn.current) return;
+    fadeIn.current = Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false });
+    fadeIn.current.start();
   }, [showingFeed, fade]);
+  useEffect(() => () => fadeIn.current?.stop(), []);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
