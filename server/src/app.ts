@@ -4,9 +4,14 @@ import type { Db } from './db/open';
 import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
+import { registerCheckoutRoutes } from './routes/checkout';
 import type { RequestHook, RouteContext } from './routes/context';
 import { registerFavoriteRoutes } from './routes/favorites';
+import { registerGatewayRoutes } from './routes/gateway';
 import { registerMediaRoutes } from './routes/media';
+import { registerOrderRoutes } from './routes/orders';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerReviewRoutes } from './routes/reviews';
 import { registerStoreRoutes } from './routes/store';
 import { registerWebClient } from './routes/web';
 import { createAuthGuard } from './security/guard';
@@ -52,10 +57,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Only the path is logged: query strings and headers may carry personal data or tokens.
+  // The payment form's path holds its token, so the route pattern stands in for it.
   app.addHook('onResponse', async (request, reply) => {
-    log(
-      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
+    const pathname = request.url.split('?')[0];
+    const shown = pathname.startsWith('/gateway/') ? (request.routeOptions.url ?? '/gateway/') : pathname;
+    log(`${request.method} ${shown} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
   app.setErrorHandler(createErrorHandler(log));
@@ -81,6 +87,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAuthRoutes(app, context);
   registerFavoriteRoutes(app, context);
   registerMediaRoutes(app, context);
+  registerReviewRoutes(app, context);
+  registerCheckoutRoutes(app, context);
+  registerPaymentRoutes(app, context);
+  registerOrderRoutes(app, context);
+  registerGatewayRoutes(app, context);
   const webFallback = await registerWebClient(app, options.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {

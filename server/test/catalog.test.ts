@@ -323,9 +323,12 @@ describe('product details', () => {
         'customer_name',
         'id',
         'rating',
+        'user',
       ]);
       assert.ok(review.rating >= 1 && review.rating <= 5);
-      assert.ok(review.customer_name);
+      // the product page shows "user" → "name"
+      assert.ok(review.user.name);
+      assert.equal(review.user.name, review.customer_name);
     }
     const dates = data.map((review: Json) => review.created_at);
     assert.deepEqual(dates, [...dates].sort().reverse());

@@ -110,3 +110,48 @@ export async function registerCustomer(app: FastifyInstance, overrides: Record<s
     throw new Error(`register failed: ${response.statusCode} ${response.body}`);
   return body(response) as { token: string; user: Json };
 }
+
+/** A checkout payload as the client builds it, keys in the client's order, for two catalogue products. */
+export function orderPayload(
+  db: Db,
+  type: 'cash' | 'card' = 'cash',
+  overrides: Record<string, unknown> = {},
+) {
+  const method = db.prepare('SELECT id FROM payment_methods WHERE type = ? ORDER BY id').get(type) as {
+    id: number;
+  };
+  const products = db.prepare('SELECT id, price FROM products ORDER BY id LIMIT 2').all() as {
+    id: number;
+    price: number;
+  }[];
+  return {
+    shipping_company_id: 1,
+    payment_method_id: method.id,
+    shipping_address: {
+      address: ' شارع الربيعي ',
+      city: 'بغداد',
+      state: 'بغداد',
+      zip_code: '10011',
+      country: 'العراق',
+    },
+    items: [
+      { id: products[0].id, price: products[0].price, qty: 2 },
+      { id: products[1].id, price: products[1].price, qty: 1 },
+    ],
+    customer_name: 'أحمد علي',
+    customer_phone: '07701234567',
+    shipping_cost: 3000.0,
+    total: products[0].price * 2 + products[1].price + 3000,
+    notes: '',
+    ...overrides,
+  };
+}
+
+export async function postForm(app: FastifyInstance, url: string, fields: Record<string, string>) {
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}

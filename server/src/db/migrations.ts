@@ -239,6 +239,29 @@ const migrations: string[] = [
   );
   CREATE INDEX messages_conversation ON messages(conversation_id, created_at);
   `,
+  `
+  ALTER TABLE customers ADD COLUMN state TEXT;
+  ALTER TABLE customers ADD COLUMN zip_code TEXT;
+  ALTER TABLE customers ADD COLUMN country TEXT;
+
+  ALTER TABLE shipping_companies ADD COLUMN city TEXT;
+
+  ALTER TABLE orders ADD COLUMN customer_name TEXT;
+  ALTER TABLE orders ADD COLUMN state TEXT;
+  ALTER TABLE orders ADD COLUMN zip_code TEXT;
+  ALTER TABLE orders ADD COLUMN country TEXT;
+  ALTER TABLE orders ADD COLUMN admin_notes TEXT;
+  ALTER TABLE orders ADD COLUMN driver_notes TEXT;
+  -- digest of the normalised order request, to recognise a repeated submit
+  ALTER TABLE orders ADD COLUMN request_hash TEXT;
+  CREATE INDEX orders_request ON orders(customer_id, request_hash, created_at);
+
+  ALTER TABLE payments ADD COLUMN form_token_hash TEXT;
+  ALTER TABLE payments ADD COLUMN card_last4 TEXT;
+  ALTER TABLE payments ADD COLUMN completed_at TEXT;
+  CREATE UNIQUE INDEX payments_form_token ON payments(form_token_hash);
+  CREATE UNIQUE INDEX payments_order ON payments(order_id) WHERE order_id IS NOT NULL;
+  `,
 ];
 
 const SCHEMA_VERSION = migrations.length;

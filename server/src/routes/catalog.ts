@@ -4,7 +4,6 @@ import {
   findProduct,
   listProducts,
   PRODUCT_SORTS,
-  productExists,
   type ProductFilter,
 } from '../catalog/products';
 import { HttpError } from '../http/errors';
@@ -114,18 +113,5 @@ export function registerCatalogRoutes(app: FastifyInstance, { db }: RouteContext
       )
       .all(id);
     return { status: true, data: product, pages, faqs };
-  });
-
-  app.get<{ Params: { id: string } }>('/api/store/products/:id/reviews', async (request) => {
-    const id = idParam(request.params.id, M.badProductId);
-    if (!productExists(db, id)) throw new HttpError(404, M.productNotFound);
-    const data = db
-      .prepare(
-        `SELECT r.id, r.rating, r.comment, c.name AS customer_name, r.created_at
-         FROM reviews r JOIN customers c ON c.id = r.customer_id
-         WHERE r.product_id = ? ORDER BY r.created_at DESC, r.id DESC`,
-      )
-      .all(id);
-    return { status: true, data };
   });
 }

@@ -529,9 +529,9 @@ export const CATEGORY_PAGES: Record<string, string[]> = {
 };
 
 export const SHIPPING_COMPANIES = [
-  { name: 'توصيل سيرالو السريع', cost: 3000, days: 1 },
-  { name: 'شركة البريد السريع', cost: 5000, days: 2 },
-  { name: 'نقل الأمين للمحافظات', cost: 8000, days: 4 },
+  { name: 'توصيل سيرالو السريع', city: 'بغداد', cost: 3000, days: 1 },
+  { name: 'شركة البريد السريع', city: 'بغداد والبصرة وأربيل', cost: 5000, days: 2 },
+  { name: 'نقل الأمين للمحافظات', city: 'جميع المحافظات', cost: 8000, days: 4 },
 ];
 
 export const PAYMENT_METHODS = [
@@ -547,7 +547,43 @@ export const DEMO_CUSTOMER = {
   area: 'المنصور',
   address: 'شارع الأميرات، زقاق 14، دار 7',
   landmark: 'قرب جامع الرحمن',
+  state: 'بغداد',
+  zip_code: '10013',
+  country: 'العراق',
 };
+
+/** The demo customer's past orders: product indexes (from 0) with quantities, and how they ended. */
+export const DEMO_ORDERS = [
+  {
+    daysAgo: 41,
+    status: 'delivered' as const,
+    shipping: 0,
+    items: [
+      [2, 1],
+      [14, 2],
+    ],
+    notes: 'يرجى الاتصال قبل الوصول',
+    driverNotes: 'تم التسليم إلى الزبون شخصياً',
+  },
+  {
+    daysAgo: 18,
+    status: 'cancelled' as const,
+    shipping: 1,
+    items: [[30, 1]],
+    adminNotes: 'أُلغي بطلب من الزبون',
+  },
+  {
+    daysAgo: 2,
+    status: 'shipped' as const,
+    shipping: 0,
+    items: [
+      [7, 3],
+      [45, 1],
+      [61, 1],
+    ],
+    adminNotes: 'تم تسليم الطلب لشركة الشحن',
+  },
+];
 
 /** Customers who wrote the demo reviews; they have no password and cannot log in. */
 export const REVIEWERS = [

@@ -1,5 +1,7 @@
 import type { Db } from '../db/open';
 import { readSetting, writeSetting } from '../db/settings';
+import { priceOrder } from '../orders/order_request';
+import { insertOrder } from '../orders/orders';
 import { hashPasswordSync } from '../security/passwords';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SCRYPT_N } from '../settings';
 import {
@@ -10,6 +12,7 @@ import {
   CATEGORY_FAQS,
   CATEGORY_PAGES,
   DEMO_CUSTOMER,
+  DEMO_ORDERS,
   GLOBAL_FAQS,
   PAGES,
   PAYMENT_METHODS,
@@ -162,8 +165,10 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): void {
     }
 
     const insertCustomer = db.prepare(
-      `INSERT INTO customers (id, name, email, phone, password_hash, business_id, party_id, city, area, address, landmark, created_at)
-       VALUES (@id, @name, @email, @phone, @password_hash, @business_id, @party_id, @city, @area, @address, @landmark, @created_at)`,
+      `INSERT INTO customers (id, name, email, phone, password_hash, business_id, party_id, city, area, address, landmark,
+         state, zip_code, country, created_at)
+       VALUES (@id, @name, @email, @phone, @password_hash, @business_id, @party_id, @city, @area, @address, @landmark,
+         @state, @zip_code, @country, @created_at)`,
     );
     insertCustomer.run({
       ...DEMO_CUSTOMER,
@@ -187,6 +192,9 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): void {
         area: null,
         address: null,
         landmark: null,
+        state: null,
+        zip_code: null,
+        country: null,
         created_at: iso(SEED_EPOCH - (90 - id) * DAY),
       });
     });
@@ -242,8 +250,12 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): void {
       ),
     );
 
-    const insertShipping = db.prepare('INSERT INTO shipping_companies (name, cost, days) VALUES (?, ?, ?)');
-    for (const company of SHIPPING_COMPANIES) insertShipping.run(company.name, company.cost, company.days);
+    const insertShipping = db.prepare(
+      'INSERT INTO shipping_companies (name, city, cost, days) VALUES (?, ?, ?, ?)',
+    );
+    for (const company of SHIPPING_COMPANIES) {
+      insertShipping.run(company.name, company.city, company.cost, company.days);
+    }
     const insertPayment = db.prepare(
       'INSERT INTO payment_methods (name, type, fees, config) VALUES (?, ?, ?, ?)',
     );
@@ -280,6 +292,35 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): void {
           iso(SEED_EPOCH - 30 * DAY - n * 60 * 1000),
         );
       }
+    }
+
+    const cash = db.prepare("SELECT id FROM payment_methods WHERE type = 'cash' ORDER BY id").get() as {
+      id: number;
+    };
+    const shippingIds = (
+      db.prepare('SELECT id FROM shipping_companies ORDER BY id').all() as { id: number }[]
+    ).map((row) => row.id);
+    const setOutcome = db.prepare(
+      'UPDATE orders SET status = ?, admin_notes = ?, driver_notes = ? WHERE id = ?',
+    );
+    for (const past of DEMO_ORDERS) {
+      const priced = priceOrder(db, {
+        shippingCompanyId: shippingIds[past.shipping],
+        paymentMethodId: cash.id,
+        address: {
+          address: DEMO_CUSTOMER.address,
+          city: DEMO_CUSTOMER.city,
+          state: DEMO_CUSTOMER.state,
+          zip_code: DEMO_CUSTOMER.zip_code,
+          country: DEMO_CUSTOMER.country,
+        },
+        customerName: DEMO_CUSTOMER.name,
+        customerPhone: DEMO_CUSTOMER.phone,
+        notes: past.notes ?? null,
+        items: past.items.map(([index, qty]) => ({ id: products[index].id, qty })),
+      });
+      const order = insertOrder(db, 1, priced, iso(SEED_EPOCH - past.daysAgo * DAY), null);
+      setOutcome.run(past.status, past.adminNotes ?? null, past.driverNotes ?? null, order.id);
     }
 
     writeSetting(db, SEED_VERSION_KEY, '1');

@@ -1,0 +1,197 @@
+import type { Db } from '../db/open';
+import { absoluteUrl } from '../http/urls';
+import type { PricedOrder } from './order_request';
+
+/** The client's status keys; the database spells the last one "cancelled". */
+export const ORDER_STATUSES = ['pending', 'confirmed', 'shipped', 'delivered', 'canceled'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+const toStored = (status: OrderStatus): string => (status === 'canceled' ? 'cancelled' : status);
+const fromStored = (status: string): string => (status === 'cancelled' ? 'canceled' : status);
+
+/** A submit of the same request by the same customer within this window returns the first order. */
+export const REPEAT_WINDOW_MS = 10_000;
+const MAX_LISTED = 200;
+
+export interface PlacedOrder {
+  id: number;
+  order_number: string;
+}
+
+/** Writes the order and its lines; the caller holds the transaction. */
+export function insertOrder(
+  db: Db,
+  customerId: number,
+  priced: PricedOrder,
+  createdAt: string,
+  requestHash: string | null,
+): PlacedOrder {
+  const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get() as {
+    next: number;
+  };
+  const orderNumber = `SIR-${10000 + next}`;
+  const { request } = priced;
+  db.prepare(
+    `INSERT INTO orders (id, order_number, customer_id, status, subtotal, shipping_cost, fees, total,
+       customer_name, phone, address, city, state, zip_code, country,
+       shipping_company_id, payment_method_id, notes, request_hash, created_at)
+     VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    next,
+    orderNumber,
+    customerId,
+    priced.subtotal,
+    priced.shippingCost,
+    priced.fees,
+    priced.total,
+    request.customerName,
+    request.customerPhone,
+    request.address.address,
+    request.address.city,
+    request.address.state,
+    request.address.zip_code,
+    request.address.country,
+    priced.shipping.id,
+    priced.method.id,
+    request.notes,
+    requestHash,
+    createdAt,
+  );
+  const insertLine = db.prepare(
+    'INSERT INTO order_items (order_id, product_id, name, price, quantity, total) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const line of priced.lines) {
+    insertLine.run(next, line.productId, line.name, line.price, line.qty, line.total);
+  }
+  return { id: next, order_number: orderNumber };
+}
+
+/**
+ * Places a cash order in one transaction. The same request from the same customer within
+ * REPEAT_WINDOW_MS answers the order already placed instead of a second one.
+ */
+export function placeOrder(db: Db, customerId: number, priced: PricedOrder, now = Date.now()): PlacedOrder {
+  return db
+    .transaction(() => {
+      const earlier = db
+        .prepare(
+          `SELECT id, order_number FROM orders
+         WHERE customer_id = ? AND request_hash = ? AND created_at >= ? ORDER BY id LIMIT 1`,
+        )
+        .get(customerId, priced.requestHash, new Date(now - REPEAT_WINDOW_MS).toISOString()) as
+        PlacedOrder | undefined;
+      return earlier ?? insertOrder(db, customerId, priced, new Date(now).toISOString(), priced.requestHash);
+    })
+    .immediate();
+}
+
+interface OrderRow {
+  id: number;
+  order_number: string;
+  status: string;
+  subtotal: number;
+  shipping_cost: number;
+  fees: number;
+  total: number;
+  customer_name: string | null;
+  phone: string | null;
+  address: string | null;
+  city: string | null;
+  state: string | null;
+  zip_code: string | null;
+  country: string | null;
+  notes: string | null;
+  admin_notes: string | null;
+  driver_notes: string | null;
+  created_at: string;
+  shipping_id: number | null;
+  shipping_name: string | null;
+  payment_id: number | null;
+  payment_name: string | null;
+  payment_type: string | null;
+}
+
+interface ItemRow {
+  id: number;
+  order_id: number;
+  product_id: number | null;
+  name: string;
+  price: number;
+  quantity: number;
+  total: number;
+  image: string | null;
+}
+
+const SELECT_ORDERS = `SELECT o.id, o.order_number, o.status, o.subtotal, o.shipping_cost, o.fees, o.total,
+    o.customer_name, o.phone, o.address, o.city, o.state, o.zip_code, o.country, o.notes,
+    o.admin_notes, o.driver_notes, o.created_at,
+    s.id AS shipping_id, s.name AS shipping_name, m.id AS payment_id, m.name AS payment_name,
+    m.type AS payment_type
+  FROM orders o
+  LEFT JOIN shipping_companies s ON s.id = o.shipping_company_id
+  LEFT JOIN payment_methods m ON m.id = o.payment_method_id`;
+
+function toRecords(db: Db, origin: string, rows: OrderRow[]) {
+  const items = db
+    .prepare(
+      `SELECT i.id, i.order_id, i.product_id, i.name, i.price, i.quantity, i.total, p.image
+       FROM order_items i LEFT JOIN products p ON p.id = i.product_id
+       WHERE i.order_id IN (SELECT value FROM json_each(?)) ORDER BY i.order_id, i.id`,
+    )
+    .all(JSON.stringify(rows.map((row) => row.id))) as ItemRow[];
+  const byOrder = new Map<number, ItemRow[]>();
+  for (const item of items) byOrder.set(item.order_id, [...(byOrder.get(item.order_id) ?? []), item]);
+
+  return rows.map((row) => ({
+    id: row.id,
+    order_number: row.order_number,
+    status: fromStored(row.status),
+    created_at: row.created_at,
+    sub_total: row.subtotal,
+    shipping_cost: row.shipping_cost,
+    fees: row.fees,
+    total: row.total,
+    customer_name: row.customer_name,
+    customer_phone: row.phone,
+    address: row.address,
+    city: row.city,
+    state: row.state,
+    zip_code: row.zip_code,
+    country: row.country,
+    notes: row.notes,
+    admin_notes: row.admin_notes,
+    driver_notes: row.driver_notes,
+    shipping: row.shipping_id === null ? null : { id: row.shipping_id, name: row.shipping_name },
+    payment:
+      row.payment_id === null ? null : { id: row.payment_id, name: row.payment_name, type: row.payment_type },
+    items: (byOrder.get(row.id) ?? []).map((item) => ({
+      id: item.id,
+      product_id: item.product_id,
+      product: { id: item.product_id, name: item.name, image: absoluteUrl(origin, item.image) },
+      price: item.price,
+      qty: item.quantity,
+      subtotal: item.total,
+    })),
+  }));
+}
+
+export function listOrders(db: Db, origin: string, customerId: number, status?: OrderStatus) {
+  const rows = db
+    .prepare(
+      `${SELECT_ORDERS} WHERE o.customer_id = ? AND (? IS NULL OR o.status = ?)
+       ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
+    )
+    .all(
+      customerId,
+      status ? toStored(status) : null,
+      status ? toStored(status) : null,
+      MAX_LISTED,
+    ) as OrderRow[];
+  return toRecords(db, origin, rows);
+}
+
+export function findOrder(db: Db, origin: string, customerId: number, orderId: number) {
+  const row = db.prepare(`${SELECT_ORDERS} WHERE o.id = ? AND o.customer_id = ?`).get(orderId, customerId) as
+    OrderRow | undefined;
+  return row ? toRecords(db, origin, [row])[0] : undefined;
+}

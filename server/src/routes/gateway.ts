@@ -1,0 +1,195 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readSetting } from '../db/settings';
+import { hashToken } from '../security/tokens';
+import type { RouteContext } from './context';
+import { completePayment, GATEWAY_FORM_PATH, type StoredStatus } from './payments';
+
+/*
+ * The substitute card gateway's hosted form. Its normal flow visits only the form address and
+ * FINISH_PATH; a declined card or "إلغاء" ends on FAILED_PATH, which carries the client's
+ * failure marker. Test cards: 4111 1111 1111 1111 (and any other valid number) is paid,
+ * DECLINED_CARD is refused.
+ */
+export const FINISH_PATH = '/payment/finish';
+export const FAILED_PATH = '/gateway/payment-failed';
+export const DECLINED_CARD = '4000000000000002';
+
+const FORM_TOKEN = /^[0-9a-f]{64}$/;
+
+const SECURITY_HEADERS = {
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+  'cache-control': 'no-store',
+  'referrer-policy': 'no-referrer',
+};
+
+const M = {
+  title: 'الدفع الإلكتروني',
+  notFound: 'عملية الدفع غير موجودة أو انتهت صلاحيتها.',
+  badCard: 'بيانات البطاقة غير صحيحة، يرجى التحقق منها والمحاولة مرة أخرى.',
+  finished: 'تم استلام عملية الدفع، جارٍ التحقق منها…',
+  failed: 'لم تتم عملية الدفع.',
+};
+
+const escapeHtml = (text: string): string =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
+
+const STYLE = `
+body{margin:0;font-family:Tahoma,Arial,sans-serif;background:#f4f5f7;color:#1a1a1a}
+main{max-width:420px;margin:0 auto;padding:24px 16px}
+h1{font-size:20px;margin:0 0 4px}
+.amount{font-size:26px;font-weight:bold;color:#6c63ff;margin:8px 0 20px}
+form{background:#fff;border-radius:14px;padding:18px;box-shadow:0 2px 10px rgba(0,0,0,.06)}
+label{display:block;font-size:14px;margin:12px 0 6px;color:#6b7280}
+input{box-sizing:border-box;width:100%;padding:12px;border:1px solid #d1d5db;border-radius:10px;font-size:16px;direction:ltr;text-align:left}
+.row{display:flex;gap:12px}.row>div{flex:1}
+button{width:100%;padding:14px;border:0;border-radius:10px;font-size:16px;margin-top:18px;cursor:pointer}
+.pay{background:#6c63ff;color:#fff;font-weight:bold}
+.back{background:#eef0f4;color:#1a1a1a;margin-top:10px}
+.notice{background:#fdecea;color:#b3261e;border-radius:10px;padding:10px;margin-bottom:12px;font-size:14px}
+.page{text-align:center;padding-top:80px}
+`;
+
+function page(title: string, content: string): string {
+  return `<!doctype html>
+<html lang="ar" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<body><main>${content}</main></body></html>
+`;
+}
+
+function formPage(token: string, storeName: string, amount: number, notice?: string): string {
+  return page(
+    M.title,
+    `<h1>${escapeHtml(storeName)}</h1>
+<div>${M.title}</div>
+<div class="amount">${amount.toLocaleString('en-US')} د.ع</div>
+<form method="post" action="${GATEWAY_FORM_PATH}${token}" autocomplete="off">
+${notice ? `<div class="notice" role="alert">${escapeHtml(notice)}</div>` : ''}
+<label for="holder">اسم حامل البطاقة</label>
+<input id="holder" name="holder" required maxlength="60" autocomplete="cc-name">
+<label for="number">رقم البطاقة</label>
+<input id="number" name="number" required inputmode="numeric" maxlength="23" placeholder="0000 0000 0000 0000" autocomplete="cc-number">
+<div class="row">
+<div><label for="expiry">تاريخ الانتهاء</label>
+<input id="expiry" name="expiry" required maxlength="5" placeholder="MM/YY" autocomplete="cc-exp"></div>
+<div><label for="cvv">CVV</label>
+<input id="cvv" name="cvv" required inputmode="numeric" maxlength="4" autocomplete="cc-csc"></div>
+</div>
+<button class="pay" type="submit" name="action" value="pay">ادفع الآن</button>
+<button class="back" type="submit" name="action" value="back" formnovalidate>إلغاء والعودة</button>
+</form>`,
+  );
+}
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/** The card's digits when the form holds a usable card, else null. */
+export function readCard(form: Record<string, string>, now = new Date()): string | null {
+  const number = (form.number ?? '').replace(/[\s-]/g, '');
+  if (!/^[0-9]{12,19}$/.test(number) || !luhn(number)) return null;
+  const expiry = /^(0[1-9]|1[0-2])\/([0-9]{2})$/.exec((form.expiry ?? '').trim());
+  if (!expiry) return null;
+  // A card is valid to the end of its expiry month.
+  const endOfMonth = Date.UTC(2000 + Number(expiry[2]), Number(expiry[1]), 1);
+  if (endOfMonth <= now.getTime()) return null;
+  if (!/^[0-9]{3,4}$/.test((form.cvv ?? '').trim())) return null;
+  const holder = (form.holder ?? '').trim();
+  if (holder.length < 2 || holder.length > 60) return null;
+  return number;
+}
+
+interface PaymentRow {
+  id: number;
+  customer_id: number;
+  status: StoredStatus;
+  amount: number;
+}
+
+export function registerGatewayRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  const findPayment = (token: string): PaymentRow | undefined =>
+    FORM_TOKEN.test(token)
+      ? (db
+          .prepare('SELECT id, customer_id, status, amount FROM payments WHERE form_token_hash = ?')
+          .get(hashToken(token)) as PaymentRow | undefined)
+      : undefined;
+  const storeName = () => readSetting(db, 'business_name') ?? '';
+
+  const html = (reply: FastifyReply, code: number, body: string) =>
+    reply.code(code).headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(body);
+  const leave = (reply: FastifyReply, status: StoredStatus) =>
+    reply.headers(SECURITY_HEADERS).redirect(status === 'paid' ? FINISH_PATH : FAILED_PATH, 303);
+
+  void app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(text as string))),
+    );
+
+    scope.get<{ Params: { token: string } }>(`${GATEWAY_FORM_PATH}:token`, async (request, reply) => {
+      const payment = findPayment(request.params.token);
+      if (!payment) return html(reply, 404, page(M.title, `<div class="page">${M.notFound}</div>`));
+      if (payment.status !== 'pending') return leave(reply, payment.status);
+      return html(reply, 200, formPage(request.params.token, storeName(), payment.amount));
+    });
+
+    scope.post<{ Params: { token: string } }>(`${GATEWAY_FORM_PATH}:token`, async (request, reply) => {
+      const { token } = request.params;
+      const payment = findPayment(token);
+      if (!payment) return html(reply, 404, page(M.title, `<div class="page">${M.notFound}</div>`));
+      if (payment.status !== 'pending') return leave(reply, payment.status);
+      const form = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
+        string,
+        string
+      >;
+
+      if (form.action !== 'pay') {
+        db.prepare(
+          "UPDATE payments SET status = 'cancelled', completed_at = ? WHERE id = ? AND status = 'pending'",
+        ).run(new Date().toISOString(), payment.id);
+        return leave(reply, 'cancelled');
+      }
+      const card = readCard(form);
+      if (!card) return html(reply, 422, formPage(token, storeName(), payment.amount, M.badCard));
+
+      const outcome: StoredStatus = card === DECLINED_CARD ? 'failed' : 'paid';
+      const status = db
+        .transaction((): StoredStatus => {
+          const changed = db
+            .prepare(
+              "UPDATE payments SET status = ?, card_last4 = ?, completed_at = ? WHERE id = ? AND status = 'pending'",
+            )
+            .run(outcome, card.slice(-4), new Date().toISOString(), payment.id);
+          if (changed.changes === 0) {
+            return (db.prepare('SELECT status FROM payments WHERE id = ?').get(payment.id) as PaymentRow)
+              .status;
+          }
+          // Placed here as well, so a paid order survives an app that never confirms it.
+          if (outcome === 'paid') completePayment(db, payment.id, payment.customer_id);
+          return outcome;
+        })
+        .immediate();
+      return leave(reply, status);
+    });
+
+    scope.get(FINISH_PATH, async (_request, reply) =>
+      html(reply, 200, page(M.title, `<div class="page">${M.finished}</div>`)),
+    );
+    scope.get(FAILED_PATH, async (_request, reply) =>
+      html(reply, 200, page(M.title, `<div class="page">${M.failed}</div>`)),
+    );
+  });
+}

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/open';
+import { HttpError } from '../http/errors';
+import { idParam, objectBody } from '../http/input';
+import { originOf } from '../http/urls';
+import { priceOrder, readOrderRequest, type PricedOrder } from '../orders/order_request';
+import { insertOrder, type PlacedOrder } from '../orders/orders';
+import { customerOf } from '../security/guard';
+import { newFormToken } from '../security/tokens';
+import type { RouteContext } from './context';
+
+export const GATEWAY_FORM_PATH = '/gateway/pay/';
+
+const M = {
+  started: 'تم إنشاء عملية الدفع',
+  notCard: 'طريقة الدفع المختارة لا تتطلب الدفع الإلكتروني',
+  badPayment: 'رقم عملية الدفع غير صالح',
+  paymentNotFound: 'عملية الدفع غير موجودة',
+  notPaid: 'لم تكتمل عملية الدفع بعد',
+  completed: 'تم إنشاء الطلب بنجاح',
+};
+
+export type StoredStatus = 'pending' | 'paid' | 'failed' | 'cancelled';
+
+const GATEWAY_STATUS: Record<StoredStatus, string> = {
+  pending: 'PENDING',
+  paid: 'SUCCESS',
+  failed: 'FAILED',
+  cancelled: 'FAILED',
+};
+
+/** "payment_id" arrives as text from the client, or as a number. */
+function paymentIdOf(raw: unknown): number {
+  if (typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0) return raw;
+  return idParam(raw, M.badPayment);
+}
+
+/**
+ * The order of a paid payment, created on the first call and returned on every later one.
+ * The payment row guards it: the order id is written there in the same transaction.
+ */
+export function completePayment(db: Db, paymentId: number, customerId: number): PlacedOrder {
+  return db
+    .transaction((): PlacedOrder => {
+      const payment = db
+        .prepare('SELECT id, status, payload, order_id FROM payments WHERE id = ? AND customer_id = ?')
+        .get(paymentId, customerId) as
+        { id: number; status: StoredStatus; payload: string; order_id: number | null } | undefined;
+      if (!payment) throw new HttpError(404, M.paymentNotFound);
+      if (payment.order_id !== null) {
+        return db
+          .prepare('SELECT id, order_number FROM orders WHERE id = ?')
+          .get(payment.order_id) as PlacedOrder;
+      }
+      if (payment.status !== 'paid') throw new HttpError(409, M.notPaid);
+      const placed = insertOrder(
+        db,
+        customerId,
+        JSON.parse(payment.payload) as PricedOrder,
+        new Date().toISOString(),
+        null,
+      );
+      db.prepare('UPDATE payments SET order_id = ? WHERE id = ?').run(placed.id, payment.id);
+      return placed;
+    })
+    .immediate();
+}
+
+export function registerPaymentRoutes(app: FastifyInstance, { db, requireCustomer }: RouteContext): void {
+  app.post('/api/store/online-payment/start', { onRequest: requireCustomer }, async (request) => {
+    const customer = customerOf(request);
+    const priced = priceOrder(db, readOrderRequest(objectBody(request)));
+    if (priced.method.type !== 'card') throw new HttpError(422, M.notCard);
+    const { token, hash } = newFormToken();
+    const id = db.transaction(() => {
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO payments (customer_id, amount, payload, status, form_token_hash, created_at)
+           VALUES (?, ?, ?, 'pending', ?, ?)`,
+        )
+        .run(customer.id, priced.total, JSON.stringify(priced), hash, new Date().toISOString());
+      return Number(lastInsertRowid);
+    })();
+    return {
+      status: true,
+      message: M.started,
+      data: {
+        payment_id: id,
+        form_url: `${originOf(request)}${GATEWAY_FORM_PATH}${token}`,
+        amount: priced.total,
+      },
+    };
+  });
+
+  app.get<{ Params: { id: string } }>(
+    '/api/store/online-payment/qi-status/:id',
+    { onRequest: requireCustomer },
+    async (request) => {
+      const customer = customerOf(request);
+      const id = paymentIdOf(request.params.id);
+      const payment = db
+        .prepare('SELECT id, status, amount, order_id FROM payments WHERE id = ? AND customer_id = ?')
+        .get(id, customer.id) as
+        { id: number; status: StoredStatus; amount: number; order_id: number | null } | undefined;
+      if (!payment) throw new HttpError(404, M.paymentNotFound);
+      return {
+        status: true,
+        data: {
+          payment_id: String(payment.id),
+          status: GATEWAY_STATUS[payment.status],
+          amount: payment.amount,
+          order_id: payment.order_id,
+        },
+      };
+    },
+  );
+
+  app.post('/api/store/online-payment/manual-complete', { onRequest: requireCustomer }, async (request) => {
+    const customer = customerOf(request);
+    const id = paymentIdOf(objectBody(request).payment_id);
+    const order = completePayment(db, id, customer.id);
+    return {
+      status: true,
+      message: M.completed,
+      data: { payment_id: String(id), order_id: order.id, order_number: order.order_number },
+    };
+  });
+}

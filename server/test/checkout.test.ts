@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { priceOrder, readOrderRequest } from '../src/orders/order_request';
+import { placeOrder, REPEAT_WINDOW_MS } from '../src/orders/orders';
+import {
+  body,
+  createTestStore,
+  get,
+  login,
+  orderPayload,
+  post,
+  registerCustomer,
+  type Json,
+  type TestStore,
+} from './helpers';
+
+let store: TestStore;
+let demoToken: string;
+before(async () => {
+  store = await createTestStore();
+  demoToken = await login(store.app);
+});
+after(() => store.close());
+
+const count = (sql: string, ...params: unknown[]) =>
+  (store.db.prepare(sql).get(...params) as { n: number }).n;
+
+const submit = (payload: unknown, token: string) =>
+  post(store.app, '/api/store/checkout/submit', payload, token);
+
+describe('checkout data', () => {
+  test('has the saved address, companies with costs, and a cash and a card method', async () => {
+    const response = await get(store.app, '/api/store/checkout', demoToken);
+    assert.equal(response.statusCode, 200);
+    const data = body(response);
+    assert.equal(data.status, true);
+    assert.equal(data.user.name, 'أحمد علي');
+    assert.equal(data.user.phone, '07701234567');
+    assert.deepEqual(data.user.shipping_address, {
+      address: 'شارع الأميرات، زقاق 14، دار 7',
+      city: 'بغداد',
+      state: 'بغداد',
+      zip_code: '10013',
+      country: 'العراق',
+    });
+    assert.equal(data.shipping_companies.length, 3);
+    for (const company of data.shipping_companies) {
+      assert.ok(Number.isInteger(company.id));
+      assert.ok(company.name && company.city);
+      assert.ok(Number.isInteger(company.cost) && company.cost > 0);
+    }
+    const byType = Object.fromEntries(data.payment_methods.map((method: Json) => [method.type, method]));
+    assert.deepEqual(Object.keys(byType).sort(), ['card', 'cash']);
+    assert.equal(byType.card.gateway, 'qi');
+    assert.equal(byType.card.fee_fixed, 1000);
+    assert.equal(typeof byType.card.config.terminal_id, 'string');
+    assert.equal(byType.cash.gateway, undefined);
+  });
+
+  test('a customer without an address gets an empty one, and a token is required', async () => {
+    const { token } = await registerCustomer(store.app, { shipping_address: {} });
+    assert.deepEqual(body(await get(store.app, '/api/store/checkout', token)).user.shipping_address, {});
+    assert.equal((await get(store.app, '/api/store/checkout')).statusCode, 401);
+    assert.equal((await submit(orderPayload(store.db), '')).statusCode, 401);
+  });
+});
+
+describe('placing a cash order', () => {
+  test('stores the server’s own prices, not the figures the client sent', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const payload = orderPayload(store.db, 'cash', { notes: ' اتصل قبل الوصول ' });
+    const cheated = {
+      ...payload,
+      items: payload.items.map((item) => ({ ...item, price: 1 })),
+      shipping_cost: 0,
+      total: 2,
+    };
+    const response = await submit(cheated, token);
+    assert.equal(response.statusCode, 200);
+    const answer = body(response);
+    assert.equal(answer.status, true);
+    const expectedSubtotal = payload.items[0].price * 2 + payload.items[1].price;
+    assert.deepEqual(
+      {
+        sub_total: answer.data.sub_total,
+        shipping_cost: answer.data.shipping_cost,
+        total: answer.data.total,
+      },
+      { sub_total: expectedSubtotal, shipping_cost: 3000, total: expectedSubtotal + 3000 },
+    );
+    const order = store.db.prepare('SELECT * FROM orders WHERE id = ?').get(answer.data.order_id) as Json;
+    assert.equal(order.customer_id, user.id);
+    assert.equal(order.total, expectedSubtotal + 3000);
+    assert.equal(order.address, 'شارع الربيعي');
+    assert.equal(order.notes, 'اتصل قبل الوصول');
+    const lines = store.db
+      .prepare(
+        'SELECT product_id, price, quantity, total FROM order_items WHERE order_id = ? ORDER BY product_id',
+      )
+      .all(order.id);
+    assert.deepEqual(
+      lines,
+      payload.items.map((item) => ({
+        product_id: item.id,
+        price: item.price,
+        quantity: item.qty,
+        total: item.price * item.qty,
+      })),
+    );
+  });
+
+  const refused: [string, Record<string, unknown>, string][] = [
+    ['unknown shipping company', { shipping_company_id: 999 }, 'يرجى اختيار شركة شحن صحيحة'],
+    ['shipping company as text', { shipping_company_id: '1' }, 'يرجى اختيار شركة شحن صحيحة'],
+    ['unknown payment method', { payment_method_id: 999 }, 'يرجى اختيار طريقة دفع صحيحة'],
+    ['no items', { items: [] }, 'لا توجد منتجات في الطلب'],
+    ['items not a list', { items: { id: 1, qty: 1 } }, 'بيانات المنتجات في الطلب غير صالحة'],
+    ['unknown product', { items: [{ id: 999999, price: 1, qty: 1 }] }, 'أحد منتجات الطلب غير موجود'],
+    ['quantity 0', { items: [{ id: 1, price: 1, qty: 0 }] }, 'الكمية يجب أن تكون عدداً صحيحاً بين 1 و 999'],
+    [
+      'fractional quantity',
+      { items: [{ id: 1, price: 1, qty: 1.5 }] },
+      'الكمية يجب أن تكون عدداً صحيحاً بين 1 و 999',
+    ],
+    [
+      'quantity as text',
+      { items: [{ id: 1, price: 1, qty: '2' }] },
+      'الكمية يجب أن تكون عدداً صحيحاً بين 1 و 999',
+    ],
+    [
+      'repeated product over the limit',
+      {
+        items: [
+          { id: 1, price: 1, qty: 600 },
+          { id: 1, price: 1, qty: 600 },
+        ],
+      },
+      'الكمية يجب أن تكون عدداً صحيحاً بين 1 و 999',
+    ],
+    ['address not an object', { shipping_address: 'بغداد' }, 'عنوان الشحن غير صالح'],
+    ['address too long', { shipping_address: { address: 'س'.repeat(301) } }, 'عنوان الشحن غير صالح'],
+    ['notes too long', { notes: 'س'.repeat(1001) }, 'الملاحظات طويلة جداً'],
+    ['name not text', { customer_name: 7 }, 'اسم الزبون غير صالح'],
+    ['a card method', { payment_method_id: 2 }, 'الدفع بالبطاقة يتم عبر بوابة الدفع الإلكتروني'],
+  ];
+  for (const [name, change, message] of refused) {
+    test(`refuses ${name} and writes nothing`, async () => {
+      const before = count('SELECT COUNT(*) AS n FROM orders');
+      const response = await submit({ ...orderPayload(store.db), ...change }, demoToken);
+      assert.equal(response.statusCode, 422);
+      assert.deepEqual(body(response), { status: false, message });
+      assert.equal(count('SELECT COUNT(*) AS n FROM orders'), before);
+    });
+  }
+});
+
+describe('a repeated submit', () => {
+  test('of the same payload answers the first order', async () => {
+    const { token } = await registerCustomer(store.app);
+    const payload = orderPayload(store.db);
+    const first = body(await submit(payload, token));
+    const second = body(await submit(payload, token));
+    assert.equal(second.status, true);
+    assert.equal(second.data.order_id, first.data.order_id);
+    const other = body(await submit({ ...payload, notes: 'طلب آخر' }, token));
+    assert.notEqual(other.data.order_id, first.data.order_id);
+  });
+
+  test('sent twice at once creates one order', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const payload = orderPayload(store.db);
+    const answers = await Promise.all([submit(payload, token), submit(payload, token)]);
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      [200, 200],
+    );
+    assert.equal(body(answers[0]).data.order_id, body(answers[1]).data.order_id);
+    assert.equal(count('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', user.id), 1);
+  });
+
+  test('after the window, or by another customer, is a new order', async () => {
+    const { user } = await registerCustomer(store.app);
+    const { user: other } = await registerCustomer(store.app);
+    const priced = priceOrder(store.db, readOrderRequest(orderPayload(store.db)));
+    const start = Date.now();
+    const first = placeOrder(store.db, user.id, priced, start);
+    assert.equal(placeOrder(store.db, user.id, priced, start + REPEAT_WINDOW_MS - 1000).id, first.id);
+    assert.notEqual(placeOrder(store.db, user.id, priced, start + REPEAT_WINDOW_MS + 1000).id, first.id);
+    assert.notEqual(placeOrder(store.db, other.id, priced, start).id, first.id);
+  });
+});

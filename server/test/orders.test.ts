@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  body,
+  createTestStore,
+  get,
+  login,
+  orderPayload,
+  post,
+  registerCustomer,
+  type Json,
+  type TestStore,
+} from './helpers';
+
+let store: TestStore;
+let demoToken: string;
+before(async () => {
+  store = await createTestStore();
+  demoToken = await login(store.app);
+});
+after(() => store.close());
+
+const orders = async (token: string, query = '') => {
+  const response = await get(store.app, `/api/store/orders${query}`, token);
+  assert.equal(response.statusCode, 200);
+  assert.equal(body(response).status, true);
+  return body(response).data as Json[];
+};
+
+describe('orders', () => {
+  test('the demo customer has past orders in different statuses, newest first', async () => {
+    const list = await orders(demoToken);
+    assert.deepEqual(
+      list.map((order) => order.status),
+      ['shipped', 'canceled', 'delivered'],
+    );
+    const dates = list.map((order) => order.created_at);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+  });
+
+  test('an order record carries what the lists, details and tracking read', async () => {
+    const [order] = await orders(demoToken, '?status=delivered');
+    assert.match(order.order_number, /^SIR-\d+$/);
+    assert.ok(Number.isInteger(order.id));
+    assert.equal(order.total, order.sub_total + order.shipping_cost + order.fees);
+    assert.equal(order.city, 'بغداد');
+    assert.equal(order.country, 'العراق');
+    assert.equal(typeof order.shipping.name, 'string');
+    assert.equal(order.payment.name, 'الدفع عند الاستلام');
+    assert.ok(order.driver_notes);
+    let sum = 0;
+    for (const item of order.items) {
+      assert.ok(item.product.name);
+      assert.match(item.product.image, /^http:\/\/localhost(:80)?\/media\/products\//);
+      assert.equal(item.subtotal, item.price * item.qty);
+      sum += item.subtotal;
+    }
+    assert.equal(sum, order.sub_total);
+    const details = body(await get(store.app, `/api/store/orders/${order.id}`, demoToken));
+    assert.equal(details.status, true);
+    assert.deepEqual(details.data, order);
+  });
+
+  const filters: [string, string[]][] = [
+    ['', ['shipped', 'canceled', 'delivered']],
+    ['?status=canceled', ['canceled']],
+    ['?status=shipped', ['shipped']],
+    ['?status=pending', []],
+  ];
+  for (const [query, statuses] of filters) {
+    test(`"${query}" lists ${statuses.join(', ') || 'nothing'}`, async () => {
+      assert.deepEqual(
+        (await orders(demoToken, query)).map((order) => order.status),
+        statuses,
+      );
+    });
+  }
+
+  test('an unknown status is refused', async () => {
+    const response = await get(store.app, '/api/store/orders?status=cancelled', demoToken);
+    assert.equal(response.statusCode, 422);
+    assert.equal(body(response).status, false);
+  });
+
+  test("a customer sees only their own orders; another's answers 404", async () => {
+    const { token } = await registerCustomer(store.app);
+    assert.deepEqual(await orders(token), []);
+    const placed = body(await post(store.app, '/api/store/checkout/submit', orderPayload(store.db), token));
+    assert.deepEqual(
+      (await orders(token)).map((order) => [order.id, order.status]),
+      [[placed.data.order_id, 'pending']],
+    );
+    const [demoOrder] = await orders(demoToken);
+    for (const url of [`/api/store/orders/${demoOrder.id}`, '/api/store/orders/999999']) {
+      const response = await get(store.app, url, token);
+      assert.equal(response.statusCode, 404);
+      assert.deepEqual(body(response), { status: false, message: 'الطلب غير موجود' });
+    }
+    assert.ok(!(await orders(demoToken)).some((order) => order.id === placed.data.order_id));
+    assert.equal((await get(store.app, '/api/store/orders/abc', token)).statusCode, 422);
+    assert.equal((await get(store.app, '/api/store/orders')).statusCode, 401);
+  });
+});

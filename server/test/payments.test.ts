@@ -1,0 +1,284 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { DECLINED_CARD, FAILED_PATH, FINISH_PATH, readCard } from '../src/routes/gateway';
+import {
+  body,
+  createTestStore,
+  get,
+  orderPayload,
+  post,
+  postForm,
+  registerCustomer,
+  type Json,
+  type TestStore,
+} from './helpers';
+
+let store: TestStore;
+before(async () => {
+  store = await createTestStore();
+});
+after(() => store.close());
+
+const GOOD_CARD = { holder: 'AHMED ALI', number: '4111 1111 1111 1111', expiry: '12/39', cvv: '123' };
+// The client's failure markers: any of them in an address ends the payment.
+const FAILURE_MARKERS = ['payment-failed', 'fail', 'error', 'cancel'];
+
+const count = (sql: string, ...params: unknown[]) =>
+  (store.db.prepare(sql).get(...params) as { n: number }).n;
+
+async function startPayment(token: string) {
+  const response = await post(
+    store.app,
+    '/api/store/online-payment/start',
+    orderPayload(store.db, 'card'),
+    token,
+  );
+  assert.equal(response.statusCode, 200, response.body);
+  const answer = body(response);
+  assert.equal(answer.status, true);
+  const formUrl = new URL(answer.data.form_url);
+  return {
+    id: String(answer.data.payment_id),
+    formUrl,
+    raw: answer.data.form_url as string,
+    path: formUrl.pathname,
+    amount: answer.data.amount as number,
+  };
+}
+
+const status = async (id: string, token: string) =>
+  body(await get(store.app, `/api/store/online-payment/qi-status/${id}`, token)).data.status;
+
+const complete = (id: string, token: string) =>
+  post(store.app, '/api/store/online-payment/manual-complete', { payment_id: id }, token);
+
+describe('starting a payment', () => {
+  test('answers an absolute form address and a pending payment priced by the server', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    assert.match(payment.raw, /^http:\/\/localhost(:80)?\/gateway\/pay\/[0-9a-f]{64}$/);
+    const other = await startPayment(token);
+    assert.notEqual(other.path, payment.path);
+    const payload = orderPayload(store.db, 'card');
+    // products, shipping and the card method's fixed fee
+    assert.equal(payment.amount, payload.items[0].price * 2 + payload.items[1].price + 3000 + 1000);
+    assert.equal(await status(payment.id, token), 'PENDING');
+    const row = store.db
+      .prepare('SELECT customer_id, status, order_id FROM payments WHERE id = ?')
+      .get(payment.id);
+    assert.deepEqual(row, { customer_id: user.id, status: 'pending', order_id: null });
+  });
+
+  test('refuses a cash method and a bad payload', async () => {
+    const { token } = await registerCustomer(store.app);
+    const cash = await post(
+      store.app,
+      '/api/store/online-payment/start',
+      orderPayload(store.db, 'cash'),
+      token,
+    );
+    assert.equal(cash.statusCode, 422);
+    assert.equal(body(cash).status, false);
+    const bad = await post(
+      store.app,
+      '/api/store/online-payment/start',
+      orderPayload(store.db, 'card', { items: [{ id: 1, price: 1, qty: -1 }] }),
+      token,
+    );
+    assert.equal(bad.statusCode, 422);
+  });
+
+  test("another customer's payment answers 404", async () => {
+    const { token } = await registerCustomer(store.app);
+    const { token: stranger } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    for (const response of [
+      await get(store.app, `/api/store/online-payment/qi-status/${payment.id}`, stranger),
+      await complete(payment.id, stranger),
+    ]) {
+      assert.equal(response.statusCode, 404);
+      assert.equal(body(response).message, 'عملية الدفع غير موجودة');
+    }
+    assert.equal((await get(store.app, `/api/store/online-payment/qi-status/abc`, token)).statusCode, 422);
+  });
+});
+
+describe('the hosted form', () => {
+  test('is an Arabic right-to-left page with a restrictive policy and no script', async () => {
+    const { token } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    const response = await get(store.app, payment.path);
+    assert.equal(response.statusCode, 200);
+    assert.match(response.headers['content-type'] as string, /^text\/html/);
+    const policy = response.headers['content-security-policy'] as string;
+    assert.match(policy, /default-src 'none'/);
+    assert.match(policy, /form-action 'self'/);
+    assert.equal(response.headers['cache-control'], 'no-store');
+    assert.match(response.body, /<html lang="ar" dir="rtl">/);
+    assert.ok(!/<script/i.test(response.body));
+    assert.ok(response.body.includes(`${payment.amount.toLocaleString('en-US')} د.ع`));
+    assert.equal((await get(store.app, '/gateway/pay/' + '0'.repeat(64))).statusCode, 404);
+  });
+
+  test('the normal flow visits no address holding a failure marker', async () => {
+    const { token } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    const page = await get(store.app, payment.path);
+    const action = /action="([^"]+)"/.exec(page.body)?.[1];
+    const paid = await postForm(store.app, payment.path, { ...GOOD_CARD, action: 'pay' });
+    assert.equal(paid.statusCode, 303);
+    const finish = new URL(paid.headers.location as string, payment.formUrl).href;
+    const addresses: [string, string][] = [
+      ['form', payment.formUrl.href],
+      ['form action', new URL(action as string, payment.formUrl).href],
+      ['after paying', finish],
+    ];
+    for (const [step, address] of addresses) {
+      for (const marker of FAILURE_MARKERS) {
+        assert.ok(!address.includes(marker), `${step} ${address} contains ${marker}`);
+      }
+    }
+    assert.ok(finish.includes('/payment/finish'));
+    const finishPage = await get(store.app, new URL(finish).pathname);
+    assert.equal(finishPage.statusCode, 200);
+    assert.match(finishPage.headers['content-type'] as string, /^text\/html/);
+  });
+
+  test('never echoes the card back and keeps only its last four digits', async () => {
+    const { token } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    const wrong = await postForm(store.app, payment.path, {
+      ...GOOD_CARD,
+      number: '4111 1111 1111 1112',
+      action: 'pay',
+    });
+    assert.equal(wrong.statusCode, 422);
+    assert.ok(!wrong.body.includes('4111'));
+    assert.ok(wrong.body.includes('بيانات البطاقة غير صحيحة'));
+    assert.equal(await status(payment.id, token), 'PENDING');
+
+    await postForm(store.app, payment.path, { ...GOOD_CARD, action: 'pay' });
+    const row = store.db.prepare('SELECT * FROM payments WHERE id = ?').get(payment.id) as Json;
+    assert.equal(row.card_last4, '1111');
+    assert.ok(!JSON.stringify(row).includes('41111111'));
+    assert.ok(
+      !store.logs.some((line) => line.includes(payment.path.slice(-64))),
+      'form token kept out of the log',
+    );
+  });
+
+  const endings: [string, Record<string, string>, string, string][] = [
+    ['a paid test card', { ...GOOD_CARD, action: 'pay' }, FINISH_PATH, 'SUCCESS'],
+    ['the declined test card', { ...GOOD_CARD, number: DECLINED_CARD, action: 'pay' }, FAILED_PATH, 'FAILED'],
+    ['leaving the form', { action: 'back' }, FAILED_PATH, 'FAILED'],
+  ];
+  for (const [name, fields, location, final] of endings) {
+    test(`${name} goes to ${location} and the status reads ${final}`, async () => {
+      const { token } = await registerCustomer(store.app);
+      const payment = await startPayment(token);
+      const response = await postForm(store.app, payment.path, fields);
+      assert.equal(response.statusCode, 303);
+      assert.equal(response.headers.location, location);
+      assert.equal(await status(payment.id, token), final);
+      // the form is spent: sending it again, or opening it, only leads to the same end
+      const again = await postForm(store.app, payment.path, { ...GOOD_CARD, action: 'pay' });
+      assert.equal(again.headers.location, location);
+      assert.equal((await get(store.app, payment.path)).headers.location, location);
+      assert.equal(await status(payment.id, token), final);
+    });
+  }
+
+  test('the failure ending carries a failure marker', () => {
+    assert.ok(FAILURE_MARKERS.some((marker) => FAILED_PATH.includes(marker)));
+    assert.ok(!FAILED_PATH.includes('/payment/finish'));
+  });
+
+  const cards: [string, Record<string, string>, boolean][] = [
+    ['a valid card', GOOD_CARD, true],
+    ['a wrong check digit', { ...GOOD_CARD, number: '4111111111111112' }, false],
+    ['letters in the number', { ...GOOD_CARD, number: '4111-1111-1111-111a' }, false],
+    ['an expired card', { ...GOOD_CARD, expiry: '01/20' }, false],
+    ['a month 13', { ...GOOD_CARD, expiry: '13/39' }, false],
+    ['a short cvv', { ...GOOD_CARD, cvv: '12' }, false],
+    ['no holder', { ...GOOD_CARD, holder: ' ' }, false],
+  ];
+  for (const [name, form, valid] of cards) {
+    test(`reads ${name} as ${valid ? 'usable' : 'unusable'}`, () => {
+      assert.equal(readCard(form, new Date('2025-06-01')) !== null, valid);
+    });
+  }
+  test('a card is good until the end of its expiry month', () => {
+    const card = { ...GOOD_CARD, expiry: '06/25' };
+    assert.notEqual(readCard(card, new Date('2025-06-30T23:00:00Z')), null);
+    assert.equal(readCard(card, new Date('2025-07-01T00:00:01Z')), null);
+  });
+});
+
+describe('completing a payment', () => {
+  test('before it is paid creates nothing', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    const response = await complete(payment.id, token);
+    assert.equal(response.statusCode, 409);
+    assert.deepEqual(body(response), { status: false, message: 'لم تكتمل عملية الدفع بعد' });
+    await postForm(store.app, payment.path, { ...GOOD_CARD, number: DECLINED_CARD, action: 'pay' });
+    assert.equal((await complete(payment.id, token)).statusCode, 409);
+    assert.equal(count('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', user.id), 0);
+  });
+
+  test('a paid payment has one order, however often and however fast it is confirmed', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    await postForm(store.app, payment.path, { ...GOOD_CARD, action: 'pay' });
+    const answers = await Promise.all([complete(payment.id, token), complete(payment.id, token)]);
+    answers.push(await complete(payment.id, token));
+    const orderIds = answers.map((answer) => {
+      assert.equal(answer.statusCode, 200);
+      assert.equal(body(answer).status, true);
+      return body(answer).data.order_id;
+    });
+    assert.equal(new Set(orderIds).size, 1);
+    assert.equal(count('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', user.id), 1);
+    const order = store.db
+      .prepare('SELECT total, payment_method_id FROM orders WHERE id = ?')
+      .get(orderIds[0]) as Json;
+    assert.equal(order.total, payment.amount);
+    assert.equal(count('SELECT COUNT(*) AS n FROM order_items WHERE order_id = ?', orderIds[0]), 2);
+    // the order is in the customer's list at once
+    const listed = body(await get(store.app, '/api/store/orders', token)).data;
+    assert.deepEqual(
+      listed.map((entry: Json) => entry.id),
+      [orderIds[0]],
+    );
+  });
+
+  test('a paid payment has its order even when the app never confirms it', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    await postForm(store.app, payment.path, { ...GOOD_CARD, action: 'pay' });
+    assert.equal(count('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', user.id), 1);
+  });
+
+  test('a payment id sent as a number is read like the text', async () => {
+    const { token } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    await postForm(store.app, payment.path, { ...GOOD_CARD, action: 'pay' });
+    const asText = body(await complete(payment.id, token));
+    const asNumber = body(
+      await post(
+        store.app,
+        '/api/store/online-payment/manual-complete',
+        { payment_id: Number(payment.id) },
+        token,
+      ),
+    );
+    assert.equal(asNumber.data.order_id, asText.data.order_id);
+    const bad = await post(
+      store.app,
+      '/api/store/online-payment/manual-complete',
+      { payment_id: 'x' },
+      token,
+    );
+    assert.equal(bad.statusCode, 422);
+  });
+});
