@@ -7,6 +7,7 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['client tests', 'npm', ['run', '--silent', 'test:client', '--', '--ci']],
   ['server tests', 'npm', ['run', '--silent', 'test:server']],
+  ['script tests', 'npm', ['run', '--silent', 'test:scripts']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 

@@ -1,0 +1,96 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const FLOOR_MARKER = '[data-testid="floor-marker"]';
+
+// A blank Expo web app with the client's navigation container: one stack screen, one text.
+const FLOOR_FILES: Record<string, string> = {
+  'package.json': `${JSON.stringify({ name: 'sirallo-bench-floor', private: true, main: 'index.js' }, null, 2)}\n`,
+  'app.json': `${JSON.stringify(
+    { expo: { name: 'floor', slug: 'sirallo-bench-floor', web: { bundler: 'metro', output: 'single' } } },
+    null,
+    2,
+  )}\n`,
+  'index.js': `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+
+function Marker() {
+  return <Text testID="floor-marker">floor</Text>;
+}
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Marker" component={Marker} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(App);
+`,
+};
+
+/** Keeps `link` a symlink to `target`. */
+function linkTo(link: string, target: string): void {
+  const existing = lstatSync(link, { throwIfNoEntry: false });
+  if (existing?.isSymbolicLink() && readlinkSync(link) === target) return;
+  if (existing) rmSync(link);
+  symlinkSync(target, link, 'dir');
+}
+
+/**
+ * Writes and exports the floor app into `dir`, sharing the package's node_modules; returns its dist folder.
+ * The export is reused while its sources and the package's lockfile are unchanged.
+ */
+export function buildFloor(packageRoot: string, dir = path.join(tmpdir(), 'sirallo-bench-floor')): string {
+  const dist = path.join(dir, 'dist');
+  const stampFile = path.join(dir, 'inputs.sha256');
+  const stamp = createHash('sha256')
+    .update(JSON.stringify(FLOOR_FILES))
+    .update(readFileSync(path.join(packageRoot, 'package-lock.json')))
+    .digest('hex');
+  const built = existsSync(path.join(dist, 'index.html')) && existsSync(stampFile);
+  if (built && readFileSync(stampFile, 'utf8') === stamp) {
+    process.stderr.write(`bench: floor app unchanged, reusing ${dist}\n`);
+    return dist;
+  }
+
+  mkdirSync(dir, { recursive: true });
+  rmSync(stampFile, { force: true });
+  rmSync(dist, { recursive: true, force: true });
+  for (const [name, text] of Object.entries(FLOOR_FILES)) writeFileSync(path.join(dir, name), text);
+  linkTo(path.join(dir, 'node_modules'), path.join(packageRoot, 'node_modules'));
+
+  process.stderr.write(`bench: exporting the floor app in ${dir}\n`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+    cwd: dir,
+    stdio: ['ignore', 2, 2],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0 || !existsSync(path.join(dist, 'index.html'))) {
+    throw new Error(`the floor app's export failed (exit ${result.status ?? result.signal})`);
+  }
+  writeFileSync(stampFile, stamp);
+  return dist;
+}

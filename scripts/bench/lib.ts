@@ -1,0 +1,192 @@
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { PHONE } from '../../e2e/support/browser';
+
+export const CPU_SLOWDOWN = 4;
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The src of every external <script> of a page, in document order. */
+export function scriptSources(html: string): string[] {
+  const sources: string[] = [];
+  for (const tag of html.matchAll(/<script\b([^>]*)>/gi)) {
+    const src = /(?:^|\s)src\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i.exec(tag[1]);
+    if (src) sources.push(src[1] ?? src[2] ?? src[3]);
+  }
+  return sources;
+}
+
+export interface ScriptSize {
+  src: string;
+  bytes: number;
+  gzipBytes: number;
+}
+
+/** Raw and gzip (level 9) sizes of the scripts that an exported index.html loads. */
+export async function startupScripts(distDir: string): Promise<ScriptSize[]> {
+  const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
+  return Promise.all(
+    scriptSources(html).map(async (src) => {
+      if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(src)) throw new Error(`${src} is not part of the export`);
+      const file = path.join(distDir, src.replace(/[?#].*$/, ''));
+      const body = await readFile(file);
+      return { src, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length };
+    }),
+  );
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+};
+
+export interface Served {
+  url: string;
+  close: () => Promise<void>;
+}
+
+/** A static server of `dir` on a free local port; `/` is index.html. */
+export async function serveDirectory(dir: string): Promise<Served> {
+  const root = path.resolve(dir);
+  const server = http.createServer(async (request, response) => {
+    let file: string;
+    try {
+      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      file = path.resolve(root, `.${pathname === '/' ? '/index.html' : pathname}`);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    if (!file.startsWith(root + path.sep)) {
+      response.writeHead(404).end();
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+      response.writeHead(200, { 'content-type': type, 'content-length': body.length }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+  };
+}
+
+// Resolves with performance.now() (milliseconds since navigation start) at the first frame in which the
+// element has a box. Kept as source text so that no compiler helper ends up inside the page.
+function visibilityProbe(selector: string): string {
+  return `window.__benchVisibleAt = new Promise(function (resolve) {
+  function check() {
+    var element = document.querySelector(${JSON.stringify(selector)});
+    if (element) {
+      var box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
+        resolve(performance.now());
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  }
+  requestAnimationFrame(check);
+});`;
+}
+
+export interface Load {
+  /** Milliseconds from navigation start to the element being visible. */
+  visibleMs: number;
+  pageErrors: string[];
+  /** Requests that failed or got an error status, with the reason. */
+  failedRequests: string[];
+}
+
+/** One cold load (fresh context, empty cache) of `url` on a phone-sized page with the CPU slowed down. */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  selector: string,
+  timeoutMs = 60_000,
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'ar-IQ' });
+  try {
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    // The first failure of each address: a 404 script is also aborted afterwards.
+    const failures = new Map<string, string>();
+    const failed = (address: string, reason = 'failed') => {
+      if (!failures.has(address)) failures.set(address, reason);
+    };
+    page.on('requestfailed', (request) => failed(request.url(), request.failure()?.errorText));
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed(response.url(), String(response.status()));
+    });
+    const failedRequests = () => [...failures].map(([address, reason]) => `${reason} ${address}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: visibilityProbe(selector) });
+    await page.goto(url);
+    let timer: NodeJS.Timeout | undefined;
+    const visibleMs = await Promise.race([
+      page.evaluate(() => (window as unknown as { __benchVisibleAt: Promise<number> }).__benchVisibleAt),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          const seen = [...pageErrors, ...failedRequests()];
+          const cause = seen.length > 0 ? `; seen: ${seen.join(' | ')}` : '';
+          reject(new Error(`${selector} was not visible on ${url} within ${timeoutMs} ms${cause}`));
+        }, timeoutMs);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    return { visibleMs, pageErrors, failedRequests: failedRequests() };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface Target {
+  url: string;
+  /** The element whose first visible frame ends a load. */
+  selector: string;
+}
+
+/**
+ * Cold loads of the app and the floor taken in turn, so that drift of the machine weighs on both alike.
+ * A first load of each warms the browser up and is left out.
+ */
+export async function alternatingColdLoads(
+  browser: Browser,
+  app: Target,
+  floor: Target,
+  loads: number,
+): Promise<{ app: Load[]; floor: Load[] }> {
+  const taken = { app: [] as Load[], floor: [] as Load[] };
+  for (let round = 0; round <= loads; round += 1) {
+    const appLoad = await coldLoad(browser, app.url, app.selector);
+    const floorLoad = await coldLoad(browser, floor.url, floor.selector);
+    if (round > 0) {
+      taken.app.push(appLoad);
+      taken.floor.push(floorLoad);
+    }
+  }
+  return taken;
+}
