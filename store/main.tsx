@@ -3,7 +3,6 @@ import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
@@ -16,13 +15,15 @@ import { colors, fontFamily, useAppTheme, type AppTheme } from './core/theme';
 import { RootErrorBoundary } from './core/ui/error_boundary';
 import { CenteredProgress } from './core/ui/progress';
 import { SnackBarHost } from './core/ui/snack_bar';
+import { HomeRepo } from './features/home/home_repo';
 import { PushService } from './features/notifications/push_service';
 import { DirectionRoot } from './platform/direction_root';
-import { WAIT_FOR_FONTS } from './platform/font_loading';
+import { useStoreFonts } from './platform/font_loading';
 
 export const APP_TITLE = 'سيرالو هايبر';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const STORE_FONTS = { Tajawal_400Regular, Tajawal_700Bold };
 
 /** A page loaded on first opening, so that the start-up bundle holds only the shell and the home tab. */
 function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
@@ -78,8 +79,8 @@ function navigationTheme(theme: AppTheme): Theme {
 /** The application: title, themes following the platform setting, the store's font, Arabic right to left. */
 export function MyApp() {
   const theme = useAppTheme();
-  const [fontsLoaded, fontError] = useFonts({ Tajawal_400Regular, Tajawal_700Bold });
-  if (WAIT_FOR_FONTS && !fontsLoaded && !fontError) return null;
+  const fontsReady = useStoreFonts(STORE_FONTS);
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -149,6 +150,7 @@ function StartGate({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  HomeRepo.prefetch();
   const pushReady = PushService.initAndRegister();
   registerRootComponent(() => <StartGate ready={pushReady} />);
 }

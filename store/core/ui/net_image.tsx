@@ -1,13 +1,14 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Picture } from '../../platform/picture';
 
 interface Props {
   uri: string;
   style: StyleProp<ViewStyle>;
   /** Shown when the address is empty or the picture fails to load. */
   fallback: ReactNode;
-  contentFit?: ImageContentFit;
+  contentFit?: 'cover' | 'contain';
   testID?: string;
 }
 
@@ -22,11 +23,10 @@ export function NetImage({ uri, style, fallback, contentFit = 'cover', testID }:
     );
   }
   return (
-    <Image
-      source={{ uri }}
+    <Picture
+      uri={uri}
       style={style as StyleProp<ImageStyle>}
       contentFit={contentFit}
-      transition={150}
       onError={() => setFailedUri(uri)}
       testID={testID}
     />

@@ -52,3 +52,21 @@ test.each([
 ])('after banner %p of %p comes %p', (current, count, next) => {
   expect(nextBannerPage(current, count)).toBe(next);
 });
+
+describe('start-up prefetch', () => {
+  test('the first fetch takes over the request sent at start-up; the next one asks again', async () => {
+    const backend = installFakeBackend(() => ({ body: { offers: [] } }));
+    HomeRepo.prefetch();
+    const repo = new HomeRepo();
+    await repo.fetchHome();
+    expect(backend.requests).toHaveLength(1);
+    await repo.fetchHome();
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  test('a failed start-up request fails the fetch that takes it over', async () => {
+    installFakeBackend(() => 'network-error');
+    HomeRepo.prefetch();
+    await expect(new HomeRepo().fetchHome()).rejects.toThrow('تعذر الاتصال بالخادم');
+  });
+});

@@ -1,11 +1,22 @@
-import { api } from '../../core/api_client';
+import { api, type ApiResponse } from '../../core/api_client';
 import { AppException } from '../../core/errors';
 import { isRecord, recordsOf, type JsonRecord } from '../../core/json';
 
+let warmStart: Promise<ApiResponse> | null = null;
+
 /** Fetches the composite home feed that the back end assembles. */
 export class HomeRepo {
+  /** Sends the first feed request at start-up, while the first screen is still being drawn; the first fetch takes it over. */
+  static prefetch(): void {
+    warmStart = api.get('/store/home');
+    // A failure is reported by the fetch that takes the request over.
+    warmStart.catch(() => undefined);
+  }
+
   async fetchHome(): Promise<JsonRecord> {
-    const response = await api.get('/store/home');
+    const pending = warmStart;
+    warmStart = null;
+    const response = await (pending ?? api.get('/store/home'));
     if (isRecord(response.data)) return response.data;
     throw new AppException('البيانات غير متوقعة من الخادم');
   }

@@ -95,6 +95,15 @@ export function HomeScreen() {
   }, [showingFeed, fade]);
   useEffect(() => () => fadeIn.current?.stop(), []);
 
+  // The sections below the first screenful are drawn one frame after the feed first shows, so the first
+  // products appear sooner.
+  const [belowFoldShown, setBelowFoldShown] = useState(false);
+  useEffect(() => {
+    if (!showingFeed || belowFoldShown) return;
+    const frame = requestAnimationFrame(() => setBelowFoldShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [showingFeed, belowFoldShown]);
+
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await _load();
@@ -341,28 +350,28 @@ export function HomeScreen() {
             <View style={{ height: 18 }} />
           </>
         )}
-        {sections.popular.length > 0 && (
+        {belowFoldShown && sections.popular.length > 0 && (
           <>
             {_sectionHeader('الأكثر مبيعاً', 'local-fire-department')}
             {_productGrid(sections.popular, 'popular')}
             <View style={{ height: 18 }} />
           </>
         )}
-        {sections.featured.length > 0 && (
+        {belowFoldShown && sections.featured.length > 0 && (
           <>
             {_sectionHeader('مقترحة لك', 'star')}
             {_productGrid(sections.featured, 'featured')}
             <View style={{ height: 18 }} />
           </>
         )}
-        {sections.brands.length > 0 && (
+        {belowFoldShown && sections.brands.length > 0 && (
           <>
             {_sectionHeader('الماركات التجارية', 'workspace-premium')}
             {_brandsStrip(sections.brands)}
             <View style={{ height: 18 }} />
           </>
         )}
-        {sections.adsBottom.length > 0 && (
+        {belowFoldShown && sections.adsBottom.length > 0 && (
           <>
             {_sectionHeader('إعلانات مميزة', 'campaign')}
             {_bottomBanners(sections.adsBottom)}

@@ -1,5 +1,250 @@
-import { TitledView } from '../../core/ui/titled_view';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppShell } from '../../app_shell';
+import { api } from '../../core/api_client';
+import { isRecord, type JsonRecord } from '../../core/json';
+import { useAppNavigation } from '../../core/navigation';
+import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { CenteredProgress } from '../../core/ui/progress';
+import {
+  _statusColor,
+  listOrdersFromData,
+  listStatusLabel,
+  listTotalText,
+  orderDateText,
+  orderIdOf,
+  orderNumberText,
+  orderStatus,
+  statusFilterLabels,
+  type StatusFilterKey,
+} from './order_record';
+
+const LIGHT_BACKGROUND = '#F6F7FB';
+const DARK_BACKGROUND = '#0F1115';
+const LIST_BOTTOM_SPACE = 90;
+
+/** The customer's orders, filtered by status: a page of its own, opened after an order is placed. */
 export default function OrdersScreen() {
-  return <TitledView title="طلباتي" testID="orders-screen" />;
+  return <AppShell body={<OrdersContent />} title="طلباتي" />;
 }
+
+function OrdersContent() {
+  const navigation = useAppNavigation();
+  const theme = useAppTheme();
+  const [loading, setLoading] = useState(true);
+  const [orders, setOrders] = useState<JsonRecord[]>([]);
+  const [selectedStatus, setSelectedStatus] = useState<StatusFilterKey>('all');
+  const mounted = useRef(true);
+  // Only the latest fetch may change the page: an older answer belongs to another chip.
+  const generation = useRef(0);
+
+  const _fetchOrders = useCallback(async (status: StatusFilterKey) => {
+    const current = ++generation.current;
+    setLoading(true);
+    let found: JsonRecord[] | null = null;
+    try {
+      const response = await api.get('/store/orders', {
+        query: status === 'all' ? undefined : { status },
+      });
+      const body = response.data;
+      if (response.status === 200 && isRecord(body) && body['status'] === true) {
+        found = listOrdersFromData(body['data']);
+      }
+    } catch {
+      // A failed request keeps the orders shown.
+    }
+    if (!mounted.current || current !== generation.current) return;
+    if (found !== null) setOrders(found);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first fetch keeps the initial loading flag and sets the orders once its answer arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void _fetchOrders('all');
+    return () => {
+      mounted.current = false;
+    };
+  }, [_fetchOrders]);
+
+  function selectStatus(key: StatusFilterKey) {
+    setSelectedStatus(key);
+    void _fetchOrders(key);
+  }
+
+  const openDetails = useCallback(
+    (orderId: number) => navigation.navigate('OrderDetails', { orderId }),
+    [navigation],
+  );
+
+  function _statusFilterBar() {
+    return (
+      <LinearGradient
+        colors={[withOpacity(colors.accent, 0.95), withOpacity(colors.secondAccent, 0.88)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.filterBar}
+      >
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {statusFilterLabels.map(({ key, label }) => {
+            const selected = key === selectedStatus;
+            return (
+              <Pressable
+                key={key}
+                onPress={() => selectStatus(key)}
+                style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                testID={`orders-filter-${key}`}
+              >
+                <AppText bold style={{ color: selected ? colors.accent : colors.white }}>
+                  {label}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </LinearGradient>
+    );
+  }
+
+  function _body() {
+    if (loading) return <CenteredProgress testID="orders-loading" />;
+    if (orders.length === 0) {
+      return (
+        <View style={styles.center} testID="orders-empty">
+          <AppText style={styles.emptyText}>لا توجد طلبات بعد 😔</AppText>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={orders}
+        keyExtractor={(order, index) => `${orderIdOf(order) ?? 'index'}-${index}`}
+        renderItem={({ item }) => <OrderCard order={item} dark={theme.dark} onOpen={openDetails} />}
+        contentContainerStyle={styles.list}
+        testID="orders-list"
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _fetchOrders(selectedStatus)}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.dark ? DARK_BACKGROUND : LIGHT_BACKGROUND }]}
+      testID="orders-screen"
+    >
+      {_statusFilterBar()}
+      {_body()}
+    </View>
+  );
+}
+
+interface CardProps {
+  order: JsonRecord;
+  dark: boolean;
+  onOpen: (orderId: number) => void;
+}
+
+/** `_orderCard`: number, date, status chip, total and the button to the details. */
+const OrderCard = memo(function OrderCard({ order, dark, onOpen }: CardProps) {
+  const status = orderStatus(order);
+  const statusColor = _statusColor(status, 'list');
+  const orderId = orderIdOf(order);
+  const number = orderNumberText(order);
+  const textColor = dark ? colors.white : colors.darkText;
+  return (
+    <View
+      style={[
+        styles.card,
+        dark ? { backgroundColor: colors.darkCard, borderColor: withOpacity(colors.white, 0.08) } : null,
+      ]}
+      testID={`order-card-${number}`}
+    >
+      <AppText bold style={[styles.number, { color: textColor }]}>{`رقم الطلب: ${number}`}</AppText>
+      <AppText style={styles.date}>{`التاريخ: ${orderDateText(order)}`}</AppText>
+      <View style={[styles.statusChip, { backgroundColor: withOpacity(statusColor, 0.12) }]}>
+        <AppText bold style={[styles.statusText, { color: statusColor }]} testID="order-status">
+          {listStatusLabel(status)}
+        </AppText>
+      </View>
+      <View style={styles.totalRow}>
+        <AppText style={{ color: textColor }}>المجموع:</AppText>
+        <AppText bold style={styles.total} testID="order-total">
+          {listTotalText(order)}
+        </AppText>
+      </View>
+      <Pressable
+        onPress={orderId === null ? undefined : () => onOpen(orderId)}
+        disabled={orderId === null}
+        style={[styles.detailsButton, orderId === null && styles.detailsButtonDisabled]}
+        accessibilityRole="button"
+        testID={`order-details-${number}`}
+      >
+        <Icon name="receipt" size={18} color={colors.white} />
+        <AppText bold style={styles.detailsLabel}>
+          عرض تفاصيل الطلب
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  filterBar: {
+    borderBottomStartRadius: 18,
+    borderBottomEndRadius: 18,
+    paddingVertical: 12,
+  },
+  chips: { paddingHorizontal: 12, gap: 8 },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
+  chipSelected: { backgroundColor: colors.white },
+  chipIdle: { backgroundColor: withOpacity(colors.white, 0.2) },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: colors.muted, fontSize: 16 },
+  list: { padding: 14, paddingBottom: LIST_BOTTOM_SPACE, gap: 12 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  number: { fontSize: 16 },
+  date: { fontSize: 12, color: colors.grey },
+  statusChip: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  statusText: { fontSize: 12 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  total: { fontSize: 18, color: colors.accent },
+  detailsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 4,
+    paddingVertical: 11,
+    borderRadius: 12,
+    backgroundColor: colors.accent,
+  },
+  detailsButtonDisabled: { opacity: 0.5 },
+  detailsLabel: { color: colors.white },
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { JsonRecord } from '../../core/json';
+import { navigationRef } from '../../core/navigation';
+import { MyRoot } from '../../main';
+import { preferences } from '../../platform/preferences';
+import {
+  captureConsole,
+  installFakeBackend,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../../test_support/fake_backend';
+import { storeBackend } from '../../test_support/store_fixture';
+
+const orderA: JsonRecord = {
+  id: 7,
+  order_number: 'SIR-10007',
+  status: 'shipped',
+  created_at: '2025-03-04T10:20:30.000Z',
+  total: 25000,
+};
+const orderB: JsonRecord = { id: '12', order_number: 'SIR-10012', status: 'cancelled', total: '250.00' };
+// No status, date, total or number; an identifier that is no integer.
+const bare: JsonRecord = { id: 'x' };
+
+let consoleLines: ReturnType<typeof captureConsole>;
+beforeEach(async () => {
+  consoleLines = captureConsole();
+  await preferences.clear();
+  await preferences.setString('token', 'tok-9');
+});
+afterEach(() => consoleLines.restore());
+
+type OrdersRoute = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+function ok(data: unknown): FakeAnswer {
+  return { body: { status: true, data } };
+}
+
+/** Opens the orders page on a back end whose "/store/orders" answers by `route`. */
+async function openOrders(route: OrdersRoute) {
+  const stored = storeBackend();
+  const backend = installFakeBackend((request) =>
+    request.path === '/store/orders' ? route(request) : stored(request),
+  );
+  render(<MyRoot />);
+  await screen.findByTestId('home-feed');
+  act(() => navigationRef.navigate('Orders'));
+  await screen.findByTestId('orders-screen');
+  return { orderRequests: () => backend.requests.filter((request) => request.path === '/store/orders') };
+}
+
+async function settled() {
+  await screen.findByTestId(/^orders-(list|empty)$/);
+}
+
+function cardTexts(): string[] {
+  return screen.queryAllByText(/^رقم الطلب: /).map((node) => String(node.props.children));
+}
+
+describe('orders page', () => {
+  test('each card shows number, date, list status label, total as sent, and opens its details', async () => {
+    const { orderRequests } = await openOrders(() => ok([orderA, orderB, bare]));
+    await settled();
+
+    expect(orderRequests()[0].query).toEqual({});
+    expect(orderRequests()[0].headers['Authorization']).toBe('Bearer tok-9');
+
+    const a = within(screen.getByTestId('order-card-SIR-10007'));
+    expect(a.getByText('التاريخ: 2025-03-04')).toBeTruthy();
+    expect(a.getByTestId('order-status')).toHaveTextContent('قيد التوصيل');
+    expect(a.getByTestId('order-status')).toHaveStyle({ color: '#69F0AE' });
+    expect(a.getByTestId('order-total')).toHaveTextContent('25000 د.ع');
+
+    const b = within(screen.getByTestId('order-card-SIR-10012'));
+    expect(b.getByText('التاريخ: --')).toBeTruthy();
+    expect(b.getByTestId('order-status')).toHaveTextContent('cancelled');
+    expect(b.getByTestId('order-status')).toHaveStyle({ color: '#6B7280' });
+    expect(b.getByTestId('order-total')).toHaveTextContent('250.00 د.ع');
+
+    const c = within(screen.getByTestId('order-card---'));
+    expect(c.getByText('رقم الطلب: --')).toBeTruthy();
+    expect(c.getByTestId('order-status')).toHaveTextContent('قيد المراجعة');
+    expect(c.getByTestId('order-status')).toHaveStyle({ color: '#FF9800' });
+    expect(c.getByTestId('order-total')).toHaveTextContent('0 د.ع');
+
+    // Without an integer identifier there are no details to open.
+    fireEvent.press(screen.getByTestId('order-details---'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Orders');
+
+    fireEvent.press(screen.getByTestId('order-details-SIR-10012'));
+    await screen.findByTestId('order-details-screen');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderDetails', params: { orderId: 12 } });
+  });
+
+  test.each<[string, unknown, string[]]>([
+    ['a paged envelope shows its inner list', { current_page: 1, data: [orderA] }, ['رقم الطلب: SIR-10007']],
+    ['orders keyed by identifier show nothing', { '7': orderA, '12': orderB }, []],
+    ['an empty list shows nothing', [], []],
+    ['elements that are not orders are left out', [null, 3, orderA, 'x'], ['رقم الطلب: SIR-10007']],
+  ])('%s', async (_, data, cards) => {
+    await openOrders(() => ok(data));
+    await settled();
+    expect(cardTexts()).toEqual(cards);
+    if (cards.length === 0) expect(screen.getByText('لا توجد طلبات بعد 😔')).toBeTruthy();
+  });
+
+  test('a chip sends its key unchanged, "الكل" sends no query, and the selected chip reloads', async () => {
+    const { orderRequests } = await openOrders((request) =>
+      ok(request.query.status === 'canceled' ? [orderB] : [orderA, orderB]),
+    );
+    await settled();
+    expect(cardTexts()).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('orders-filter-canceled'));
+    await settled();
+    expect(cardTexts()).toEqual(['رقم الطلب: SIR-10012']);
+    expect(screen.getByTestId('orders-filter-canceled').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+
+    fireEvent.press(screen.getByTestId('orders-filter-canceled'));
+    await settled();
+    fireEvent.press(screen.getByTestId('orders-filter-all'));
+    await settled();
+    expect(cardTexts()).toHaveLength(2);
+    expect(orderRequests().map((request) => request.query)).toEqual([
+      {},
+      { status: 'canceled' },
+      { status: 'canceled' },
+      {},
+    ]);
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['an HTTP 401', { status: 401, body: { status: false, message: 'Unauthenticated.' } }],
+    ['a "status" that is not true', { body: { status: 'true', data: [] } }],
+    ['a bare list as the body', { body: [] }],
+    ['a body that is no JSON', { rawBody: '<html>' }],
+    ['no connection', 'network-error'],
+  ])('%s keeps the orders shown, without a message', async (_, failure) => {
+    let answer: FakeAnswer = ok([orderA]);
+    await openOrders(() => answer);
+    await settled();
+    answer = failure;
+    fireEvent.press(screen.getByTestId('orders-filter-pending'));
+    await settled();
+    expect(cardTexts()).toEqual(['رقم الطلب: SIR-10007']);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('a first load that fails shows the empty text', async () => {
+    await openOrders(() => 'network-error');
+    expect(await screen.findByText('لا توجد طلبات بعد 😔')).toBeTruthy();
+  });
+
+  test('after quick chip taps the page shows the orders of the chip selected last', async () => {
+    let releaseAll: (answer: FakeAnswer) => void = () => undefined;
+    const { orderRequests } = await openOrders((request) => {
+      if (request.query.status === 'delivered') return ok([orderA]);
+      if (orderRequests().length === 1) return ok([]);
+      return new Promise<FakeAnswer>((resolve) => (releaseAll = resolve));
+    });
+    await settled();
+
+    fireEvent.press(screen.getByTestId('orders-filter-all'));
+    fireEvent.press(screen.getByTestId('orders-filter-delivered'));
+    await screen.findByTestId('orders-list');
+    await act(async () => releaseAll(ok([orderA, orderB])));
+    await act(async () => undefined);
+    expect(cardTexts()).toEqual(['رقم الطلب: SIR-10007']);
+    expect(screen.queryByTestId('orders-loading')).toBeNull();
+  });
+
+  test('as the only page of the stack it leads back to a new shell through the bottom bar', async () => {
+    await openOrders(() => ok([orderA]));
+    await settled();
+    expect(screen.getAllByTestId('shell-back').length).toBeGreaterThan(0);
+
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Orders' }] }));
+    await screen.findByTestId('orders-screen');
+    expect(screen.queryByTestId('shell-back')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await screen.findByTestId('home-feed');
+    expect((navigationRef.getRootState()?.routes ?? []).map((route) => route.name)).toEqual(['Shell']);
+  });
+});
