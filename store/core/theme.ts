@@ -21,6 +21,7 @@ export const colors = {
   darkCard: '#18181B',
   badgeRed: '#EF4444',
   badgeAmber: '#FFA000',
+  alertRed: '#E63946',
 } as const;
 
 export interface AppTheme {

@@ -1,5 +1,35 @@
-import { TitledView } from '../../core/ui/titled_view';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export default function PaymentFailedScreen() {
-  return <TitledView title="فشل الدفع" testID="payment-failed-screen" />;
+import type { RootStackParamList } from '../../core/navigation';
+import { colors, withOpacity } from '../../core/theme';
+import { PaymentResultView } from './payment_result_view';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PaymentFailed'>;
+
+const BADGE = [colors.alertRed, withOpacity(colors.alertRed, 0.72)] as const;
+
+/** The payment did not go through; the cart is kept, so closing this screen lets the customer retry. */
+export default function PaymentFailedScreen({ navigation }: Props) {
+  return (
+    <PaymentResultView
+      testID="payment-failed-screen"
+      badgeColors={BADGE}
+      badgeSize={135}
+      icon="close"
+      title="فشل الدفع!"
+      lines={['للأسف لم تتم عملية الدفع.', 'يرجى التحقق من معلومات البطاقة أو المحاولة مرة أخرى.']}
+      primary={{
+        label: 'إعادة المحاولة',
+        color: colors.alertRed,
+        onPress: () => navigation.goBack(),
+        testID: 'payment-failed-retry',
+      }}
+      secondary={{
+        label: 'العودة لطلباتي',
+        color: colors.accent,
+        onPress: () => navigation.reset({ index: 0, routes: [{ name: 'Orders' }] }),
+        testID: 'payment-failed-orders',
+      }}
+    />
+  );
 }

@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CartService } from '../../core/cart_service';
+import { navigationRef } from '../../core/navigation';
+import { MyRoot } from '../../main';
+import type { PaymentFormViewProps } from '../../platform/payment_web_view';
+import {
+  captureConsole,
+  installFakeBackend,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../../test_support/fake_backend';
+import { storeBackend } from '../../test_support/store_fixture';
+import { FakeClock } from '../../test_support/fake_clock';
+import { paymentStatusChecks } from './payment_status_checks';
+
+// The platform's web view is replaced by a stand-in whose hooks the tests call as the form's flow would.
+const mockForm: { props: PaymentFormViewProps | null } = { props: null };
+jest.mock('../../platform/payment_web_view', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PaymentFormView: (props: PaymentFormViewProps) => {
+      mockForm.props = props;
+      return createElement(View, { testID: props.testID });
+    },
+  };
+});
+
+const FORM_URL = 'https://pay.test/gateway/pay/ab12';
+const FINISH_URL = 'https://pay.test/payment/finish';
+const FAILED_URL = 'https://pay.test/gateway/payment-failed';
+const STATUS_PATH = '/store/online-payment/qi-status/77';
+const COMPLETE_PATH = '/store/online-payment/manual-complete';
+
+let clock: FakeClock;
+let consoleLines: ReturnType<typeof captureConsole>;
+let statusAnswers: FakeAnswer[];
+let requests: FakeRequest[];
+
+const status = (value: string): FakeAnswer => ({ body: { status: true, data: { status: value } } });
+const form = () => {
+  if (!mockForm.props) throw new Error('the payment form is not shown');
+  return mockForm.props;
+};
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+const sent = (path: string) => requests.filter((request) => request.path === path);
+
+beforeEach(() => {
+  mockForm.props = null;
+  clock = new FakeClock();
+  paymentStatusChecks.useClock(clock.wait);
+  consoleLines = captureConsole();
+  CartService.instance.clearCart();
+  CartService.instance.addToCart({ id: 1, name: 'حليب', price: 1500 });
+  statusAnswers = [status('PENDING')];
+  let checks = 0;
+  requests = installFakeBackend(
+    storeBackend({
+      [STATUS_PATH]: () => statusAnswers[Math.min(checks++, statusAnswers.length - 1)],
+      [COMPLETE_PATH]: { body: { status: true } },
+    }),
+  ).requests;
+});
+afterEach(() => consoleLines.restore());
+
+/** The shell, with the payment page of payment 77 opened on top of it. */
+async function openPaymentPage() {
+  render(<MyRoot />);
+  await screen.findByTestId('home-feed');
+  act(() => navigationRef.navigate('PaymentWebView', { formUrl: FORM_URL, paymentId: '77' }));
+  await screen.findByTestId('payment-form');
+}
+
+async function advance(ms: number) {
+  await act(() => clock.advance(ms));
+}
+
+describe('payment page', () => {
+  test('opens the form and shows the progress while a page loads', async () => {
+    await openPaymentPage();
+    expect(form().url).toBe(FORM_URL);
+    expect(screen.getByText('الدفع الإلكتروني')).toBeTruthy();
+    expect(screen.getByTestId('payment-loading')).toBeTruthy();
+    act(() => form().onPageFinished(FORM_URL));
+    expect(screen.queryByTestId('payment-loading')).toBeNull();
+    act(() => form().onPageStarted('https://pay.test/gateway/pay/ab12/3ds'));
+    expect(screen.getByTestId('payment-loading')).toBeTruthy();
+    expect(form().onNavigationRequest('https://pay.test/gateway/pay/ab12/3ds')).toBe(true);
+    expect(stack()).toEqual(['Shell', 'PaymentWebView']);
+  });
+
+  test('the finish address is refused and the waiting screen takes the page’s place', async () => {
+    await openPaymentPage();
+    let allowed = true;
+    act(() => {
+      allowed = form().onNavigationRequest(FINISH_URL);
+    });
+    expect(allowed).toBe(false);
+    await screen.findByTestId('payment-pending-screen');
+    expect(screen.getByText('جاري التحقق من عملية الدفع...')).toBeTruthy();
+    expect(screen.getByText('الرجاء الانتظار لحظات')).toBeTruthy();
+    expect(stack()).toEqual(['Shell', 'PaymentPending']);
+  });
+
+  test('a failure address is refused and the failure screen replaces the page without any check', async () => {
+    await openPaymentPage();
+    let allowed = true;
+    act(() => {
+      allowed = form().onNavigationRequest(FAILED_URL);
+    });
+    expect(allowed).toBe(false);
+    await screen.findByTestId('payment-failed-screen');
+    expect(stack()).toEqual(['Shell', 'PaymentFailed']);
+    await advance(30000);
+    expect(sent(STATUS_PATH)).toHaveLength(0);
+  });
+
+  test('the finish address seen by every hook starts one series of checks only', async () => {
+    await openPaymentPage();
+    act(() => {
+      form().onNavigationRequest(FINISH_URL);
+      form().onPageStarted(FINISH_URL);
+      form().onNavigationRequest(FINISH_URL);
+    });
+    await screen.findByTestId('payment-pending-screen');
+    await advance(3000);
+    expect(sent(STATUS_PATH)).toHaveLength(1);
+  });
+
+  test('finish with fail in its query, reported as a started page: checks start, then the failure screen', async () => {
+    statusAnswers = [status('SUCCESS')];
+    await openPaymentPage();
+    act(() => form().onPageStarted(`${FINISH_URL}?result=fail`));
+    await screen.findByTestId('payment-failed-screen');
+    expect(stack()).toEqual(['Shell', 'PaymentFailed']);
+    await advance(3000);
+    // The waiting screen is gone: the payment is still completed, but no other screen opens.
+    expect(sent(COMPLETE_PATH)).toHaveLength(1);
+    expect(stack()).toEqual(['Shell', 'PaymentFailed']);
+    expect(CartService.instance.items).toHaveLength(1);
+  });
+});
+
+describe('status checks after the finish address', () => {
+  async function reachFinish() {
+    await openPaymentPage();
+    act(() => {
+      form().onNavigationRequest(FINISH_URL);
+    });
+    await screen.findByTestId('payment-pending-screen');
+  }
+
+  test('PENDING, PENDING, SUCCESS: completion, then the success screen, which empties the cart', async () => {
+    statusAnswers = [status('PENDING'), status('PENDING'), status('SUCCESS')];
+    await reachFinish();
+    await advance(6000);
+    expect(screen.getByTestId('payment-pending-screen')).toBeTruthy();
+    expect(sent(COMPLETE_PATH)).toHaveLength(0);
+    await advance(3000);
+    await screen.findByTestId('payment-success-screen');
+    expect(sent(STATUS_PATH)).toHaveLength(3);
+    expect(sent(COMPLETE_PATH).map((request) => request.body)).toEqual([{ payment_id: '77' }]);
+    expect(stack()).toEqual(['Shell', 'PaymentSuccess']);
+    expect(CartService.instance.items).toHaveLength(0);
+    expect(screen.getByText('تم الدفع بنجاح!')).toBeTruthy();
+    expect(
+      screen.getByText('شكراً لك، تم معالجة عملية الدفع بنجاح.\nيمكنك متابعة تفاصيل طلبك الآن.'),
+    ).toBeTruthy();
+  });
+
+  test('FAILED: the failure screen, the cart kept; "إعادة المحاولة" shows the page below again', async () => {
+    statusAnswers = [status('FAILED')];
+    await reachFinish();
+    await advance(3000);
+    await screen.findByTestId('payment-failed-screen');
+    expect(screen.getByText('فشل الدفع!')).toBeTruthy();
+    expect(sent(COMPLETE_PATH)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('payment-failed-retry'));
+    expect(stack()).toEqual(['Shell']);
+    expect(CartService.instance.items).toHaveLength(1);
+  });
+
+  test('ten answers without a final status: the failure screen about 30 seconds after the finish', async () => {
+    await reachFinish();
+    await advance(29999);
+    expect(screen.getByTestId('payment-pending-screen')).toBeTruthy();
+    await advance(1);
+    await screen.findByTestId('payment-failed-screen');
+    expect(sent(STATUS_PATH)).toHaveLength(10);
+  });
+
+  test('a dropped check is skipped and the next one follows', async () => {
+    statusAnswers = [status('PENDING'), 'network-error' as FakeAnswer, status('SUCCESS')];
+    await reachFinish();
+    await advance(9000);
+    await screen.findByTestId('payment-success-screen');
+    expect(sent(STATUS_PATH)).toHaveLength(3);
+  });
+
+  test('leaving the waiting screen: the checks go on and complete the payment, but open no screen', async () => {
+    statusAnswers = [status('SUCCESS')];
+    await reachFinish();
+    act(() => navigationRef.goBack());
+    expect(stack()).toEqual(['Shell']);
+    await advance(3000);
+    expect(sent(COMPLETE_PATH)).toHaveLength(1);
+    expect(stack()).toEqual(['Shell']);
+  });
+});
+
+describe('result screens', () => {
+  async function showResult(name: 'PaymentSuccess' | 'PaymentFailed') {
+    render(<MyRoot />);
+    await screen.findByTestId('home-feed');
+    act(() => navigationRef.navigate(name));
+  }
+
+  test.each([
+    ['PaymentSuccess', 'payment-success-orders', 'عرض طلباتي'],
+    ['PaymentFailed', 'payment-failed-orders', 'العودة لطلباتي'],
+  ] as const)('%s: %s leaves the orders list as the only screen', async (name, testID, label) => {
+    await showResult(name);
+    expect(await screen.findByText(label)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(testID));
+    await screen.findByTestId(/^orders-(list|empty)$/);
+    expect(stack()).toEqual(['Orders']);
+  });
+
+  test('the success screen has emptied the cart before its back action', async () => {
+    await showResult('PaymentSuccess');
+    await screen.findByTestId('payment-success-screen');
+    expect(CartService.instance.items).toHaveLength(0);
+    fireEvent.press(screen.getByText('عودة للتطبيق'));
+    expect(stack()).toEqual(['Shell']);
+    expect(CartService.instance.items).toHaveLength(0);
+  });
+});

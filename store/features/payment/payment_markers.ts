@@ -1,0 +1,40 @@
+// The hosted form's addresses only tell the payment page when to start checking; the back end decides.
+export const FINISH_MARKER = '/payment/finish';
+export const FAILURE_MARKERS = ['payment-failed', 'fail', 'error', 'cancel'] as const;
+
+/** Plain, case-sensitive substring tests on the whole address, query included. */
+export function isFinishAddress(url: string): boolean {
+  return url.includes(FINISH_MARKER);
+}
+
+export function isFailureAddress(url: string): boolean {
+  return FAILURE_MARKERS.some((marker) => url.includes(marker));
+}
+
+export type NavigationDecision = 'verify' | 'fail' | 'allow';
+
+/** What the navigation-request hook does with an address; the finish test comes first. */
+export function navigationRequestDecision(url: string): NavigationDecision {
+  if (isFinishAddress(url)) return 'verify';
+  if (isFailureAddress(url)) return 'fail';
+  return 'allow';
+}
+
+/** What the page-started hook does: both steps can apply to one address, checks first. */
+export function pageStartedActions(url: string): { verify: boolean; fail: boolean } {
+  return { verify: isFinishAddress(url), fail: isFailureAddress(url) };
+}
+
+export type PaymentStatus = 'success' | 'failed' | 'pending';
+
+/** The app's reading of the back end's "data" → "status", compared exactly. */
+export function paymentStatusOf(status: string): PaymentStatus {
+  if (status === 'SUCCESS') return 'success';
+  if (status === 'FAILED' || status === 'AUTHENTICATION_FAILED') return 'failed';
+  return 'pending';
+}
+
+/** The payment view opens web pages only: every other scheme is refused. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}

@@ -1,0 +1,80 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon, type IconName } from '../../core/ui/icon';
+
+export interface ResultAction {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** The layout both payment results share: a round badge, a title, two lines and two actions. */
+export function PaymentResultView(props: {
+  badgeColors: readonly [string, string];
+  badgeSize: number;
+  icon: IconName;
+  title: string;
+  lines: readonly [string, string];
+  primary: ResultAction;
+  secondary: ResultAction;
+  testID: string;
+}) {
+  const { badgeColors, badgeSize, icon, title, lines, primary, secondary, testID } = props;
+  return (
+    <View style={styles.page} testID={testID}>
+      <LinearGradient
+        colors={badgeColors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.badge, { width: badgeSize, height: badgeSize, borderRadius: badgeSize / 2 }]}
+      >
+        <Icon name={icon} size={badgeSize * 0.55} color={colors.white} />
+      </LinearGradient>
+      <AppText bold style={[styles.title, { color: badgeColors[0] }]}>
+        {title}
+      </AppText>
+      <AppText style={styles.text}>{`${lines[0]}\n${lines[1]}`}</AppText>
+      <Pressable
+        style={[styles.button, { backgroundColor: primary.color }]}
+        onPress={primary.onPress}
+        testID={primary.testID}
+      >
+        <AppText bold style={styles.buttonLabel}>
+          {primary.label}
+        </AppText>
+      </Pressable>
+      <Pressable style={styles.textButton} onPress={secondary.onPress} testID={secondary.testID}>
+        <AppText bold style={[styles.textButtonLabel, { color: secondary.color }]}>
+          {secondary.label}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: colors.pageBackground,
+  },
+  badge: { alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
+  title: { fontSize: 26, marginBottom: 12, textAlign: 'center' },
+  text: { fontSize: 15, lineHeight: 26, color: colors.muted, textAlign: 'center', marginBottom: 32 },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    borderRadius: 14,
+  },
+  buttonLabel: { color: colors.white, fontSize: 16 },
+  textButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
+  textButtonLabel: { fontSize: 15 },
+});

@@ -1,0 +1,91 @@
+import { api } from '../../core/api_client';
+import { AppException, errorText } from '../../core/errors';
+import { isRecord, textOf } from '../../core/json';
+import { logger } from '../../core/logger';
+import { paymentStatusOf } from './payment_markers';
+
+export const CHECK_INTERVAL_MS = 3000;
+export const MAX_CHECKS = 10;
+
+export type Wait = (ms: number) => Promise<void>;
+export type PaymentOutcome = 'success' | 'failed';
+
+/** The two exchanges of the checks with the back end. */
+export interface PaymentBackend {
+  /** The body of the status answer. */
+  status(paymentId: string): Promise<unknown>;
+  /** The completion request; its answer is not read. */
+  complete(paymentId: string): Promise<void>;
+}
+
+export const paymentBackend: PaymentBackend = {
+  async status(paymentId) {
+    return (await api.get(`/store/online-payment/qi-status/${encodeURIComponent(paymentId)}`)).data;
+  },
+  async complete(paymentId) {
+    await api.post('/store/online-payment/manual-complete', { payment_id: paymentId });
+  },
+};
+
+const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** "data" → "status" in its text form; an answer of any other shape fails the attempt. */
+export function statusTextOf(body: unknown): string {
+  if (!isRecord(body) || !isRecord(body['data'])) throw new AppException('جواب حالة الدفع غير صالح');
+  return textOf(body['data']['status']);
+}
+
+/**
+ * Asks for the payment's status every 3 seconds, at most 10 times. A failed attempt (no connection,
+ * an unreadable answer, a failed completion request) is skipped and the next one follows.
+ */
+export async function runStatusChecks(
+  paymentId: string,
+  { wait, backend }: { wait: Wait; backend: PaymentBackend },
+): Promise<PaymentOutcome> {
+  for (let attempt = 1; attempt <= MAX_CHECKS; attempt += 1) {
+    await wait(CHECK_INTERVAL_MS);
+    try {
+      const status = statusTextOf(await backend.status(paymentId));
+      logger.debug(`QI STATUS = ${status}`);
+      const reading = paymentStatusOf(status);
+      if (reading === 'success') {
+        await backend.complete(paymentId);
+        return 'success';
+      }
+      if (reading === 'failed') return 'failed';
+    } catch (failure) {
+      logger.warn(`Payment status check ${attempt} failed: ${errorText(failure)}`);
+    }
+  }
+  return 'failed';
+}
+
+/**
+ * Runs the checks outside any screen, so that they go on after the payment page has been replaced.
+ * Only the latest series reports its result; an older one still runs to its end (a paid payment is
+ * still completed) but opens nothing.
+ */
+export class PaymentStatusChecks {
+  private latest = 0;
+
+  constructor(
+    private wait: Wait = realWait,
+    private readonly backend: PaymentBackend = paymentBackend,
+  ) {}
+
+  /** Lets tests drive the pauses with a clock of their own. */
+  useClock(wait: Wait): void {
+    this.wait = wait;
+  }
+
+  start(paymentId: string, onResult: (outcome: PaymentOutcome) => void): void {
+    const series = (this.latest += 1);
+    void runStatusChecks(paymentId, { wait: this.wait, backend: this.backend }).then((outcome) => {
+      if (series === this.latest) onResult(outcome);
+      else logger.warn(`Payment ${paymentId}: result ${outcome} dropped, a newer payment is being checked`);
+    });
+  }
+}
+
+export const paymentStatusChecks = new PaymentStatusChecks();

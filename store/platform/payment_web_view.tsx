@@ -1,0 +1,61 @@
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { colors } from '../core/theme';
+import { isWebAddress } from '../features/payment/payment_markers';
+
+export interface PaymentFormViewProps {
+  /** The hosted payment form to open. */
+  url: string;
+  /** Asked for every address the view is about to open or has reached; false refuses it. */
+  onNavigationRequest: (url: string) => boolean;
+  onPageStarted: (url: string) => void;
+  onPageFinished: (url: string) => void;
+  testID?: string;
+}
+
+// Every origin reaches our own hook, which refuses other schemes instead of handing them to another app.
+const ALL_ORIGINS = ['*'];
+
+/** The hosted payment form in a locked-down web view: scripts on, no files, no bridge, no new windows. */
+export function PaymentFormView({
+  url,
+  onNavigationRequest,
+  onPageStarted,
+  onPageFinished,
+  testID,
+}: PaymentFormViewProps) {
+  return (
+    <WebView
+      testID={testID}
+      source={{ uri: url }}
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={(request) =>
+        isWebAddress(request.url) && onNavigationRequest(request.url)
+      }
+      onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
+      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
+      // Android skips the request hook for the first load and for POST navigations.
+      onNavigationStateChange={(state: WebViewNavigation) => {
+        onNavigationRequest(state.url);
+      }}
+      javaScriptEnabled
+      scalesPageToFit={false}
+      setBuiltInZoomControls={false}
+      setDisplayZoomControls={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      webviewDebuggingEnabled={__DEV__}
+      style={styles.view}
+      containerStyle={styles.view}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: colors.white },
+});
