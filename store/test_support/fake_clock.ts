@@ -1,4 +1,4 @@
-import type { Wait } from './payment_status_checks';
+import type { Wait } from '../features/payment/payment_status_checks';
 
 /** A clock for the status checks' pauses that only moves when a test advances it. */
 export class FakeClock {

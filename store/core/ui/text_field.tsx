@@ -14,6 +14,8 @@ interface Props {
   secure?: boolean;
   /** Drawn at the field's end, such as the password's eye button. */
   trailing?: ReactNode;
+  /** More than one makes a field for several lines of text. */
+  lines?: number;
   testID: string;
 }
 
@@ -26,6 +28,7 @@ export function TextField({
   keyboardType,
   secure,
   trailing,
+  lines = 1,
   testID,
 }: Props) {
   const [focused, setFocused] = useState(false);
@@ -46,7 +49,9 @@ export function TextField({
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          multiline={lines > 1}
+          numberOfLines={lines > 1 ? lines : undefined}
+          style={[styles.input, lines > 1 && { minHeight: lines * 22, textAlignVertical: 'top' }]}
           accessibilityLabel={label}
           testID={testID}
         />

@@ -21,7 +21,14 @@ beforeEach(async () => {
 afterEach(() => consoleLines.restore());
 
 async function openLogin(answer: (request: FakeRequest) => FakeAnswer) {
-  const backend = installFakeBackend(storeBackend({ '/store/login': answer, '/store/register': answer }));
+  const backend = installFakeBackend(
+    storeBackend({
+      '/store/login': answer,
+      '/store/register': answer,
+      '/store/verify-token': { body: { status: true, user } },
+      '/store/checkout': { body: { status: true, user, shipping_companies: [], payment_methods: [] } },
+    }),
+  );
   render(<MyRoot />);
   await screen.findByTestId('home-feed');
   act(() => navigationRef.navigate('Login'));

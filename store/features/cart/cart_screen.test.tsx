@@ -96,10 +96,11 @@ describe('cart tab', () => {
     expect(screen.getByTestId('cart-total').props.children).toBe('250 د.ع');
   });
 
-  test('إتمام الطلب opens the checkout', async () => {
+  test('إتمام الطلب opens the checkout, which sends a customer without a session to the login page', async () => {
     await openCart([[{ id: 1, price: 1 }, 1]]);
     fireEvent.press(within(screen.getByTestId('checkout-button')).getByText('إتمام الطلب'));
-    await screen.findByTestId('checkout-screen');
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Checkout');
+    await screen.findByTestId('login-screen');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'Login']);
+    expect(CartService.instance.items).toHaveLength(1);
   });
 });

@@ -1,0 +1,276 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { CartService } from '../../core/cart_service';
+import { navigationRef } from '../../core/navigation';
+import { MyRoot } from '../../main';
+import { preferences } from '../../platform/preferences';
+import {
+  captureConsole,
+  installFakeBackend,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../../test_support/fake_backend';
+import { storeBackend } from '../../test_support/store_fixture';
+
+type Route = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
+
+const checkoutData = {
+  status: true,
+  user: { email: 'sara@x.iq', shipping_address: { address: ' الكرادة ', city: 'بغداد' } },
+  shipping_companies: [
+    { id: 4, name: 'توصيل سريع', city: 'بغداد', cost: '300' },
+    { id: 5, name: 'بريد', cost: 'free' },
+  ],
+  payment_methods: [
+    { id: 1, name: 'الدفع عند الاستلام', type: 'cash' },
+    { id: 2, name: 'بطاقة', type: 'card', gateway: 'qi', fee_percent: 2.5, config: '{"terminal_id":"T9"}' },
+  ],
+};
+
+let consoleLines: ReturnType<typeof captureConsole>;
+beforeEach(async () => {
+  await preferences.clear();
+  CartService.instance.clearCart();
+  consoleLines = captureConsole();
+});
+afterEach(() => consoleLines.restore());
+
+async function login() {
+  await preferences.setString('token', 'tok-1');
+  await preferences.setString('user_name', 'سارة');
+  await preferences.setString('user_phone', '0770');
+}
+
+function fillCart() {
+  CartService.instance.addToCart({ id: 7, name: 'حليب', price: 60.2, image: '' });
+  CartService.instance.addToCart({ id: 7, name: 'حليب', price: 60.2, image: '' });
+}
+
+async function openCheckout(routes: Record<string, Route> = {}) {
+  const backend = installFakeBackend(
+    storeBackend({
+      '/store/verify-token': { body: { status: true } },
+      '/store/checkout': { body: checkoutData },
+      ...routes,
+    }),
+  );
+  render(<MyRoot />);
+  await screen.findByTestId('home-feed');
+  act(() => navigationRef.navigate('Checkout'));
+  return backend;
+}
+
+function stack() {
+  return navigationRef.getRootState()?.routes.map((route) => route.name);
+}
+
+function paths(backend: { requests: FakeRequest[] }) {
+  return backend.requests.map((request) => request.path);
+}
+
+/** The body exactly as it went over the wire. */
+function rawBodies(path: string): string[] {
+  return (global.fetch as jest.Mock).mock.calls
+    .filter(([url]) => String(url).endsWith(path))
+    .map(([, init]) => (init as RequestInit).body as string);
+}
+
+async function goToPayment(company = 'shipping-option-0') {
+  await screen.findByTestId('checkout-address-step');
+  fireEvent.press(screen.getByTestId('address-next'));
+  fireEvent.press(screen.getByTestId(company));
+  fireEvent.press(screen.getByTestId('shipping-next'));
+  fireEvent.press(screen.getByTestId('summary-next'));
+}
+
+describe('session check', () => {
+  test('no stored token clears the store and opens the login page', async () => {
+    await preferences.setString('user_name', 'قديم');
+    const backend = await openCheckout();
+    await screen.findByTestId('login-screen');
+    expect(stack()).toEqual(['Shell', 'Login']);
+    expect(await preferences.getString('user_name')).toBeNull();
+    expect(paths(backend)).not.toContain('/store/verify-token');
+  });
+
+  test.each<[string, Route]>([
+    ['200 with status false', { body: { status: false } }],
+    ['401', { status: 401, body: { status: false, message: 'Unauthenticated' } }],
+    ['a body that is not an object', { rawBody: 'ok' }],
+    ['no connection', 'network-error'],
+  ])('a verification answered %s ends the session on the login page', async (_, answer) => {
+    await login();
+    const backend = await openCheckout({ '/store/verify-token': answer });
+    await screen.findByTestId('login-screen');
+    expect(stack()).toEqual(['Shell', 'Login']);
+    expect(await preferences.getString('token')).toBeNull();
+    expect(paths(backend)).not.toContain('/store/checkout');
+  });
+
+  test('a refused checkout data request keeps the stored name and shows the empty-list texts', async () => {
+    await login();
+    await openCheckout({ '/store/checkout': { status: 500, rawBody: '<html>' } });
+    await screen.findByTestId('checkout-screen');
+    await screen.findByTestId('checkout-address-step');
+    expect(screen.getByTestId('checkout-field-name').props.value).toBe('سارة');
+    expect(screen.getByTestId('checkout-field-country').props.value).toBe('');
+    expect(screen.getByText('لا توجد شركات شحن متاحة حالياً')).toBeTruthy();
+    expect(screen.getByText('لا توجد طرق دفع متاحة حالياً')).toBeTruthy();
+  });
+});
+
+describe('steps', () => {
+  test('the fields, the shipping choice and the summary amounts', async () => {
+    await login();
+    fillCart();
+    const backend = await openCheckout();
+    await screen.findByTestId('checkout-address-step');
+    expect(backend.requests.find((r) => r.path === '/store/checkout')?.headers['Authorization']).toBe(
+      'Bearer tok-1',
+    );
+    expect(screen.getByTestId('checkout-field-name').props.value).toBe('سارة');
+    expect(screen.getByTestId('checkout-field-phone').props.value).toBe('0770');
+    expect(screen.getByTestId('checkout-field-address').props.value).toBe(' الكرادة ');
+    expect(screen.getByTestId('checkout-field-country').props.value).toBe('العراق');
+    expect(screen.getByTestId('checkout-step-0-current')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('address-next'));
+    expect(screen.getByTestId('checkout-step-0-done')).toBeTruthy();
+    expect(screen.getByText('توصيل سريع (بغداد)')).toBeTruthy();
+    expect(screen.getByText('بريد ()')).toBeTruthy();
+    expect(screen.getByText('كلفة التوصيل: free د.ع')).toBeTruthy();
+    expect(screen.getByTestId('shipping-back')).toBeTruthy();
+    expect(screen.queryByTestId('shipping-next')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('shipping-option-1'));
+    expect(screen.getByTestId('summary-shipping')).toHaveTextContent('0 د.ع');
+    fireEvent.press(screen.getByTestId('shipping-option-0'));
+    expect(screen.getByTestId('shipping-next')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('shipping-next'));
+
+    expect(screen.getByTestId('summary-item-0')).toHaveTextContent('حليب × 2120 د.ع');
+    expect(screen.getByTestId('summary-cart-total')).toHaveTextContent('120 د.ع');
+    expect(screen.getByTestId('summary-shipping')).toHaveTextContent('300 د.ع');
+    expect(screen.getByTestId('summary-grand-total')).toHaveTextContent('420 د.ع');
+
+    fireEvent.press(screen.getByTestId('summary-next'));
+    expect(screen.getByTestId('checkout-step-3-current')).toBeTruthy();
+    expect(screen.getByText('عمولة: 2.5%')).toBeTruthy();
+    expect(screen.getByText('معرف الجهاز: T9')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-back'));
+    expect(screen.getByTestId('checkout-step-2-current')).toBeTruthy();
+  });
+});
+
+describe('cash order', () => {
+  test('without a payment method nothing is sent', async () => {
+    await login();
+    fillCart();
+    const backend = await openCheckout();
+    await goToPayment();
+    fireEvent.press(screen.getByTestId('submit-order'));
+    expect(await screen.findByText('يرجى اختيار شركة الشحن وطريقة الدفع')).toBeTruthy();
+    expect(paths(backend)).not.toContain('/store/checkout/submit');
+  });
+
+  test('a double tap places one order; the cart empties and the orders list replaces the checkout', async () => {
+    await login();
+    fillCart();
+    const backend = await openCheckout({
+      '/store/checkout/submit': { body: { status: true, data: { order_id: 1 } } },
+    });
+    await goToPayment();
+    fireEvent.changeText(screen.getByTestId('checkout-field-notes'), ' عند الباب ');
+    fireEvent.press(screen.getByTestId('payment-option-0'));
+    fireEvent.press(screen.getByTestId('submit-order'));
+    fireEvent.press(screen.getByTestId('submit-order'));
+
+    expect(await screen.findByText('✅ تم تأكيد الطلب بنجاح')).toBeTruthy();
+    expect(CartService.instance.items).toEqual([]);
+    expect(screen.getByText('جاري الإرسال...')).toBeTruthy();
+    const submits = backend.requests.filter((r) => r.path === '/store/checkout/submit');
+    expect(submits).toHaveLength(1);
+    expect(submits[0].headers['Content-Type']).toBe('application/json');
+    const [raw] = rawBodies('/store/checkout/submit');
+    expect(raw).toContain('"shipping_cost":300.0,"total":420.4,"notes":" عند الباب "');
+    expect(JSON.parse(raw)).toMatchObject({
+      shipping_company_id: 4,
+      payment_method_id: 1,
+      items: [{ id: 7, price: 60.2, qty: 2 }],
+      customer_name: 'سارة',
+      customer_phone: '0770',
+    });
+    expect(stack()).toEqual(['Shell', 'Checkout']);
+    await waitFor(() => expect(stack()).toEqual(['Shell', 'Orders']), { timeout: 3500 });
+  });
+
+  test.each<[string, Route, string]>([
+    ['refused without a message', { status: 422, body: { status: false } }, 'فشل الإرسال'],
+    ['refused with a message', { body: { status: false, message: 'المنتج غير متوفر' } }, 'المنتج غير متوفر'],
+    [
+      'with a body that is not an object',
+      { rawBody: 'oops' },
+      'خطأ أثناء الإرسال: Exception: البيانات غير متوقعة من الخادم',
+    ],
+    ['without a connection', 'network-error', 'خطأ أثناء الإرسال: '],
+  ])('an order %s keeps the cart and the confirm button', async (_, answer, text) => {
+    await login();
+    fillCart();
+    await openCheckout({ '/store/checkout/submit': answer });
+    await goToPayment();
+    fireEvent.press(screen.getByTestId('payment-option-0'));
+    fireEvent.press(screen.getByTestId('submit-order'));
+    expect(await screen.findByText(text, { exact: false })).toBeTruthy();
+    await screen.findByText('تأكيد الطلب');
+    expect(CartService.instance.items).toHaveLength(1);
+    expect(stack()).toEqual(['Shell', 'Checkout']);
+  });
+});
+
+describe('card payment', () => {
+  test('the start request opens the payment page with the form and the payment id as text', async () => {
+    await login();
+    fillCart();
+    const backend = await openCheckout({
+      '/store/online-payment/start': {
+        body: { status: true, data: { payment_id: 77, form_url: 'http://pay.test/gateway/pay/abc' } },
+      },
+    });
+    await goToPayment();
+    fireEvent.press(screen.getByTestId('payment-option-1'));
+    fireEvent.press(screen.getByTestId('submit-order'));
+    expect(
+      await screen.findByText(
+        'تم تحويلك لبوابة الدفع، رقم العملية: 77.\nسيتم تحديث حالة الطلب بعد إكمال الدفع.',
+      ),
+    ).toBeTruthy();
+    const top = navigationRef.getRootState()?.routes.at(-1);
+    expect(top?.name).toBe('PaymentWebView');
+    expect(top?.params).toEqual({ formUrl: 'http://pay.test/gateway/pay/abc', paymentId: '77' });
+    expect(stack()).toEqual(['Shell', 'Checkout', 'PaymentWebView']);
+    expect(paths(backend)).not.toContain('/store/checkout/submit');
+    expect(rawBodies('/store/online-payment/start')[0]).toContain('"payment_method_id":2,');
+    expect(CartService.instance.items).toHaveLength(1);
+  });
+
+  test.each<[string, Route, string]>([
+    ['without data', { body: { status: true } }, 'تعذر إنشاء عملية الدفع الإلكتروني'],
+    [
+      'without form_url',
+      { body: { status: true, data: { payment_id: 3 } } },
+      'تعذر إنشاء عملية الدفع الإلكتروني',
+    ],
+    ['refused with a message', { status: 422, body: { status: false, message: 'مرفوض' } }, 'مرفوض'],
+    ['without a connection', 'network-error', 'خطأ أثناء بدء الدفع الإلكتروني: '],
+  ])('a start answered %s stays on the payment step', async (_, answer, text) => {
+    await login();
+    fillCart();
+    await openCheckout({ '/store/online-payment/start': answer });
+    await goToPayment();
+    fireEvent.press(screen.getByTestId('payment-option-1'));
+    fireEvent.press(screen.getByTestId('submit-order'));
+    expect(await screen.findByText(text, { exact: false })).toBeTruthy();
+    await screen.findByText('تأكيد الطلب');
+    expect(stack()).toEqual(['Shell', 'Checkout']);
+  });
+});

@@ -1,0 +1,227 @@
+import { StackActions } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { api } from '../../core/api_client';
+import { errorText } from '../../core/errors';
+import type { JsonRecord } from '../../core/json';
+import { useAppNavigation } from '../../core/navigation';
+import { colors, withOpacity } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { showSnackBar } from '../../core/ui/snack_bar';
+import { preferences } from '../../platform/preferences';
+import { ReviewDialog } from './review_dialog';
+import {
+  filledStars,
+  FRESH_DRAFT,
+  reviewPayload,
+  reviewRefusal,
+  reviewRow,
+  reviewsFromBody,
+  type ReviewDraft,
+} from './review_rules';
+
+/** The reviews of one product: the list, its fetch, and the add-review dialog with its sending. */
+export function useProductReviews(productId: number) {
+  const navigation = useAppNavigation();
+  const [reviews, setReviews] = useState<JsonRecord[]>([]);
+  const [reviewsLoading, setReviewsLoading] = useState(false);
+  const [dialogDraft, setDialogDraft] = useState<ReviewDraft | null>(null);
+  // A review whose sending failed opens again in the next dialog instead of being lost.
+  const unsent = useRef<ReviewDraft | null>(null);
+  // Only the latest fetch decides the list, so an older answer never hides a review just sent.
+  const latestFetch = useRef(0);
+  const mounted = useRef(true);
+  const path = `/store/products/${productId}/reviews`;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _fetchReviews = useCallback(async () => {
+    const fetchNumber = ++latestFetch.current;
+    setReviewsLoading(true);
+    try {
+      const list = reviewsFromBody((await api.get(path)).data);
+      if (mounted.current && fetchNumber === latestFetch.current && list !== null) setReviews(list);
+    } catch {
+      // A failed fetch keeps the reviews already shown.
+    }
+    if (mounted.current && fetchNumber === latestFetch.current) setReviewsLoading(false);
+  }, [path]);
+
+  const _addReview = useCallback(() => setDialogDraft(unsent.current ?? FRESH_DRAFT), []);
+
+  const _handleAddReview = useCallback(async () => {
+    const token = await preferences.getString('token');
+    if (!mounted.current) return;
+    if (token === null || token === '') {
+      showSnackBar('يجب تسجيل الدخول لإضافة تقييم', 'error');
+      navigation.dispatch(StackActions.push('Login'));
+      return;
+    }
+    _addReview();
+  }, [navigation, _addReview]);
+
+  const _sendReview = useCallback(
+    async (draft: ReviewDraft) => {
+      setDialogDraft(null);
+      try {
+        const answer = await api.post(path, reviewPayload(productId, draft));
+        if (!mounted.current) return;
+        const refusal = reviewRefusal(answer.status, answer.data);
+        if (refusal !== null) {
+          unsent.current = draft;
+          showSnackBar(refusal, 'error');
+          return;
+        }
+        unsent.current = null;
+        showSnackBar('✅ تم إرسال تقييمك بنجاح', 'accent');
+        void _fetchReviews();
+      } catch (failure) {
+        if (!mounted.current) return;
+        unsent.current = draft;
+        showSnackBar(`حدث خطأ أثناء الإرسال: ${errorText(failure)}`, 'error');
+      }
+    },
+    [path, productId, _fetchReviews],
+  );
+
+  const dialog =
+    dialogDraft === null ? null : (
+      <ReviewDialog
+        initial={dialogDraft}
+        onCancel={() => setDialogDraft(null)}
+        onSend={(draft) => void _sendReview(draft)}
+      />
+    );
+
+  return {
+    reviews,
+    reviewsLoading,
+    _fetchReviews,
+    _handleAddReview: () => void _handleAddReview(),
+    dialog,
+  };
+}
+
+/** The text button at the end of the reviews header. */
+export function AddReviewButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.addButton} hitSlop={6} testID="add-review">
+      <Icon name="rate-review" size={18} color={colors.accent} />
+      <AppText bold style={styles.addLabel}>
+        إضافة تقييم
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** Five amber stars, the first ones filled by the rating. */
+export function _RatingStars({ rating, size = 18 }: { rating: number; size?: number }) {
+  const filled = filledStars(rating);
+  return (
+    <View style={styles.stars} accessibilityLabel={`${filled} من 5`} testID="rating-stars">
+      {[1, 2, 3, 4, 5].map((star) => (
+        <Icon
+          key={star}
+          name={star <= filled ? 'star' : 'star-border'}
+          size={size}
+          color={colors.amber}
+          testID={star <= filled ? 'star-filled' : 'star-outline'}
+        />
+      ))}
+    </View>
+  );
+}
+
+const ReviewItem = memo(function ReviewItem({
+  record,
+  textColor,
+  testID,
+}: {
+  record: JsonRecord;
+  textColor: string;
+  testID: string;
+}) {
+  const row = reviewRow(record);
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.avatar}>
+        <Icon name="person" size={22} color={colors.accent} />
+      </View>
+      <View style={styles.rowBody}>
+        <AppText bold style={[styles.name, { color: textColor }]} testID="review-name">
+          {row.name}
+        </AppText>
+        <_RatingStars rating={row.rating} />
+        {row.comment !== '' && (
+          <AppText style={[styles.comment, { color: textColor }]} testID="review-comment-text">
+            {row.comment}
+          </AppText>
+        )}
+        {row.createdAt !== '' && <AppText style={styles.date}>{row.createdAt}</AppText>}
+      </View>
+    </View>
+  );
+});
+
+/** The content of the reviews card: a progress indicator, the empty text, or every review in order. */
+export function ReviewsList({
+  reviews,
+  loading,
+  textColor,
+}: {
+  reviews: JsonRecord[];
+  loading: boolean;
+  textColor: string;
+}) {
+  if (loading) {
+    return <ActivityIndicator color={colors.accent} style={styles.progress} testID="reviews-loading" />;
+  }
+  if (reviews.length === 0) {
+    return (
+      <AppText style={styles.empty} testID="reviews-empty">
+        لا توجد تقييمات بعد
+      </AppText>
+    );
+  }
+  return (
+    <View testID="reviews-list">
+      {reviews.map((record, index) => (
+        <ReviewItem key={index} record={record} textColor={textColor} testID={`review-${index}`} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  addButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  addLabel: { color: colors.accent, fontSize: 14 },
+  stars: { flexDirection: 'row', gap: 1 },
+  progress: { paddingVertical: 16 },
+  empty: { color: colors.muted, fontSize: 14, textAlign: 'center', paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.accent, 0.12),
+  },
+  rowBody: { flex: 1, gap: 4 },
+  name: { fontSize: 14.5 },
+  comment: { fontSize: 14, lineHeight: 22 },
+  date: { fontSize: 12, color: colors.grey },
+});
