@@ -90,8 +90,9 @@ describe('card payment', () => {
     assert.ok(await pending.getByText('جاري التحقق من عملية الدفع...').isVisible());
     await saveScreenshot(page, 'payment-pending');
 
+    // The checks run every 3 seconds, at most 10 times.
     const success = page.getByTestId('payment-success-screen');
-    await success.waitFor({ timeout: 10_000 });
+    await success.waitFor({ timeout: 35_000 });
     await success.getByText('تم الدفع بنجاح!').waitFor();
     await page.waitForTimeout(300);
     await saveScreenshot(page, 'payment-success');

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { startStore, type RunningStore } from './support/store_server';
+
+let store: RunningStore;
+let browser: Browser;
+
+before(async () => {
+  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await store?.close();
+});
+
+async function demoLogin(): Promise<{ token: string; name: string }> {
+  const answer = await fetch(`${store.url}/api/store/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@sirallo.iq', password: 'demo1234', business_id: '2' }),
+  });
+  const body = await answer.json();
+  assert.equal(body.status, true);
+  return { token: body.token, name: body.user.name };
+}
+
+/** Opens the first offer's page and waits until its reviews have loaded. */
+async function openOfferReviews(page: Page) {
+  await page.getByTestId('home-feed').waitFor();
+  await page.getByTestId('offer-card-0').getByTestId('product-card-image').click();
+  const details = page.getByTestId('product-details').last();
+  const reviews = details.getByTestId('product-reviews');
+  await reviews.locator('[data-testid="reviews-list"], [data-testid="reviews-empty"]').waitFor();
+  await details.getByText('آراء المستخدمين', { exact: true }).scrollIntoViewIfNeeded();
+  return { details, reviews };
+}
+
+describe('product reviews', () => {
+  test('a logged-in customer adds a four-star review and sees it listed', async () => {
+    const { token, name } = await demoLogin();
+    const { page, errors } = await openPhonePage(browser, store.url);
+    await page.addInitScript((stored) => window.localStorage.setItem('token', stored), token);
+    await page.reload();
+
+    const { details, reviews } = await openOfferReviews(page);
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'reviews-section');
+
+    await details.getByTestId('add-review').click();
+    const dialog = page.getByTestId('review-dialog');
+    await dialog.waitFor();
+    await dialog.getByTestId('review-star-4').click();
+    assert.equal(await dialog.getByTestId('review-star-4').getAttribute('aria-selected'), 'true');
+    assert.equal(await dialog.getByTestId('review-star-5').getAttribute('aria-selected'), 'false');
+    const comment = 'منتج ممتاز والتوصيل سريع';
+    await dialog.getByTestId('review-comment').fill(`  ${comment}  `);
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'review-dialog');
+    await dialog.getByTestId('review-send').click();
+
+    await page.getByTestId('snack-bar').getByText('✅ تم إرسال تقييمك بنجاح').waitFor();
+    assert.equal(await page.getByTestId('review-dialog').count(), 0);
+    const row = reviews.getByTestId(/^review-\d+$/).filter({ hasText: comment });
+    await row.waitFor();
+    assert.equal(await row.getByTestId('review-name').innerText(), name);
+    assert.equal(await row.getByTestId('star-filled').count(), 4);
+    assert.equal(await row.getByTestId('star-outline').count(), 1);
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, 'reviews-after-sending');
+    assert.deepEqual(errors, []);
+  });
+
+  test('without a token the add button shows the message and leads to the login page', async () => {
+    const { page, errors } = await openPhonePage(browser, store.url);
+    const { details } = await openOfferReviews(page);
+    await details.getByTestId('add-review').click();
+    await page.getByTestId('snack-bar').getByText('يجب تسجيل الدخول لإضافة تقييم').waitFor();
+    await page.getByTestId('login-screen').last().waitFor();
+    assert.equal(await page.getByTestId('review-dialog').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
