@@ -64,7 +64,7 @@ export function Dialog({ visible, title, onDismiss, actions, children, testID }:
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-  box: { width: '100%', maxWidth: 350, borderRadius: 24, backgroundColor: colors.white },
+  box: { width: '100%', maxWidth: 350, borderRadius: 24, overflow: 'hidden', backgroundColor: colors.white },
   title: { fontSize: 17, color: colors.darkText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 10 },

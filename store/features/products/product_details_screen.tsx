@@ -30,13 +30,14 @@ import {
   relatedIds,
 } from './product_details_rules';
 import { _formatPrice, CURRENCY_SUFFIX, priceSummary, productId as readProductId } from './product_record';
+import { AddReviewButton, ReviewsList, useProductReviews } from './product_reviews';
 import { RelatedRow } from './related_products';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
 
 const DESCRIPTION_TAGS = { p: { marginVertical: 6 } };
 
-/** The product page: pictures, price, description, store pages, questions and related products. */
+/** The product page: pictures, price, description, store pages, questions, reviews and related products. */
 export default function ProductDetailsScreen({ route, navigation }: Props) {
   const { productId } = route.params;
   const theme = useAppTheme();
@@ -52,6 +53,7 @@ export default function ProductDetailsScreen({ route, navigation }: Props) {
   const [categoryLoading, setCategoryLoading] = useState(false);
   const [brandList, setBrandList] = useState<JsonRecord[]>([]);
   const [brandLoading, setBrandLoading] = useState(false);
+  const { reviews, reviewsLoading, _fetchReviews, _handleAddReview, dialog } = useProductReviews(productId);
   const mounted = useRef(true);
 
   const _fetchRelated = useCallback(
@@ -108,13 +110,14 @@ export default function ProductDetailsScreen({ route, navigation }: Props) {
       setPages(body.pages);
       setFaqs(body.faqs);
       setLoading(false);
+      void _fetchReviews();
       _fetchRelatedAll(body.product);
     } catch (failure) {
       if (!mounted.current) return;
       setError(errorText(failure));
       setLoading(false);
     }
-  }, [productId, _fetchRelatedAll]);
+  }, [productId, _fetchReviews, _fetchRelatedAll]);
 
   useEffect(() => {
     mounted.current = true;
@@ -168,13 +171,14 @@ export default function ProductDetailsScreen({ route, navigation }: Props) {
     showSnackBar('✅ تمت إضافة المنتج إلى السلة', 'accent');
   }
 
-  function _sectionHeader(title: string) {
+  function _sectionHeader(title: string, trailing?: ReactNode) {
     return (
       <View style={styles.sectionHeader}>
         <AppText bold style={[styles.sectionTitle, { color: textColor }]}>
           {title}
         </AppText>
         <View style={styles.sectionLine} />
+        {trailing}
       </View>
     );
   }
@@ -345,6 +349,19 @@ export default function ProductDetailsScreen({ route, navigation }: Props) {
     );
   }
 
+  function _buildReviews() {
+    return (
+      <>
+        {_sectionHeader('آراء المستخدمين', <AddReviewButton onPress={_handleAddReview} />)}
+        {_cardBlock(
+          <ReviewsList reviews={reviews} loading={reviewsLoading} textColor={textColor} />,
+          'product-reviews',
+        )}
+        {dialog}
+      </>
+    );
+  }
+
   function _buildRelated() {
     const row = {
       isDark: theme.dark,
@@ -408,6 +425,7 @@ export default function ProductDetailsScreen({ route, navigation }: Props) {
         {_buildDescription()}
         {pages.length > 0 && _buildPages()}
         {faqs.length > 0 && _buildFaqs()}
+        {_buildReviews()}
         {_buildRelated()}
         <View style={{ height: 110 }} />
       </ScrollView>

@@ -223,5 +223,6 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1, gap: 4 },
   name: { fontSize: 14.5 },
   comment: { fontSize: 14, lineHeight: 22 },
-  date: { fontSize: 12, color: colors.grey },
+  // Dates are Latin digits: without this the web build lines them up on the left.
+  date: { fontSize: 12, color: colors.grey, writingDirection: 'rtl' },
 });

@@ -19,6 +19,7 @@ interface Props {
 export function ReviewDialog({ initial, onCancel, onSend }: Props) {
   const [rating, setRating] = useState(initial.rating);
   const [comment, setComment] = useState(initial.comment);
+  const [focused, setFocused] = useState(false);
   return (
     <Dialog
       visible
@@ -38,7 +39,7 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
             hitSlop={4}
             testID={`review-star-${star}`}
             accessibilityLabel={`${star} من 5`}
-            accessibilityState={{ selected: star <= rating }}
+            aria-selected={star <= rating}
           >
             <Icon name="star" size={28} color={star <= rating ? colors.amber : colors.grey} />
           </Pressable>
@@ -52,7 +53,9 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
         multiline
         numberOfLines={3}
         maxLength={REVIEW_COMMENT_LIMIT}
-        style={styles.comment}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.comment, focused && styles.focused]}
         testID="review-comment"
       />
     </Dialog>
@@ -76,5 +79,9 @@ const styles = StyleSheet.create({
     color: colors.darkText,
     textAlign: 'right',
     textAlignVertical: 'top',
+    // The accent border marks the focus; no browser ring over it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  focused: { borderColor: colors.accent },
 });

@@ -1,10 +1,4 @@
-import {
-  filledStars,
-  reviewPayload,
-  reviewRefusal,
-  reviewRow,
-  reviewsFromBody,
-} from './review_rules';
+import { filledStars, reviewPayload, reviewRefusal, reviewRow, reviewsFromBody } from './review_rules';
 
 describe('reviewsFromBody', () => {
   test.each([
@@ -32,7 +26,11 @@ describe('reviewRow', () => {
       { user: null, rating: '3', comment: { text: 'x' }, created_at: null },
       { name: 'مستخدم', rating: 3, comment: '', createdAt: '' },
     ],
-    ['a user with a blank name', { user: { name: '  ' }, rating: 5 }, { name: 'مستخدم', rating: 5, comment: '', createdAt: '' }],
+    [
+      'a user with a blank name',
+      { user: { name: '  ' }, rating: 5 },
+      { name: 'مستخدم', rating: 5, comment: '', createdAt: '' },
+    ],
   ])('%s', (_, record, expected) => {
     expect(reviewRow(record)).toEqual(expected);
   });
