@@ -4,6 +4,8 @@ module.exports = {
   roots: ['<rootDir>/store'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/store/test_support/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/store/test_support/jest_after_env.ts'],
+  testTimeout: 30000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
   ],
