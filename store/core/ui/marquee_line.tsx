@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
+import { EndlessSlide } from '../../platform/endless_slide';
 import { isRightToLeft } from '../../platform/layout_direction';
 import { AppText } from './app_text';
 
@@ -22,24 +23,8 @@ interface Props {
 export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
   const [textWidth, setTextWidth] = useState(0);
   const [boxWidth, setBoxWidth] = useState(0);
-  const offset = useState(() => new Animated.Value(0))[0];
   const direction = isRightToLeft() ? 1 : -1;
   const cycle = textWidth + gap;
-
-  useEffect(() => {
-    if (textWidth === 0) return;
-    offset.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(offset, {
-        toValue: direction * cycle,
-        duration: (cycle / speed) * 1000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [offset, textWidth, cycle, speed, direction]);
 
   // Enough repetitions to cover the box while the line moves by one cycle; the first one is measured.
   const copies = textWidth > 0 ? Math.ceil(boxWidth / cycle) + 1 : 1;
@@ -48,7 +33,11 @@ export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
       style={styles.box}
       onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}
     >
-      <Animated.View style={[styles.row, { paddingStart: leading, transform: [{ translateX: offset }] }]}>
+      <EndlessSlide
+        distance={textWidth > 0 ? direction * cycle : 0}
+        durationMs={(cycle / speed) * 1000}
+        style={[styles.row, { paddingStart: leading }]}
+      >
         {Array.from({ length: copies }, (_, index) => (
           <AppText
             key={index}
@@ -59,7 +48,7 @@ export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
             {text}
           </AppText>
         ))}
-      </Animated.View>
+      </EndlessSlide>
     </View>
   );
 }

@@ -1,0 +1,30 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface EndlessSlideProps {
+  /** Horizontal distance of one cycle, signed; 0 holds still. */
+  distance: number;
+  durationMs: number;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** Moves its content by `distance` at a constant speed, then starts over, without end. */
+export function EndlessSlide({ distance, durationMs, style, children }: EndlessSlideProps) {
+  const [offset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (distance === 0) return;
+    offset.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(offset, {
+        toValue: distance,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [offset, distance, durationMs]);
+  return <Animated.View style={[style, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>;
+}
