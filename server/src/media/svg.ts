@@ -144,8 +144,8 @@ export function adSvg(id: number, title: string, description: string): string {
     `<circle cx="90" cy="90" r="200" fill="#ffffff" fill-opacity="0.1"/>` +
     `<circle cx="840" cy="470" r="160" fill="#ffffff" fill-opacity="0.12"/>` +
     shape(id + 4, 150, 250, 70) +
-    textBlock(wrap(title, 18, 1), 530, 220, 60, '#ffffff') +
-    textBlock(wrap(description, 30, 2), 530, 300, 30, '#ffffff', 400);
+    textBlock(wrap(title, 18, 1), 540, 220, 50, '#ffffff') +
+    textBlock(wrap(description, 30, 2), 540, 295, 28, '#ffffff', 400);
   return svg(900, 500, title, paletteFor(id), 0, body);
 }
 

@@ -1,9 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import { storeGlyphs } from './icon_glyphs';
 
-/** The store's icons: one Material family, imported by path to keep the others out of the bundle. */
+export type IconName = keyof typeof storeGlyphs;
+
+// The same font family and file as the full Material set, with only the glyphs the store uses.
+const MaterialIcons = createIconSet(storeGlyphs, 'material', materialFont);
+
+/** The store's icons, from the Material family. */
 export function Icon(props: ComponentProps<typeof MaterialIcons>) {
   return <MaterialIcons {...props} />;
 }
