@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { AuthService } from '../../core/auth_service';
 import { errorText } from '../../core/errors';
+import { useMountedRef } from '../../core/mounted';
 import { useAppNavigation } from '../../core/navigation';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { TextField } from '../../core/ui/text_field';
@@ -15,14 +16,7 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   async function _login() {
     if (email === '' || password === '') {

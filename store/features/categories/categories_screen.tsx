@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { api } from '../../core/api_client';
-import { errorText } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
+import { useRefreshableLoad } from '../../core/refreshable_load';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -27,45 +27,17 @@ const CIRCLE = 86;
 // Overshoots slightly before settling.
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
+async function fetchCategories() {
+  const response = await api.get('/store/categories');
+  return categoryCells(response.data);
+}
+
 /** The categories tab: a two-column grid of the store's categories, each opening its product list. */
 export default function CategoriesScreen() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const [categories, setCategories] = useState<CategoryCell[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  const _fetchCategories = useCallback(async () => {
-    try {
-      const response = await api.get('/store/categories');
-      const cells = categoryCells(response.data);
-      if (!mounted.current) return;
-      setCategories(cells);
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(errorText(failure));
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The request sets state only after its answer arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetchCategories();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_fetchCategories]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await _fetchCategories();
-    if (mounted.current) setRefreshing(false);
-  }, [_fetchCategories]);
+  const { loading, error, refreshing, refresh } = useRefreshableLoad(fetchCategories, setCategories);
 
   const open = useCallback(
     (categoryId: number) => navigation.navigate('Products', { categoryId }),

@@ -1,15 +1,20 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { api } from '../../core/api_client';
-import { errorText } from '../../core/errors';
 import type { JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
+import { useRefreshableLoad } from '../../core/refreshable_load';
 import { useCart, useFavorites } from '../../core/services';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
-import { Icon } from '../../core/ui/icon';
-import { NetImage } from '../../core/ui/net_image';
+import {
+  AddToCartButton,
+  CardPicture,
+  cardShadow,
+  cornerHeartStyle,
+  HeartButton,
+} from '../../core/ui/product_card_parts';
 import { CenteredProgress } from '../../core/ui/progress';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { GRID_GAP, gridCellWidth, softPage } from '../categories/two_column_grid';
@@ -23,6 +28,11 @@ function _snack(text: string, ok: boolean) {
   showSnackBar(text, ok ? 'success' : 'error');
 }
 
+async function fetchFavorites() {
+  const response = await api.get('/store/favorites');
+  return favoritesFromBody(response.data);
+}
+
 /** The favourites tab: the products the back end holds as the customer's favourites. */
 export default function FavoritesScreen() {
   const navigation = useAppNavigation();
@@ -30,41 +40,12 @@ export default function FavoritesScreen() {
   const cart = useCart();
   const favorites = useFavorites();
   const { width } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [items, setItems] = useState<JsonRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  const _fetchFavorites = useCallback(async () => {
-    try {
-      const response = await api.get('/store/favorites');
-      const list = favoritesFromBody(response.data);
-      if (!mounted.current) return;
-      if (list !== null) setItems(list);
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(errorText(failure));
-      setLoading(false);
-    }
+  // An answer of another shape keeps the list shown.
+  const keepList = useCallback((list: JsonRecord[] | null) => {
+    if (list !== null) setItems(list);
   }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The request sets state only after its answer arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetchFavorites();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_fetchFavorites]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await _fetchFavorites();
-    if (mounted.current) setRefreshing(false);
-  }, [_fetchFavorites]);
+  const { loading, error, refreshing, refresh, mountedRef } = useRefreshableLoad(fetchFavorites, keepList);
 
   const toggle = useCallback(
     async (id: number) => {
@@ -74,15 +55,15 @@ export default function FavoritesScreen() {
         if (nowFavorite) favorites.favoriteIds.add(id);
         else favorites.favoriteIds.delete(id);
         favorites.notifyListeners();
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         // Read through the identifier rule, so that a record holding its id as text leaves too.
         if (!nowFavorite) setItems((current) => current.filter((record) => productId(record) !== id));
         _snack(message, nowFavorite);
       } catch {
-        if (mounted.current) _snack('خطأ أثناء التحديث', false);
+        if (mountedRef.current) _snack('خطأ أثناء التحديث', false);
       }
     },
-    [favorites],
+    [favorites, mountedRef],
   );
 
   const addToCart = useCallback(
@@ -197,27 +178,21 @@ const FavoriteCard = memo(function FavoriteCard({
     >
       {/* On a narrow phone the picture gives way before the name, price and button would be cut. */}
       <View style={[styles.pictureArea, { height: width / PICTURE_RATIO }]}>
-        <NetImage
+        <CardPicture
           uri={card.image}
-          style={styles.picture}
-          fallback={<Icon name="image" size={36} color={colors.grey} />}
+          style={StyleSheet.absoluteFill}
+          fallbackIcon="image"
+          fallbackSize={36}
           testID="favorite-card-image"
         />
-        <Pressable
+        <HeartButton
+          favorite={favorite}
           onPress={() => onToggle(card.id)}
+          iconSize={18}
+          outlineColor={colors.accent}
           style={styles.heart}
-          hitSlop={6}
           testID="favorite-heart"
-          accessibilityLabel="المفضلة"
-          role="checkbox"
-          aria-checked={favorite}
-        >
-          <Icon
-            name={favorite ? 'favorite' : 'favorite-border'}
-            size={18}
-            color={favorite ? colors.red : colors.accent}
-          />
-        </Pressable>
+        />
       </View>
       <View style={styles.info}>
         <AppText numberOfLines={2} style={[styles.name, { color: dark ? colors.white : colors.darkText }]}>
@@ -226,12 +201,13 @@ const FavoriteCard = memo(function FavoriteCard({
         <AppText bold style={styles.price} testID="favorite-card-price">
           {plainPriceText(card.price)}
         </AppText>
-        <Pressable onPress={() => onAddToCart(record)} style={styles.addButton} testID="favorite-add">
-          <Icon name="add" size={18} color={colors.white} />
-          <AppText bold style={styles.addLabel}>
-            أضف للسلة
-          </AppText>
-        </Pressable>
+        <AddToCartButton
+          label="أضف للسلة"
+          icon="add"
+          onPress={() => onAddToCart(record)}
+          style={styles.addButton}
+          testID="favorite-add"
+        />
       </View>
     </Pressable>
   );
@@ -247,41 +223,12 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
-  picture: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heart: {
-    position: 'absolute',
-    top: 8,
-    start: 8,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  heart: cornerHeartStyle(30, 8),
   pictureArea: { flexShrink: 1, minHeight: 80 },
   info: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8, gap: 3 },
   name: { fontSize: 12.5, lineHeight: 18 },
   price: { color: colors.accent, fontSize: 14 },
-  addButton: {
-    height: 32,
-    borderRadius: 8,
-    backgroundColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-  },
-  addLabel: { color: colors.white, fontSize: 12 },
+  addButton: { height: 32 },
 });

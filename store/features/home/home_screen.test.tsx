@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
 import { MyRoot } from '../../main';
@@ -16,7 +16,10 @@ afterEach(() => consoleLines.restore());
 
 async function renderHome() {
   render(<MyRoot />);
-  return screen.findByTestId('home-feed');
+  const feed = await screen.findByTestId('home-feed');
+  // The sections below the first screenful are drawn a frame after the feed; let that frame pass.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  return feed;
 }
 
 describe('home feed', () => {

@@ -1,8 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useMountedRef } from '../../core/mounted';
 import type { RootStackParamList } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { PlainAppBar } from '../../core/ui/plain_app_bar';
@@ -20,14 +21,7 @@ export default function PaymentWebView({ route, navigation }: Props) {
   const [loading, setLoading] = useState(true);
   // Never cleared: a page that has seen the finish address never starts a second series of checks.
   const handled = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const _verifyPaymentAndCreateOrder = useCallback(() => {
     if (handled.current) return;
@@ -56,17 +50,17 @@ export default function PaymentWebView({ route, navigation }: Props) {
 
   const onPageStarted = useCallback(
     (url: string) => {
-      if (mounted.current) setLoading(true);
+      if (mountedRef.current) setLoading(true);
       const actions = pageStartedActions(url);
       if (actions.verify) _verifyPaymentAndCreateOrder();
       if (actions.fail) _goFailed();
     },
-    [_verifyPaymentAndCreateOrder, _goFailed],
+    [mountedRef, _verifyPaymentAndCreateOrder, _goFailed],
   );
 
   const onPageFinished = useCallback(() => {
-    if (mounted.current) setLoading(false);
-  }, []);
+    if (mountedRef.current) setLoading(false);
+  }, [mountedRef]);
 
   return (
     <View style={styles.page} testID="payment-web-view">

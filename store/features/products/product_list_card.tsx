@@ -4,8 +4,14 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { textOf, type JsonRecord } from '../../core/json';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
-import { Icon } from '../../core/ui/icon';
-import { NetImage } from '../../core/ui/net_image';
+import {
+  AddToCartButton,
+  CardPicture,
+  cardShadow,
+  cornerHeartStyle,
+  HeartButton,
+  RatingRow,
+} from '../../core/ui/product_card_parts';
 import { currentPriceValue, plainPriceText, productId } from './product_record';
 
 /** What the product-list card shows of a record. */
@@ -53,27 +59,19 @@ export const _GlassProductCard = memo(function _GlassProductCard({
       testID={testID}
     >
       <View style={styles.pictureArea}>
-        <NetImage
+        <CardPicture
           uri={fields.image}
-          style={styles.picture}
-          fallback={<Icon name="broken-image" size={36} color={colors.grey} />}
+          style={StyleSheet.absoluteFill}
+          fallbackSize={36}
           testID="product-card-image"
         />
-        <Pressable
+        <HeartButton
+          favorite={isFavorite}
           onPress={() => onFavorite(id)}
+          iconSize={17}
           style={styles.heart}
-          hitSlop={6}
           testID="product-card-heart"
-          accessibilityLabel="المفضلة"
-          role="checkbox"
-          aria-checked={isFavorite}
-        >
-          <Icon
-            name={isFavorite ? 'favorite' : 'favorite-border'}
-            size={17}
-            color={isFavorite ? colors.red : colors.grey}
-          />
-        </Pressable>
+        />
       </View>
       <View style={styles.info}>
         <AppText bold numberOfLines={1} style={styles.price} testID="product-card-price">
@@ -82,16 +80,13 @@ export const _GlassProductCard = memo(function _GlassProductCard({
         <AppText numberOfLines={2} style={[styles.name, { color: isDark ? colors.white : colors.darkText }]}>
           {fields.name}
         </AppText>
-        <View style={styles.ratingRow}>
-          <Icon name="star" size={13} color={colors.amber} />
-          <AppText style={styles.rating}>{` ${fields.ratingText} `}</AppText>
-          <AppText style={styles.reviews}>{`(${fields.reviewsText})`}</AppText>
-        </View>
-        <Pressable onPress={() => onAddToCart(record)} style={styles.addButton} testID="add-to-cart">
-          <AppText bold style={styles.addLabel}>
-            أضف للسلة
-          </AppText>
-        </Pressable>
+        <RatingRow ratingText={fields.ratingText} reviews={fields.reviewsText} starSize={13} fontSize={11} />
+        <AddToCartButton
+          label="أضف للسلة"
+          onPress={() => onAddToCart(record)}
+          style={styles.addButton}
+          testID="add-to-cart"
+        />
       </View>
     </Pressable>
   );
@@ -101,43 +96,12 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 14,
     overflow: 'hidden',
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
   pictureArea: { flex: 1 },
-  picture: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heart: {
-    position: 'absolute',
-    top: 6,
-    start: 6,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  heart: cornerHeartStyle(28, 6),
   info: { paddingHorizontal: 8, paddingTop: 5, paddingBottom: 7, gap: 2 },
   price: { color: colors.accent, fontSize: 13 },
   name: { fontSize: 12, lineHeight: 16, minHeight: 32 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center' },
-  rating: { fontSize: 11, color: colors.muted },
-  reviews: { fontSize: 11, color: colors.grey },
-  addButton: {
-    marginTop: 3,
-    height: 28,
-    borderRadius: 8,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addLabel: { color: colors.white, fontSize: 12 },
+  addButton: { marginTop: 3, height: 28 },
 });

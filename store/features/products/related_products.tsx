@@ -4,8 +4,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import type { JsonRecord } from '../../core/json';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
-import { Icon } from '../../core/ui/icon';
-import { NetImage } from '../../core/ui/net_image';
+import {
+  AddToCartButton,
+  CardPicture,
+  cardShadow,
+  cornerHeartStyle,
+  HeartButton,
+  RatingRow,
+} from '../../core/ui/product_card_parts';
 import { CURRENCY_SUFFIX } from './product_record';
 import { relatedCardFields } from './product_details_rules';
 
@@ -42,27 +48,20 @@ export const MiniRelatedCard = memo(function MiniRelatedCard({
       testID={testID}
     >
       <View>
-        <NetImage
+        <CardPicture
           uri={image}
           style={styles.picture}
-          fallback={<Icon name="image" size={32} color={colors.grey} />}
+          fallbackIcon="image"
+          fallbackSize={32}
           testID="related-card-image"
         />
-        <Pressable
+        <HeartButton
+          favorite={isFavorite}
           onPress={onFavorite}
+          iconSize={16}
           style={styles.heart}
-          hitSlop={6}
           testID="related-card-heart"
-          accessibilityLabel="المفضلة"
-          role="checkbox"
-          aria-checked={isFavorite}
-        >
-          <Icon
-            name={isFavorite ? 'favorite' : 'favorite-border'}
-            size={16}
-            color={isFavorite ? colors.red : colors.grey}
-          />
-        </Pressable>
+        />
       </View>
       <View style={styles.info}>
         <AppText bold style={styles.price} testID="related-card-price">
@@ -71,15 +70,8 @@ export const MiniRelatedCard = memo(function MiniRelatedCard({
         <AppText numberOfLines={2} style={[styles.name, { color: isDark ? colors.white : colors.darkText }]}>
           {name}
         </AppText>
-        <View style={styles.ratingRow}>
-          <Icon name="star" size={13} color={colors.amber} />
-          <AppText style={styles.rating}>{` ${rating.toFixed(1)} `}</AppText>
-        </View>
-        <Pressable onPress={onAdd} style={styles.addButton} testID="related-card-add">
-          <AppText bold style={styles.addLabel}>
-            أضف
-          </AppText>
-        </Pressable>
+        <RatingRow ratingText={rating.toFixed(1)} starSize={13} fontSize={11} />
+        <AddToCartButton label="أضف" onPress={onAdd} style={styles.addButton} testID="related-card-add" />
       </View>
     </Pressable>
   );
@@ -160,44 +152,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     overflow: 'hidden',
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
-  picture: {
-    width: '100%',
-    height: 110,
-    backgroundColor: colors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heart: {
-    position: 'absolute',
-    top: 6,
-    start: 6,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  picture: { width: '100%', height: 110 },
+  heart: cornerHeartStyle(28, 6),
   info: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8, gap: 2, flex: 1 },
   price: { color: colors.accent, fontSize: 14 },
   name: { fontSize: 12, lineHeight: 17, minHeight: 34 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center' },
-  rating: { fontSize: 11, color: colors.muted },
-  addButton: {
-    marginTop: 'auto',
-    height: 30,
-    borderRadius: 8,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addLabel: { color: colors.white, fontSize: 12 },
+  addButton: { marginTop: 'auto', height: 30 },
   loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.muted, fontSize: 13, paddingHorizontal: 16, paddingVertical: 12 },
   rowBox: { height: 230, flexGrow: 0 },

@@ -5,7 +5,7 @@ import { textOf, type JsonRecord } from '../../core/json';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
-import { NetImage } from '../../core/ui/net_image';
+import { CardPicture, cardShadow, HeartButton, RatingRow } from '../../core/ui/product_card_parts';
 import { currentPriceValue, plainPriceText, productId } from '../products/product_record';
 
 /** What the search card shows of a record; its price chain also tries the "sale" entry of "prices". */
@@ -59,10 +59,11 @@ export const _UnifiedSearchProductCard = memo(function _UnifiedSearchProductCard
       style={[styles.card, { backgroundColor: isDark ? colors.darkCard : colors.white }]}
       testID={testID}
     >
-      <NetImage
+      <CardPicture
         uri={fields.image}
         style={styles.picture}
-        fallback={<Icon name="image" size={30} color={colors.grey} />}
+        fallbackIcon="image"
+        fallbackSize={30}
         testID="search-card-image"
       />
       <View style={styles.texts}>
@@ -76,28 +77,16 @@ export const _UnifiedSearchProductCard = memo(function _UnifiedSearchProductCard
         <AppText bold style={styles.price} testID="search-card-price">
           {fields.priceText}
         </AppText>
-        <View style={styles.ratingRow}>
-          <Icon name="star" size={14} color={colors.amber} />
-          <AppText style={styles.rating}>{` ${fields.ratingText} `}</AppText>
-          <AppText style={styles.reviews}>{`(${fields.reviewsCount})`}</AppText>
-        </View>
+        <RatingRow ratingText={fields.ratingText} reviews={fields.reviewsCount} starSize={14} fontSize={12} />
       </View>
       <View style={styles.actions}>
-        <Pressable
+        <HeartButton
+          favorite={isFavorite}
           onPress={() => onFavorite(id)}
-          hitSlop={6}
+          iconSize={22}
           style={styles.action}
           testID="search-card-heart"
-          accessibilityLabel="المفضلة"
-          role="checkbox"
-          aria-checked={isFavorite}
-        >
-          <Icon
-            name={isFavorite ? 'favorite' : 'favorite-border'}
-            size={22}
-            color={isFavorite ? colors.red : colors.grey}
-          />
-        </Pressable>
+        />
         <Pressable
           onPress={() => onAddToCart(record)}
           hitSlop={6}
@@ -119,27 +108,12 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 10,
     borderRadius: 14,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
-  picture: {
-    width: 75,
-    height: 75,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: colors.lightGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  picture: { width: 75, height: 75, borderRadius: 10, overflow: 'hidden' },
   texts: { flex: 1, gap: 4 },
   name: { fontSize: 14, lineHeight: 20 },
   price: { color: colors.accent, fontSize: 14 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center' },
-  rating: { fontSize: 12, color: colors.muted },
-  reviews: { fontSize: 12, color: colors.grey },
   actions: { gap: 10, alignItems: 'center' },
   action: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
 });

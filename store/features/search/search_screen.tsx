@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '../../core/api_client';
 import { errorText } from '../../core/errors';
 import type { JsonRecord } from '../../core/json';
+import { useMountedRef } from '../../core/mounted';
 import type { RootStackParamList } from '../../core/navigation';
 import { useCart, useFavorites } from '../../core/services';
 import { colors, fontFamily, useAppTheme } from '../../core/theme';
@@ -30,16 +31,9 @@ export default function SearchScreen({ navigation }: Props) {
   const [results, setResults] = useState<JsonRecord[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Only the answer to the latest search is shown, whatever order the answers arrive in.
   const latestSearch = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function _search(submitted: string) {
     if (submitted.trim() === '') return;

@@ -1,0 +1,160 @@
+// The pieces the product cards share; each card keeps its own layout, sizes, texts and test ids.
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
+import { AppText } from './app_text';
+import { Icon, type IconName } from './icon';
+import { NetImage } from './net_image';
+
+/** The soft shadow under a product card. */
+export const cardShadow = {
+  shadowColor: colors.black,
+  shadowOpacity: 0.06,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 1,
+} as const satisfies ViewStyle;
+
+/** The white round a heart sits on over a corner of a card's picture. */
+export function cornerHeartStyle(diameter: number, inset: number): ViewStyle {
+  return {
+    position: 'absolute',
+    top: inset,
+    start: inset,
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}
+
+interface HeartButtonProps {
+  favorite: boolean;
+  onPress: () => void;
+  testID: string;
+  iconSize: number;
+  /** The colour of the outlined heart; the filled one is always red. */
+  outlineColor?: string;
+  style: StyleProp<ViewStyle>;
+}
+
+/** The favourite toggle: a checkbox whose heart is filled red while the product is a favourite. */
+export function HeartButton({
+  favorite,
+  onPress,
+  testID,
+  iconSize,
+  outlineColor = colors.grey,
+  style,
+}: HeartButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={style}
+      hitSlop={6}
+      testID={testID}
+      accessibilityLabel="المفضلة"
+      role="checkbox"
+      aria-checked={favorite}
+    >
+      <Icon
+        name={favorite ? 'favorite' : 'favorite-border'}
+        size={iconSize}
+        color={favorite ? colors.red : outlineColor}
+      />
+    </Pressable>
+  );
+}
+
+interface AddToCartButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** The card's height and margins for the button. */
+  style: StyleProp<ViewStyle>;
+  /** A white icon of 18 before the label, set in a row with it. */
+  icon?: IconName;
+}
+
+/** The full-width accent button with its white bold label. */
+export function AddToCartButton({ label, onPress, testID, style, icon }: AddToCartButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.addButton, icon !== undefined && styles.addButtonWithIcon, style]}
+      testID={testID}
+    >
+      {icon !== undefined && <Icon name={icon} size={18} color={colors.white} />}
+      <AppText bold style={styles.addLabel}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+interface RatingRowProps {
+  ratingText: string;
+  /** The reviews count, shown in brackets after the rating; left out when not given. */
+  reviews?: string | number;
+  starSize: number;
+  fontSize: number;
+}
+
+/** An amber star, the rating, and the reviews count when there is one. */
+export function RatingRow({ ratingText, reviews, starSize, fontSize }: RatingRowProps) {
+  return (
+    <View style={styles.ratingRow}>
+      <Icon name="star" size={starSize} color={colors.amber} />
+      <AppText style={[styles.rating, { fontSize }]}>{` ${ratingText} `}</AppText>
+      {reviews !== undefined && <AppText style={[styles.reviews, { fontSize }]}>{`(${reviews})`}</AppText>}
+    </View>
+  );
+}
+
+interface CardPictureProps {
+  uri: string;
+  /** The picture's place and size; the grey ground and the centred placeholder come with it. */
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  fallbackIcon?: IconName;
+  fallbackSize: number;
+}
+
+/** A card's picture, giving way to a grey placeholder icon when there is none or it fails to load. */
+export function CardPicture({
+  uri,
+  style,
+  testID,
+  fallbackIcon = 'broken-image',
+  fallbackSize,
+}: CardPictureProps) {
+  return (
+    <NetImage
+      uri={uri}
+      style={[styles.pictureGround, style]}
+      fallback={<Icon name={fallbackIcon} size={fallbackSize} color={colors.grey} />}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  addButton: {
+    borderRadius: 8,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButtonWithIcon: { flexDirection: 'row', gap: 4 },
+  addLabel: { color: colors.white, fontSize: 12 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center' },
+  rating: { color: colors.muted },
+  reviews: { color: colors.grey },
+  pictureGround: {
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
