@@ -39,6 +39,9 @@ import { SortSheet } from './sort_sheet';
 type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
 
 const GAP = 12;
+// A couple of screens of cards either side of the visible ones, drawn in small batches, so that the number
+// mounted stays bounded and no single frame builds many cards, however long the list.
+const LIST_WINDOW = { windowSize: 5, maxToRenderPerBatch: 6, updateCellsBatchingPeriod: 30 } as const;
 // Width to height of a grid cell: taller than wide, so the picture keeps room above the texts and the button.
 const GRID_CELL_ASPECT = 0.85;
 const LIST_CARD_HEIGHT = 300;
@@ -230,6 +233,7 @@ function ProductsContent({ categoryId, brandId }: { categoryId?: number; brandId
         onScroll={_onScroll}
         scrollEventThrottle={16}
         initialNumToRender={8}
+        {...LIST_WINDOW}
         testID="products-grid"
       />
     );
@@ -247,6 +251,7 @@ function ProductsContent({ categoryId, brandId }: { categoryId?: number; brandId
         onScroll={_onScroll}
         scrollEventThrottle={16}
         initialNumToRender={4}
+        {...LIST_WINDOW}
         testID="products-list"
       />
     );
