@@ -59,37 +59,53 @@ function linkTo(link: string, target: string): void {
   symlinkSync(target, link, 'dir');
 }
 
-/**
- * Writes and exports the floor app into `dir`, sharing the package's node_modules; returns its dist folder.
- * The export is reused while its sources and the package's lockfile are unchanged.
- */
+/** The floor app exported into `dir`; returns its dist folder. */
 export function buildFloor(packageRoot: string, dir = path.join(tmpdir(), 'sirallo-bench-floor')): string {
+  return exportExpoApp({ packageRoot, dir, files: FLOOR_FILES, label: 'floor app' });
+}
+
+export interface ExpoAppSources {
+  packageRoot: string;
+  dir: string;
+  files: Record<string, string>;
+  /** Named in progress lines and errors. */
+  label: string;
+  /** Further inputs of the export, such as the package's sources that the app imports. */
+  inputs?: string[];
+}
+
+/**
+ * Writes and exports a small Expo web app into `dir`, sharing the package's node_modules; returns its
+ * dist folder. The export is reused while its inputs and the package's lockfile are unchanged.
+ */
+export function exportExpoApp({ packageRoot, dir, files, label, inputs = [] }: ExpoAppSources): string {
   const dist = path.join(dir, 'dist');
   const stampFile = path.join(dir, 'inputs.sha256');
-  const stamp = createHash('sha256')
-    .update(JSON.stringify(FLOOR_FILES))
-    .update(readFileSync(path.join(packageRoot, 'package-lock.json')))
-    .digest('hex');
+  const hash = createHash('sha256')
+    .update(JSON.stringify(files))
+    .update(readFileSync(path.join(packageRoot, 'package-lock.json')));
+  for (const input of inputs) hash.update(input).update(readFileSync(input));
+  const stamp = hash.digest('hex');
   const built = existsSync(path.join(dist, 'index.html')) && existsSync(stampFile);
   if (built && readFileSync(stampFile, 'utf8') === stamp) {
-    process.stderr.write(`bench: floor app unchanged, reusing ${dist}\n`);
+    process.stderr.write(`bench: ${label} unchanged, reusing ${dist}\n`);
     return dist;
   }
 
   mkdirSync(dir, { recursive: true });
   rmSync(stampFile, { force: true });
   rmSync(dist, { recursive: true, force: true });
-  for (const [name, text] of Object.entries(FLOOR_FILES)) writeFileSync(path.join(dir, name), text);
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
   linkTo(path.join(dir, 'node_modules'), path.join(packageRoot, 'node_modules'));
 
-  process.stderr.write(`bench: exporting the floor app in ${dir}\n`);
+  process.stderr.write(`bench: exporting the ${label} in ${dir}\n`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: dir,
     stdio: ['ignore', 2, 2],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0 || !existsSync(path.join(dist, 'index.html'))) {
-    throw new Error(`the floor app's export failed (exit ${result.status ?? result.signal})`);
+    throw new Error(`the ${label}'s export failed (exit ${result.status ?? result.signal})`);
   }
   writeFileSync(stampFile, stamp);
   return dist;

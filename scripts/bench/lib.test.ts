@@ -9,7 +9,19 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support/browser';
-import { coldLoad, median, scriptSources, serveDirectory, startupScripts, type Served } from './lib';
+import {
+  coldLoad,
+  median,
+  scriptSources,
+  scrollFigures,
+  scrollToEnd,
+  serveDirectory,
+  startScrollRecording,
+  startupScripts,
+  stopScrollRecording,
+  throttledPage,
+  type Served,
+} from './lib';
 
 let dir: string;
 
@@ -199,5 +211,117 @@ describe('coldLoad', () => {
       coldLoad(browser, `${served.url}/never.html`, '[data-testid="m"]', 1_000),
       /data-testid="m"/,
     );
+  });
+});
+
+describe('scrollFigures', () => {
+  const recording = (frames: number[], tasks: { start: number; duration: number }[]) => ({
+    from: 1000,
+    to: 2000,
+    frames,
+    tasks,
+    maxCards: 12,
+  });
+
+  test('counts the intervals over 50 ms between frames, not the frames around them', () => {
+    const figures = scrollFigures(recording([1000, 1016, 1067, 1083, 1133, 1134, 1200], []));
+    assert.equal(figures.slowFrames, 2);
+    assert.equal(figures.frames, 7);
+  });
+
+  const tasks: [string, { start: number; duration: number }[], number][] = [
+    ['before the recording', [{ start: 100, duration: 800 }], 0],
+    ['after it', [{ start: 2001, duration: 300 }], 0],
+    ['running into its start', [{ start: 950, duration: 120 }], 120],
+    [
+      'the longest of those inside',
+      [
+        { start: 1200, duration: 60 },
+        { start: 1500, duration: 90 },
+      ],
+      90,
+    ],
+  ];
+  for (const [name, list, longest] of tasks) {
+    test(`long tasks ${name}: longest ${longest} ms`, () => {
+      assert.equal(scrollFigures(recording([], list)).longestTaskMs, longest);
+    });
+  }
+});
+
+describe('scroll probe', () => {
+  let browser: Browser;
+  let served: Served;
+
+  before(async () => {
+    const site = path.join(dir, 'scroll');
+    await mkdir(site, { recursive: true });
+    // Twelve cards appear, then all but three are removed and the page blocks its thread for 300 ms.
+    await writeFile(
+      path.join(site, 'index.html'),
+      `<div id="list" style="height:400px;overflow:auto"><div style="height:5000px"></div></div>
+<script>
+window.addCards = function () {
+  for (var i = 0; i < 12; i += 1) {
+    var card = document.createElement('div');
+    card.className = 'card';
+    document.body.appendChild(card);
+  }
+  setTimeout(function () {
+    document.querySelectorAll('.card').forEach(function (card, i) { if (i >= 3) card.remove(); });
+    var until = performance.now() + 300;
+    while (performance.now() < until) {}
+  }, 250);
+};
+</script>`,
+    );
+    [browser, served] = await Promise.all([launchBrowser(), serveDirectory(site)]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  test('records the most cards at once, the blocked thread and the slow frame', async () => {
+    const { page, close } = await throttledPage(browser, '.card');
+    try {
+      await page.goto(served.url);
+      await startScrollRecording(page);
+      await page.evaluate('window.addCards()');
+      await page.waitForTimeout(1000);
+      const figures = await stopScrollRecording(page);
+      assert.equal(figures.maxCards, 12);
+      assert.ok(figures.longestTaskMs >= 300, `longest task ${figures.longestTaskMs} ms`);
+      assert.ok(figures.slowFrames >= 1);
+    } finally {
+      await close();
+    }
+  });
+
+  test('scrollToEnd steps to the end and waits for done', async () => {
+    const { page, close } = await throttledPage(browser);
+    try {
+      await page.goto(served.url);
+      let polls = 0;
+      const steps = await scrollToEnd(page, '#list', () => (polls += 1) > 2, { pauseMs: 20 });
+      assert.ok(steps >= Math.ceil(4600 / 400), `${steps} steps`);
+      assert.equal(await page.evaluate('document.querySelector("#list").scrollTop'), 4600);
+    } finally {
+      await close();
+    }
+  });
+
+  test('scrollToEnd gives up on an end that is never done', async () => {
+    const { page, close } = await throttledPage(browser);
+    try {
+      await page.goto(served.url);
+      await assert.rejects(
+        scrollToEnd(page, '#list', () => false, { timeoutMs: 600 }),
+        /#list/,
+      );
+    } finally {
+      await close();
+    }
   });
 });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { PHONE } from '../../e2e/support/browser';
 
@@ -189,4 +189,168 @@ export async function alternatingColdLoads(
     }
   }
   return taken;
+}
+
+/** What the scroll probe gathered in a page between the start and the end of a recording. */
+export interface ScrollRecording {
+  /** performance.now() at the start and at the end of the recording. */
+  from: number;
+  to: number;
+  /** requestAnimationFrame timestamps taken while recording. */
+  frames: number[];
+  /** Every long task of the page since it opened. */
+  tasks: { start: number; duration: number }[];
+  /** The most elements matching the card selector at one time while recording. */
+  maxCards: number;
+}
+
+export interface ScrollFigures {
+  maxCards: number;
+  longestTaskMs: number;
+  /** Frame-to-frame intervals longer than SLOW_FRAME_MS. */
+  slowFrames: number;
+  frames: number;
+  durationMs: number;
+}
+
+export const SLOW_FRAME_MS = 50;
+
+/** The figures of a recording: only the long tasks that overlap it count. */
+export function scrollFigures(recording: ScrollRecording): ScrollFigures {
+  const { from, to, frames, tasks } = recording;
+  const during = tasks.filter((task) => task.start <= to && task.start + task.duration >= from);
+  let slowFrames = 0;
+  for (let index = 1; index < frames.length; index += 1) {
+    if (frames[index] - frames[index - 1] > SLOW_FRAME_MS) slowFrames += 1;
+  }
+  return {
+    maxCards: recording.maxCards,
+    longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+    slowFrames,
+    frames: frames.length,
+    durationMs: to - from,
+  };
+}
+
+// Installed before the page's own scripts; records only between window.__benchScroll.start() and stop().
+// Source text for the same reason as visibilityProbe.
+function scrollProbe(cardSelector: string): string {
+  return `(function () {
+  var state = { recording: false, from: 0, to: 0, frames: [], tasks: [], maxCards: 0 };
+  function countCards() {
+    var count = document.querySelectorAll(${JSON.stringify(cardSelector)}).length;
+    if (count > state.maxCards) state.maxCards = count;
+  }
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      state.tasks.push({ start: entry.startTime, duration: entry.duration });
+    });
+  }).observe({ type: 'longtask', buffered: true });
+  function frame(now) {
+    if (state.recording) state.frames.push(now);
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+  setInterval(function () {
+    if (state.recording) countCards();
+  }, 100);
+  window.__benchScroll = {
+    start: function () {
+      state.frames = [];
+      state.maxCards = 0;
+      countCards();
+      state.from = performance.now();
+      state.recording = true;
+    },
+    stop: function () {
+      countCards();
+      state.recording = false;
+      state.to = performance.now();
+      return { from: state.from, to: state.to, frames: state.frames, tasks: state.tasks, maxCards: state.maxCards };
+    },
+  };
+})();`;
+}
+
+export interface ThrottledPage {
+  page: Page;
+  cdp: CDPSession;
+  pageErrors: string[];
+  close: () => Promise<void>;
+}
+
+/**
+ * A phone-sized page in a fresh context with the CPU slowed down; with `cardSelector`, the scroll probe is
+ * installed and counts the elements it matches.
+ */
+export async function throttledPage(browser: Browser, cardSelector?: string): Promise<ThrottledPage> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'ar-IQ' });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (cardSelector !== undefined) await page.addInitScript({ content: scrollProbe(cardSelector) });
+  return { page, cdp, pageErrors, close: () => context.close() };
+}
+
+interface ProbedWindow {
+  __benchScroll: { start: () => void; stop: () => ScrollRecording };
+}
+
+export function startScrollRecording(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as ProbedWindow).__benchScroll.start());
+}
+
+export async function stopScrollRecording(page: Page): Promise<ScrollFigures> {
+  return scrollFigures(await page.evaluate(() => (window as unknown as ProbedWindow).__benchScroll.stop()));
+}
+
+/** Bytes of the JS heap in use after a full garbage collection. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Scrolls the element down a screen at a time from inside the page, pausing `pauseMs` between steps, until
+ * `done()` holds with the end reached; returns the steps taken. Fails after `timeoutMs`.
+ */
+export async function scrollToEnd(
+  page: Page,
+  scroller: string,
+  done: () => boolean,
+  { pauseMs = 100, timeoutMs = 600_000 } = {},
+): Promise<number> {
+  const element = page.locator(scroller).last();
+  // Source text: a named inner function would bring a compiler helper into the page.
+  await page.evaluate(`(function () {
+    var all = document.querySelectorAll(${JSON.stringify(scroller)});
+    var node = all[all.length - 1];
+    node.benchSteps = 0;
+    function step() {
+      node.scrollTop += node.clientHeight;
+      node.benchSteps += 1;
+      setTimeout(step, ${pauseMs});
+    }
+    step();
+  })()`);
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const position = await element.evaluate((node) => ({
+      steps: (node as HTMLElement & { benchSteps?: number }).benchSteps ?? 0,
+      atEnd: node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
+      offset: node.scrollTop,
+      height: node.scrollHeight,
+    }));
+    if (position.atEnd && done()) return position.steps;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `${scroller} did not reach its end within ${timeoutMs} ms ` +
+          `(${position.steps} steps, at ${position.offset} of ${position.height} px)`,
+      );
+    }
+    await page.waitForTimeout(500);
+  }
 }

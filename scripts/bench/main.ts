@@ -9,9 +9,11 @@ import { launchBrowser, PHONE } from '../../e2e/support/browser';
 import { buildFloor } from './floor';
 import { CPU_SLOWDOWN, serveDirectory } from './lib';
 import { formatTable, meetsTarget, missedTargets, ratio, type Figure } from './report';
+import { categoryListScroll, productPageOpen } from './catalogue';
+import { buildPeer } from './peer';
 import { homeFeedFirstRender, startupJs, type Scenario } from './scenarios';
 
-const SCENARIOS: Scenario[] = [startupJs, homeFeedFirstRender];
+const SCENARIOS: Scenario[] = [startupJs, homeFeedFirstRender, categoryListScroll, productPageOpen];
 
 function buildApp(): void {
   process.stderr.write('bench: exporting the app\n');
@@ -36,19 +38,20 @@ async function main(): Promise<void> {
   buildApp();
   const appDist = enterCopyOfExport(root);
   const floorDist = buildFloor(root);
-  const floor = await serveDirectory(floorDist);
+  const peerDist = buildPeer(root);
+  const [floor, peer] = await Promise.all([serveDirectory(floorDist), serveDirectory(peerDist)]);
   const browser = await launchBrowser();
   const chromium = browser.version();
   const figures: Figure[] = [];
   try {
-    const bench = { browser, appDist, floorDist, floorUrl: floor.url };
+    const bench = { browser, appDist, floorDist, floorUrl: floor.url, peerUrl: peer.url };
     for (const scenario of SCENARIOS) {
       process.stderr.write(`bench: ${scenario.name}\n`);
-      figures.push(await scenario(bench));
+      figures.push(...[await scenario(bench)].flat());
     }
   } finally {
     await browser.close();
-    await floor.close();
+    await Promise.all([floor.close(), peer.close()]);
   }
 
   const notes = figures.flatMap((figure) => figure.notes ?? []);
@@ -63,7 +66,11 @@ async function main(): Promise<void> {
     chromium,
     cpuSlowdown: CPU_SLOWDOWN,
     viewport: PHONE,
-    figures: figures.map((figure) => ({ ...figure, ratio: ratio(figure), ok: meetsTarget(figure) })),
+    figures: figures.map((figure) => ({
+      ...figure,
+      ratio: ratio(figure) ?? null,
+      ok: meetsTarget(figure) ?? null,
+    })),
   };
   writeFileSync(results, `${JSON.stringify(report, null, 2)}\n`);
   process.stdout.write(`\nfigures written to ${path.relative(root, results)}\n`);

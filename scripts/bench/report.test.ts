@@ -11,11 +11,21 @@ const figure = (scenario: string, app: number, floor: number, limit: number): Fi
   limit,
 });
 
+const bounded = (app: number, peer: number): Figure => ({
+  scenario: 'longest task',
+  unit: 'ms',
+  app,
+  floor: peer,
+  max: 60,
+});
+
 describe('targets', () => {
   const cases: [string, Figure, boolean][] = [
     ['a ratio at the limit meets it', figure('at', 160, 100, 1.6), true],
     ['a ratio just over the limit misses it', figure('over', 161, 100, 1.6), false],
     ['an app faster than the floor meets it', figure('under', 90, 100, 1.6), true],
+    ['a value at its bound meets it', { scenario: 'cards', unit: 'count', app: 60, max: 60 }, true],
+    ['a value over its bound misses it, whatever the peer', bounded(61, 2000), false],
   ];
   for (const [name, measured, met] of cases) {
     test(name, () => assert.equal(meetsTarget(measured), met));
@@ -27,6 +37,18 @@ describe('targets', () => {
       "target missed: slow is 3.00× the floor's (300 ms against 100 ms; target ≤1.5×)",
     ]);
   });
+
+  test('a missed bound names the value and the bound, and a figure without a target is never missed', () => {
+    const untargeted: Figure = { scenario: 'open', unit: 'ms', app: 9000 };
+    assert.equal(meetsTarget(untargeted), undefined);
+    assert.deepEqual(missedTargets([untargeted, bounded(140, 30)]), [
+      'target missed: longest task is 140 ms (target ≤60 ms)',
+    ]);
+  });
+
+  test('a ratio target without a floor figure is refused', () => {
+    assert.throws(() => meetsTarget({ scenario: 'lost', unit: 'ms', app: 1, limit: 1.5 }), /lost/);
+  });
 });
 
 describe('formatValue', () => {
@@ -34,6 +56,8 @@ describe('formatValue', () => {
     [812.4, 'ms', '812 ms'],
     [812.5, 'ms', '813 ms'],
     [274_944, 'bytes', '268.5 KB'],
+    [57.6, 'count', '58'],
+    [1.456, 'times', '1.46×'],
   ];
   for (const [value, unit, text] of cases) {
     test(`${value} ${unit} → ${text}`, () => assert.equal(formatValue(value, unit), text));
@@ -44,8 +68,12 @@ test('the table keeps its columns under their headings', () => {
   const lines = formatTable([
     figure('a long scenario name for the first row', 1234, 567, 1.6),
     { ...figure('short', 2_000_000, 150_000, 1.5), unit: 'bytes' },
+    { scenario: 'no peer, no target', unit: 'ms', app: 412 },
+    { scenario: 'bounded', unit: 'count', app: 48, floor: 2000, max: 60 },
   ]).split('\n');
-  assert.equal(lines.length, 3);
+  assert.equal(lines.length, 5);
+  assert.match(lines[3], /^no peer, no target\s+412 ms\s+—\s+—\s+—\s+—$/);
+  assert.match(lines[4], /^bounded\s+48\s+2000\s+0\.02×\s+≤60\s+yes$/);
   for (const heading of ['app', 'floor', 'ratio', 'target', 'ok']) {
     const column = lines[0].indexOf(heading);
     for (const line of lines.slice(1)) {

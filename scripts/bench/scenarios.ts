@@ -11,9 +11,11 @@ export interface Bench {
   appDist: string;
   floorDist: string;
   floorUrl: string;
+  /** The exported ScrollView peer of the product list. */
+  peerUrl: string;
 }
 
-export type Scenario = (bench: Bench) => Promise<Figure>;
+export type Scenario = (bench: Bench) => Promise<Figure | Figure[]>;
 
 const COLD_LOADS = 11;
 
