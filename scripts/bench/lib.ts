@@ -338,12 +338,17 @@ export async function scrollToEnd(
   })()`);
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const position = await element.evaluate((node) => ({
-      steps: (node as HTMLElement & { benchSteps?: number }).benchSteps ?? 0,
-      atEnd: node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
-      offset: node.scrollTop,
-      height: node.scrollHeight,
-    }));
+    // A list that keeps every card mounted can block the page for long stretches: wait up to the deadline.
+    const position = await element.evaluate(
+      (node) => ({
+        steps: (node as HTMLElement & { benchSteps?: number }).benchSteps ?? 0,
+        atEnd: node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
+        offset: node.scrollTop,
+        height: node.scrollHeight,
+      }),
+      undefined,
+      { timeout: Math.max(1000, deadline - Date.now()) },
+    );
     if (position.atEnd && done()) return position.steps;
     if (Date.now() > deadline) {
       throw new Error(
