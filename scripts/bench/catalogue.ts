@@ -74,11 +74,14 @@ interface ListUnderTest {
   open: (page: Page) => Promise<void>;
 }
 
+const PEER_DEADLINE_MS = 180_000;
+
 async function scrollRun(
   browser: Browser,
   subject: ListUnderTest,
   categoryId: number,
   total: number,
+  deadlineMs?: number,
 ): Promise<ListRun> {
   const { page, cdp, pageErrors, close } = await throttledPage(browser, subject.card);
   try {
@@ -86,7 +89,9 @@ async function scrollRun(
     await subject.open(page);
     await page.locator(subject.card).first().waitFor({ timeout: 60_000 });
     await startScrollRecording(page);
-    const steps = await scrollToEnd(page, subject.list, () => pages.ended() && pages.fetched() >= total);
+    const steps = await scrollToEnd(page, subject.list, () => pages.ended() && pages.fetched() >= total, {
+      timeoutMs: deadlineMs,
+    });
     const figures = await stopScrollRecording(page);
     if (pages.fetched() !== total) throw new Error(`${pages.fetched()} products fetched of ${total}`);
     return {
@@ -135,7 +140,8 @@ function runNote(name: string, total: number, run: ListRun): string[] {
  * plain ScrollView peer that keeps every card mounted.
  */
 export const categoryListScroll: Scenario = async ({ browser, peerUrl }) => {
-  const runs = { app: [] as ListRun[], peer: [] as ListRun[] };
+  const runs = { app: [] as ListRun[], peer: [] as (ListRun | null)[] };
+  const peerFailures: string[] = [];
   for (const total of [LONG_LIST, SHORT_LIST]) {
     const store = await startStore({ bulkCategoryProducts: total });
     try {
@@ -143,7 +149,24 @@ export const categoryListScroll: Scenario = async ({ browser, peerUrl }) => {
       process.stderr.write(`bench: category list of ${total}, app\n`);
       runs.app.push(await scrollRun(browser, appList(store.url, category.index), category.id, total));
       process.stderr.write(`bench: category list of ${total}, ScrollView peer\n`);
-      runs.peer.push(await scrollRun(browser, peerList(peerUrl, store.url, category.id), category.id, total));
+      // The peer keeps every card mounted; with a long list it may never reach the end in reasonable time,
+      // which is itself the finding: its row then shows no figures and a note says how far it got.
+      try {
+        runs.peer.push(
+          await scrollRun(
+            browser,
+            peerList(peerUrl, store.url, category.id),
+            category.id,
+            total,
+            PEER_DEADLINE_MS,
+          ),
+        );
+      } catch (error) {
+        runs.peer.push(null);
+        peerFailures.push(
+          `peer ${total}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+        );
+      }
     } finally {
       await store.close();
     }
@@ -154,8 +177,9 @@ export const categoryListScroll: Scenario = async ({ browser, peerUrl }) => {
     'category list rows: the floor column is a plain ScrollView rendering every card of the same category',
     ...runNote('app', LONG_LIST, app),
     ...runNote('app', SHORT_LIST, appShort),
-    ...runNote('peer', LONG_LIST, peer),
-    ...runNote('peer', SHORT_LIST, peerShort),
+    ...(peer ? runNote('peer', LONG_LIST, peer) : []),
+    ...(peerShort ? runNote('peer', SHORT_LIST, peerShort) : []),
+    ...peerFailures,
   ];
   const name = `category list of ${LONG_LIST.toLocaleString('en')}`;
   const figures: Figure[] = [
@@ -163,7 +187,7 @@ export const categoryListScroll: Scenario = async ({ browser, peerUrl }) => {
       scenario: `${name}: most cards mounted`,
       unit: 'count',
       app: app.maxCards,
-      floor: peer.maxCards,
+      floor: peer?.maxCards,
       max: 60,
       notes,
       detail: { runs },
@@ -172,23 +196,23 @@ export const categoryListScroll: Scenario = async ({ browser, peerUrl }) => {
       scenario: `${name}: heap growth from ${SHORT_LIST}`,
       unit: 'times',
       app: app.heapBytes / appShort.heapBytes,
-      floor: peer.heapBytes / peerShort.heapBytes,
+      floor: peer && peerShort ? peer.heapBytes / peerShort.heapBytes : undefined,
       max: 2,
     },
     {
       scenario: `${name}: JS heap after the scroll`,
       unit: 'bytes',
       app: app.heapBytes,
-      floor: peer.heapBytes,
+      floor: peer?.heapBytes,
     },
     {
       scenario: `${name}: longest task while scrolling`,
       unit: 'ms',
       app: app.longestTaskMs,
-      floor: peer.longestTaskMs,
+      floor: peer?.longestTaskMs,
       max: 100,
     },
-    { scenario: `${name}: frames over 50 ms`, unit: 'count', app: app.slowFrames, floor: peer.slowFrames },
+    { scenario: `${name}: frames over 50 ms`, unit: 'count', app: app.slowFrames, floor: peer?.slowFrames },
   ];
   return figures;
 };
