@@ -12,7 +12,7 @@ import {
   HeartButton,
   RatingRow,
 } from '../../core/ui/product_card_parts';
-import { plainPriceText } from '../products/product_record';
+import { plainPriceText, productId } from '../products/product_record';
 
 /** What the home card shows of a product record; only "price" is read for the price. */
 export function homeCardFields(record: JsonRecord) {
@@ -32,9 +32,10 @@ interface Props {
   record: JsonRecord;
   isFavorite: boolean;
   isDark: boolean;
-  onFavorite: () => void;
-  onAddToCart: () => void;
-  onOpen: () => void;
+  /** Stable across renders, so that a cart or favourites change redraws only the cards it concerns. */
+  onFavorite: (id: number) => void;
+  onAddToCart: (record: JsonRecord) => void;
+  onOpen: (id: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -51,9 +52,10 @@ export const HomeProductCard = memo(function HomeProductCard({
   testID,
 }: Props) {
   const fields = homeCardFields(record);
+  const id = productId(record);
   return (
     <Pressable
-      onPress={onOpen}
+      onPress={() => onOpen(id)}
       style={[styles.card, { backgroundColor: isDark ? colors.darkCard : colors.white }, style]}
       testID={testID}
     >
@@ -66,7 +68,7 @@ export const HomeProductCard = memo(function HomeProductCard({
         />
         <HeartButton
           favorite={isFavorite}
-          onPress={onFavorite}
+          onPress={() => onFavorite(id)}
           iconSize={18}
           style={styles.heart}
           testID="product-card-heart"
@@ -82,7 +84,7 @@ export const HomeProductCard = memo(function HomeProductCard({
         <RatingRow ratingText={fields.ratingText} reviews={fields.reviewsCount} starSize={14} fontSize={11} />
         <AddToCartButton
           label="أضف للسلة"
-          onPress={onAddToCart}
+          onPress={() => onAddToCart(record)}
           style={styles.addButton}
           testID="add-to-cart"
         />

@@ -50,6 +50,13 @@ export function HomeScreen() {
   const [fade] = useState(() => new Animated.Value(0));
   const fadeIn = useRef<Animated.CompositeAnimation | null>(null);
 
+  const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
+  const addToCart = useCallback((record: JsonRecord) => cart.addToCart(record), [cart]);
+  const openProduct = useCallback(
+    (id: number) => navigation.navigate('ProductDetails', { productId: id }),
+    [navigation],
+  );
+
   const _autoSlide = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
     timer.current = setInterval(() => {
@@ -155,9 +162,9 @@ export function HomeScreen() {
         record={record}
         isFavorite={favorites.isFavorite(id)}
         isDark={theme.dark}
-        onFavorite={() => void favorites.toggleFavorite(id)}
-        onAddToCart={() => cart.addToCart(record)}
-        onOpen={() => navigation.navigate('ProductDetails', { productId: id })}
+        onFavorite={toggleFavorite}
+        onAddToCart={addToCart}
+        onOpen={openProduct}
         style={style}
         testID={testID}
       />
