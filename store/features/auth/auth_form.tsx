@@ -1,5 +1,5 @@
 // The pieces the login and registration pages share: the page frame, the password field, the submit button.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme';
@@ -40,18 +40,29 @@ export function AuthPage({
   );
 }
 
+/** The e-mail field of both pages. */
+export function EmailField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  return (
+    <TextField
+      label="البريد الإلكتروني"
+      icon="email"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      testID="email-field"
+    />
+  );
+}
+
 /** The password: drawn as dots while hidden; the eye shows open while the text is hidden. */
 export function PasswordField({
   value,
   onChangeText,
-  hidden,
-  onToggleHidden,
 }: {
   value: string;
   onChangeText: (text: string) => void;
-  hidden: boolean;
-  onToggleHidden: () => void;
 }) {
+  const [hidden, setHidden] = useState(true);
   return (
     <TextField
       label="كلمة المرور"
@@ -62,7 +73,7 @@ export function PasswordField({
       testID="password-field"
       trailing={
         <Pressable
-          onPress={onToggleHidden}
+          onPress={() => setHidden((current) => !current)}
           hitSlop={8}
           testID="password-eye"
           accessibilityLabel="إظهار كلمة المرور"

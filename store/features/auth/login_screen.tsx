@@ -5,8 +5,7 @@ import { errorText } from '../../core/errors';
 import { useMountedRef } from '../../core/mounted';
 import { useAppNavigation } from '../../core/navigation';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { TextField } from '../../core/ui/text_field';
-import { AuthPage, PasswordField, SubmitButton, TextLink } from './auth_form';
+import { AuthPage, EmailField, PasswordField, SubmitButton, TextLink } from './auth_form';
 import { refusalMessage } from './auth_rules';
 
 /** The customer logs in; success leads to a fresh shell with no way back here. */
@@ -15,7 +14,6 @@ export default function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const mounted = useMountedRef();
 
   async function _login() {
@@ -41,20 +39,8 @@ export default function LoginScreen() {
 
   return (
     <AuthPage appBarTitle="تسجيل الدخول" icon="lock" heading="تسجيل الدخول" testID="login-screen">
-      <TextField
-        label="البريد الإلكتروني"
-        icon="email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        testID="email-field"
-      />
-      <PasswordField
-        value={password}
-        onChangeText={setPassword}
-        hidden={passwordHidden}
-        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
-      />
+      <EmailField value={email} onChangeText={setEmail} />
+      <PasswordField value={password} onChangeText={setPassword} />
       <SubmitButton label="تسجيل الدخول" loading={loading} onPress={() => void _login()} />
       <TextLink
         label="ليس لديك حساب؟ إنشاء حساب جديد"

@@ -7,7 +7,7 @@ import { useMountedRef } from '../../core/mounted';
 import { useAppNavigation } from '../../core/navigation';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { TextField } from '../../core/ui/text_field';
-import { AuthPage, PasswordField, SubmitButton, TextLink } from './auth_form';
+import { AuthPage, EmailField, PasswordField, SubmitButton, TextLink } from './auth_form';
 import { refusalMessage, registrationFields } from './auth_rules';
 
 /** A new customer registers; success leads straight to the checkout. */
@@ -18,7 +18,6 @@ export default function RegisterScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const mounted = useMountedRef();
 
   async function _register() {
@@ -46,14 +45,7 @@ export default function RegisterScreen() {
   return (
     <AuthPage appBarTitle="تسجيل حساب" icon="person-add" heading="إنشاء حساب جديد" testID="register-screen">
       <TextField label="الاسم الكامل" icon="person" value={name} onChangeText={setName} testID="name-field" />
-      <TextField
-        label="البريد الإلكتروني"
-        icon="email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        testID="email-field"
-      />
+      <EmailField value={email} onChangeText={setEmail} />
       <TextField
         label="رقم الموبايل"
         icon="phone"
@@ -62,12 +54,7 @@ export default function RegisterScreen() {
         keyboardType="phone-pad"
         testID="phone-field"
       />
-      <PasswordField
-        value={password}
-        onChangeText={setPassword}
-        hidden={passwordHidden}
-        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
-      />
+      <PasswordField value={password} onChangeText={setPassword} />
       <SubmitButton label="إنشاء الحساب" loading={loading} onPress={() => void _register()} />
       <TextLink
         label="لديك حساب بالفعل؟ تسجيل الدخول"
