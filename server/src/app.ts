@@ -16,6 +16,7 @@ import { registerStoreRoutes } from './routes/store';
 import { registerWebClient } from './routes/web';
 import { createAuthGuard } from './security/guard';
 import { createPasswordChecker } from './security/passwords';
+import { registerStaffAuthRoutes } from './staff/staff_auth';
 import { DEFAULT_AUTH_RATE_LIMIT, DEFAULT_SCRYPT_N } from './settings';
 
 export interface ServerOptions {
@@ -92,12 +93,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPaymentRoutes(app, context);
   registerOrderRoutes(app, context);
   registerGatewayRoutes(app, context);
+  registerStaffAuthRoutes(app, context);
   const webFallback = await registerWebClient(app, options.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (!isPage || isApi(pathname) || pathname.startsWith('/media/')) {
+    if (!isPage || isApi(pathname) || pathname.startsWith('/media/') || pathname.startsWith('/staff/')) {
       return reply.code(404).send(fail(MESSAGES.notFound));
     }
     return webFallback(request, reply);

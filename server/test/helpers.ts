@@ -8,6 +8,7 @@ import type { Db } from '../src/db/open';
 import { loadSettings } from '../src/settings';
 
 export const DEMO = { email: 'demo@sirallo.iq', password: 'demo1234' };
+export const STAFF_PASSWORD = 'staff-test-password';
 
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'sirallo-test-'));
@@ -41,6 +42,7 @@ export async function createTestStore(options: TestStoreOptions = {}): Promise<T
   const { db } = await createStoreDatabase(settings.databasePath, {
     scryptN: settings.scryptN,
     demoPassword: settings.demoPassword,
+    staffPassword: settings.staffPassword ?? STAFF_PASSWORD,
     bulkCategoryProducts: options.bulkCategoryProducts,
   });
   const logs: string[] = [];
@@ -154,4 +156,19 @@ export async function postForm(app: FastifyInstance, url: string, fields: Record
     payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
+}
+
+/** Signs in on the staff page and returns the Cookie header value that carries the staff session. */
+export async function staffLogin(app: FastifyInstance, password = STAFF_PASSWORD): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/staff/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ password }).toString(),
+  });
+  const cookie = String(response.headers['set-cookie'] ?? '').split(';')[0];
+  if (response.statusCode !== 303 || !cookie.startsWith('staff_session=')) {
+    throw new Error(`staff login failed: ${response.statusCode}`);
+  }
+  return cookie;
 }

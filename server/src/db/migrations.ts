@@ -262,6 +262,13 @@ const migrations: string[] = [
   CREATE UNIQUE INDEX payments_form_token ON payments(form_token_hash);
   CREATE UNIQUE INDEX payments_order ON payments(order_id) WHERE order_id IS NOT NULL;
   `,
+  `
+  CREATE TABLE staff_sessions (
+    token_hash TEXT PRIMARY KEY,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  `,
 ];
 
 const SCHEMA_VERSION = migrations.length;

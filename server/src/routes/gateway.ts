@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readSetting } from '../db/settings';
+import { escapeHtml, parseFormBody } from '../http/html';
 import { hashToken } from '../security/tokens';
 import type { RouteContext } from './context';
 import { completePayment, GATEWAY_FORM_PATH, type StoredStatus } from './payments';
@@ -31,11 +32,6 @@ const M = {
   failed: 'لم تتم عملية الدفع.',
 };
 
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
 
 const STYLE = `
 body{margin:0;font-family:Tahoma,Arial,sans-serif;background:#f4f5f7;color:#1a1a1a}
@@ -133,11 +129,7 @@ export function registerGatewayRoutes(app: FastifyInstance, { db }: RouteContext
     reply.headers(SECURITY_HEADERS).redirect(status === 'paid' ? FINISH_PATH : FAILED_PATH, 303);
 
   void app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(text as string))),
-    );
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseFormBody);
 
     scope.get<{ Params: { token: string } }>(`${GATEWAY_FORM_PATH}:token`, async (request, reply) => {
       const payment = findPayment(request.params.token);
