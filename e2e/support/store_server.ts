@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { buildServer, createStoreDatabase } from '../../server/src';
 
+/** The staff password of the stores the browser tests start. */
+export const STAFF_PASSWORD = 'staff-e2e-password';
+
 export interface RunningStore {
   url: string;
   close: () => Promise<void>;
@@ -13,7 +16,11 @@ export interface RunningStore {
 export async function startStore(options: { bulkCategoryProducts?: number } = {}): Promise<RunningStore> {
   const dir = await mkdtemp(path.join(tmpdir(), 'sirallo-e2e-'));
   const scryptN = 1024;
-  const { db } = await createStoreDatabase(path.join(dir, 'store.db'), { scryptN, ...options });
+  const { db } = await createStoreDatabase(path.join(dir, 'store.db'), {
+    scryptN,
+    staffPassword: STAFF_PASSWORD,
+    ...options,
+  });
   const app = await buildServer({
     db,
     webDir: path.resolve('dist'),

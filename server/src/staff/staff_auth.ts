@@ -95,7 +95,9 @@ function homePage(): string {
 export function registerStaffAuthRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db } = context;
   const isStaff = createStaffSessionCheck(db);
-  const insert = db.prepare('INSERT INTO staff_sessions (token_hash, created_at, expires_at) VALUES (?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO staff_sessions (token_hash, created_at, expires_at) VALUES (?, ?, ?)',
+  );
   const prune = db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?');
   const remove = db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?');
 
