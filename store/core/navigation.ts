@@ -19,6 +19,10 @@ export type RootStackParamList = {
   PaymentFailed: undefined;
   Orders: undefined;
   OrderDetails: { orderId: number };
+  OrderTracking: { orderId: number };
+  InvoiceDetails: { invoiceId: number };
+  ChatList: undefined;
+  Chat: { conversationId: number; title?: string };
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
