@@ -13,10 +13,13 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', lang: 'ar', name: 'سيرالو هايبر' },
   android: { package: 'iq.sirallo.hyper' },
   ios: { bundleIdentifier: 'iq.sirallo.hyper', supportsTablet: false },
-  plugins: ['expo-font', 'expo-secure-store'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    // Right to left from the first launch on Android and iOS, whatever the phone's language.
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+  ],
   extra: {
-    supportsRTL: true,
-    forcesRTL: true,
     // Unset settings are left out: the manifest would turn a null into an empty object.
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL || undefined,
     realtime: {

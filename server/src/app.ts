@@ -34,6 +34,16 @@ export interface ServerOptions {
 
 const BODY_LIMIT = 64 * 1024;
 
+// Every header the client sends; credentials are never allowed, so `*` stays safe.
+const CORS_ALLOWED_HEADERS = [
+  'Accept',
+  'Content-Type',
+  'Authorization',
+  'X-Requested-With',
+  'X-Business-Id',
+  'Idempotency-Key',
+].join(', ');
+
 const isApi = (pathname: string): boolean => pathname === '/api' || pathname.startsWith('/api/');
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -51,7 +61,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-allow-headers', CORS_ALLOWED_HEADERS)
         .header('access-control-max-age', '600');
       return reply.send();
     }

@@ -190,7 +190,21 @@ describe('cross-origin calls', () => {
     });
     assert.equal(preflight.statusCode, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], '*');
-    assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+    const allowed = String(preflight.headers['access-control-allow-headers'])
+      .split(',')
+      .map((name) => name.trim().toLowerCase());
+    // Every header the client's requests carry, or the browser refuses them from another origin.
+    for (const header of [
+      'accept',
+      'content-type',
+      'authorization',
+      'x-requested-with',
+      'x-business-id',
+      'idempotency-key',
+    ]) {
+      assert.ok(allowed.includes(header), `${header} is allowed`);
+    }
+    assert.equal(preflight.headers['access-control-allow-credentials'], undefined);
     const plain = await get(store.app, '/api/store/config');
     assert.equal(plain.headers['access-control-allow-origin'], '*');
   });

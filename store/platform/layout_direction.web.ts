@@ -2,3 +2,6 @@
 export function isRightToLeft(): boolean {
   return typeof document === 'undefined' || document.documentElement.dir !== 'ltr';
 }
+
+/** The page is right to left through its own dir attribute: nothing to force. */
+export function forceRightToLeft(): void {}
