@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from './core/api_client';
 import type { JsonRecord } from './core/json';
-import { useAppNavigation } from './core/navigation';
+import { shellTabParams, useAppNavigation, useShellTab } from './core/navigation';
+import { usePageTitle } from './core/page_title';
 import { useCart } from './core/services';
 import {
   advertArgs,
@@ -58,12 +59,12 @@ interface Props {
 }
 
 /** The frame of the app: app bar, drawer, bottom bar of five tabs, and the tab or wrapped content. */
-export function AppShell({ body }: Props) {
+export function AppShell({ body, title }: Props) {
   const navigation = useAppNavigation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const cart = useCart();
-  const [tabIndex, setTabIndex] = useState(0);
+  const [shellTab, setShellTab] = useShellTab();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [business, setBusiness] = useState<JsonRecord | null>(null);
   const [configLoading, setConfigLoading] = useState(true);
@@ -71,6 +72,9 @@ export function AppShell({ body }: Props) {
   const [adsLoading, setAdsLoading] = useState(true);
   const mounted = useRef(true);
   const wrapping = body !== undefined;
+  // A wrapping screen marks the home tab; its title names the browser tab, never the app bar.
+  const tabIndex = wrapping ? 0 : shellTab;
+  usePageTitle(title);
 
   async function _fetchConfig() {
     try {
@@ -108,18 +112,14 @@ export function AppShell({ body }: Props) {
     };
   }, []);
 
-  function replaceByNewShell() {
-    navigation.dispatch(StackActions.replace('Shell'));
-  }
-
+  // From a wrapping screen, a new shell takes its place, opened on the tab the customer asked for.
   function selectTab(index: number) {
-    if (wrapping) replaceByNewShell();
-    else setTabIndex(index);
+    if (wrapping) navigation.dispatch(StackActions.replace('Shell', shellTabParams(index)));
+    else setShellTab(index);
   }
 
   function openCart() {
-    if (wrapping) replaceByNewShell();
-    setTabIndex(CART_TAB);
+    selectTab(CART_TAB);
   }
 
   const cartCount = cart.items.length;

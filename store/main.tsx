@@ -9,7 +9,11 @@ import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppShell } from './app_shell';
+import { CartService } from './core/cart_service';
+import { restoreCart } from './core/cart_storage';
+import { linking } from './core/linking';
 import { navigationRef, resetToShell, type RootStackParamList } from './core/navigation';
+import { documentTitle } from './core/page_title';
 import { ServicesProvider } from './core/services';
 import { colors, fontFamily, useAppTheme, type AppTheme } from './core/theme';
 import { RootErrorBoundary } from './core/ui/error_boundary';
@@ -20,8 +24,6 @@ import { PushService } from './features/notifications/push_service';
 import { DirectionRoot } from './platform/direction_root';
 import { useStoreFonts } from './platform/font_loading';
 import { forceRightToLeft } from './platform/layout_direction';
-
-export const APP_TITLE = 'سيرالو هايبر';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const STORE_FONTS = { Tajawal_400Regular, Tajawal_700Bold };
@@ -90,7 +92,10 @@ export function MyApp() {
           ref={navigationRef}
           theme={navigationTheme(theme)}
           direction="rtl"
-          documentTitle={{ formatter: () => APP_TITLE }}
+          linking={linking}
+          documentTitle={{
+            formatter: (options, route) => documentTitle(route?.name, route?.params, options?.title),
+          }}
         >
           <StatusBar style={theme.dark ? 'light' : 'dark'} />
           <RootErrorBoundary onBackHome={resetToShell}>
@@ -153,6 +158,9 @@ function StartGate({ ready }: { ready: Promise<void> }) {
 export function main(): void {
   forceRightToLeft();
   HomeRepo.prefetch();
-  const pushReady = PushService.initAndRegister();
-  registerRootComponent(() => <StartGate ready={pushReady} />);
+  // The first screen waits for the push registration and for the cart kept from the last run.
+  const ready = Promise.all([PushService.initAndRegister(), restoreCart(CartService.instance)]).then(
+    () => undefined,
+  );
+  registerRootComponent(() => <StartGate ready={ready} />);
 }

@@ -1,5 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { api } from './api_client';
+import { CartService } from './cart_service';
+import { saveCart } from './cart_storage';
 import { AppException } from './errors';
 import { isRecord, type JsonRecord } from './json';
 import { SessionKeys } from './session_keys';
@@ -46,9 +48,10 @@ export class AuthService {
       await preferences.setInt(SessionKeys.partyId, requireInt('party_id', user['party_id']));
   }
 
-  /** Removes every key of the preferences store. */
+  /** Removes every key of the preferences store; the cart, which outlives the session, is written back. */
   static async logout(): Promise<void> {
     await preferences.clear();
+    await saveCart(CartService.instance);
   }
 
   private static async startSession(path: string, body: JsonRecord): Promise<JsonRecord> {

@@ -11,7 +11,7 @@ function numberOr(value: unknown, fallback: number): number {
   return fallback;
 }
 
-/** The shopping cart of the running process; held in memory only. */
+/** The shopping cart; the cart storage keeps a copy of it across reloads and restarts. */
 export class CartService extends ChangeNotifier {
   private static shared: CartService | undefined;
 
@@ -33,6 +33,12 @@ export class CartService extends ChangeNotifier {
       sum += numberOr(entry['price'] ?? 0, 0) * numberOr(entry['qty'] ?? 1, 1);
     }
     return sum;
+  }
+
+  /** Replaces the entries by those kept from an earlier run. */
+  restore(entries: CartEntry[]): void {
+    this.entries.splice(0, this.entries.length, ...entries);
+    this.notifyListeners();
   }
 
   addToCart(entry: CartEntry): void {
