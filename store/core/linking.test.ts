@@ -1,0 +1,77 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { linking } from './linking';
+import { documentTitle } from './page_title';
+
+const config = linking.config!;
+
+function routesOf(path: string) {
+  const state = getStateFromPath(path, config);
+  return state?.routes.map(({ name, params }) => (params ? { name, params } : { name }));
+}
+
+describe('addresses of the pages', () => {
+  test.each([
+    ['/', [{ name: 'Shell', params: {} }]],
+    ['/cart', [{ name: 'Shell', params: { tab: 'cart' } }]],
+    ['/account', [{ name: 'Shell', params: { tab: 'account' } }]],
+    // An address the app does not know shows the home tab.
+    ['/no-such-page', [{ name: 'Shell', params: {} }]],
+    // A page opened from outside has the home shell below it.
+    ['/product/12', [{ name: 'Shell' }, { name: 'ProductDetails', params: { productId: 12 } }]],
+    [
+      '/products?categoryId=3&title=%D8%A3%D9%84%D8%A8%D8%A7%D9%86',
+      [{ name: 'Shell' }, { name: 'Products', params: { categoryId: 3, title: 'ألبان' } }],
+    ],
+    ['/products?brandId=4', [{ name: 'Shell' }, { name: 'Products', params: { brandId: 4 } }]],
+    [
+      '/page/privacy?title=x',
+      [{ name: 'Shell' }, { name: 'StorePage', params: { slug: 'privacy', title: 'x' } }],
+    ],
+    ['/checkout', [{ name: 'Shell' }, { name: 'Checkout' }]],
+    ['/orders/7', [{ name: 'Shell' }, { name: 'OrderDetails', params: { orderId: 7 } }]],
+    ['/orders/7/tracking', [{ name: 'Shell' }, { name: 'OrderTracking', params: { orderId: 7 } }]],
+    ['/invoices/9', [{ name: 'Shell' }, { name: 'InvoiceDetails', params: { invoiceId: 9 } }]],
+    ['/chats', [{ name: 'Shell' }, { name: 'ChatList' }]],
+    ['/chats/5', [{ name: 'Shell' }, { name: 'Chat', params: { conversationId: 5 } }]],
+    ['/payment/pending', [{ name: 'Shell' }, { name: 'PaymentPending' }]],
+  ])('%s opens %j', (path, routes) => {
+    expect(routesOf(path)).toEqual(routes);
+  });
+
+  test.each([
+    [{ name: 'Shell' }, '/'],
+    [{ name: 'Shell', params: { tab: 'favorites' } }, '/favorites'],
+    [{ name: 'ProductDetails', params: { productId: 12 } }, '/product/12'],
+    [
+      { name: 'Products', params: { brandId: 4, title: 'نستله' } },
+      '/products?brandId=4&title=%D9%86%D8%B3%D8%AA%D9%84%D9%87',
+    ],
+    [
+      { name: 'AdvertDetails', params: { title: 'عرض', image: '', description: '', link: '' } },
+      '/advert?title=%D8%B9%D8%B1%D8%B6&image=&description=&link=',
+    ],
+    // The hosted form's address holds its payment token: it never reaches the address bar.
+    [
+      { name: 'PaymentWebView', params: { formUrl: 'http://x/gateway/tok123', paymentId: 'p1' } },
+      '/payment?paymentId=p1',
+    ],
+  ])('%j is written as %s', (route, path) => {
+    const state = { index: 1, routes: [{ name: 'Shell' }, route] };
+    expect(getPathFromState(state, config)).toBe(path);
+  });
+});
+
+describe('browser-tab titles', () => {
+  test.each([
+    ['Shell', undefined, undefined, 'سيرالو هايبر'],
+    ['Shell', { tab: 'cart' }, undefined, 'السلة | سيرالو هايبر'],
+    ['ProductDetails', { productId: 3 }, undefined, 'سيرالو هايبر'],
+    ['ProductDetails', { productId: 3 }, 'حليب المراعي', 'حليب المراعي | سيرالو هايبر'],
+    ['Products', { title: 'ألبان' }, undefined, 'ألبان | سيرالو هايبر'],
+    ['Products', {}, undefined, 'المنتجات | سيرالو هايبر'],
+    ['Checkout', undefined, undefined, 'إتمام الطلب | سيرالو هايبر'],
+  ])('%s %j with its own title %s is "%s"', (name, params, own, expected) => {
+    expect(documentTitle(name, params, own)).toBe(expected);
+  });
+});
