@@ -236,3 +236,46 @@ describe('result screens', () => {
     expect(CartService.instance.items).toHaveLength(0);
   });
 });
+
+describe('payment pages reopened from the browser history or by a reload', () => {
+  test('a payment page without its form, as after a reload, shows the orders list instead', async () => {
+    render(<MyRoot />);
+    await screen.findByTestId('home-feed');
+    act(() => navigationRef.navigate('PaymentWebView', { paymentId: '77' } as never));
+    await screen.findByTestId(/^orders-(list|empty)$/);
+    expect(stack()).toEqual(['Shell', 'Orders']);
+    expect(mockForm.props).toBeNull();
+  });
+
+  test('going back from the form and forward again does not show the form a second time', async () => {
+    await openPaymentPage();
+    const withForm = navigationRef.getRootState();
+    act(() => navigationRef.goBack());
+    mockForm.props = null;
+    // What the browser's forward button does: the stack as it was, with the same page.
+    act(() => navigationRef.resetRoot(withForm));
+    await screen.findByTestId(/^orders-(list|empty)$/);
+    expect(stack()).toEqual(['Shell', 'Orders']);
+    expect(mockForm.props).toBeNull();
+  });
+
+  test('the waiting screen reopened after its checks ended shows the orders list', async () => {
+    statusAnswers = [status('FAILED')];
+    await reachFinishOfPaymentPage();
+    const waiting = navigationRef.getRootState();
+    await advance(3000);
+    await screen.findByTestId('payment-failed-screen');
+    act(() => navigationRef.resetRoot(waiting));
+    await screen.findByTestId(/^orders-(list|empty)$/);
+    expect(stack()).toEqual(['Shell', 'Orders']);
+  });
+});
+
+async function reachFinishOfPaymentPage() {
+  await openPaymentPage();
+  act(() => {
+    form().onNavigationRequest(FINISH_URL);
+  });
+  await screen.findByTestId('payment-pending-screen');
+  expect(stack()).toEqual(['Shell', 'PaymentPending']);
+}

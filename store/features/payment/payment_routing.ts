@@ -26,3 +26,25 @@ export function showCheckResult(outcome: PaymentOutcome): void {
     outcome === 'success' ? 'PaymentSuccess' : 'PaymentFailed',
   );
 }
+
+/**
+ * In place of a payment page that must not be shown again (reopened from the browser's history or
+ * by a reload): the orders list over the shell, where the order's state can be read.
+ */
+export function leaveToOrders(): void {
+  if (navigationRef.isReady()) {
+    navigationRef.reset({ index: 1, routes: [{ name: 'Shell' }, { name: 'Orders' }] });
+  }
+}
+
+// The payment pages shown in this run: a page seen before is being reopened from history.
+const shownFormPages = new Set<string>();
+
+/** Whether the payment form page may show its form; a page reopened or without a form may not. */
+export function formPageMayShow(routeKey: string, formUrl: string | undefined): boolean {
+  return Boolean(formUrl) && !shownFormPages.has(routeKey);
+}
+
+export function noteFormPageShown(routeKey: string): void {
+  shownFormPages.add(routeKey);
+}

@@ -68,6 +68,12 @@ export async function runStatusChecks(
  */
 export class PaymentStatusChecks {
   private latest = 0;
+  private latestEnded = true;
+
+  /** Whether the latest series, the one that reports its result, is still running. */
+  get running(): boolean {
+    return !this.latestEnded;
+  }
 
   constructor(
     private wait: Wait = realWait,
@@ -81,7 +87,9 @@ export class PaymentStatusChecks {
 
   start(paymentId: string, onResult: (outcome: PaymentOutcome) => void): void {
     const series = (this.latest += 1);
+    this.latestEnded = false;
     void runStatusChecks(paymentId, { wait: this.wait, backend: this.backend }).then((outcome) => {
+      if (series === this.latest) this.latestEnded = true;
       if (series === this.latest) onResult(outcome);
       else logger.warn(`Payment ${paymentId}: result ${outcome} dropped, a newer payment is being checked`);
     });

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '../../core/mounted';
@@ -10,14 +10,22 @@ import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { CenteredProgress } from '../../core/ui/progress';
 import { PaymentFormView } from '../../platform/payment_web_view';
 import { navigationRequestDecision, pageStartedActions } from './payment_markers';
-import { replaceTopIf, showCheckResult } from './payment_routing';
+import {
+  formPageMayShow,
+  leaveToOrders,
+  noteFormPageShown,
+  replaceTopIf,
+  showCheckResult,
+} from './payment_routing';
 import { paymentStatusChecks } from './payment_status_checks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentWebView'>;
 
 /** The gateway's hosted form; its finish address hands over to the waiting screen and the status checks. */
 export default function PaymentWebView({ route, navigation }: Props) {
-  const { formUrl, paymentId } = route.params;
+  const { formUrl, paymentId } = route.params ?? {};
+  // Reopened from history or by a reload, the form would start the same payment again.
+  const [mayShow] = useState(() => formPageMayShow(route.key, formUrl));
   const [loading, setLoading] = useState(true);
   // Never cleared: a page that has seen the finish address never starts a second series of checks.
   const handled = useRef(false);
@@ -37,6 +45,11 @@ export default function PaymentWebView({ route, navigation }: Props) {
       'PaymentFailed',
     );
   }, [route.key]);
+
+  useEffect(() => {
+    if (mayShow) noteFormPageShown(route.key);
+    else leaveToOrders();
+  }, [mayShow, route.key]);
 
   const onNavigationRequest = useCallback(
     (url: string) => {
@@ -66,13 +79,15 @@ export default function PaymentWebView({ route, navigation }: Props) {
     <View style={styles.page} testID="payment-web-view">
       <PlainAppBar title="الدفع الإلكتروني" />
       <View style={styles.body}>
-        <PaymentFormView
-          url={formUrl}
-          onNavigationRequest={onNavigationRequest}
-          onPageStarted={onPageStarted}
-          onPageFinished={onPageFinished}
-          testID="payment-form"
-        />
+        {mayShow && (
+          <PaymentFormView
+            url={formUrl}
+            onNavigationRequest={onNavigationRequest}
+            onPageStarted={onPageStarted}
+            onPageFinished={onPageFinished}
+            testID="payment-form"
+          />
+        )}
         {loading && (
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <CenteredProgress testID="payment-loading" />
