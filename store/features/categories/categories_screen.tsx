@@ -1,15 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { api } from '../../core/api_client';
 import { useAppNavigation } from '../../core/navigation';
@@ -21,6 +12,7 @@ import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import { categoryCells, cellEntryMs, type CategoryCell } from './category_record';
 import { GRID_GAP, gridCellWidth, softPage } from './two_column_grid';
+import { PullToRefresh } from '../../platform/refresh_control';
 
 const CELL_HEIGHT = 180;
 const CIRCLE = 86;
@@ -65,14 +57,7 @@ export default function CategoriesScreen() {
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.grid}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.accent} />}
         testID="categories-grid"
       />
     );

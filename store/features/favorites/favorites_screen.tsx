@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { api } from '../../core/api_client';
 import type { JsonRecord } from '../../core/json';
@@ -20,6 +20,7 @@ import { showSnackBar } from '../../core/ui/snack_bar';
 import { GRID_GAP, gridCellWidth, softPage } from '../categories/two_column_grid';
 import { plainPriceText, productId } from '../products/product_record';
 import { favoriteCardFields, favoritesFromBody, toggleOutcome } from './favorite_record';
+import { PullToRefresh } from '../../platform/refresh_control';
 
 const CARD_RATIO = 0.72;
 const PICTURE_RATIO = 1.05;
@@ -120,14 +121,7 @@ export default function FavoritesScreen() {
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.grid}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.accent} />}
         testID="favorites-grid"
       />
     );

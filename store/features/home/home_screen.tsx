@@ -1,14 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../core/errors';
 import { textOf, type JsonRecord } from '../../core/json';
@@ -23,6 +15,7 @@ import { PageView, type PageViewController } from '../../core/ui/page_view';
 import { productId, readId } from '../products/product_record';
 import { HomeProductCard } from './home_product_card';
 import { _list, HomeRepo, homeSections, nextBannerPage } from './home_repo';
+import { PullToRefresh } from '../../platform/refresh_control';
 
 const AUTO_SLIDE_MS = 4000;
 const BANNER_FRACTION = 0.92;
@@ -336,14 +329,7 @@ export function HomeScreen() {
       <ScrollView
         bounces
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.accent} />}
       >
         <View style={{ height: 8 }} />
         {sections.categories.length > 0 && _circleCategories(sections.categories)}

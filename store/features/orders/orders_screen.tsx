@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../app_shell';
 import { api } from '../../core/api_client';
@@ -22,6 +22,7 @@ import {
   statusFilterLabels,
   type StatusFilterKey,
 } from './order_record';
+import { PullToRefresh } from '../../platform/refresh_control';
 
 const LIGHT_BACKGROUND = '#F6F7FB';
 const DARK_BACKGROUND = '#0F1115';
@@ -130,11 +131,10 @@ function OrdersContent() {
         contentContainerStyle={styles.list}
         testID="orders-list"
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={false}
             onRefresh={() => void _fetchOrders(selectedStatus)}
-            colors={[colors.accent]}
-            tintColor={colors.accent}
+            color={colors.accent}
           />
         }
       />
