@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
+import { PagerPage, SwipeSurface } from '../../platform/pager_surface';
 import { isRightToLeft } from '../../platform/layout_direction';
 
 export interface PageViewController {
@@ -25,7 +26,10 @@ export const PageView = forwardRef<PageViewController, Props>(function PageView(
   const [width, setWidth] = useState(0);
   const position = useState(() => new Animated.Value(0))[0];
   const page = useRef(0);
+  // The page in view; the others are out of the focus order.
+  const [shownPage, setShownPage] = useState(0);
   const dragStart = useRef(0);
+  const dragged = useRef(false);
   const pageWidth = width * viewportFraction;
   // Right to left, the next page lies to the left, so the content moves right to reach it.
   const direction = isRightToLeft() ? 1 : -1;
@@ -44,6 +48,7 @@ export const PageView = forwardRef<PageViewController, Props>(function PageView(
     }).start();
     if (target !== page.current) {
       page.current = target;
+      setShownPage(target);
       report?.(target);
     }
   };
@@ -56,6 +61,7 @@ export const PageView = forwardRef<PageViewController, Props>(function PageView(
         onMoveShouldSetPanResponder: (_, gesture) =>
           Math.abs(gesture.dx) > 10 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
         onPanResponderGrant: () => {
+          dragged.current = true;
           dragStart.current = page.current;
         },
         onPanResponderMove: (_, gesture) => {
@@ -80,20 +86,21 @@ export const PageView = forwardRef<PageViewController, Props>(function PageView(
   const translateX = Animated.multiply(position, direction * pageWidth);
 
   return (
-    <View
+    <SwipeSurface
       style={[styles.viewport, { height }]}
       onLayout={onLayout}
       testID={testID}
+      dragged={dragged}
       {...responder.panHandlers}
     >
       <Animated.View style={[styles.row, { paddingStart: inset, transform: [{ translateX }] }]}>
         {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={{ width: pageWidth, height }}>
+          <PagerPage key={index} hidden={index !== shownPage} style={{ width: pageWidth, height }}>
             {renderPage(index)}
-          </View>
+          </PagerPage>
         ))}
       </Animated.View>
-    </View>
+    </SwipeSurface>
   );
 });
 
