@@ -154,7 +154,7 @@ describe('shell', () => {
     assert.equal(homeRequests, 1);
   });
 
-  test('a wrapping page keeps the shell on the home tab, and a tab tap opens a new shell', async () => {
+  test('a wrapping page keeps the shell on the home tab, and a tab tap opens a new shell on that tab', async () => {
     const { page } = await openHome();
     await page.getByTestId('offer-card-0').getByTestId('product-card-image').click();
     const wrapped = page.getByTestId('wrapped-shell');
@@ -164,9 +164,9 @@ describe('shell', () => {
     await wrapped.waitFor({ state: 'detached' });
     // The page below and the new shell on top are both first screens: the top one is the last.
     const newShell = page.getByTestId('app-shell').last();
-    await newShell.getByTestId('home-feed').waitFor();
-    assert.equal(await newShell.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
-    assert.equal(await newShell.getByTestId('tab-3').getAttribute('aria-selected'), 'false');
+    await newShell.getByTestId('favorites-screen').waitFor();
+    assert.equal(await newShell.getByTestId('tab-3').getAttribute('aria-selected'), 'true');
+    assert.equal(await newShell.getByTestId('tab-0').getAttribute('aria-selected'), 'false');
   });
 
   test('the dark theme follows the system setting', async () => {
