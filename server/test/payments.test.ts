@@ -170,7 +170,7 @@ describe('the hosted form', () => {
   const endings: [string, Record<string, string>, string, string][] = [
     ['a paid test card', { ...GOOD_CARD, action: 'pay' }, FINISH_PATH, 'SUCCESS'],
     ['the declined test card', { ...GOOD_CARD, number: DECLINED_CARD, action: 'pay' }, FAILED_PATH, 'FAILED'],
-    ['leaving the form', { action: 'back' }, FAILED_PATH, 'FAILED'],
+    ['leaving the form', { action: 'cancel' }, FAILED_PATH, 'FAILED'],
   ];
   for (const [name, fields, location, final] of endings) {
     test(`${name} goes to ${location} and the status reads ${final}`, async () => {
