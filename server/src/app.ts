@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Db } from './db/open';
-import { limitConnectionsPerAddress } from './http/connection_limits';
+import { dropSlowBodies, limitConnectionsPerAddress } from './http/connection_limits';
 import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
 import { loggedPath } from './http/log_path';
 import { registerSecurityHeaders } from './http/security_headers';
@@ -83,8 +83,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     connectionTimeout: timeouts.connectionMs,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-    // The request time-out is only checked this often; the default (30 s) would let a slow body live on.
-    http: { connectionsCheckingInterval: Math.min(1_000, timeouts.requestMs) },
+    // Node checks the header time-out only this often (30 s by default).
+    http: {
+      connectionsCheckingInterval: Math.min(1_000, timeouts.requestMs),
+      headersTimeout: Math.min(timeouts.requestMs, 60_000),
+    },
     // A path with broken %-encoding never reaches a route: it gets the Arabic envelope too.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const statusCode = error.statusCode ?? 400;
@@ -97,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
     log,
   );
+  dropSlowBodies(app, timeouts.requestMs, log);
   registerSecurityHeaders(app, { publicOrigin: options.publicOrigin });
 
   app.addHook('onRequest', async (request, reply) => {

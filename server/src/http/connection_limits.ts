@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 
 /**
  * Caps the connections one address holds open at once: beyond `max`, a new connection is closed
@@ -30,5 +31,29 @@ export function limitConnectionsPerAddress(server: Server, max: number, log: (li
         if (times > 1) log(`refused ${times} connections from ${address} in all`);
       }
     });
+  });
+}
+
+const TIMED_OUT = 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+
+/**
+ * Node checks its request time-out only until the headers are in, so a body sent a byte at a
+ * time would hold its socket for as long as the sender likes: a request whose body has not
+ * fully arrived after `ms` is answered 408 and its connection closed.
+ */
+export function dropSlowBodies(app: FastifyInstance, ms: number, log: (line: string) => void): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.complete) return;
+    const timer = setTimeout(() => {
+      if (request.raw.complete) return;
+      const socket = request.raw.socket;
+      log(`dropped a request from ${socket.remoteAddress ?? 'unknown'}: body not received within ${ms} ms`);
+      if (!socket.destroyed) socket.end(TIMED_OUT);
+      socket.destroy();
+    }, ms);
+    timer.unref();
+    const clear = () => clearTimeout(timer);
+    request.raw.once('end', clear);
+    reply.raw.once('close', clear);
   });
 }

@@ -4,6 +4,7 @@
  */
 export class TaskLimiter {
   private running = 0;
+  private total = 0;
   private readonly waiting: (() => void)[] = [];
 
   constructor(private readonly limit: number) {
@@ -19,9 +20,15 @@ export class TaskLimiter {
     return this.waiting.length;
   }
 
+  /** Tasks started since the limiter was made. */
+  get started(): number {
+    return this.total;
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
     else this.running += 1;
+    this.total += 1;
     try {
       return await task();
     } finally {
