@@ -3,6 +3,26 @@ import type { ExpoConfig } from 'expo/config';
 // Build-time settings: read from the environment when the bundle is built, exposed through `extra`.
 const env = process.env;
 
+/**
+ * Phones reach the back end at EXPO_PUBLIC_API_BASE_URL; without it they use the development
+ * server over plain http, which a release build must not ship with.
+ */
+export function apiAddressWarning(settings: NodeJS.ProcessEnv): string | null {
+  if (settings.NODE_ENV !== 'production') return null;
+  const url = settings.EXPO_PUBLIC_API_BASE_URL;
+  if (url && !/^https:\/\//i.test(url)) {
+    return `EXPO_PUBLIC_API_BASE_URL is ${url}: a release build should reach the back end over https`;
+  }
+  const platform = settings.EAS_BUILD_PLATFORM;
+  if (!url && platform !== undefined && platform !== 'web') {
+    return 'EXPO_PUBLIC_API_BASE_URL is unset: this build would reach the development server over plain http';
+  }
+  return null;
+}
+
+const warning = apiAddressWarning(env);
+if (warning) console.warn(`⚠️ ${warning}`);
+
 const config: ExpoConfig = {
   name: 'سيرالو هايبر',
   slug: 'sirallo-hyper',

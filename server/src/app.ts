@@ -1,7 +1,11 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Db } from './db/open';
+import { dropSlowBodies, limitConnectionsPerAddress } from './http/connection_limits';
 import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
+import { loggedPath } from './http/log_path';
+import { registerSecurityHeaders } from './http/security_headers';
+import { expirePendingPayments } from './payments/expiry';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerCheckoutRoutes } from './routes/checkout';
@@ -15,9 +19,18 @@ import { registerReviewRoutes } from './routes/reviews';
 import { registerStoreRoutes } from './routes/store';
 import { registerWebClient } from './routes/web';
 import { createAuthGuard } from './security/guard';
+import { LoginAttempts } from './security/login_attempts';
 import { createPasswordChecker } from './security/passwords';
+import { DAY_MS, pruneSessions } from './security/sessions';
 import { registerStaffAuthRoutes } from './staff/staff_auth';
-import { DEFAULT_AUTH_RATE_LIMIT, DEFAULT_SCRYPT_N } from './settings';
+import {
+  DEFAULT_AUTH_RATE_LIMIT,
+  DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_PAYMENT_LIFETIME_MINUTES,
+  DEFAULT_SCRYPT_N,
+  DEFAULT_SESSION_LIFETIME_DAYS,
+  DEFAULT_WRITE_RATE_LIMIT,
+} from './settings';
 
 export interface ServerOptions {
   db: Db;
@@ -30,9 +43,32 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Receives one line per request, and server errors; defaults to stdout. */
   log?: (line: string) => void;
+  sessionLifetimeDays?: number;
+  paymentLifetimeMinutes?: number;
+  /** Writing requests allowed per customer and minute. */
+  writeRateLimit?: number;
+  maxConnectionsPerAddress?: number;
+  /** "https://shop.example": the payment form's address and the pages' policy are built on it. */
+  publicOrigin?: string;
+  timeouts?: Partial<ServerTimeouts>;
 }
 
+export interface ServerTimeouts {
+  /** A socket with no traffic for this long is closed. */
+  connectionMs: number;
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+}
+
+const DEFAULT_TIMEOUTS: ServerTimeouts = { connectionMs: 60_000, requestMs: 30_000, keepAliveMs: 5_000 };
+
 const BODY_LIMIT = 64 * 1024;
+// How often the housekeeping runs: expired sessions daily, payments left on the form more often.
+const SESSION_SWEEP_MS = DAY_MS;
+const PAYMENT_SWEEP_MS = 60_000;
+const LOGIN_LOCK = { maxFailures: 10, windowMs: 15 * 60_000 };
 
 // Every header the client sends; credentials are never allowed, so `*` stays safe.
 const CORS_ALLOWED_HEADERS = [
@@ -49,8 +85,33 @@ const isApi = (pathname: string): boolean => pathname === '/api' || pathname.sta
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const scryptN = options.scryptN ?? DEFAULT_SCRYPT_N;
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: options.trustProxy ?? false });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    connectionTimeout: timeouts.connectionMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node checks the header time-out only this often (30 s by default).
+    http: {
+      connectionsCheckingInterval: Math.min(1_000, timeouts.requestMs),
+      headersTimeout: Math.min(timeouts.requestMs, 60_000),
+    },
+    // A path with broken %-encoding never reaches a route: it gets the Arabic envelope too.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const statusCode = error.statusCode ?? 400;
+      void reply.code(statusCode).send(fail(statusCode === 400 ? MESSAGES.badUrl : MESSAGES.invalidRequest));
+    },
+  });
   app.decorateRequest('customer', null);
+  limitConnectionsPerAddress(
+    app.server,
+    options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    log,
+  );
+  dropSlowBodies(app, timeouts.requestMs, log);
+  registerSecurityHeaders(app, { publicOrigin: options.publicOrigin });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -68,11 +129,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Only the path is logged: query strings and headers may carry personal data or tokens.
-  // The payment form's path holds its token, so the route pattern stands in for it.
   app.addHook('onResponse', async (request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const shown = pathname.startsWith('/gateway/') ? (request.routeOptions.url ?? '/gateway/') : pathname;
-    log(`${request.method} ${shown} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    log(`${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
   app.setErrorHandler(createErrorHandler(log));
@@ -82,16 +140,43 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     errorResponseBuilder: (_request, context) => new HttpError(context.statusCode, MESSAGES.tooManyRequests),
   });
 
+  const { db } = options;
+  const sessionLifetimeMs = (options.sessionLifetimeDays ?? DEFAULT_SESSION_LIFETIME_DAYS) * DAY_MS;
+  const paymentLifetimeMs = (options.paymentLifetimeMinutes ?? DEFAULT_PAYMENT_LIFETIME_MINUTES) * 60_000;
   const context: RouteContext = {
-    db: options.db,
+    db,
     passwords: await createPasswordChecker(scryptN),
     scryptN,
     authRateLimit: app.rateLimit({
       max: options.authRateLimit ?? DEFAULT_AUTH_RATE_LIMIT,
       timeWindow: 60_000,
     }) as RequestHook,
-    requireCustomer: createAuthGuard(options.db),
+    requireCustomer: createAuthGuard(db, sessionLifetimeMs),
+    limitCustomerWrites: app.rateLimit({
+      max: options.writeRateLimit ?? DEFAULT_WRITE_RATE_LIMIT,
+      timeWindow: 60_000,
+      // Runs after the session guard, so the customer is known; one budget for all writing routes.
+      keyGenerator: (request) => `customer:${request.customer?.id ?? request.ip}`,
+      errorResponseBuilder: (_request, limit) => new HttpError(limit.statusCode, MESSAGES.tooManyWrites),
+    }) as RequestHook,
+    loginAttempts: new LoginAttempts(LOGIN_LOCK),
+    publicOrigin: options.publicOrigin,
+    paymentLifetimeMs,
   };
+
+  const sweepSessions = () => {
+    const removed = pruneSessions(db, sessionLifetimeMs);
+    if (removed > 0) log(`removed ${removed} expired sessions`);
+  };
+  const sweepPayments = () => {
+    const ended = expirePendingPayments(db, paymentLifetimeMs);
+    if (ended > 0) log(`ended ${ended} card payments left unpaid on the form`);
+  };
+  sweepSessions();
+  sweepPayments();
+  const timers = [setInterval(sweepSessions, SESSION_SWEEP_MS), setInterval(sweepPayments, PAYMENT_SWEEP_MS)];
+  for (const timer of timers) timer.unref();
+  app.addHook('onClose', async () => timers.forEach(clearInterval));
 
   registerStoreRoutes(app, context);
   registerCatalogRoutes(app, context);

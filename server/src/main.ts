@@ -1,8 +1,8 @@
-import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './app';
 import { createStoreDatabase } from './db/create';
+import { writeOwnerOnlyFile } from './security/owner_only_file';
 import { DEMO_CUSTOMER } from './seed/catalogue';
 import { loadSettings } from './settings';
 
@@ -20,6 +20,11 @@ async function main(): Promise<void> {
     scryptN: settings.scryptN,
     authRateLimit: settings.authRateLimit,
     trustProxy: settings.trustProxy,
+    sessionLifetimeDays: settings.sessionLifetimeDays,
+    paymentLifetimeMinutes: settings.paymentLifetimeMinutes,
+    writeRateLimit: settings.writeRateLimit,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    publicOrigin: settings.publicOrigin,
   });
 
   let closing = false;
@@ -42,7 +47,7 @@ async function main(): Promise<void> {
   if (generatedStaffPassword) {
     // The generated password never reaches the log: it goes to a file only its owner can read.
     const file = path.join(path.dirname(settings.databasePath), 'staff-password.txt');
-    writeFileSync(file, `${generatedStaffPassword}\n`, { mode: 0o600 });
+    writeOwnerOnlyFile(file, `${generatedStaffPassword}\n`);
     console.log(`staff password: generated and written to ${file} (set STAFF_PASSWORD to choose one)`);
   }
 }

@@ -12,11 +12,25 @@ export interface Settings {
   trustProxy: boolean;
   realtimeAppSecret?: string;
   staffPassword?: string;
+  /** Days a session lives after its last use. */
+  sessionLifetimeDays: number;
+  /** Minutes a started card payment waits on the hosted form before it fails. */
+  paymentLifetimeMinutes: number;
+  /** Writing requests (orders, payments, reviews, favourites, profile, chat) per customer and minute. */
+  writeRateLimit: number;
+  /** Connections one address may hold open at once. */
+  maxConnectionsPerAddress: number;
+  /** "https://shop.example" as customers reach the store; the payment form's address is built on it. */
+  publicOrigin?: string;
 }
 
 export const DEFAULT_SCRYPT_N = MAX_SCRYPT_N;
 export const DEFAULT_AUTH_RATE_LIMIT = 10;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+export const DEFAULT_SESSION_LIFETIME_DAYS = 30;
+export const DEFAULT_PAYMENT_LIFETIME_MINUTES = 30;
+export const DEFAULT_WRITE_RATE_LIMIT = 60;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -25,6 +39,21 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
     throw new Error(`${name} must be a positive integer, got "${raw}"`);
   }
   return value;
+}
+
+/** "scheme://host[:port]" without a path, or undefined when unset. */
+function origin(name: string, raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new Error(`${name} must be an http(s) origin such as https://shop.example, got "${raw}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || (url.pathname !== '/' && url.pathname !== '') || url.search) {
+    throw new Error(`${name} must be an http(s) origin such as https://shop.example, got "${raw}"`);
+  }
+  return url.origin;
 }
 
 function nonEmpty(raw: string | undefined): string | undefined {
@@ -50,5 +79,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     realtimeAppSecret: nonEmpty(env.REALTIME_APP_SECRET),
     staffPassword: nonEmpty(env.STAFF_PASSWORD),
+    sessionLifetimeDays: positiveInteger(
+      'SESSION_LIFETIME_DAYS',
+      env.SESSION_LIFETIME_DAYS,
+      DEFAULT_SESSION_LIFETIME_DAYS,
+    ),
+    paymentLifetimeMinutes: positiveInteger(
+      'PAYMENT_LIFETIME_MINUTES',
+      env.PAYMENT_LIFETIME_MINUTES,
+      DEFAULT_PAYMENT_LIFETIME_MINUTES,
+    ),
+    writeRateLimit: positiveInteger('WRITE_RATE_LIMIT', env.WRITE_RATE_LIMIT, DEFAULT_WRITE_RATE_LIMIT),
+    maxConnectionsPerAddress: positiveInteger(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    ),
+    publicOrigin: origin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN),
   };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildServer } from '../src/app';
+import { buildServer, type ServerOptions } from '../src/app';
 import { createStoreDatabase } from '../src/db/create';
 import type { Db } from '../src/db/open';
 import { loadSettings } from '../src/settings';
@@ -27,6 +27,8 @@ export interface TestStoreOptions {
   env?: Record<string, string>;
   webDir?: string;
   bulkCategoryProducts?: number;
+  /** Server options beyond the settings, such as time-outs. */
+  server?: Partial<ServerOptions>;
 }
 
 /** A seeded store on a fresh temporary database, with cheap password hashing. */
@@ -37,6 +39,7 @@ export async function createTestStore(options: TestStoreOptions = {}): Promise<T
     WEB_DIR: options.webDir ?? path.join(dir, 'web'),
     SCRYPT_N: '1024',
     AUTH_RATE_LIMIT: '1000',
+    WRITE_RATE_LIMIT: '1000',
     ...options.env,
   });
   const { db } = await createStoreDatabase(settings.databasePath, {
@@ -51,6 +54,12 @@ export async function createTestStore(options: TestStoreOptions = {}): Promise<T
     webDir: settings.webDir,
     scryptN: settings.scryptN,
     authRateLimit: settings.authRateLimit,
+    sessionLifetimeDays: settings.sessionLifetimeDays,
+    paymentLifetimeMinutes: settings.paymentLifetimeMinutes,
+    writeRateLimit: settings.writeRateLimit,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    publicOrigin: settings.publicOrigin,
+    ...options.server,
     log: (line) => logs.push(line),
   });
   return {

@@ -224,3 +224,59 @@ describe('a real listening server', () => {
     }
   });
 });
+
+describe('malformed addresses', () => {
+  for (const url of ['/api/store/products/%E0%A4%A', '/api/store/pages/%zz', '/%E0%A4%A', '/gateway/pay/%']) {
+    test(`${url} answers 400 with the Arabic envelope`, async () => {
+      const response = await store.app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 400);
+      assert.deepEqual(body(response), { status: false, message: 'عنوان الطلب غير صالح' });
+    });
+  }
+});
+
+describe('error log', () => {
+  test('a failure on the payment form is logged without the form token', async () => {
+    const broken = await createTestStore();
+    try {
+      const token = 'ab'.repeat(32);
+      broken.db.exec('ALTER TABLE payments RENAME TO payments_gone');
+      const response = await get(broken.app, `/gateway/pay/${token}?x=1`);
+      assert.equal(response.statusCode, 500);
+      const errorLine = broken.logs.find((line) => line.startsWith('error '));
+      assert.ok(errorLine?.startsWith('error GET /gateway/pay/:token:'), errorLine);
+      assert.ok(broken.logs.every((line) => !line.includes(token)));
+    } finally {
+      await broken.close();
+    }
+  });
+});
+
+describe('security headers of the app pages', () => {
+  test('the app and its files carry a policy that keeps everything on the page origin and forbids framing elsewhere', async () => {
+    for (const url of ['/', '/product/12', '/favicon.ico']) {
+      const response = await store.app.inject({ url, headers: { host: 'shop.test:8112' } });
+      const policy = String(response.headers['content-security-policy']);
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "frame-ancestors 'self'",
+        "object-src 'none'",
+        "connect-src 'self' ws://shop.test:8112 wss://shop.test:8112",
+      ]) {
+        assert.ok(policy.split('; ').includes(directive), `${url}: ${directive} in ${policy}`);
+      }
+      assert.ok(!/unsafe-eval|\*/.test(policy), policy);
+      assert.equal(response.headers['x-frame-options'], 'SAMEORIGIN');
+      assert.equal(response.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.match(String(response.headers['permissions-policy']), /camera=\(\).*geolocation=\(\)/);
+    }
+  });
+
+  test('the API answers without a page policy, and the payment form keeps its own', async () => {
+    const api = await get(store.app, '/api/store/config');
+    assert.equal(api.headers['content-security-policy'], undefined);
+    const form = await get(store.app, '/payment/finish');
+    assert.match(String(form.headers['content-security-policy']), /^default-src 'none'/);
+  });
+});

@@ -101,3 +101,45 @@ describe('orders', () => {
     assert.equal((await get(store.app, '/api/store/orders')).statusCode, 401);
   });
 });
+
+describe('orders list pages', () => {
+  test('a customer with many orders gets them a page at a time, newest first, the list still under "data"', async () => {
+    const { token } = await registerCustomer(store.app);
+    const first = body(
+      await post(store.app, '/api/store/checkout/submit', orderPayload(store.db), token),
+    ).data;
+    // Copies of the first order, each a minute newer than the one before.
+    const copy = store.db.prepare(
+      `INSERT INTO orders (order_number, customer_id, status, subtotal, shipping_cost, fees, total, created_at)
+       SELECT 'BULK-' || ?, customer_id, status, subtotal, shipping_cost, fees, total, ? FROM orders WHERE id = ?`,
+    );
+    store.db.transaction(() => {
+      for (let i = 1; i <= 120; i += 1)
+        copy.run(String(i), new Date(Date.UTC(2030, 0, 1, 0, i)).toISOString(), first.order_id);
+    })();
+
+    const page = async (n?: number) =>
+      body(await get(store.app, `/api/store/orders${n ? `?page=${n}` : ''}`, token));
+    const [one, two, three] = [await page(), await page(2), await page(3)];
+    assert.deepEqual(
+      [one, two, three].map((p) => [p.data.length, p.page, p.per_page, p.has_more]),
+      [
+        [50, 1, 50, true],
+        [50, 2, 50, true],
+        [21, 3, 50, false],
+      ],
+    );
+    assert.equal(one.data[0].order_number, 'BULK-120');
+    assert.equal(three.data[20].id, first.order_id);
+    const ids = [...one.data, ...two.data, ...three.data].map((o: Json) => o.id);
+    assert.equal(new Set(ids).size, 121);
+  });
+
+  for (const bad of ['0', '-1', 'x', '1.5', '99999999']) {
+    test(`page "${bad}" is refused`, async () => {
+      const response = await get(store.app, `/api/store/orders?page=${bad}`, demoToken);
+      assert.equal(response.statusCode, 422);
+      assert.equal(body(response).message, 'رقم الصفحة غير صالح');
+    });
+  }
+});

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { buildServer } from '../src/app';
 import { DECLINED_CARD, FAILED_PATH, FINISH_PATH, readCard } from '../src/routes/gateway';
 import {
   body,
@@ -170,7 +171,7 @@ describe('the hosted form', () => {
   const endings: [string, Record<string, string>, string, string][] = [
     ['a paid test card', { ...GOOD_CARD, action: 'pay' }, FINISH_PATH, 'SUCCESS'],
     ['the declined test card', { ...GOOD_CARD, number: DECLINED_CARD, action: 'pay' }, FAILED_PATH, 'FAILED'],
-    ['leaving the form', { action: 'back' }, FAILED_PATH, 'FAILED'],
+    ['leaving the form', { action: 'cancel' }, FAILED_PATH, 'FAILED'],
   ];
   for (const [name, fields, location, final] of endings) {
     test(`${name} goes to ${location} and the status reads ${final}`, async () => {
@@ -187,6 +188,84 @@ describe('the hosted form', () => {
       assert.equal(await status(payment.id, token), final);
     });
   }
+
+  const refusedPosts: [string, { payload: string; type: string }, number][] = [
+    [
+      'a JSON body whose card fields are not texts',
+      {
+        payload: JSON.stringify({ action: 'pay', number: 4111111111111111, holder: ['x'] }),
+        type: 'application/json',
+      },
+      415,
+    ],
+    ['a JSON cancel', { payload: JSON.stringify({ action: 'cancel' }), type: 'application/json' }, 415],
+    ['a text body', { payload: 'action=cancel', type: 'text/plain' }, 415],
+    [
+      'a form without an action',
+      { payload: new URLSearchParams(GOOD_CARD).toString(), type: 'application/x-www-form-urlencoded' },
+      422,
+    ],
+    [
+      'a form with another action',
+      { payload: 'action=refund', type: 'application/x-www-form-urlencoded' },
+      422,
+    ],
+  ];
+  for (const [name, { payload, type }, code] of refusedPosts) {
+    test(`${name} answers ${code} and leaves the payment pending`, async () => {
+      const { token } = await registerCustomer(store.app);
+      const payment = await startPayment(token);
+      const response = await store.app.inject({
+        method: 'POST',
+        url: payment.path,
+        payload,
+        headers: { 'content-type': type },
+      });
+      assert.equal(response.statusCode, code);
+      assert.equal(await status(payment.id, token), 'PENDING');
+      // The form still pays afterwards.
+      const paid = await postForm(store.app, payment.path, { ...GOOD_CARD, action: 'pay' });
+      assert.equal(paid.headers.location, FINISH_PATH);
+    });
+  }
+
+  test('a form left open past its lifetime shows the expired page and the payment ends as failed', async () => {
+    const { token } = await registerCustomer(store.app);
+    const [opened, posted, polled] = [
+      await startPayment(token),
+      await startPayment(token),
+      await startPayment(token),
+    ];
+    const age = new Date(Date.now() - 31 * 60_000).toISOString();
+    for (const payment of [opened, posted, polled]) {
+      store.db.prepare('UPDATE payments SET created_at = ? WHERE id = ?').run(age, payment.id);
+    }
+    const page = await get(store.app, opened.path);
+    assert.equal(page.statusCode, 410);
+    assert.match(page.body, /انتهت صلاحيتها/);
+    const paid = await postForm(store.app, posted.path, { ...GOOD_CARD, action: 'pay' });
+    assert.equal(paid.statusCode, 410);
+    for (const payment of [opened, posted, polled]) assert.equal(await status(payment.id, token), 'FAILED');
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM payments WHERE id = ? AND order_id IS NOT NULL', posted.id),
+      0,
+    );
+    assert.equal((await complete(posted.id, token)).statusCode, 409);
+  });
+
+  test('pending payments past their lifetime end when the server starts', async () => {
+    const { token } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    store.db
+      .prepare('UPDATE payments SET created_at = ? WHERE id = ?')
+      .run(new Date(Date.now() - 31 * 60_000).toISOString(), payment.id);
+    const app = await buildServer({ db: store.db, scryptN: 1024, log: () => undefined });
+    await app.close();
+    assert.equal(
+      count("SELECT COUNT(*) AS n FROM payments WHERE id = ? AND status = 'failed'", payment.id),
+      1,
+    );
+  });
 
   test('the failure ending carries a failure marker', () => {
     assert.ok(FAILURE_MARKERS.some((marker) => FAILED_PATH.includes(marker)));
@@ -211,6 +290,24 @@ describe('the hosted form', () => {
     const card = { ...GOOD_CARD, expiry: '06/25' };
     assert.notEqual(readCard(card, new Date('2025-06-30T23:00:00Z')), null);
     assert.equal(readCard(card, new Date('2025-07-01T00:00:01Z')), null);
+  });
+});
+
+describe('the form address', () => {
+  test('is built on the configured public origin, whatever Host the request names', async () => {
+    const configured = await createTestStore({ env: { PUBLIC_ORIGIN: 'https://shop.example' } });
+    try {
+      const { token } = await registerCustomer(configured.app);
+      const response = await configured.app.inject({
+        method: 'POST',
+        url: '/api/store/online-payment/start',
+        payload: orderPayload(configured.db, 'card'),
+        headers: { authorization: `Bearer ${token}`, host: 'evil.test' },
+      });
+      assert.match(body(response).data.form_url, /^https:\/\/shop\.example\/gateway\/pay\/[0-9a-f]{64}$/);
+    } finally {
+      await configured.close();
+    }
   });
 });
 

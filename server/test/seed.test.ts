@@ -8,6 +8,7 @@ import { readSetting } from '../src/db/settings';
 import { seedDatabase } from '../src/seed';
 import { verifyPassword } from '../src/security/passwords';
 import { REALTIME_SECRET_KEY, STAFF_PASSWORD_KEY } from '../src/security/secrets';
+import { writeOwnerOnlyFile } from '../src/security/owner_only_file';
 import { DEMO, tempDir } from './helpers';
 
 const dirs: string[] = [];
@@ -224,5 +225,33 @@ describe('opening an existing database', () => {
     raw.pragma('user_version = 99');
     raw.close();
     assert.throws(() => openDatabase(file), /newer/);
+  });
+});
+
+describe('files with secrets', () => {
+  test('a new database and its journal are readable by their owner only', async () => {
+    const dir = tempDir();
+    try {
+      const file = path.join(dir, 'data', 'store.db');
+      const { db } = await createStoreDatabase(file, { scryptN: 1024, staffPassword: 'x-staff-pass' });
+      db.prepare('UPDATE settings SET value = value').run();
+      for (const name of [file, `${file}-wal`]) assert.equal(fs.statSync(name).mode & 0o777, 0o600, name);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('the staff password file is owner-only, also when an older one was readable by all', () => {
+    const dir = tempDir();
+    try {
+      const file = path.join(dir, 'staff-password.txt');
+      fs.writeFileSync(file, 'old\n', { mode: 0o644 });
+      writeOwnerOnlyFile(file, 'new\n');
+      assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+      assert.equal(fs.readFileSync(file, 'utf8'), 'new\n');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

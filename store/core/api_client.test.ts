@@ -136,8 +136,52 @@ describe('request log', () => {
     const form = new FormData();
     form.append('name', 'سارة');
     form.append('password', 'topsecret');
-    const text = describeBody(form);
+    const text = describeBody(form, false);
     expect(text).toContain('name=سارة');
     expect(text).not.toContain('topsecret');
+    expect(describeBody(form, true)).not.toContain('سارة');
+  });
+
+  const checkout = {
+    customer_name: 'أحمد علي',
+    customer_phone: '07701234567',
+    shipping_address: { address: 'شارع الربيعي', city: 'بغداد' },
+    items: [{ id: 3, qty: 2 }],
+    password: 'hunter22',
+  };
+  test.each([
+    [
+      'a JSON text body in development',
+      JSON.stringify(checkout),
+      false,
+      ['hunter22'],
+      ['أحمد علي', '"qty":2'],
+    ],
+    [
+      'a JSON text body in a release build',
+      JSON.stringify(checkout),
+      true,
+      ['hunter22', 'أحمد علي', '07701234567', 'شارع الربيعي', 'بغداد'],
+      ['"qty":2'],
+    ],
+    [
+      'an object body in a release build',
+      checkout,
+      true,
+      ['hunter22', 'أحمد علي', '07701234567', 'بغداد'],
+      ['"id":3'],
+    ],
+    ['a list of JSON text', JSON.stringify([{ password: 'hunter22' }]), false, ['hunter22'], ['***']],
+    [
+      'other text in a release build',
+      'email=a@b.iq&password=hunter22',
+      true,
+      ['hunter22', 'a@b.iq'],
+      ['<text, 30 characters>'],
+    ],
+  ])('%s is masked', (_name, requestBody, release, hidden, shown) => {
+    const text = describeBody(requestBody, release);
+    for (const secret of hidden) expect(text).not.toContain(secret);
+    for (const part of shown) expect(text).toContain(part);
   });
 });

@@ -50,11 +50,23 @@ function maskHeaders(headers: Record<string, string>): Record<string, string> {
   return shown;
 }
 
-function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
+// Who the customer is and where they live: shown in development logs only.
+const PERSONAL_KEY =
+  /^(name|first_name|last_name|customer_name|phone|customer_phone|mobile|email|address|shipping_address|city|area|landmark|state|zip_code|country|notes|message|body|holder)$/i;
+const SECRET_KEY = /password|token|secret/i;
+
+function masked(key: string, release: boolean): boolean {
+  return SECRET_KEY.test(key) || (release && PERSONAL_KEY.test(key));
+}
+
+function maskSecrets(value: unknown, release: boolean): unknown {
+  if (Array.isArray(value)) return value.map((entry) => maskSecrets(entry, release));
   if (typeof value !== 'object' || value === null) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([key, entry]) => [key, /password/i.test(key) ? MASK : maskSecrets(entry)]),
+    Object.entries(value).map(([key, entry]) => [
+      key,
+      masked(key, release) ? MASK : maskSecrets(entry, release),
+    ]),
   );
 }
 
@@ -62,17 +74,31 @@ function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-/** The body as the request log shows it, with every password masked. */
-export function describeBody(body: RequestBody): string {
+/** A text body: JSON is masked like an object; other text is shown only in development. */
+function describeText(text: string, release: boolean): string {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null) return JSON.stringify(maskSecrets(parsed, release));
+  } catch {
+    // not JSON
+  }
+  return release ? `<text, ${text.length} characters>` : text;
+}
+
+/**
+ * The body as the request log shows it: passwords and tokens always masked, personal fields
+ * (name, phone, address...) masked too in a release build.
+ */
+export function describeBody(body: RequestBody, release: boolean = !__DEV__): string {
   if (body === undefined || body === null) return 'null';
-  if (typeof body === 'string') return body;
+  if (typeof body === 'string') return describeText(body, release);
   if (isFormData(body)) {
     const fields = formDataFields(body).map(([name, value]) =>
-      /password/i.test(name) ? `${name}=${MASK}` : `${name}=${typeof value === 'string' ? value : '<file>'}`,
+      masked(name, release) ? `${name}=${MASK}` : `${name}=${typeof value === 'string' ? value : '<file>'}`,
     );
     return `FormData{${fields.join(', ')}}`;
   }
-  return JSON.stringify(maskSecrets(body));
+  return JSON.stringify(maskSecrets(body, release));
 }
 
 function formDataFields(form: FormData): [string, unknown][] {

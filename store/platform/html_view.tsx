@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import RenderHTML, { type MixedStyleDeclaration, type MixedStyleRecord } from 'react-native-render-html';
 
 import { colors, fontFamily } from '../core/theme';
+import { FORBIDDEN_TAGS, isSafePictureSource } from './html_rules';
 
 export interface HtmlTagStyle {
   fontSize?: number;
@@ -23,8 +24,14 @@ export interface HtmlViewProps {
   testID?: string;
 }
 
-// Never drawn: no scripts run, and forms or embedded pages have no place in the store's text.
-const HIDDEN_TAGS = ['script', 'iframe', 'form', 'input', 'button', 'textarea', 'select'];
+/** Leaves out pictures that do not come over https. */
+function ignoreUnsafePicture(node: {
+  type?: string;
+  name?: string;
+  attribs?: Record<string, string>;
+}): boolean {
+  return node.name === 'img' && !isSafePictureSource(node.attribs?.src);
+}
 const INERT_LINKS = { a: { onPress: () => undefined } };
 const SYSTEM_FONTS = [fontFamily.regular, fontFamily.bold];
 
@@ -75,7 +82,11 @@ export function HtmlView({
       baseStyle={baseStyle}
       tagsStyles={tags}
       systemFonts={SYSTEM_FONTS}
-      ignoredDomTags={HIDDEN_TAGS}
+      ignoredDomTags={FORBIDDEN_TAGS}
+      ignoreDomNode={ignoreUnsafePicture}
+      // Inline styles from the back end are dropped, and class or id rules are never given:
+      // a description must not restyle or cover the app.
+      enableCSSInlineProcessing={false}
       renderersProps={INERT_LINKS}
       defaultTextProps={{ testID }}
     />

@@ -2,16 +2,43 @@ import DOMPurify from 'dompurify';
 import { useId, useMemo } from 'react';
 
 import { colors, fontFamily } from '../core/theme';
+import { FORBIDDEN_TAGS, isSafePictureSource } from './html_rules';
 import type { HtmlTagStyle, HtmlViewProps } from './html_view';
+
+let pictureHookInstalled = false;
+
+function installPictureHook(): void {
+  if (pictureHookInstalled) return;
+  pictureHookInstalled = true;
+  DOMPurify.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName !== 'img') return;
+    const picture = node as Element;
+    if (!isSafePictureSource(picture.getAttribute('src') ?? undefined)) picture.remove();
+  });
+}
 
 /**
  * The back end's HTML as it may reach the page: no scripts, no event attributes, no embedded pages
- * or forms, and no link addresses, so that a link is drawn but goes nowhere.
+ * or forms, and no link addresses, so that a link is drawn but goes nowhere. No <style>, style,
+ * class or id either: a description must never restyle, hide or cover the rest of the app.
+ * Pictures stay only when they come over https.
  */
 export function sanitizeHtml(html: string): string {
+  installPictureHook();
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['script', 'iframe', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['href', 'xlink:href', 'target', 'action', 'formaction'],
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: [
+      'href',
+      'xlink:href',
+      'target',
+      'action',
+      'formaction',
+      'style',
+      'class',
+      'id',
+      'srcset',
+      'background',
+    ],
   });
 }
 

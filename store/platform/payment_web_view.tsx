@@ -14,6 +14,9 @@ export interface PaymentFormViewProps {
   testID?: string;
 }
 
+/** A release build's payment view opens https pages only; development servers speak plain http. */
+export const PAYMENT_VIEW_HTTPS_ONLY = !__DEV__;
+
 // Every origin reaches our own hook, which refuses other schemes instead of handing them to another app.
 const ALL_ORIGINS = ['*'];
 

@@ -5,6 +5,9 @@ import { colors } from '../core/theme';
 import { isWebAddress } from '../features/payment/payment_markers';
 import type { PaymentFormViewProps } from './payment_web_view';
 
+/** The frame shares the page's own origin and scheme; the browser keeps a https page from framing http. */
+export const PAYMENT_VIEW_HTTPS_ONLY = false;
+
 // Scripts and forms for the gateway; no pop-ups and no navigation of the store's own page.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 

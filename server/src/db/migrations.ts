@@ -269,6 +269,13 @@ const migrations: string[] = [
     expires_at TEXT NOT NULL
   );
   `,
+  `
+  -- A session lives until it has gone unused for the configured lifetime.
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_last_used ON sessions(last_used_at);
+  CREATE INDEX payments_pending ON payments(status, created_at);
+  `,
 ];
 
 const SCHEMA_VERSION = migrations.length;

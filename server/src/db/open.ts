@@ -7,7 +7,12 @@ export type Db = Database.Database;
 
 /** Opens (creating folder and file when missing) and migrates the store database. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+    // Customers' data and hashes: a new file is readable by its owner only (SQLite gives its
+    // -wal and -shm files the same mode).
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { loggedPath } from './log_path';
 
 export const MESSAGES = {
   invalidRequest: 'الطلب غير صالح',
@@ -8,6 +9,9 @@ export const MESSAGES = {
   tooManyRequests: 'محاولات كثيرة، يرجى المحاولة بعد قليل',
   notFound: 'المسار غير موجود',
   loginRequired: 'يرجى تسجيل الدخول',
+  sessionExpired: 'انتهت صلاحية الجلسة، يرجى تسجيل الدخول من جديد',
+  tooManyWrites: 'طلبات كثيرة خلال وقت قصير، يرجى الانتظار دقيقة ثم المحاولة مرة أخرى',
+  badUrl: 'عنوان الطلب غير صالح',
   serverError: 'حدث خطأ غير متوقع، يرجى المحاولة لاحقاً',
 } as const;
 
@@ -61,7 +65,7 @@ export function createErrorHandler(log: (line: string) => void) {
     if (statusCode >= 400 && statusCode < 500) {
       return reply.code(statusCode).send(fail(clientMessage(statusCode)));
     }
-    log(`error ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    log(`error ${request.method} ${loggedPath(request)}: ${error.stack ?? error.message}`);
     return reply.code(500).send(fail(MESSAGES.serverError));
   };
 }

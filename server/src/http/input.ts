@@ -34,6 +34,16 @@ export function optionalId(query: Query, name: string, message: string): number 
   return idParam(raw, message);
 }
 
+/** Highest page number a list accepts, so an offset never grows without bound. */
+const MAX_PAGE = 10_000;
+
+/** The "page" query parameter of a paged list: 1 when absent. */
+export function pageParam(query: Query, message: string): number {
+  const page = optionalId(query, 'page', message) ?? 1;
+  if (page > MAX_PAGE) throw new HttpError(422, message);
+  return page;
+}
+
 export function requiredId(query: Query, name: string, message: string): number {
   const value = optionalId(query, name, message);
   if (value === undefined) throw new HttpError(422, message);

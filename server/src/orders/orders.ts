@@ -11,7 +11,8 @@ const fromStored = (status: string): string => (status === 'cancelled' ? 'cancel
 
 /** A submit of the same request by the same customer within this window returns the first order. */
 export const REPEAT_WINDOW_MS = 10_000;
-const MAX_LISTED = 200;
+/** Orders answered per page of the list. */
+export const ORDERS_PAGE_SIZE = 50;
 
 export interface PlacedOrder {
   id: number;
@@ -175,19 +176,28 @@ function toRecords(db: Db, origin: string, rows: OrderRow[]) {
   }));
 }
 
-export function listOrders(db: Db, origin: string, customerId: number, status?: OrderStatus) {
+/** One page of a customer's orders, newest first, and whether an older page follows. */
+export function listOrders(
+  db: Db,
+  origin: string,
+  customerId: number,
+  status?: OrderStatus,
+  page = 1,
+  perPage = ORDERS_PAGE_SIZE,
+) {
   const rows = db
     .prepare(
       `${SELECT_ORDERS} WHERE o.customer_id = ? AND (? IS NULL OR o.status = ?)
-       ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
+       ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
     )
     .all(
       customerId,
       status ? toStored(status) : null,
       status ? toStored(status) : null,
-      MAX_LISTED,
+      perPage + 1,
+      (page - 1) * perPage,
     ) as OrderRow[];
-  return toRecords(db, origin, rows);
+  return { orders: toRecords(db, origin, rows.slice(0, perPage)), hasMore: rows.length > perPage };
 }
 
 export function findOrder(db: Db, origin: string, customerId: number, orderId: number) {

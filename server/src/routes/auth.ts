@@ -5,7 +5,7 @@ import { HttpError } from '../http/errors';
 import { asciiDigits, checkBusinessId, objectBody, type Body } from '../http/input';
 import { hashPassword } from '../security/passwords';
 import { customerOf, userRecord, type Customer } from '../security/guard';
-import { newSessionToken } from '../security/tokens';
+import { startSession } from '../security/sessions';
 import type { RouteContext } from './context';
 
 const M = {
@@ -20,6 +20,8 @@ const M = {
   passwordLong: 'كلمة المرور طويلة جداً',
   address: 'عنوان الشحن غير صالح',
   emailTaken: 'البريد الإلكتروني مستخدم من قبل',
+  accountLocked:
+    'تم إيقاف تسجيل الدخول لهذا الحساب مؤقتاً بعد محاولات خاطئة كثيرة، يرجى المحاولة بعد 15 دقيقة',
 };
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -33,16 +35,6 @@ const CUSTOMER_COLUMNS = 'id, name, email, phone, business_id, party_id';
 
 function storeBusinessId(db: Db): number {
   return Number(readSetting(db, 'business_id') ?? 2);
-}
-
-function startSession(db: Db, customerId: number): string {
-  const { token, hash } = newSessionToken();
-  db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
-    hash,
-    customerId,
-    new Date().toISOString(),
-  );
-  return token;
 }
 
 interface Registration {
@@ -88,9 +80,9 @@ function readRegistration(body: Body): Registration {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, context: RouteContext): void {
-  const { db, passwords, scryptN, authRateLimit, requireCustomer } = context;
+  const { db, passwords, scryptN, authRateLimit, requireCustomer, loginAttempts } = context;
 
-  app.post('/api/store/login', { onRequest: authRateLimit }, async (request) => {
+  app.post('/api/store/login', { onRequest: authRateLimit }, async (request, reply) => {
     const body = objectBody(request);
     if (
       typeof body.email !== 'string' ||
@@ -101,12 +93,22 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
       throw new HttpError(422, M.loginFields);
     }
     checkBusinessId(body, storeBusinessId(db));
+    const account = normalizeEmail(body.email);
+    const retryAfter = loginAttempts.retryAfterSeconds(account);
+    if (retryAfter > 0) {
+      reply.header('retry-after', String(retryAfter));
+      throw new HttpError(429, M.accountLocked);
+    }
     const row = db
       .prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE email = ?`)
-      .get(normalizeEmail(body.email)) as (Customer & { password_hash: string }) | undefined;
+      .get(account) as (Customer & { password_hash: string }) | undefined;
     // Always hash, so an unknown e-mail costs as much time as a wrong password.
     const valid = await passwords.check(body.password, row?.password_hash);
-    if (!row || !valid) throw new HttpError(401, M.badLogin);
+    if (!row || !valid) {
+      loginAttempts.recordFailure(account);
+      throw new HttpError(401, M.badLogin);
+    }
+    loginAttempts.recordSuccess(account);
     const token = db.transaction(() => startSession(db, row.id))();
     return { status: true, message: M.loggedIn, token, user: userRecord(row) };
   });
@@ -117,9 +119,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
     const businessId = storeBusinessId(db);
     checkBusinessId(body, businessId);
     const taken = () => new HttpError(422, M.emailTaken, { email: M.emailTaken });
+    // Hashed before the e-mail is looked up, so a taken address answers as slowly as a new one.
+    const passwordHash = await hashPassword(input.password, scryptN);
     if (db.prepare('SELECT 1 FROM customers WHERE email = ?').get(input.email)) throw taken();
 
-    const passwordHash = await hashPassword(input.password, scryptN);
     const created = db.transaction(() => {
       // The e-mail may have been taken while the password was hashing.
       if (db.prepare('SELECT 1 FROM customers WHERE email = ?').get(input.email)) return null;

@@ -22,7 +22,10 @@ interface MethodRow {
   config: string;
 }
 
-export function registerCheckoutRoutes(app: FastifyInstance, { db, requireCustomer }: RouteContext): void {
+export function registerCheckoutRoutes(
+  app: FastifyInstance,
+  { db, requireCustomer, limitCustomerWrites }: RouteContext,
+): void {
   app.get('/api/store/checkout', { onRequest: requireCustomer }, async (request) => {
     const customer = customerOf(request);
     const saved = db
@@ -57,23 +60,27 @@ export function registerCheckoutRoutes(app: FastifyInstance, { db, requireCustom
     };
   });
 
-  app.post('/api/store/checkout/submit', { onRequest: requireCustomer }, async (request) => {
-    const customer = customerOf(request);
-    const priced = priceOrder(db, readOrderRequest(objectBody(request)));
-    // An unpaid card order would skip the gateway.
-    if (priced.method.type === 'card') throw new HttpError(422, M.cardNeedsGateway);
-    const order = placeOrder(db, customer.id, priced);
-    return {
-      status: true,
-      message: M.placed,
-      data: {
-        order_id: order.id,
-        order_number: order.order_number,
-        sub_total: priced.subtotal,
-        shipping_cost: priced.shippingCost,
-        fees: priced.fees,
-        total: priced.total,
-      },
-    };
-  });
+  app.post(
+    '/api/store/checkout/submit',
+    { onRequest: [requireCustomer, limitCustomerWrites] },
+    async (request) => {
+      const customer = customerOf(request);
+      const priced = priceOrder(db, readOrderRequest(objectBody(request)));
+      // An unpaid card order would skip the gateway.
+      if (priced.method.type === 'card') throw new HttpError(422, M.cardNeedsGateway);
+      const order = placeOrder(db, customer.id, priced);
+      return {
+        status: true,
+        message: M.placed,
+        data: {
+          order_id: order.id,
+          order_number: order.order_number,
+          sub_total: priced.subtotal,
+          shipping_cost: priced.shippingCost,
+          fees: priced.fees,
+          total: priced.total,
+        },
+      };
+    },
+  );
 }

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
+import type { LoginAttempts } from '../security/login_attempts';
 import type { PasswordChecker } from '../security/passwords';
 
 export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
@@ -11,4 +12,15 @@ export interface RouteContext {
   /** Shared per-IP limit of the login and registration routes. */
   authRateLimit: RequestHook;
   requireCustomer: RequestHook;
+  /**
+   * Per-customer limit shared by every writing route; it goes after `requireCustomer`:
+   * `{ onRequest: [requireCustomer, limitCustomerWrites] }`.
+   */
+  limitCustomerWrites: RequestHook;
+  /** Failed logins per account. */
+  loginAttempts: LoginAttempts;
+  /** "https://shop.example" when configured; else addresses follow the request. */
+  publicOrigin?: string;
+  /** How long a started card payment stays open on the hosted form. */
+  paymentLifetimeMs: number;
 }

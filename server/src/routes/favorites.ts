@@ -9,7 +9,10 @@ import type { RouteContext } from './context';
 // Far above what one customer keeps; the list is not paged.
 const MAX_FAVORITES = 500;
 
-export function registerFavoriteRoutes(app: FastifyInstance, { db, requireCustomer }: RouteContext): void {
+export function registerFavoriteRoutes(
+  app: FastifyInstance,
+  { db, requireCustomer, limitCustomerWrites }: RouteContext,
+): void {
   app.get('/api/store/favorites', { onRequest: requireCustomer }, async (request) => {
     const customer = customerOf(request);
     return {
@@ -18,28 +21,32 @@ export function registerFavoriteRoutes(app: FastifyInstance, { db, requireCustom
     };
   });
 
-  app.post('/api/store/favorites/toggle', { onRequest: requireCustomer }, async (request) => {
-    const customer = customerOf(request);
-    const productId = objectBody(request).product_id;
-    if (typeof productId !== 'number' || !Number.isSafeInteger(productId) || productId <= 0) {
-      throw new HttpError(422, 'رقم المنتج غير صالح');
-    }
-    const added = db.transaction(() => {
-      if (!productExists(db, productId)) return null;
-      const removed = db
-        .prepare('DELETE FROM favorites WHERE customer_id = ? AND product_id = ?')
-        .run(customer.id, productId);
-      if (removed.changes > 0) return false;
-      db.prepare('INSERT INTO favorites (customer_id, product_id, created_at) VALUES (?, ?, ?)').run(
-        customer.id,
-        productId,
-        new Date().toISOString(),
-      );
-      return true;
-    })();
-    if (added === null) throw new HttpError(404, 'المنتج غير موجود');
-    return added
-      ? { status: true, message: 'تمت الإضافة إلى المفضلة' }
-      : { status: false, message: 'تمت الإزالة من المفضلة' };
-  });
+  app.post(
+    '/api/store/favorites/toggle',
+    { onRequest: [requireCustomer, limitCustomerWrites] },
+    async (request) => {
+      const customer = customerOf(request);
+      const productId = objectBody(request).product_id;
+      if (typeof productId !== 'number' || !Number.isSafeInteger(productId) || productId <= 0) {
+        throw new HttpError(422, 'رقم المنتج غير صالح');
+      }
+      const added = db.transaction(() => {
+        if (!productExists(db, productId)) return null;
+        const removed = db
+          .prepare('DELETE FROM favorites WHERE customer_id = ? AND product_id = ?')
+          .run(customer.id, productId);
+        if (removed.changes > 0) return false;
+        db.prepare('INSERT INTO favorites (customer_id, product_id, created_at) VALUES (?, ?, ?)').run(
+          customer.id,
+          productId,
+          new Date().toISOString(),
+        );
+        return true;
+      })();
+      if (added === null) throw new HttpError(404, 'المنتج غير موجود');
+      return added
+        ? { status: true, message: 'تمت الإضافة إلى المفضلة' }
+        : { status: false, message: 'تمت الإزالة من المفضلة' };
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readSetting } from '../db/settings';
 import { escapeHtml, parseFormBody } from '../http/html';
+import { expirePendingPayments, paymentOutlived } from '../payments/expiry';
 import { hashToken } from '../security/tokens';
 import type { RouteContext } from './context';
 import { completePayment, GATEWAY_FORM_PATH, type StoredStatus } from './payments';
@@ -30,8 +31,14 @@ const M = {
   badCard: 'بيانات البطاقة غير صحيحة، يرجى التحقق منها والمحاولة مرة أخرى.',
   finished: 'تم استلام عملية الدفع، جارٍ التحقق منها…',
   failed: 'لم تتم عملية الدفع.',
+  badEncoding: 'طلب غير صالح: يُقبل نموذج الدفع كما ترسله هذه الصفحة فقط.',
+  chooseAction: 'يرجى اختيار الدفع أو الإلغاء.',
 };
 
+/** The form's two buttons; any other action changes nothing. */
+const PAY = 'pay';
+const CANCEL = 'cancel';
+const FORM_ENCODING = 'application/x-www-form-urlencoded';
 
 const STYLE = `
 body{margin:0;font-family:Tahoma,Arial,sans-serif;background:#f4f5f7;color:#1a1a1a}
@@ -76,8 +83,8 @@ ${notice ? `<div class="notice" role="alert">${escapeHtml(notice)}</div>` : ''}
 <div><label for="cvv">CVV</label>
 <input id="cvv" name="cvv" required inputmode="numeric" maxlength="4" autocomplete="cc-csc"></div>
 </div>
-<button class="pay" type="submit" name="action" value="pay">ادفع الآن</button>
-<button class="back" type="submit" name="action" value="back" formnovalidate>إلغاء والعودة</button>
+<button class="pay" type="submit" name="action" value="${PAY}">ادفع الآن</button>
+<button class="back" type="submit" name="action" value="${CANCEL}" formnovalidate>إلغاء والعودة</button>
 </form>`,
   );
 }
@@ -112,43 +119,63 @@ interface PaymentRow {
   customer_id: number;
   status: StoredStatus;
   amount: number;
+  created_at: string;
 }
 
-export function registerGatewayRoutes(app: FastifyInstance, { db }: RouteContext): void {
+const isFormEncoded = (contentType: string | undefined): boolean =>
+  (contentType ?? '').split(';')[0]?.trim().toLowerCase() === FORM_ENCODING;
+
+export function registerGatewayRoutes(app: FastifyInstance, { db, paymentLifetimeMs }: RouteContext): void {
   const findPayment = (token: string): PaymentRow | undefined =>
     FORM_TOKEN.test(token)
       ? (db
-          .prepare('SELECT id, customer_id, status, amount FROM payments WHERE form_token_hash = ?')
+          .prepare(
+            'SELECT id, customer_id, status, amount, created_at FROM payments WHERE form_token_hash = ?',
+          )
           .get(hashToken(token)) as PaymentRow | undefined)
       : undefined;
+  /** A payment past its lifetime: a pending one ends as failed, and only a paid one is still shown. */
+  const outlived = (payment: PaymentRow): boolean => {
+    if (!paymentOutlived(payment.created_at, paymentLifetimeMs)) return false;
+    if (payment.status === 'pending') expirePendingPayments(db, paymentLifetimeMs, Date.now(), payment.id);
+    return payment.status !== 'paid';
+  };
   const storeName = () => readSetting(db, 'business_name') ?? '';
 
   const html = (reply: FastifyReply, code: number, body: string) =>
     reply.code(code).headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(body);
   const leave = (reply: FastifyReply, status: StoredStatus) =>
     reply.headers(SECURITY_HEADERS).redirect(status === 'paid' ? FINISH_PATH : FAILED_PATH, 303);
+  const gone = (reply: FastifyReply, code = 404) =>
+    html(reply, code, page(M.title, `<div class="page">${M.notFound}</div>`));
 
   void app.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseFormBody);
 
     scope.get<{ Params: { token: string } }>(`${GATEWAY_FORM_PATH}:token`, async (request, reply) => {
       const payment = findPayment(request.params.token);
-      if (!payment) return html(reply, 404, page(M.title, `<div class="page">${M.notFound}</div>`));
+      if (!payment) return gone(reply);
+      if (outlived(payment)) return gone(reply, 410);
       if (payment.status !== 'pending') return leave(reply, payment.status);
       return html(reply, 200, formPage(request.params.token, storeName(), payment.amount));
     });
 
     scope.post<{ Params: { token: string } }>(`${GATEWAY_FORM_PATH}:token`, async (request, reply) => {
       const { token } = request.params;
+      // Only what the form itself posts: a JSON or other body changes nothing.
+      if (!isFormEncoded(request.headers['content-type'])) {
+        return html(reply, 415, page(M.title, `<div class="page">${M.badEncoding}</div>`));
+      }
       const payment = findPayment(token);
-      if (!payment) return html(reply, 404, page(M.title, `<div class="page">${M.notFound}</div>`));
+      if (!payment) return gone(reply);
+      if (outlived(payment)) return gone(reply, 410);
       if (payment.status !== 'pending') return leave(reply, payment.status);
-      const form = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
-        string,
-        string
-      >;
+      const form = request.body as Record<string, string>;
 
-      if (form.action !== 'pay') {
+      if (form.action !== PAY && form.action !== CANCEL) {
+        return html(reply, 422, formPage(token, storeName(), payment.amount, M.chooseAction));
+      }
+      if (form.action === CANCEL) {
         db.prepare(
           "UPDATE payments SET status = 'cancelled', completed_at = ? WHERE id = ? AND status = 'pending'",
         ).run(new Date().toISOString(), payment.id);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors';
-import { idParam, optionalChoice, queryOf } from '../http/input';
+import { idParam, optionalChoice, pageParam, queryOf } from '../http/input';
 import { originOf } from '../http/urls';
-import { findOrder, listOrders, ORDER_STATUSES } from '../orders/orders';
+import { findOrder, listOrders, ORDER_STATUSES, ORDERS_PAGE_SIZE } from '../orders/orders';
 import { customerOf } from '../security/guard';
 import type { RouteContext } from './context';
 
@@ -10,13 +10,18 @@ const M = {
   badStatus: 'حالة الطلب غير معروفة',
   badOrder: 'رقم الطلب غير صالح',
   orderNotFound: 'الطلب غير موجود',
+  badPage: 'رقم الصفحة غير صالح',
 };
 
 export function registerOrderRoutes(app: FastifyInstance, { db, requireCustomer }: RouteContext): void {
   app.get('/api/store/orders', { onRequest: requireCustomer }, async (request) => {
     const customer = customerOf(request);
-    const status = optionalChoice(queryOf(request), 'status', ORDER_STATUSES, M.badStatus);
-    return { status: true, data: listOrders(db, originOf(request), customer.id, status) };
+    const query = queryOf(request);
+    const status = optionalChoice(query, 'status', ORDER_STATUSES, M.badStatus);
+    const page = pageParam(query, M.badPage);
+    const { orders, hasMore } = listOrders(db, originOf(request), customer.id, status, page);
+    // "data" stays the list the client reads; the paging keys sit beside it.
+    return { status: true, data: orders, page, per_page: ORDERS_PAGE_SIZE, has_more: hasMore };
   });
 
   app.get<{ Params: { id: string } }>(

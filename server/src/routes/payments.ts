@@ -5,6 +5,7 @@ import { idParam, objectBody } from '../http/input';
 import { originOf } from '../http/urls';
 import { priceOrder, readOrderRequest, type PricedOrder } from '../orders/order_request';
 import { insertOrder, type PlacedOrder } from '../orders/orders';
+import { expirePendingPayments } from '../payments/expiry';
 import { customerOf } from '../security/guard';
 import { newFormToken } from '../security/tokens';
 import type { RouteContext } from './context';
@@ -66,31 +67,38 @@ export function completePayment(db: Db, paymentId: number, customerId: number): 
     .immediate();
 }
 
-export function registerPaymentRoutes(app: FastifyInstance, { db, requireCustomer }: RouteContext): void {
-  app.post('/api/store/online-payment/start', { onRequest: requireCustomer }, async (request) => {
-    const customer = customerOf(request);
-    const priced = priceOrder(db, readOrderRequest(objectBody(request)));
-    if (priced.method.type !== 'card') throw new HttpError(422, M.notCard);
-    const { token, hash } = newFormToken();
-    const id = db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO payments (customer_id, amount, payload, status, form_token_hash, created_at)
+export function registerPaymentRoutes(
+  app: FastifyInstance,
+  { db, requireCustomer, limitCustomerWrites, publicOrigin, paymentLifetimeMs }: RouteContext,
+): void {
+  app.post(
+    '/api/store/online-payment/start',
+    { onRequest: [requireCustomer, limitCustomerWrites] },
+    async (request) => {
+      const customer = customerOf(request);
+      const priced = priceOrder(db, readOrderRequest(objectBody(request)));
+      if (priced.method.type !== 'card') throw new HttpError(422, M.notCard);
+      const { token, hash } = newFormToken();
+      const id = db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO payments (customer_id, amount, payload, status, form_token_hash, created_at)
            VALUES (?, ?, ?, 'pending', ?, ?)`,
-        )
-        .run(customer.id, priced.total, JSON.stringify(priced), hash, new Date().toISOString());
-      return Number(lastInsertRowid);
-    })();
-    return {
-      status: true,
-      message: M.started,
-      data: {
-        payment_id: id,
-        form_url: `${originOf(request)}${GATEWAY_FORM_PATH}${token}`,
-        amount: priced.total,
-      },
-    };
-  });
+          )
+          .run(customer.id, priced.total, JSON.stringify(priced), hash, new Date().toISOString());
+        return Number(lastInsertRowid);
+      })();
+      return {
+        status: true,
+        message: M.started,
+        data: {
+          payment_id: id,
+          form_url: `${publicOrigin ?? originOf(request)}${GATEWAY_FORM_PATH}${token}`,
+          amount: priced.total,
+        },
+      };
+    },
+  );
 
   app.get<{ Params: { id: string } }>(
     '/api/store/online-payment/qi-status/:id',
@@ -98,6 +106,7 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, requireCustome
     async (request) => {
       const customer = customerOf(request);
       const id = paymentIdOf(request.params.id);
+      expirePendingPayments(db, paymentLifetimeMs, Date.now(), id);
       const payment = db
         .prepare('SELECT id, status, amount, order_id FROM payments WHERE id = ? AND customer_id = ?')
         .get(id, customer.id) as
@@ -115,14 +124,18 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, requireCustome
     },
   );
 
-  app.post('/api/store/online-payment/manual-complete', { onRequest: requireCustomer }, async (request) => {
-    const customer = customerOf(request);
-    const id = paymentIdOf(objectBody(request).payment_id);
-    const order = completePayment(db, id, customer.id);
-    return {
-      status: true,
-      message: M.completed,
-      data: { payment_id: String(id), order_id: order.id, order_number: order.order_number },
-    };
-  });
+  app.post(
+    '/api/store/online-payment/manual-complete',
+    { onRequest: [requireCustomer, limitCustomerWrites] },
+    async (request) => {
+      const customer = customerOf(request);
+      const id = paymentIdOf(objectBody(request).payment_id);
+      const order = completePayment(db, id, customer.id);
+      return {
+        status: true,
+        message: M.completed,
+        data: { payment_id: String(id), order_id: order.id, order_number: order.order_number },
+      };
+    },
+  );
 }

@@ -55,7 +55,10 @@ function readReview(body: Record<string, unknown>, productId: number): { rating:
   return { rating, comment: text };
 }
 
-export function registerReviewRoutes(app: FastifyInstance, { db, requireCustomer }: RouteContext): void {
+export function registerReviewRoutes(
+  app: FastifyInstance,
+  { db, requireCustomer, limitCustomerWrites }: RouteContext,
+): void {
   app.get<{ Params: { id: string } }>('/api/store/products/:id/reviews', async (request) => {
     const id = idParam(request.params.id, M.badProductId);
     if (!productExists(db, id)) throw new HttpError(404, M.productNotFound);
@@ -67,7 +70,7 @@ export function registerReviewRoutes(app: FastifyInstance, { db, requireCustomer
 
   app.post<{ Params: { id: string } }>(
     '/api/store/products/:id/reviews',
-    { onRequest: requireCustomer },
+    { onRequest: [requireCustomer, limitCustomerWrites] },
     async (request) => {
       const customer = customerOf(request);
       const productId = idParam(request.params.id, M.badProductId);

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
 import { HttpError, MESSAGES } from '../http/errors';
+import { SESSION_RENEWAL_MS, sessionCutoff } from './sessions';
 import { hashToken } from './tokens';
 
 export interface Customer {
@@ -18,19 +19,49 @@ declare module 'fastify' {
   }
 }
 
-const BEARER = /^Bearer +([A-Za-z0-9_-]{20,200})$/;
+// The scheme's name is case-insensitive (RFC 9110); the token is what login handed out.
+const BEARER = /^Bearer +([A-Za-z0-9_-]{20,200})$/i;
 
-/** An onRequest hook that lets the request through only with a live session token. */
-export function createAuthGuard(db: Db) {
+interface SessionRow extends Customer {
+  session_id: number;
+  last_used_at: string;
+}
+
+/**
+ * An onRequest hook that lets the request through only with a live session token. A session
+ * unused for longer than `lifetimeMs` is deleted and refused; a used one is renewed at most
+ * once a day. A session without a row (logged out) is refused like an unknown token.
+ */
+export function createAuthGuard(db: Db, lifetimeMs: number, now: () => number = Date.now) {
   const findSession = db.prepare(
-    `SELECT c.id, c.name, c.email, c.phone, c.business_id, c.party_id
+    `SELECT c.id, c.name, c.email, c.phone, c.business_id, c.party_id,
+       s.id AS session_id, COALESCE(s.last_used_at, s.created_at) AS last_used_at
      FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
   );
+  const dropSession = db.prepare('DELETE FROM sessions WHERE id = ?');
+  const renewSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
   return async (request: FastifyRequest): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
-    const customer = match ? (findSession.get(hashToken(match[1])) as Customer | undefined) : undefined;
-    if (!customer) throw new HttpError(401, MESSAGES.loginRequired);
-    request.customer = customer;
+    const row = match
+      ? (findSession.get(hashToken(match[1] as string)) as SessionRow | undefined)
+      : undefined;
+    if (!row) throw new HttpError(401, MESSAGES.loginRequired);
+    const at = now();
+    if (row.last_used_at < sessionCutoff(lifetimeMs, at)) {
+      dropSession.run(row.session_id);
+      throw new HttpError(401, MESSAGES.sessionExpired);
+    }
+    if (row.last_used_at < new Date(at - SESSION_RENEWAL_MS).toISOString()) {
+      renewSession.run(new Date(at).toISOString(), row.session_id);
+    }
+    request.customer = {
+      id: row.id,
+      name: row.name,
+      email: row.email,
+      phone: row.phone,
+      business_id: row.business_id,
+      party_id: row.party_id,
+    };
   };
 }
 

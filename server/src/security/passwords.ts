@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { TaskLimiter } from './task_limiter';
 
 const R = 8;
 const P = 1;
@@ -32,12 +33,22 @@ function parse(stored: string): ScryptParams | null {
   return { n, r, p, salt, hash };
 }
 
+/**
+ * libuv runs scrypt on its thread pool (4 threads), which static files and other file reads
+ * share: at most two derivations run at once, the rest queue, so reads never wait behind logins.
+ */
+export const MAX_CONCURRENT_HASHES = 2;
+export const hashing = new TaskLimiter(MAX_CONCURRENT_HASHES);
+
 function derive(password: string, salt: Buffer, n: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: n, r: R, p: P, maxmem: MAX_MEMORY }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N: n, r: R, p: P, maxmem: MAX_MEMORY }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string, n: number): Promise<string> {

@@ -38,3 +38,23 @@ export function paymentStatusOf(status: string): PaymentStatus {
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
+
+/** "scheme://host[:port]" of an address, or null when it is not a web address. */
+function originOf(url: string): string | null {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(url);
+  return match ? `${(match[1] as string).toLowerCase()}://${(match[2] as string).toLowerCase()}` : null;
+}
+
+/**
+ * The payment page may show the hosted form's origin and the store's own (where the finish and
+ * failure pages live), and in a release build only over https; everything else is refused.
+ */
+export function paymentAddressAllowed(
+  url: string,
+  allowedOrigins: readonly string[],
+  httpsOnly: boolean,
+): boolean {
+  const origin = originOf(url);
+  if (origin === null || (httpsOnly && !origin.startsWith('https://'))) return false;
+  return allowedOrigins.some((allowed) => originOf(allowed) === origin);
+}

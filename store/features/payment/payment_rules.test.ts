@@ -4,6 +4,7 @@ import {
   isWebAddress,
   navigationRequestDecision,
   pageStartedActions,
+  paymentAddressAllowed,
   paymentStatusOf,
 } from './payment_markers';
 import {
@@ -14,6 +15,25 @@ import {
 } from './payment_status_checks';
 
 const GATEWAY = 'https://pay.test';
+
+describe('addresses the payment page may open', () => {
+  const origins = ['https://pay.test/gateway/pay/ab12', 'http://192.168.1.5:8080/api'];
+  test.each([
+    ['the hosted form', 'https://pay.test/gateway/pay/ab12', false, true],
+    ['another page of the gateway, any case', 'HTTPS://PAY.TEST/payment/finish', true, true],
+    ['the store in development', 'http://192.168.1.5:8080/payment/finish', false, true],
+    ['the store over http in a release build', 'http://192.168.1.5:8080/payment/finish', true, false],
+    ['the gateway over http', 'http://pay.test/gateway/pay/ab12', false, false],
+    ['another site', 'https://evil.test/pay', false, false],
+    ['a look-alike host', 'https://pay.test.evil.test/x', false, false],
+    ['credentials before the host', 'https://pay.test@evil.test/x', false, false],
+    ['another port', 'https://pay.test:8443/x', false, false],
+    ['a script address', 'javascript:alert(1)', false, false],
+    ['a file', 'file:///etc/passwd', false, false],
+  ])('%s (https only: %s) is allowed: %s', (_name, url, httpsOnly, allowed) => {
+    expect(paymentAddressAllowed(url, origins, httpsOnly)).toBe(allowed);
+  });
+});
 
 describe('address markers', () => {
   test.each([

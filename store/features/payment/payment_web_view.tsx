@@ -1,15 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { apiBaseUrl } from '../../core/app_config';
+import { logger } from '../../core/logger';
 import { useMountedRef } from '../../core/mounted';
 import type { RootStackParamList } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { CenteredProgress } from '../../core/ui/progress';
-import { PaymentFormView } from '../../platform/payment_web_view';
-import { navigationRequestDecision, pageStartedActions } from './payment_markers';
+import { PAYMENT_VIEW_HTTPS_ONLY, PaymentFormView } from '../../platform/payment_web_view';
+import { navigationRequestDecision, pageStartedActions, paymentAddressAllowed } from './payment_markers';
 import {
   formPageMayShow,
   leaveToOrders,
@@ -30,6 +32,7 @@ export default function PaymentWebView({ route, navigation }: Props) {
   // Never cleared: a page that has seen the finish address never starts a second series of checks.
   const handled = useRef(false);
   const mountedRef = useMountedRef();
+  const allowedOrigins = useMemo(() => [formUrl, apiBaseUrl()], [formUrl]);
 
   const _verifyPaymentAndCreateOrder = useCallback(() => {
     if (handled.current) return;
@@ -53,12 +56,18 @@ export default function PaymentWebView({ route, navigation }: Props) {
 
   const onNavigationRequest = useCallback(
     (url: string) => {
+      if (!paymentAddressAllowed(url, allowedOrigins, PAYMENT_VIEW_HTTPS_ONLY)) {
+        logger.warn(
+          `Payment page refused an address outside the gateway and the store: ${url.split('?')[0]}`,
+        );
+        return false;
+      }
       const decision = navigationRequestDecision(url);
       if (decision === 'verify') _verifyPaymentAndCreateOrder();
       if (decision === 'fail') _goFailed();
       return decision === 'allow';
     },
-    [_verifyPaymentAndCreateOrder, _goFailed],
+    [allowedOrigins, _verifyPaymentAndCreateOrder, _goFailed],
   );
 
   const onPageStarted = useCallback(
