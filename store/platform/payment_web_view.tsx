@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { colors } from '../core/theme';
-import { isWebAddress } from '../features/payment/payment_markers';
+import { isWebAddress } from '../core/payment_markers';
 
 export interface PaymentFormViewProps {
   /** The hosted payment form to open. */

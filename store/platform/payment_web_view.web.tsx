@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
-import { isWebAddress } from '../features/payment/payment_markers';
+import { isWebAddress } from '../core/payment_markers';
 import type { PaymentFormViewProps } from './payment_web_view';
 
 // Scripts and forms for the gateway; no pop-ups and no navigation of the store's own page.

@@ -4,7 +4,7 @@ import { CartService } from '../../core/cart_service';
 import { MyRoot } from '../../main';
 import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
 import { homeFeed, storeBackend } from '../../test_support/store_fixture';
-import { FavoritesService } from '../favorites/favorites_service';
+import { FavoritesService } from '../../core/favorites_service';
 
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {

@@ -20,7 +20,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon, type IconName } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
-import { productId, readId } from '../products/product_record';
+import { productId, readId } from '../../core/product_record';
 import { HomeProductCard } from './home_product_card';
 import { _list, HomeRepo, homeSections, nextBannerPage } from './home_repo';
 

@@ -5,7 +5,7 @@ import {
   navigationRequestDecision,
   pageStartedActions,
   paymentStatusOf,
-} from './payment_markers';
+} from '../../core/payment_markers';
 import {
   PaymentStatusChecks,
   paymentBackend,

@@ -9,7 +9,7 @@ import { colors } from '../../core/theme';
 import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { CenteredProgress } from '../../core/ui/progress';
 import { PaymentFormView } from '../../platform/payment_web_view';
-import { navigationRequestDecision, pageStartedActions } from './payment_markers';
+import { navigationRequestDecision, pageStartedActions } from '../../core/payment_markers';
 import { replaceTopIf, showCheckResult } from './payment_routing';
 import { paymentStatusChecks } from './payment_status_checks';
 

@@ -10,7 +10,7 @@ import {
   type FakeRequest,
 } from '../../test_support/fake_backend';
 import { product, storeBackend } from '../../test_support/store_fixture';
-import { FavoritesService } from '../favorites/favorites_service';
+import { FavoritesService } from '../../core/favorites_service';
 
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {

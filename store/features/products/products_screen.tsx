@@ -24,7 +24,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { CenteredProgress } from '../../core/ui/progress';
 import { _GlassProductCard } from './product_list_card';
-import { productId } from './product_record';
+import { productId } from '../../core/product_record';
 import {
   FILTERS,
   isNearEnd,

@@ -1,5 +1,5 @@
 // How a product record from the back end is read: identifiers, flags, prices and their texts.
-import { textOf, type JsonRecord } from '../../core/json';
+import { textOf, type JsonRecord } from './json';
 
 export const CURRENCY_SUFFIX = ' د.ع';
 
