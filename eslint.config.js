@@ -1,6 +1,7 @@
 // Lint for the client, the substitute back end, the browser tests and the scripts.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const storeLayers = require('./scripts/lint/layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,5 +12,10 @@ module.exports = defineConfig([
     files: ['store/**/*.{ts,tsx}'],
     ignores: ['store/core/logger.ts', 'store/**/*.test.{ts,tsx}', 'store/test_support/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['store/**/*.{ts,tsx}'],
+    plugins: { store: storeLayers },
+    rules: { 'store/layers': 'error' },
   },
 ]);

@@ -7,7 +7,7 @@ const steps = [
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['client tests', 'npm', ['run', '--silent', 'test:client', '--', '--ci']],
   ['server tests', 'npm', ['run', '--silent', 'test:server']],
-  ['script tests', 'npm', ['run', '--silent', 'test:scripts']],
+  ['script tests', 'node', ['--import', 'tsx', '--test', 'scripts/bench/*.test.ts', 'scripts/lint/*.test.ts']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 

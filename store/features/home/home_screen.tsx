@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { nextBannerPage } from '../../core/banner_paging';
 import { errorText } from '../../core/errors';
 import { textOf, type JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
@@ -22,7 +23,7 @@ import { NetImage } from '../../core/ui/net_image';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
 import { productId, readId } from '../../core/product_record';
 import { HomeProductCard } from './home_product_card';
-import { _list, HomeRepo, homeSections, nextBannerPage } from './home_repo';
+import { _list, HomeRepo, homeSections } from './home_repo';
 
 const AUTO_SLIDE_MS = 4000;
 const BANNER_FRACTION = 0.92;
