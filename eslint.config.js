@@ -6,7 +6,7 @@ const storeLayers = require('./scripts/lint/layers');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'data/*', 'test-results/*', 'bench-results/*'],
+    ignores: ['dist/*', '.expo/*', '*.json', 'node_modules/*', 'data/*', 'test-results/*', 'bench-results/*'],
   },
   {
     files: ['store/**/*.{ts,tsx}'],

@@ -8,6 +8,7 @@ import {
   productListFromBody,
   readId,
 } from './product_record';
+import { at } from '../test_support/lists';
 
 describe('_formatPrice', () => {
   test.each([
@@ -142,7 +143,7 @@ describe('productListFromBody', () => {
 
   test('elements are copies', () => {
     const element = { id: 1 };
-    const [copy] = productListFromBody([element]);
+    const copy = at(productListFromBody([element]), 0);
     copy['qty'] = 1;
     expect(element).toEqual({ id: 1 });
   });

@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import { useId, useMemo } from 'react';
 
 import { colors, fontFamily } from '../core/theme';
-import type { HtmlTagStyle, HtmlViewProps } from './html_view';
+import type { HtmlTagStyle, HtmlViewProps } from './html_view_types';
 
 /**
  * The back end's HTML as it may reach the page: no scripts, no event attributes, no embedded pages

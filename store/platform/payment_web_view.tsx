@@ -3,16 +3,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { colors } from '../core/theme';
 import { isWebAddress } from '../core/payment_markers';
-
-export interface PaymentFormViewProps {
-  /** The hosted payment form to open. */
-  url: string;
-  /** Asked for every address the view is about to open or has reached; false refuses it. */
-  onNavigationRequest: (url: string) => boolean;
-  onPageStarted: (url: string) => void;
-  onPageFinished: (url: string) => void;
-  testID?: string;
-}
+import type { PaymentFormViewProps } from './payment_web_view_types';
 
 // Every origin reaches our own hook, which refuses other schemes instead of handing them to another app.
 const ALL_ORIGINS = ['*'];

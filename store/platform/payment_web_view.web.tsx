@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
 import { isWebAddress } from '../core/payment_markers';
-import type { PaymentFormViewProps } from './payment_web_view';
+import type { PaymentFormViewProps } from './payment_web_view_types';
 
 // Scripts and forms for the gateway; no pop-ups and no navigation of the store's own page.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin';

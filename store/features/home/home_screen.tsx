@@ -217,6 +217,7 @@ export function HomeScreen() {
           onPageChanged={setCurrentPage}
           renderPage={(index) => {
             const advert = list[index];
+            if (!advert) return null;
             const title = advert['title'];
             return (
               <Pressable
@@ -319,15 +320,19 @@ export function HomeScreen() {
         height={170}
         viewportFraction={BANNER_FRACTION}
         testID="home-bottom-banners"
-        renderPage={(index) => (
-          <Pressable
-            style={styles.bottomBannerPage}
-            onPress={() => _openAdvert(list[index])}
-            testID={`home-bottom-banner-${index}`}
-          >
-            <NetImage uri={textOf(list[index]['image'])} style={styles.bottomBannerImage} fallback={null} />
-          </Pressable>
-        )}
+        renderPage={(index) => {
+          const advert = list[index];
+          if (!advert) return null;
+          return (
+            <Pressable
+              style={styles.bottomBannerPage}
+              onPress={() => _openAdvert(advert)}
+              testID={`home-bottom-banner-${index}`}
+            >
+              <NetImage uri={textOf(advert['image'])} style={styles.bottomBannerImage} fallback={null} />
+            </Pressable>
+          );
+        }}
       />
     );
   }

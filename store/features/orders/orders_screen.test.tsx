@@ -63,8 +63,8 @@ describe('orders page', () => {
     const { orderRequests } = await openOrders(() => ok([orderA, orderB, bare]));
     await settled();
 
-    expect(orderRequests()[0].query).toEqual({});
-    expect(orderRequests()[0].headers['Authorization']).toBe('Bearer tok-9');
+    expect(orderRequests()[0]?.query).toEqual({});
+    expect(orderRequests()[0]?.headers['Authorization']).toBe('Bearer tok-9');
 
     const a = within(screen.getByTestId('order-card-SIR-10007'));
     expect(a.getByText('التاريخ: 2025-03-04')).toBeTruthy();

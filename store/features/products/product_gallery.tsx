@@ -50,7 +50,7 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
             _placeholder()
           ) : (
             <NetImage
-              uri={pictures[page]}
+              uri={pictures[page] ?? ''}
               style={styles.picture}
               fallback={_placeholder()}
               testID={`gallery-picture-${page}`}
