@@ -14,6 +14,9 @@ import {
 import { product, storeBackend } from '../../test_support/store_fixture';
 import { FavoritesService } from '../../core/favorites_service';
 
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
+
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   CartService.instance.clearCart();

@@ -1,5 +1,12 @@
-import { installFakeBackend } from '../../test_support/fake_backend';
+import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
 import { _list, HomeRepo, homeSections } from './home_repo';
+
+// The shared client logs every request; the lines are kept from the test output.
+let consoleLines: ReturnType<typeof captureConsole>;
+beforeEach(() => {
+  consoleLines = captureConsole();
+});
+afterEach(() => consoleLines.restore());
 
 describe('_list', () => {
   test.each([

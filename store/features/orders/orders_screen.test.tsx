@@ -12,6 +12,9 @@ import {
 } from '../../test_support/fake_backend';
 import { storeBackend } from '../../test_support/store_fixture';
 
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
+
 const orderA: JsonRecord = {
   id: 7,
   order_number: 'SIR-10007',

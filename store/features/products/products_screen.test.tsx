@@ -12,6 +12,9 @@ import {
 import { product, storeBackend } from '../../test_support/store_fixture';
 import { FavoritesService } from '../../core/favorites_service';
 
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
+
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   CartService.instance.clearCart();
@@ -271,5 +274,6 @@ describe('cards', () => {
     fireEvent.press(within(await screen.findByTestId('product-card-0')).getByText('منتج 1'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetails');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ productId: 42 });
+    expect(await screen.findByTestId('product-details')).toBeTruthy();
   });
 });

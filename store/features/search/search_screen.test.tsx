@@ -13,6 +13,9 @@ import { product, storeBackend } from '../../test_support/store_fixture';
 import { FavoritesService } from '../../core/favorites_service';
 import { searchCardFields } from './search_product_card';
 
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
+
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   CartService.instance.clearCart();
@@ -134,5 +137,6 @@ describe('result cards', () => {
     });
     fireEvent.press(screen.getByText('منتج 6'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ productId: 6 });
+    expect(await screen.findByTestId('product-details')).toBeTruthy();
   });
 });
