@@ -1,13 +1,29 @@
 #!/usr/bin/env node
-// npm test: the one gate. Type check, lint, client tests, server tests, then the browser tests.
+// npm test: the one gate. Formatting, type checks (native and web resolution), lint, client tests,
+// server tests, script tests, then the browser tests.
+import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
+const testsIn = (...folders) =>
+  folders.flatMap((folder) =>
+    readdirSync(folder)
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => `${folder}/${name}`),
+  );
+
 const steps = [
+  ['formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
+  ['type check, web resolution', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['type check, browser tests and scripts', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['client tests', 'npm', ['run', '--silent', 'test:client', '--', '--ci']],
   ['server tests', 'npm', ['run', '--silent', 'test:server']],
-  ['script tests', 'npm', ['run', '--silent', 'test:scripts']],
+  [
+    'script tests',
+    process.execPath,
+    ['--import', 'tsx', '--test', ...testsIn('scripts/bench', 'scripts/lint')],
+  ],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 

@@ -38,7 +38,7 @@ interface Tab {
   screen: ComponentType;
 }
 
-const TABS: Tab[] = [
+const TABS: [Tab, ...Tab[]] = [
   { label: 'الرئيسية', icon: 'home', screen: HomeScreen },
   { label: 'الفئات', icon: 'category', screen: CategoriesScreen },
   { label: 'السلة', icon: 'shopping-cart', screen: CartScreen },
@@ -124,15 +124,16 @@ export function AppShell({ body, title }: Props) {
 
   const cartCount = cart.items.length;
   const showMarquee = !adsLoading && adverts.length > 0;
-  const TabScreen = TABS[tabIndex].screen;
+  const TabScreen = (TABS[tabIndex] ?? TABS[0]).screen;
 
   function _buildAdsMarquee() {
     const text = marqueeText(adverts);
-    if (text === '') return <View style={styles.marqueeSlot} />;
+    const firstAdvert = adverts[0];
+    if (text === '' || !firstAdvert) return <View style={styles.marqueeSlot} />;
     return (
       <Pressable
         style={styles.marqueeSlot}
-        onPress={() => navigation.navigate('AdvertDetails', advertArgs(adverts[0]))}
+        onPress={() => navigation.navigate('AdvertDetails', advertArgs(firstAdvert))}
         testID="ads-marquee"
         accessibilityRole="button"
       >

@@ -1,10 +1,8 @@
-import path from 'node:path';
-
 import { buildServer } from './app';
 import { createStoreDatabase } from './db/create';
-import { writeOwnerOnlyFile } from './security/owner_only_file';
 import { DEMO_CUSTOMER } from './seed/catalogue';
 import { loadSettings } from './settings';
+import { writeStaffPasswordFile } from './staff/staff_password_file';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -45,9 +43,7 @@ async function main(): Promise<void> {
   console.log(`database: ${settings.databasePath}${seeded ? ' (new, seeded with demo data)' : ''}`);
   console.log(`demo login: ${DEMO_CUSTOMER.email} / ${settings.demoPassword}`);
   if (generatedStaffPassword) {
-    // The generated password never reaches the log: it goes to a file only its owner can read.
-    const file = path.join(path.dirname(settings.databasePath), 'staff-password.txt');
-    writeOwnerOnlyFile(file, `${generatedStaffPassword}\n`);
+    const file = writeStaffPasswordFile(settings.databasePath, generatedStaffPassword);
     console.log(`staff password: generated and written to ${file} (set STAFF_PASSWORD to choose one)`);
   }
 }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { preferences } from '../platform/preferences';
 import { captureConsole, installFakeBackend } from '../test_support/fake_backend';
 import { api, ApiTransportError, describeBody } from './api_client';
+import { at } from '../test_support/lists';
 
 let consoleLines: ReturnType<typeof captureConsole>;
 
@@ -21,7 +22,7 @@ describe('request headers', () => {
     if (token !== null) await preferences.setString('token', token);
     const backend = installFakeBackend(() => ({ body: {} }));
     await api.get('/store/home');
-    const headers = backend.requests[0].headers;
+    const headers = at(backend.requests, 0).headers;
     expect(headers['Authorization']).toBeUndefined();
     expect(headers['X-Business-Id']).toBe('2');
     expect(headers['Accept']).toBe('application/json');
@@ -35,7 +36,7 @@ describe('request headers', () => {
     await api.get('/store/orders', {
       headers: { Authorization: 'Bearer old', Accept: 'text/html', 'X-Extra': 'kept' },
     });
-    expect(backend.requests[0].headers).toMatchObject({
+    expect(backend.requests[0]?.headers).toMatchObject({
       Authorization: 'Bearer tok-123',
       'X-Business-Id': '7',
       Accept: 'application/json',
@@ -46,7 +47,7 @@ describe('request headers', () => {
   test("without a stored token the caller's own Authorization is left as it was", async () => {
     const backend = installFakeBackend(() => ({ body: {} }));
     await api.get('/store/verify-token', { headers: { Authorization: 'Bearer from-caller' } });
-    expect(backend.requests[0].headers['Authorization']).toBe('Bearer from-caller');
+    expect(backend.requests[0]?.headers['Authorization']).toBe('Bearer from-caller');
   });
 
   test('the token is read at every request, so a logout takes effect on the next one', async () => {
@@ -93,7 +94,7 @@ describe('answers and bodies', () => {
       { product_id: 5 },
       { query: { page: 2, q: 'حليب طازج', skip: undefined } },
     );
-    const [request] = backend.requests;
+    const request = at(backend.requests, 0);
     expect(request.headers['Content-Type']).toBe('application/json');
     expect(request.body).toEqual({ product_id: 5 });
     expect(request.query).toEqual({ page: '2', q: 'حليب طازج' });

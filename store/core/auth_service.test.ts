@@ -28,7 +28,7 @@ describe('AuthService.login', () => {
   test('sends the three texts in order and stores the session of a 200 with status true', async () => {
     const backend = installFakeBackend(() => ({ body: { status: true, token: 'tok', user } }));
     await AuthService.login('sara@x.iq', 'pw');
-    expect(JSON.stringify(backend.requests[0].body)).toBe(
+    expect(JSON.stringify(backend.requests[0]?.body)).toBe(
       '{"email":"sara@x.iq","password":"pw","business_id":"2"}',
     );
     expect(await session()).toEqual({
@@ -62,7 +62,7 @@ describe('AuthService.register', () => {
   test('sends the four fields, the business id and an empty address, in order', async () => {
     const backend = installFakeBackend(() => ({ body: { status: true, token: 't', user } }));
     await AuthService.register('سارة', 'sara@x.iq', '0770', 'pw');
-    expect(JSON.stringify(backend.requests[0].body)).toBe(
+    expect(JSON.stringify(backend.requests[0]?.body)).toBe(
       '{"name":"سارة","email":"sara@x.iq","phone":"0770","password":"pw","business_id":"2","shipping_address":{}}',
     );
   });
@@ -86,7 +86,7 @@ describe('saveUserData', () => {
     await AuthService.logout();
     const backend = installFakeBackend(() => ({ body: {} }));
     await api.get('/store/home');
-    expect(backend.requests[0].headers['Authorization']).toBeUndefined();
-    expect(backend.requests[0].headers['X-Business-Id']).toBe('2');
+    expect(backend.requests[0]?.headers['Authorization']).toBeUndefined();
+    expect(backend.requests[0]?.headers['X-Business-Id']).toBe('2');
   });
 });

@@ -1,4 +1,5 @@
 import { CartService } from './cart_service';
+import { at } from '../test_support/lists';
 
 function freshCart(): CartService {
   const cart = CartService.instance;
@@ -39,8 +40,8 @@ describe('CartService', () => {
     entries.forEach((entry, index) => {
       cart.addToCart({ id: index, ...entry });
       // addToCart sets qty to 1; restore what the fixture says, as the cart screen would.
-      if ('qty' in entry) cart.items[index]['qty'] = entry.qty;
-      else delete cart.items[index]['qty'];
+      if ('qty' in entry) at(cart.items, index)['qty'] = entry.qty;
+      else delete at(cart.items, index)['qty'];
     });
     expect(cart.total).toBe(expected);
   });

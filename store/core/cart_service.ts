@@ -54,7 +54,7 @@ export class CartService extends ChangeNotifier {
 
   removeFromCart(id: unknown): void {
     for (let index = this.entries.length - 1; index >= 0; index -= 1) {
-      if (this.entries[index]['id'] === id) this.entries.splice(index, 1);
+      if (this.entries[index]?.['id'] === id) this.entries.splice(index, 1);
     }
     this.notifyListeners();
   }

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppException } from './errors';
 import { useMountedRef } from './mounted';
 import { useRefreshableLoad } from './refreshable_load';
+import { at } from '../test_support/lists';
 
 /** A request whose answer the test gives when it wants. */
 function pendingRequests<T>() {
@@ -36,7 +37,7 @@ describe('useRefreshableLoad', () => {
     expect(view.result.current).toMatchObject({ loading: true, error: null, refreshing: false });
     view.rerender(undefined);
     expect(fetch).toHaveBeenCalledTimes(1);
-    await act(async () => waiting[0].resolve(['a']));
+    await act(async () => at(waiting, 0).resolve(['a']));
     expect(apply).toHaveBeenCalledWith(['a']);
     expect(view.result.current).toMatchObject({ loading: false, error: null });
   });
@@ -45,7 +46,7 @@ describe('useRefreshableLoad', () => {
     const { fetch, waiting } = pendingRequests<string[]>();
     const apply = jest.fn();
     const view = renderHook(() => useRefreshableLoad(fetch, apply));
-    await act(async () => waiting[0].reject(new AppException('لا يوجد اتصال')));
+    await act(async () => at(waiting, 0).reject(new AppException('لا يوجد اتصال')));
     expect(apply).not.toHaveBeenCalled();
     expect(view.result.current).toMatchObject({ loading: false, error: 'Exception: لا يوجد اتصال' });
   });
@@ -57,7 +58,7 @@ describe('useRefreshableLoad', () => {
     const { mountedRef } = view.result.current;
     view.unmount();
     expect(mountedRef.current).toBe(false);
-    await act(async () => waiting[0].resolve(['late']));
+    await act(async () => at(waiting, 0).resolve(['late']));
     expect(apply).not.toHaveBeenCalled();
   });
 
@@ -65,7 +66,7 @@ describe('useRefreshableLoad', () => {
     const { fetch, waiting } = pendingRequests<string[]>();
     const apply = jest.fn();
     const view = renderHook(() => useRefreshableLoad(fetch, apply));
-    await act(async () => waiting[0].resolve(['first']));
+    await act(async () => at(waiting, 0).resolve(['first']));
     let refreshed: Promise<void> = Promise.resolve();
     act(() => {
       refreshed = view.result.current.refresh();
@@ -73,7 +74,7 @@ describe('useRefreshableLoad', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(view.result.current.refreshing).toBe(true);
     await act(async () => {
-      waiting[1].resolve(['second']);
+      at(waiting, 1).resolve(['second']);
       await refreshed;
     });
     expect(apply).toHaveBeenLastCalledWith(['second']);
@@ -84,13 +85,13 @@ describe('useRefreshableLoad', () => {
     const { fetch, waiting } = pendingRequests<string[]>();
     const apply = jest.fn();
     const view = renderHook(() => useRefreshableLoad(fetch, apply));
-    await act(async () => waiting[0].resolve([]));
+    await act(async () => at(waiting, 0).resolve([]));
     let refreshed: Promise<void> = Promise.resolve();
     act(() => {
       refreshed = view.result.current.refresh();
     });
     await act(async () => {
-      waiting[1].reject(new AppException('انتهت المهلة'));
+      at(waiting, 1).reject(new AppException('انتهت المهلة'));
       await refreshed;
     });
     expect(view.result.current).toMatchObject({ refreshing: false, error: 'Exception: انتهت المهلة' });

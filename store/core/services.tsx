@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { FavoritesService } from '../features/favorites/favorites_service';
+import { FavoritesService } from './favorites_service';
 import { CartService } from './cart_service';
 import { useNotifier } from './change_notifier';
 

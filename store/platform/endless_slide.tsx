@@ -1,13 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
-export interface EndlessSlideProps {
-  /** Horizontal distance of one cycle, signed; 0 holds still. */
-  distance: number;
-  durationMs: number;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { EndlessSlideProps } from './endless_slide_types';
 
 /** Moves its content by `distance` at a constant speed, then starts over, without end. */
 export function EndlessSlide({ distance, durationMs, style, children }: EndlessSlideProps) {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EndlessSlideProps } from './endless_slide';
+import type { EndlessSlideProps } from './endless_slide_types';
 
 // A CSS animation: the browser moves the line on its compositor, so the page's script thread stays free.
 // Keyframes only reach the page through a style sheet, so one is made for each distance.

@@ -5,24 +5,7 @@ import RenderHTML, { type MixedStyleDeclaration, type MixedStyleRecord } from 'r
 import { colors, fontFamily } from '../core/theme';
 import { FORBIDDEN_TAGS, isSafePictureSource } from './html_rules';
 
-export interface HtmlTagStyle {
-  fontSize?: number;
-  bold?: boolean;
-  marginVertical?: number;
-  paddingVertical?: number;
-}
-
-export interface HtmlViewProps {
-  html: string;
-  /** The body's text: size in pixels, line height as a multiple of the size, colour. */
-  fontSize: number;
-  lineHeight: number;
-  color: string;
-  tagStyles?: Record<string, HtmlTagStyle>;
-  /** Room the view leaves at its sides, so that pictures fit the width. */
-  horizontalInset?: number;
-  testID?: string;
-}
+import type { HtmlTagStyle, HtmlViewProps } from './html_view_types';
 
 /** Leaves out pictures that do not come over https. */
 function ignoreUnsafePicture(node: {

@@ -3,7 +3,7 @@ import { useId, useMemo } from 'react';
 
 import { colors, fontFamily } from '../core/theme';
 import { FORBIDDEN_TAGS, isSafePictureSource } from './html_rules';
-import type { HtmlTagStyle, HtmlViewProps } from './html_view';
+import type { HtmlTagStyle, HtmlViewProps } from './html_view_types';
 
 let pictureHookInstalled = false;
 

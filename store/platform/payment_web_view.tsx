@@ -2,17 +2,8 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { colors } from '../core/theme';
-import { isWebAddress } from '../features/payment/payment_markers';
-
-export interface PaymentFormViewProps {
-  /** The hosted payment form to open. */
-  url: string;
-  /** Asked for every address the view is about to open or has reached; false refuses it. */
-  onNavigationRequest: (url: string) => boolean;
-  onPageStarted: (url: string) => void;
-  onPageFinished: (url: string) => void;
-  testID?: string;
-}
+import { isWebAddress } from '../core/payment_markers';
+import type { PaymentFormViewProps } from './payment_web_view_types';
 
 /** A release build's payment view opens https pages only; development servers speak plain http. */
 export const PAYMENT_VIEW_HTTPS_ONLY = !__DEV__;

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
-import { isWebAddress } from '../features/payment/payment_markers';
-import type { PaymentFormViewProps } from './payment_web_view';
+import { isWebAddress } from '../core/payment_markers';
+import type { PaymentFormViewProps } from './payment_web_view_types';
 
 /** The frame shares the page's own origin and scheme; the browser keeps a https page from framing http. */
 export const PAYMENT_VIEW_HTTPS_ONLY = false;

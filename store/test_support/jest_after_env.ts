@@ -1,4 +1,56 @@
 import { configure } from '@testing-library/react-native';
+import { act } from 'react';
+import { format } from 'node:util';
 
 // A cold run transforms the lazily loaded screens on first use, which can take longer than a second.
 configure({ asyncUtilTimeout: 8000 });
+
+// The test environment's frame clock: each frame runs inside act, as a renderer flushes the updates an
+// animation frame makes, and no frame outlives its test. While the testing library waits for the screen
+// it turns the act environment off itself, and frames then run as they are.
+const inActEnvironment = () =>
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+const frames = new Set<ReturnType<typeof setTimeout>>();
+global.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+  const handle = setTimeout(() => {
+    frames.delete(handle);
+    if (inActEnvironment()) act(() => callback(performance.now()));
+    else callback(performance.now());
+  }, 0);
+  frames.add(handle);
+  return handle as unknown as number;
+};
+global.cancelAnimationFrame = (handle: number | null | undefined) => {
+  const timer = handle as unknown as ReturnType<typeof setTimeout>;
+  clearTimeout(timer);
+  frames.delete(timer);
+};
+
+// A console.error nobody expected fails the test that caused it: React reports its own warnings
+// (updates outside act, missing keys) there. A test that expects one collects it with `expectConsoleError`.
+const unexpected: string[] = [];
+let expected: RegExp[] = [];
+const printError = console.error;
+beforeEach(() => {
+  unexpected.length = 0;
+  expected = [];
+  jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+    const text = format(...parts);
+    if (expected.some((pattern) => pattern.test(text))) return;
+    unexpected.push(text);
+    printError(...parts);
+  });
+});
+afterEach(() => {
+  frames.forEach(clearTimeout);
+  frames.clear();
+  if (unexpected.length > 0)
+    throw new Error(
+      `console.error during the test:\n${unexpected.map((text) => text.split('\n')[0]).join('\n')}`,
+    );
+});
+
+/** Lets the running test write console.error lines matching `pattern` without failing. */
+export function expectConsoleError(pattern: RegExp): void {
+  expected.push(pattern);
+}

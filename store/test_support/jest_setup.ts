@@ -34,3 +34,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The payment page's web view is a native component; in tests it is a plain view that keeps its address.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = ({ source, testID }: { source: { uri: string }; testID?: string }) =>
+    require('react').createElement(View, { testID, accessibilityLabel: source.uri });
+  return { __esModule: true, WebView, default: WebView };
+});

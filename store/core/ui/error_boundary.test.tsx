@@ -2,11 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { captureConsole } from '../../test_support/fake_backend';
+import { expectConsoleError } from '../../test_support/jest_after_env';
 import { RootErrorBoundary } from './error_boundary';
 
 test('a screen that fails to draw gives the Arabic message and a way back home', () => {
   const consoleLines = captureConsole();
-  const silenceReact = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // React reports the failure it caught on the console as well.
+  expectConsoleError(/boom|error boundary/i);
   let broken = true;
   function Screen() {
     if (broken) throw new Error('boom');
@@ -27,6 +29,5 @@ test('a screen that fails to draw gives the Arabic message and a way back home',
   fireEvent.press(screen.getByText('العودة إلى الرئيسية'));
   expect(backHome).toHaveBeenCalledTimes(1);
   expect(screen.getByText('الرئيسية')).toBeTruthy();
-  silenceReact.mockRestore();
   consoleLines.restore();
 });

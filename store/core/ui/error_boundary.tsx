@@ -15,13 +15,13 @@ interface Props {
 
 /** Catches a failure while drawing a screen and offers the way back instead of a blank page. */
 export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo) {
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
     logger.error(
       `خطأ غير متوقع في الواجهة: ${errorText(error)}${info.componentStack ? ' @' + info.componentStack.split('\n')[1]?.trim() : ''}`,
     );
@@ -32,7 +32,7 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
     this.setState({ failed: false });
   };
 
-  render() {
+  override render() {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page} testID="error-boundary">

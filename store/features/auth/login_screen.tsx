@@ -6,7 +6,7 @@ import { useMountedRef } from '../../core/mounted';
 import { useAppNavigation } from '../../core/navigation';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { AuthPage, EmailField, PasswordField, SubmitButton, TextLink } from './auth_form';
-import { refusalMessage } from './auth_rules';
+import { refusalMessage } from '../../core/auth_rules';
 
 /** The customer logs in; success leads to a fresh shell with no way back here. */
 export default function LoginScreen() {

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../../core/navigation';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { TextField } from '../../core/ui/text_field';
 import { AuthPage, EmailField, PasswordField, SubmitButton, TextLink } from './auth_form';
-import { refusalMessage, registrationFields } from './auth_rules';
+import { refusalMessage, registrationFields } from '../../core/auth_rules';
 
 /** A new customer registers; success leads straight to the checkout. */
 export default function RegisterScreen() {

@@ -8,6 +8,9 @@ import { captureConsole, installFakeBackend } from '../../test_support/fake_back
 import { storeBackend } from '../../test_support/store_fixture';
 import { cartTotalText } from './cart_screen';
 
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
+
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   CartService.instance.clearCart();

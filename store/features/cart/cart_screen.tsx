@@ -11,7 +11,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { CURRENCY_SUFFIX, plainPriceText, roundHalfAwayFromZero } from '../products/product_record';
+import { CURRENCY_SUFFIX, plainPriceText, roundHalfAwayFromZero } from '../../core/product_record';
 
 const PICTURE = 64;
 

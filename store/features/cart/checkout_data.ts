@@ -1,6 +1,6 @@
 // How the checkout reads its data: the saved address, the shipping companies and the payment methods.
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../../core/json';
-import { _asNum, CURRENCY_SUFFIX, roundHalfAwayFromZero } from '../products/product_record';
+import { _asNum, CURRENCY_SUFFIX, roundHalfAwayFromZero } from '../../core/product_record';
 import type { CheckoutFields } from './checkout_payload';
 
 export const DEFAULT_COUNTRY = 'العراق';

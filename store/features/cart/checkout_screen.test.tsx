@@ -11,6 +11,7 @@ import {
   type FakeRequest,
 } from '../../test_support/fake_backend';
 import { storeBackend } from '../../test_support/store_fixture';
+import { at } from '../../test_support/lists';
 
 type Route = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
 
@@ -190,8 +191,8 @@ describe('cash order', () => {
     expect(screen.getByText('جاري الإرسال...')).toBeTruthy();
     const submits = backend.requests.filter((r) => r.path === '/store/checkout/submit');
     expect(submits).toHaveLength(1);
-    expect(submits[0].headers['Content-Type']).toBe('application/json');
-    const [raw] = rawBodies('/store/checkout/submit');
+    expect(submits[0]?.headers['Content-Type']).toBe('application/json');
+    const raw = at(rawBodies('/store/checkout/submit'), 0);
     expect(raw).toContain('"shipping_cost":300.0,"total":420.4,"notes":" عند الباب "');
     expect(JSON.parse(raw)).toMatchObject({
       shipping_company_id: 4,

@@ -30,7 +30,7 @@ import { CenteredProgress } from '../../core/ui/progress';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { TextField } from '../../core/ui/text_field';
 import { preferences } from '../../platform/preferences';
-import { refusalMessage } from '../auth/auth_rules';
+import { refusalMessage } from '../../core/auth_rules';
 import {
   feeLines,
   integerId,

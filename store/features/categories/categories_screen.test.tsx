@@ -7,6 +7,9 @@ import { captureConsole, installFakeBackend, type FakeAnswer } from '../../test_
 import { storeBackend } from '../../test_support/store_fixture';
 import { categoryCells, cellEntryMs } from './category_record';
 
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
+
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   CartService.instance.clearCart();

@@ -11,7 +11,7 @@ import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import { categoryCells, cellEntryMs, type CategoryCell } from './category_record';
-import { GRID_GAP, gridCellWidth, softPage } from './two_column_grid';
+import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
 import { PullToRefresh } from '../../platform/refresh_control';
 
 const CELL_HEIGHT = 180;

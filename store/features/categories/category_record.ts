@@ -1,7 +1,7 @@
 // How the categories answer and one category record are read.
 import { AppException } from '../../core/errors';
 import { isRecord, textOf, type JsonRecord } from '../../core/json';
-import { readId } from '../products/product_record';
+import { readId } from '../../core/product_record';
 
 export interface CategoryCell {
   id: number;

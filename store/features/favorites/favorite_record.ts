@@ -1,7 +1,7 @@
 // How the favourites answers are read.
 import { AppException } from '../../core/errors';
 import { isRecord, textOf, type JsonRecord } from '../../core/json';
-import { currentPriceValue, productId } from '../products/product_record';
+import { currentPriceValue, productId } from '../../core/product_record';
 
 function copies(list: unknown[]): JsonRecord[] {
   return list.map((element) => {

@@ -12,7 +12,10 @@ import {
   type FakeRequest,
 } from '../../test_support/fake_backend';
 import { product, storeBackend } from '../../test_support/store_fixture';
-import { FavoritesService } from './favorites_service';
+import { FavoritesService } from '../../core/favorites_service';
+
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
 
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {

@@ -17,8 +17,8 @@ import {
 } from '../../core/ui/product_card_parts';
 import { CenteredProgress } from '../../core/ui/progress';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { GRID_GAP, gridCellWidth, softPage } from '../categories/two_column_grid';
-import { plainPriceText, productId } from '../products/product_record';
+import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
+import { plainPriceText, productId } from '../../core/product_record';
 import { favoriteCardFields, favoritesFromBody, toggleOutcome } from './favorite_record';
 import { PullToRefresh } from '../../platform/refresh_control';
 

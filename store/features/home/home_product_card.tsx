@@ -12,7 +12,7 @@ import {
   HeartButton,
   RatingRow,
 } from '../../core/ui/product_card_parts';
-import { plainPriceText, productId } from '../products/product_record';
+import { plainPriceText, productId } from '../../core/product_record';
 
 /** What the home card shows of a product record; only "price" is read for the price. */
 export function homeCardFields(record: JsonRecord) {

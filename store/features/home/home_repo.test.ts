@@ -1,5 +1,12 @@
-import { installFakeBackend } from '../../test_support/fake_backend';
-import { _list, HomeRepo, homeSections, nextBannerPage } from './home_repo';
+import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
+import { _list, HomeRepo, homeSections } from './home_repo';
+
+// The shared client logs every request; the lines are kept from the test output.
+let consoleLines: ReturnType<typeof captureConsole>;
+beforeEach(() => {
+  consoleLines = captureConsole();
+});
+afterEach(() => consoleLines.restore());
 
 describe('_list', () => {
   test.each([
@@ -42,15 +49,6 @@ describe('HomeRepo.fetchHome', () => {
       expect(String(failure)).toBe('Exception: البيانات غير متوقعة من الخادم');
     },
   );
-});
-
-test.each([
-  [0, 3, 1],
-  [1, 3, 2],
-  [2, 3, 0],
-  [0, 1, 0],
-])('after banner %p of %p comes %p', (current, count, next) => {
-  expect(nextBannerPage(current, count)).toBe(next);
 });
 
 describe('start-up prefetch', () => {

@@ -50,8 +50,3 @@ export function homeSections(feed: JsonRecord): HomeSections {
     adsBottom: _list(feed['ads_bottom']),
   };
 }
-
-/** The banner the auto-slide moves to after `current`: the next one, or back to the first. */
-export function nextBannerPage(current: number, bannerCount: number): number {
-  return current + 1 < bannerCount ? current + 1 : 0;
-}

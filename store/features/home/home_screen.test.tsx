@@ -4,7 +4,7 @@ import { CartService } from '../../core/cart_service';
 import { MyRoot } from '../../main';
 import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
 import { homeFeed, storeBackend } from '../../test_support/store_fixture';
-import { FavoritesService } from '../favorites/favorites_service';
+import { FavoritesService } from '../../core/favorites_service';
 
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
@@ -80,7 +80,7 @@ describe('cart and favourites from the home cards', () => {
     fireEvent.press(add);
     fireEvent.press(add);
     expect(CartService.instance.items).toHaveLength(1);
-    expect(CartService.instance.items[0]['qty']).toBe(2);
+    expect(CartService.instance.items[0]?.['qty']).toBe(2);
     expect(within(screen.getByTestId('app-bar-cart-badge')).getByText('1')).toBeTruthy();
   });
 
@@ -102,8 +102,10 @@ describe('cart and favourites from the home cards', () => {
         checked: true,
       }),
     );
-    expect(backend.requests.filter((request) => request.path === '/store/favorites/toggle')[0].body).toEqual({
-      product_id: 1,
-    });
+    expect(backend.requests.filter((request) => request.path === '/store/favorites/toggle')[0]?.body).toEqual(
+      {
+        product_id: 1,
+      },
+    );
   });
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { nextBannerPage } from '../../core/banner_paging';
 import { errorText } from '../../core/errors';
 import { textOf, type JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
@@ -12,9 +13,9 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon, type IconName } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
-import { productId, readId } from '../products/product_record';
+import { productId, readId } from '../../core/product_record';
 import { HomeProductCard } from './home_product_card';
-import { _list, HomeRepo, homeSections, nextBannerPage } from './home_repo';
+import { _list, HomeRepo, homeSections } from './home_repo';
 import { PullToRefresh } from '../../platform/refresh_control';
 
 const AUTO_SLIDE_MS = 4000;
@@ -209,6 +210,7 @@ export function HomeScreen() {
           onPageChanged={setCurrentPage}
           renderPage={(index) => {
             const advert = list[index];
+            if (!advert) return null;
             const title = advert['title'];
             return (
               <Pressable
@@ -311,15 +313,19 @@ export function HomeScreen() {
         height={170}
         viewportFraction={BANNER_FRACTION}
         testID="home-bottom-banners"
-        renderPage={(index) => (
-          <Pressable
-            style={styles.bottomBannerPage}
-            onPress={() => _openAdvert(list[index])}
-            testID={`home-bottom-banner-${index}`}
-          >
-            <NetImage uri={textOf(list[index]['image'])} style={styles.bottomBannerImage} fallback={null} />
-          </Pressable>
-        )}
+        renderPage={(index) => {
+          const advert = list[index];
+          if (!advert) return null;
+          return (
+            <Pressable
+              style={styles.bottomBannerPage}
+              onPress={() => _openAdvert(advert)}
+              testID={`home-bottom-banner-${index}`}
+            >
+              <NetImage uri={textOf(advert['image'])} style={styles.bottomBannerImage} fallback={null} />
+            </Pressable>
+          );
+        }}
       />
     );
   }

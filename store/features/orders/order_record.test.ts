@@ -23,6 +23,7 @@ import {
   trackingStatusLabel,
   visibleNotes,
 } from './order_record';
+import { at } from '../../test_support/lists';
 
 describe('status vocabulary', () => {
   test('the filter chips are the six entries in their order', () => {
@@ -259,8 +260,8 @@ describe('orders in a body', () => {
 
   test('the readers hand out copies', () => {
     const data = [{ ...a }];
-    listOrdersFromData(data)[0]['order_number'] = 'changed';
-    accountOrdersFromData(data)[0]['order_number'] = 'changed';
-    expect(data[0].order_number).toBe('A');
+    at(listOrdersFromData(data), 0)['order_number'] = 'changed';
+    at(accountOrdersFromData(data), 0)['order_number'] = 'changed';
+    expect(data[0]?.order_number).toBe('A');
   });
 });

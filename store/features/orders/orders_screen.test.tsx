@@ -12,6 +12,9 @@ import {
 } from '../../test_support/fake_backend';
 import { storeBackend } from '../../test_support/store_fixture';
 
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
+
 const orderA: JsonRecord = {
   id: 7,
   order_number: 'SIR-10007',
@@ -63,8 +66,8 @@ describe('orders page', () => {
     const { orderRequests } = await openOrders(() => ok([orderA, orderB, bare]));
     await settled();
 
-    expect(orderRequests()[0].query).toEqual({});
-    expect(orderRequests()[0].headers['Authorization']).toBe('Bearer tok-9');
+    expect(orderRequests()[0]?.query).toEqual({});
+    expect(orderRequests()[0]?.headers['Authorization']).toBe('Bearer tok-9');
 
     const a = within(screen.getByTestId('order-card-SIR-10007'));
     expect(a.getByText('التاريخ: 2025-03-04')).toBeTruthy();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CartService } from '../../core/cart_service';
 import { navigationRef } from '../../core/navigation';
 import { MyRoot } from '../../main';
-import type { PaymentFormViewProps } from '../../platform/payment_web_view';
+import type { PaymentFormViewProps } from '../../platform/payment_web_view_types';
 import {
   captureConsole,
   installFakeBackend,
@@ -13,6 +13,7 @@ import {
 import { storeBackend } from '../../test_support/store_fixture';
 import { FakeClock } from '../../test_support/fake_clock';
 import { paymentStatusChecks } from './payment_status_checks';
+import { at } from '../../test_support/lists';
 
 // The platform's web view is replaced by a stand-in whose hooks the tests call as the form's flow would.
 const mockForm: { props: PaymentFormViewProps | null } = { props: null };
@@ -57,7 +58,7 @@ beforeEach(() => {
   let checks = 0;
   requests = installFakeBackend(
     storeBackend({
-      [STATUS_PATH]: () => statusAnswers[Math.min(checks++, statusAnswers.length - 1)],
+      [STATUS_PATH]: () => at(statusAnswers, Math.min(checks++, statusAnswers.length - 1)),
       [COMPLETE_PATH]: { body: { status: true } },
     }),
   ).requests;

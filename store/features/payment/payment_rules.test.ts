@@ -6,13 +6,14 @@ import {
   pageStartedActions,
   paymentAddressAllowed,
   paymentStatusOf,
-} from './payment_markers';
+} from '../../core/payment_markers';
 import {
   PaymentStatusChecks,
   paymentBackend,
   runStatusChecks,
   type PaymentOutcome,
 } from './payment_status_checks';
+import { at } from '../../test_support/lists';
 
 const GATEWAY = 'https://pay.test';
 
@@ -111,7 +112,7 @@ describe('status checks', () => {
     const fake = installFakeBackend((request) => {
       if (request.path.startsWith('/store/online-payment/qi-status/')) {
         times.push(clock.now);
-        return answers[Math.min(checks++, answers.length - 1)];
+        return at(answers, Math.min(checks++, answers.length - 1));
       }
       if (request.path === '/store/online-payment/manual-complete') return completion;
       return { status: 404 };
@@ -143,7 +144,7 @@ describe('status checks', () => {
       'GET /store/online-payment/qi-status/77',
       'POST /store/online-payment/manual-complete',
     ]);
-    expect(server.requests[3].body).toEqual({ payment_id: '77' });
+    expect(server.requests[3]?.body).toEqual({ payment_id: '77' });
     expect(consoleLines.lines).toEqual(
       expect.arrayContaining(['🔍 QI STATUS = PENDING', '🔍 QI STATUS = success', '🔍 QI STATUS = SUCCESS']),
     );
@@ -203,7 +204,7 @@ describe('status checks', () => {
     const server = backend([status('FAILED')]);
     run('7/../1?x');
     await clock.advance(3000);
-    expect(server.requests[0].path).toBe('/store/online-payment/qi-status/7%2F..%2F1%3Fx');
+    expect(server.requests[0]?.path).toBe('/store/online-payment/qi-status/7%2F..%2F1%3Fx');
   });
 
   test('a newer series supersedes the result of an older one, which still completes its payment', async () => {
@@ -211,7 +212,7 @@ describe('status checks', () => {
     const server = installFakeBackend((request) => {
       const id = request.path.split('/').pop() ?? '';
       if (request.method === 'POST') return { body: { status: true } };
-      return answers[id];
+      return answers[id] ?? { status: 404 };
     });
     const checks = new PaymentStatusChecks(clock.wait);
     const results: string[] = [];

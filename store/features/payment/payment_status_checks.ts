@@ -2,7 +2,7 @@ import { api } from '../../core/api_client';
 import { AppException, errorText } from '../../core/errors';
 import { isRecord, textOf } from '../../core/json';
 import { logger } from '../../core/logger';
-import { paymentStatusOf } from './payment_markers';
+import { paymentStatusOf } from '../../core/payment_markers';
 
 export const CHECK_INTERVAL_MS = 3000;
 export const MAX_CHECKS = 10;

@@ -11,7 +11,11 @@ import { colors } from '../../core/theme';
 import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { CenteredProgress } from '../../core/ui/progress';
 import { PAYMENT_VIEW_HTTPS_ONLY, PaymentFormView } from '../../platform/payment_web_view';
-import { navigationRequestDecision, pageStartedActions, paymentAddressAllowed } from './payment_markers';
+import {
+  navigationRequestDecision,
+  pageStartedActions,
+  paymentAddressAllowed,
+} from '../../core/payment_markers';
 import {
   formPageMayShow,
   leaveToOrders,

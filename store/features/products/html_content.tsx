@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 
-import type { HtmlViewProps } from '../../platform/html_view';
+import type { HtmlViewProps } from '../../platform/html_view_types';
 
 // The renderer is heavy: it loads with the first page that shows HTML, in a chunk of its own.
 const HtmlView = lazy(() =>

@@ -10,6 +10,7 @@ import {
   relatedFromBody,
   relatedIds,
 } from './product_details_rules';
+import { at } from '../../test_support/lists';
 
 describe('product body', () => {
   test('takes "data" as the product and pages and faqs from beside it, never from inside it', () => {
@@ -22,8 +23,8 @@ describe('product body', () => {
     expect(read.product['name']).toBe('شاي');
     expect(read.pages).toEqual([{ title: 'الشحن', slug: 'shipping' }]);
     expect(read.faqs).toEqual([{ question: 'س', answer: 'ج' }]);
-    read.pages[0]['title'] = 'changed';
-    expect(body.pages[0].title).toBe('الشحن');
+    at(read.pages, 0)['title'] = 'changed';
+    expect(body.pages[0]?.title).toBe('الشحن');
   });
 
   test.each([

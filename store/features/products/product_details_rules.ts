@@ -10,7 +10,7 @@ import {
   priceSummary,
   productId,
   readId,
-} from './product_record';
+} from '../../core/product_record';
 
 export const DESCRIPTION_LIMIT = 220;
 export const NO_DESCRIPTION = 'لا يوجد وصف';

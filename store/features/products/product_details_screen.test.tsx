@@ -12,6 +12,9 @@ import {
 } from '../../test_support/fake_backend';
 import { product, storeBackend } from '../../test_support/store_fixture';
 
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
+
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   consoleLines = captureConsole();
@@ -146,6 +149,7 @@ describe('loaded product page', () => {
     });
     fireEvent.press(await screen.findByTestId('product-page-0'));
     expect(routeNames().at(-1)).toBe('StorePage{"title":"الضمان","slug":"warranty"}');
+    expect(await screen.findByTestId('store-page-title')).toBeTruthy();
   });
 });
 

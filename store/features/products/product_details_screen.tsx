@@ -29,7 +29,12 @@ import {
   relatedFromBody,
   relatedIds,
 } from './product_details_rules';
-import { _formatPrice, CURRENCY_SUFFIX, priceSummary, productId as readProductId } from './product_record';
+import {
+  _formatPrice,
+  CURRENCY_SUFFIX,
+  priceSummary,
+  productId as readProductId,
+} from '../../core/product_record';
 import { AddReviewButton, ReviewsList, useProductReviews } from './product_reviews';
 import { RelatedRow } from './related_products';
 

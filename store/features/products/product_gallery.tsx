@@ -5,7 +5,7 @@ import { colors, withOpacity } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
-import { nextBannerPage } from '../home/home_repo';
+import { nextBannerPage } from '../../core/banner_paging';
 
 const AUTO_ADVANCE_MS = 4000;
 const TRANSITION_MS = 800;
@@ -50,7 +50,7 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
             _placeholder()
           ) : (
             <NetImage
-              uri={pictures[page]}
+              uri={pictures[page] ?? ''}
               style={styles.picture}
               fallback={_placeholder()}
               testID={`gallery-picture-${page}`}

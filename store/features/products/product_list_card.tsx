@@ -12,7 +12,7 @@ import {
   HeartButton,
   RatingRow,
 } from '../../core/ui/product_card_parts';
-import { currentPriceValue, plainPriceText, productId } from './product_record';
+import { currentPriceValue, plainPriceText, productId } from '../../core/product_record';
 
 /** What the product-list card shows of a record. */
 export function listCardFields(record: JsonRecord) {

@@ -12,6 +12,7 @@ import {
   type FakeRequest,
 } from '../../test_support/fake_backend';
 import { product, storeBackend } from '../../test_support/store_fixture';
+import { at } from '../../test_support/lists';
 
 const REVIEWS = '/store/products/7/reviews';
 
@@ -38,7 +39,7 @@ function reviewsBackend(lists: FakeAnswer[], post: ReviewsRoute = () => listed({
   return (request) => {
     if (request.method === 'POST') return post(request);
     gets += 1;
-    return lists[Math.min(gets, lists.length) - 1];
+    return at(lists, Math.min(gets, lists.length) - 1);
   };
 }
 
@@ -156,7 +157,7 @@ describe('adding a review', () => {
     await expectSnack('✅ تم إرسال تقييمك بنجاح', colors.accent);
     expect(screen.queryByTestId('review-dialog')).toBeNull();
     expect(posts().map((r) => r.body)).toEqual([{ product_id: 7, rating: 5, comment: '' }]);
-    expect(posts()[0].headers['Authorization']).toBe('Bearer tok-5');
+    expect(posts()[0]?.headers['Authorization']).toBe('Bearer tok-5');
     expect(await within(page).findByText('زبون تجريبي')).toBeTruthy();
     expect(gets()).toBe(2);
   });

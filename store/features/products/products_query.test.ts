@@ -1,5 +1,5 @@
 import { listCardFields } from './product_list_card';
-import { isNearEnd, productListFromBody, productsQuery, type ProductsSelection } from './products_query';
+import { isNearEnd, productsQuery, type ProductsSelection } from './products_query';
 
 const base: ProductsSelection = { filter: 'all', sort: 'latest', query: '' };
 
@@ -19,29 +19,6 @@ describe('productsQuery', () => {
     const query = productsQuery({ ...base, ...selection }, page);
     expect(query).toEqual(expected);
     expect(Object.keys(query)).toEqual(Object.keys(expected));
-  });
-});
-
-describe('productListFromBody', () => {
-  test.each<[string, unknown, number]>([
-    ['a bare list', [{ id: 1 }, { id: 2 }], 2],
-    ['a data list', { status: true, data: [{ id: 1 }] }, 1],
-    ['data that is an object', { data: { id: 1 } }, 0],
-    ['an error body', { status: false, message: 'x' }, 0],
-    ['no body', null, 0],
-  ])('%s', (_, body, count) => {
-    expect(productListFromBody(body)).toHaveLength(count);
-  });
-
-  test('an element that is not an object makes the answer unusable', () => {
-    expect(() => productListFromBody({ data: [{ id: 1 }, 5] })).toThrow('عنصر غير صالح');
-  });
-
-  test('elements are copies', () => {
-    const element = { id: 1 };
-    const [copy] = productListFromBody([element]);
-    copy['qty'] = 1;
-    expect(element).toEqual({ id: 1 });
   });
 });
 

@@ -1,6 +1,4 @@
 // The product list's selection (filter, sort, search, category or brand) and how its pages are asked for and read.
-import { AppException } from '../../core/errors';
-import { isRecord, type JsonRecord } from '../../core/json';
 
 export type FilterKey = 'all' | 'offer' | 'featured' | 'popular';
 export type SortKey = 'latest' | 'price_asc' | 'price_desc' | 'popular';
@@ -38,18 +36,6 @@ export function productsQuery(selection: ProductsSelection, page: number): Recor
   if (flag) query[flag] = 'true';
   if (selection.query !== '') query['q'] = selection.query;
   return query;
-}
-
-/**
- * The products of an answer body: the body itself when it is a list, else its "data" list, else none.
- * Each element is copied; one that is not an object makes the whole answer unusable.
- */
-export function productListFromBody(body: unknown): JsonRecord[] {
-  const list = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body['data']) ? body['data'] : [];
-  return list.map((element: unknown) => {
-    if (!isRecord(element)) throw new AppException('عنصر غير صالح في قائمة المنتجات');
-    return { ...element };
-  });
 }
 
 export const PAGING_THRESHOLD = 200;

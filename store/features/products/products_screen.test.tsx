@@ -10,7 +10,10 @@ import {
   type FakeRequest,
 } from '../../test_support/fake_backend';
 import { product, storeBackend } from '../../test_support/store_fixture';
-import { FavoritesService } from '../favorites/favorites_service';
+import { FavoritesService } from '../../core/favorites_service';
+
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
 
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
@@ -121,7 +124,7 @@ describe('what the list asks for', () => {
   test('a brand list sends brand_id; dismissing the sort sheet changes nothing', async () => {
     const { productRequests } = await openProducts(() => page(1, 2), { brandId: 5 });
     await screen.findByTestId('product-card-0');
-    expect(productRequests()[0].query).toEqual({ page: '1', sort: 'latest', brand_id: '5' });
+    expect(productRequests()[0]?.query).toEqual({ page: '1', sort: 'latest', brand_id: '5' });
     fireEvent.press(screen.getByTestId('products-sort'));
     expect(within(screen.getByTestId('sort-sheet')).getByText('ترتيب حسب')).toBeTruthy();
     expect(screen.getByTestId('sort-item-latest').props.accessibilityState).toMatchObject({ checked: true });
@@ -195,7 +198,7 @@ describe('paging', () => {
     scrollNearEnd();
     await settle();
     expect(productRequests().map((request) => request.query.page)).toEqual(['1', '2', '3']);
-    expect(productRequests()[1].query).toEqual({ page: '2', sort: 'latest', category_id: '3' });
+    expect(productRequests()[1]?.query).toEqual({ page: '2', sort: 'latest', category_id: '3' });
   });
 
   test('a failed further page is dropped silently and asked for again on the next scroll', async () => {
@@ -271,5 +274,6 @@ describe('cards', () => {
     fireEvent.press(within(await screen.findByTestId('product-card-0')).getByText('منتج 1'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetails');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ productId: 42 });
+    expect(await screen.findByTestId('product-details')).toBeTruthy();
   });
 });

@@ -24,11 +24,10 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { CenteredProgress } from '../../core/ui/progress';
 import { _GlassProductCard } from './product_list_card';
-import { productId } from './product_record';
+import { productId, productListFromBody } from '../../core/product_record';
 import {
   FILTERS,
   isNearEnd,
-  productListFromBody,
   productsQuery,
   type FilterKey,
   type ProductsSelection,

@@ -12,7 +12,7 @@ import {
   HeartButton,
   RatingRow,
 } from '../../core/ui/product_card_parts';
-import { CURRENCY_SUFFIX } from './product_record';
+import { CURRENCY_SUFFIX } from '../../core/product_record';
 import { relatedCardFields } from './product_details_rules';
 
 interface CardProps {

@@ -1,6 +1,6 @@
 import { isRecord, recordsOf, type JsonRecord } from '../../core/json';
-import { refusalMessage } from '../auth/auth_rules';
-import { _asNum } from './product_record';
+import { refusalMessage } from '../../core/auth_rules';
+import { _asNum } from '../../core/product_record';
 
 /** The back end refuses longer comments. */
 export const REVIEW_COMMENT_LIMIT = 1000;

@@ -6,7 +6,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { CardPicture, cardShadow, HeartButton, RatingRow } from '../../core/ui/product_card_parts';
-import { currentPriceValue, plainPriceText, productId } from '../products/product_record';
+import { currentPriceValue, plainPriceText, productId } from '../../core/product_record';
 
 /** What the search card shows of a record; its price chain also tries the "sale" entry of "prices". */
 export function searchCardFields(record: JsonRecord) {

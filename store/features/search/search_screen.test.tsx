@@ -10,8 +10,11 @@ import {
   type FakeRequest,
 } from '../../test_support/fake_backend';
 import { product, storeBackend } from '../../test_support/store_fixture';
-import { FavoritesService } from '../favorites/favorites_service';
+import { FavoritesService } from '../../core/favorites_service';
 import { searchCardFields } from './search_product_card';
+
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
 
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
@@ -134,5 +137,6 @@ describe('result cards', () => {
     });
     fireEvent.press(screen.getByText('منتج 6'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ productId: 6 });
+    expect(await screen.findByTestId('product-details')).toBeTruthy();
   });
 });

@@ -15,8 +15,7 @@ import { Icon } from '../../core/ui/icon';
 import { CenteredProgress } from '../../core/ui/progress';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { isRightToLeft } from '../../platform/layout_direction';
-import { productId } from '../products/product_record';
-import { productListFromBody } from '../products/products_query';
+import { productId, productListFromBody } from '../../core/product_record';
 import { _UnifiedSearchProductCard, searchCartEntry } from './search_product_card';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;

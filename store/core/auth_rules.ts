@@ -1,5 +1,5 @@
-import { AppException } from '../../core/errors';
-import type { JsonRecord } from '../../core/json';
+import { AppException } from './errors';
+import type { JsonRecord } from './json';
 
 /** The back end's reason for a refusal, or the screen's own text when it gives none; a reason that is not text is a failure. */
 export function refusalMessage(answer: JsonRecord, fallback: string): string {

@@ -5,8 +5,10 @@ import {
   isFlagSet,
   plainPriceText,
   priceSummary,
+  productListFromBody,
   readId,
 } from './product_record';
+import { at } from '../test_support/lists';
 
 describe('_formatPrice', () => {
   test.each([
@@ -121,5 +123,28 @@ describe('discount', () => {
     const summary = priceSummary(record);
     expect(summary.discounted).toBe(discounted);
     expect(summary.percent).toBe(percent);
+  });
+});
+
+describe('productListFromBody', () => {
+  test.each<[string, unknown, number]>([
+    ['a bare list', [{ id: 1 }, { id: 2 }], 2],
+    ['a data list', { status: true, data: [{ id: 1 }] }, 1],
+    ['data that is an object', { data: { id: 1 } }, 0],
+    ['an error body', { status: false, message: 'x' }, 0],
+    ['no body', null, 0],
+  ])('%s', (_, body, count) => {
+    expect(productListFromBody(body)).toHaveLength(count);
+  });
+
+  test('an element that is not an object makes the answer unusable', () => {
+    expect(() => productListFromBody({ data: [{ id: 1 }, 5] })).toThrow('عنصر غير صالح');
+  });
+
+  test('elements are copies', () => {
+    const element = { id: 1 };
+    const copy = at(productListFromBody([element]), 0);
+    copy['qty'] = 1;
+    expect(element).toEqual({ id: 1 });
   });
 });

@@ -1,7 +1,7 @@
-import { api } from '../../core/api_client';
-import { ChangeNotifier } from '../../core/change_notifier';
-import { errorText } from '../../core/errors';
-import { logger } from '../../core/logger';
+import { api } from './api_client';
+import { ChangeNotifier } from './change_notifier';
+import { errorText } from './errors';
+import { logger } from './logger';
 
 /** The products marked as favourites during this run; the back end's own list is never loaded here. */
 export class FavoritesService extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
+import { captureConsole, installFakeBackend } from '../test_support/fake_backend';
 import { FavoritesService } from './favorites_service';
 
 describe('FavoritesService', () => {

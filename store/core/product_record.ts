@@ -1,5 +1,6 @@
 // How a product record from the back end is read: identifiers, flags, prices and their texts.
-import { textOf, type JsonRecord } from '../../core/json';
+import { AppException } from './errors';
+import { isRecord, textOf, type JsonRecord } from './json';
 
 export const CURRENCY_SUFFIX = ' د.ع';
 
@@ -94,4 +95,16 @@ export function priceSummary(record: JsonRecord): PriceSummary {
   const discounted = old !== null && old > 0 && old > current;
   const percent = discounted ? roundHalfAwayFromZero(((old - current) / old) * 100) : 0;
   return { current, old, discounted, percent };
+}
+
+/**
+ * The products of an answer body: the body itself when it is a list, else its "data" list, else none.
+ * Each element is copied; one that is not an object makes the whole answer unusable.
+ */
+export function productListFromBody(body: unknown): JsonRecord[] {
+  const list = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body['data']) ? body['data'] : [];
+  return list.map((element: unknown) => {
+    if (!isRecord(element)) throw new AppException('عنصر غير صالح في قائمة المنتجات');
+    return { ...element };
+  });
 }
