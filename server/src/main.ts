@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     scryptN: settings.scryptN,
     authRateLimit: settings.authRateLimit,
     trustProxy: settings.trustProxy,
+    realtimeAppKey: settings.realtimeAppKey,
   });
 
   let closing = false;

@@ -10,6 +10,7 @@ export interface Settings {
   authRateLimit: number;
   demoPassword: string;
   trustProxy: boolean;
+  realtimeAppKey: string;
   realtimeAppSecret?: string;
   staffPassword?: string;
 }
@@ -17,6 +18,8 @@ export interface Settings {
 export const DEFAULT_SCRYPT_N = MAX_SCRYPT_N;
 export const DEFAULT_AUTH_RATE_LIMIT = 10;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+/** The realtime application key clients connect with; the client build has the same default. */
+export const DEFAULT_REALTIME_APP_KEY = 'wsk_hub42';
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -48,6 +51,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     authRateLimit: positiveInteger('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT, DEFAULT_AUTH_RATE_LIMIT),
     demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    realtimeAppKey: nonEmpty(env.REALTIME_APP_KEY) ?? DEFAULT_REALTIME_APP_KEY,
     realtimeAppSecret: nonEmpty(env.REALTIME_APP_SECRET),
     staffPassword: nonEmpty(env.STAFF_PASSWORD),
   };

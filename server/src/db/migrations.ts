@@ -269,6 +269,12 @@ const migrations: string[] = [
     expires_at TEXT NOT NULL
   );
   `,
+  `
+  -- a conversation is between one customer and one store-side user (the products' owner)
+  ALTER TABLE conversations ADD COLUMN owner_id INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX conversations_customer_owner ON conversations(customer_id, owner_id);
+  CREATE INDEX conversations_updated ON conversations(updated_at);
+  `,
 ];
 
 const SCHEMA_VERSION = migrations.length;
