@@ -97,6 +97,8 @@ export function createPusherRealtimeClient(PusherImpl: PusherClass): RealtimeCli
 
     async unsubscribe(channelName) {
       pusher?.unsubscribe(channelName);
+      // The browser sends the frame on its next turn: a disconnect right after would drop it.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     },
 
     async disconnect() {

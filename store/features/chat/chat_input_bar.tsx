@@ -57,6 +57,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontFamily: fontFamily.regular,
     fontSize: 15,
+    textAlign: 'right',
   },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
