@@ -3,7 +3,12 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
-const run = (args) => spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1;
+// The stores of the browser tests listen on free ports: the client finds the realtime endpoint at its own origin.
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_REALTIME_HOST: process.env.EXPO_PUBLIC_REALTIME_HOST || 'same-origin',
+};
+const run = (args) => spawnSync(process.execPath, args, { stdio: 'inherit', env }).status ?? 1;
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist/index.html')) {
   const status = run(['scripts/build_web.mjs']);

@@ -7,8 +7,8 @@ const build = spawnSync(process.execPath, ['scripts/build_web.mjs'], {
   stdio: 'inherit',
   env: {
     ...process.env,
-    // The realtime endpoint is the substitute server itself.
-    EXPO_PUBLIC_REALTIME_HOST: process.env.EXPO_PUBLIC_REALTIME_HOST || 'localhost',
+    // The realtime endpoint is the substitute server itself: the host and port the page came from.
+    EXPO_PUBLIC_REALTIME_HOST: process.env.EXPO_PUBLIC_REALTIME_HOST || 'same-origin',
     EXPO_PUBLIC_REALTIME_PORT: process.env.EXPO_PUBLIC_REALTIME_PORT || port,
     EXPO_PUBLIC_REALTIME_TLS: process.env.EXPO_PUBLIC_REALTIME_TLS || 'false',
   },

@@ -54,6 +54,8 @@ const PaymentSuccessScreen = lazyPage(() => import('./features/payment/payment_s
 const PaymentFailedScreen = lazyPage(() => import('./features/payment/payment_failed_screen'));
 const OrdersScreen = lazyPage(() => import('./features/orders/orders_screen'));
 const OrderDetailsScreen = lazyPage(() => import('./features/orders/order_details_screen'));
+const ChatListScreen = lazyPage(() => import('./features/chat/chat_list_screen'));
+const ChatScreen = lazyPage(() => import('./features/chat/chat_screen'));
 
 function FirstShell() {
   return <AppShell />;
@@ -122,6 +124,8 @@ export function MyApp() {
               <Stack.Screen name="PaymentFailed" component={PaymentFailedScreen} />
               <Stack.Screen name="Orders" component={OrdersScreen} />
               <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
+              <Stack.Screen name="ChatList" component={ChatListScreen} />
+              <Stack.Screen name="Chat" component={ChatScreen} />
             </Stack.Navigator>
           </RootErrorBoundary>
           <SnackBarHost />

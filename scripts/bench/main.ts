@@ -10,10 +10,17 @@ import { buildFloor } from './floor';
 import { CPU_SLOWDOWN, serveDirectory } from './lib';
 import { formatTable, meetsTarget, missedTargets, ratio, type Figure } from './report';
 import { categoryListScroll, productPageOpen } from './catalogue';
+import { chatFanOut } from './chat';
 import { buildPeer } from './peer';
 import { homeFeedFirstRender, startupJs, type Scenario } from './scenarios';
 
-const SCENARIOS: Scenario[] = [startupJs, homeFeedFirstRender, categoryListScroll, productPageOpen];
+const SCENARIOS: Scenario[] = [
+  startupJs,
+  homeFeedFirstRender,
+  categoryListScroll,
+  productPageOpen,
+  chatFanOut,
+];
 
 function buildApp(): void {
   process.stderr.write('bench: exporting the app\n');

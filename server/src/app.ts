@@ -8,6 +8,7 @@ import { registerSecurityHeaders } from './http/security_headers';
 import { expirePendingPayments } from './payments/expiry';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
+import { registerChatRoutes } from './routes/chats';
 import { registerCheckoutRoutes } from './routes/checkout';
 import type { RequestHook, RouteContext } from './routes/context';
 import { registerFavoriteRoutes } from './routes/favorites';
@@ -21,12 +22,17 @@ import { registerWebClient } from './routes/web';
 import { createAuthGuard } from './security/guard';
 import { LoginAttempts } from './security/login_attempts';
 import { createPasswordChecker } from './security/passwords';
+import { readSetting } from './db/settings';
+import { RealtimeEndpoint } from './realtime/realtime_endpoint';
+import { REALTIME_SECRET_KEY } from './security/secrets';
 import { DAY_MS, pruneSessions } from './security/sessions';
 import { registerStaffAuthRoutes } from './staff/staff_auth';
+import { registerStaffChatRoutes } from './staff/staff_chats';
 import {
   DEFAULT_AUTH_RATE_LIMIT,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   DEFAULT_PAYMENT_LIFETIME_MINUTES,
+  DEFAULT_REALTIME_APP_KEY,
   DEFAULT_SCRYPT_N,
   DEFAULT_SESSION_LIFETIME_DAYS,
   DEFAULT_WRITE_RATE_LIMIT,
@@ -41,6 +47,8 @@ export interface ServerOptions {
   authRateLimit?: number;
   /** Believe X-Forwarded-* headers (behind a reverse proxy). */
   trustProxy?: boolean;
+  /** The realtime application key of the Pusher-protocol endpoint at /app/{key}. */
+  realtimeAppKey?: string;
   /** Receives one line per request, and server errors; defaults to stdout. */
   log?: (line: string) => void;
   sessionLifetimeDays?: number;
@@ -189,6 +197,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerOrderRoutes(app, context);
   registerGatewayRoutes(app, context);
   registerStaffAuthRoutes(app, context);
+  const realtime = attachRealtimeEndpoint(app, options);
+  registerChatRoutes(app, context, realtime);
+  registerStaffChatRoutes(app, context, realtime);
   const webFallback = await registerWebClient(app, options.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {
@@ -201,4 +212,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   return app;
+}
+
+/*
+ * The Pusher-protocol endpoint shares the HTTP server but not Fastify's request hooks: its upgrade
+ * is taken on the raw server for /app/ only, and any other upgrade is refused.
+ */
+function attachRealtimeEndpoint(app: FastifyInstance, options: ServerOptions) {
+  const secret = readSetting(options.db, REALTIME_SECRET_KEY);
+  if (secret === undefined) throw new Error('the realtime app secret is missing from the database');
+  const key = options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY;
+  const endpoint = new RealtimeEndpoint({ key, secret });
+  app.server.on('upgrade', (request, socket, head) => {
+    if (endpoint.handleUpgrade(request, socket, head)) return;
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+  app.addHook('preClose', async () => endpoint.close());
+  return {
+    key,
+    secret,
+    publish: (channel: string, event: string, data: unknown) => endpoint.publish(channel, event, data),
+    endpoint,
+  };
 }

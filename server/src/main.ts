@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     writeRateLimit: settings.writeRateLimit,
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     publicOrigin: settings.publicOrigin,
+    realtimeAppKey: settings.realtimeAppKey,
   });
 
   let closing = false;

@@ -10,6 +10,7 @@ export interface Settings {
   authRateLimit: number;
   demoPassword: string;
   trustProxy: boolean;
+  realtimeAppKey: string;
   realtimeAppSecret?: string;
   staffPassword?: string;
   /** Days a session lives after its last use. */
@@ -31,6 +32,8 @@ export const DEFAULT_SESSION_LIFETIME_DAYS = 30;
 export const DEFAULT_PAYMENT_LIFETIME_MINUTES = 30;
 export const DEFAULT_WRITE_RATE_LIMIT = 60;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
+/** The realtime application key clients connect with; the client build has the same default. */
+export const DEFAULT_REALTIME_APP_KEY = 'wsk_hub42';
 
 function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -77,6 +80,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     authRateLimit: positiveInteger('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT, DEFAULT_AUTH_RATE_LIMIT),
     demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    realtimeAppKey: nonEmpty(env.REALTIME_APP_KEY) ?? DEFAULT_REALTIME_APP_KEY,
     realtimeAppSecret: nonEmpty(env.REALTIME_APP_SECRET),
     staffPassword: nonEmpty(env.STAFF_PASSWORD),
     sessionLifetimeDays: positiveInteger(

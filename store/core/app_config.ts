@@ -27,3 +27,10 @@ export function firebaseSettings(): Record<string, string> | null {
   const settings = extra().firebase;
   return settings && typeof settings.apiKey === 'string' ? settings : null;
 }
+
+export type RealtimeSettings = NonNullable<Extra['realtime']>;
+
+/** The realtime application key, cluster and, for a self-hosted server, its host, port and TLS. */
+export function realtimeSettings(): RealtimeSettings {
+  return extra().realtime ?? { key: 'wsk_hub42', cluster: 'mt1' };
+}

@@ -19,6 +19,7 @@ export function useRefreshableLoad<T>(fetch: () => Promise<T>, apply: (answer: T
       const answer = await fetch();
       if (!mountedRef.current) return;
       apply(answer);
+      setError(null);
       setLoading(false);
     } catch (failure) {
       if (!mountedRef.current) return;

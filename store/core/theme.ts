@@ -22,6 +22,10 @@ export const colors = {
   badgeRed: '#EF4444',
   badgeAmber: '#FFA000',
   alertRed: '#E63946',
+  whatsappGreen: '#25D366',
+  lightTeal: '#E0F2F1',
+  darkTeal: '#00695C',
+  nearBlack: '#212121',
 } as const;
 
 export interface AppTheme {

@@ -42,3 +42,8 @@ jest.mock('react-native-webview', () => {
     require('react').createElement(View, { testID, accessibilityLabel: source.uri });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The phones' realtime client (pusher-js for React Native) follows the network through NetInfo.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

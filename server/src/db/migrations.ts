@@ -276,6 +276,12 @@ const migrations: string[] = [
   CREATE INDEX sessions_last_used ON sessions(last_used_at);
   CREATE INDEX payments_pending ON payments(status, created_at);
   `,
+  `
+  -- a conversation is between one customer and one store-side user (the products' owner)
+  ALTER TABLE conversations ADD COLUMN owner_id INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX conversations_customer_owner ON conversations(customer_id, owner_id);
+  CREATE INDEX conversations_updated ON conversations(updated_at);
+  `,
 ];
 
 const SCHEMA_VERSION = migrations.length;

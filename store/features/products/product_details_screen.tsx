@@ -35,6 +35,7 @@ import {
   priceSummary,
   productId as readProductId,
 } from '../../core/product_record';
+import { ProductInquiryButtons } from './product_inquiry_buttons';
 import { AddReviewButton, ReviewsList, useProductReviews } from './product_reviews';
 import { RelatedRow } from './related_products';
 
@@ -411,6 +412,7 @@ export default function ProductDetailsScreen({ route, navigation }: Props) {
             { backgroundColor: withOpacity(theme.dark ? colors.darkCard : colors.white, 0.9) },
           ]}
         />
+        <ProductInquiryButtons product={record} />
         <Pressable onPress={_addToCart} style={styles.addButton} testID="product-add-to-cart">
           <Icon name="add-shopping-cart" size={20} color={colors.accent} />
           <AppText bold style={styles.addLabel}>

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, WebSocket } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, PHONE, saveScreenshot } from './support/browser';
+import { startStore, STAFF_PASSWORD, type RunningStore } from './support/store_server';
+
+let store: RunningStore;
+let browser: Browser;
+
+before(async () => {
+  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await store?.close();
+});
+
+async function demoLogin(): Promise<{ token: string; userId: number }> {
+  const answer = await fetch(`${store.url}/api/store/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@sirallo.iq', password: 'demo1234', business_id: '2' }),
+  });
+  const body = await answer.json();
+  assert.equal(body.status, true);
+  return { token: body.token, userId: body.user.id };
+}
+
+interface SocketLog {
+  socket: WebSocket;
+  sent: string[];
+  received: string[];
+  closed: Promise<void>;
+}
+
+describe('live chat with the store', () => {
+  test('a customer asks from a product page and the staff answer arrives live; closing leaves the channel', async () => {
+    const { token, userId } = await demoLogin();
+    const { page, errors } = await openPhonePage(browser, store.url);
+    const sockets: SocketLog[] = [];
+    let onSubscribed: (socket: WebSocket) => void = () => undefined;
+    const firstSubscription = new Promise<WebSocket>((resolve) => (onSubscribed = resolve));
+    page.on('websocket', (socket) => {
+      const log: SocketLog = {
+        socket,
+        sent: [],
+        received: [],
+        closed: new Promise((resolve) => socket.on('close', () => resolve())),
+      };
+      socket.on('framesent', (frame) => log.sent.push(String(frame.payload)));
+      socket.on('framereceived', (frame) => {
+        log.received.push(String(frame.payload));
+        if (String(frame.payload).includes('pusher_internal:subscription_succeeded')) onSubscribed(socket);
+      });
+      sockets.push(log);
+    });
+    await page.addInitScript(
+      ([stored, id]) => {
+        window.localStorage.setItem('token', stored);
+        window.localStorage.setItem('user_id', id);
+      },
+      [token, String(userId)],
+    );
+    await page.reload();
+
+    await page.getByTestId('home-feed').waitFor();
+    await page.getByTestId('offer-card-0').getByTestId('product-card-image').click();
+    const details = page.getByTestId('product-details').last();
+    await details.getByTestId('product-chat').click();
+
+    const chat = page.getByTestId('chat-screen');
+    await chat.getByTestId('chat-input').waitFor();
+    const socket = await firstSubscription;
+    assert.match(socket.url(), /\/app\/wsk_hub42\?protocol=7/);
+
+    const question = 'هل يتوفر هذا المنتج بحجم أكبر؟';
+    await chat.getByTestId('chat-input').fill(question);
+    const echo = socket.waitForEvent('framereceived', {
+      predicate: (frame) => String(frame.payload).includes('message.sent'),
+    });
+    await chat.getByTestId('chat-input').press('Enter');
+    await echo;
+    const messages = chat.getByTestId('chat-messages');
+    await messages.getByText(question).waitFor();
+    assert.equal(await messages.getByText(question).count(), 1, 'the echo does not add a second bubble');
+    assert.equal(await chat.getByTestId('chat-input').inputValue(), '');
+
+    // The staff answer on their own page, in another browser.
+    const staffContext = await browser.newContext({ viewport: PHONE, locale: 'ar-IQ' });
+    const staff = await staffContext.newPage();
+    await staff.goto(`${store.url}/staff`);
+    await staff.locator('#password').fill(STAFF_PASSWORD);
+    await staff.getByRole('button', { name: 'دخول' }).click();
+    await staff.getByRole('link', { name: /المحادثات: قراءة/ }).click();
+    await staff.locator('[id^="open-chat-"]').first().click();
+    await staff.getByText(question).waitFor();
+    const answer = 'نعم، متوفر بحجم كيلوغرام واحد';
+    await staff.locator('#reply').fill(answer);
+    await staff.locator('#send-reply').click();
+    await staff.locator('.msg.store', { hasText: answer }).waitFor();
+
+    await messages.getByText(answer).waitFor();
+    const bubbles = messages.locator('[data-testid^="chat-bubble-"]');
+    assert.deepEqual(
+      await bubbles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      ['رسالتك', 'رسالة المتجر'],
+    );
+    await saveScreenshot(page, 'chat-conversation');
+
+    const log = sockets.find((entry) => entry.socket === socket);
+    assert.ok(log);
+    await chat.getByTestId('chat-app-bar-back').click();
+    await log.closed;
+    const unsubscribe = log.sent
+      .map((text) => JSON.parse(text))
+      .find((frame) => frame.event === 'pusher:unsubscribe');
+    assert.match(unsubscribe?.data?.channel ?? '', /^private-conversation\.\d+$/);
+    await details.getByTestId('product-chat').waitFor();
+
+    assert.deepEqual(errors, []);
+    await staffContext.close();
+  });
+});

@@ -1,0 +1,219 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import {
+  ACTIVITY_TIMEOUT_S,
+  CHANNEL_NAME,
+  CloseCode,
+  errorFrame,
+  newSocketId,
+  parseClientFrame,
+  protocolRefusal,
+  serverFrame,
+  verifyChannelAuth,
+} from './pusher_protocol';
+
+export interface RealtimeEndpointOptions {
+  /** The application key clients put in the path: /app/{key}. */
+  key: string;
+  /** The secret that signs private channels (the same one /broadcasting/auth uses). */
+  secret: string;
+  /** How often dead connections are looked for; they are closed at the second miss. */
+  heartbeatMs?: number;
+}
+
+interface Connection {
+  socket: WebSocket;
+  socketId: string;
+  channels: Set<string>;
+  alive: boolean;
+}
+
+const APP_PATH = /^\/app\/([^/?]+)$/;
+const MAX_FRAME_BYTES = 16 * 1024;
+const MAX_CHANNELS_PER_CONNECTION = 100;
+
+/**
+ * The Pusher-protocol WebSocket endpoint: connections on /app/{key}, private channels checked
+ * against their signature, and the server's own events published to a channel's subscribers.
+ * Clients cannot publish: client events are refused.
+ */
+export class RealtimeEndpoint {
+  private readonly server = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    perMessageDeflate: false,
+  });
+  private readonly connections = new Set<Connection>();
+  private readonly subscribers = new Map<string, Set<Connection>>();
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor(private readonly options: RealtimeEndpointOptions) {
+    this.heartbeat = setInterval(() => this.dropDeadConnections(), options.heartbeatMs ?? 60_000);
+    this.heartbeat.unref();
+  }
+
+  get connectionCount(): number {
+    return this.connections.size;
+  }
+
+  /** Takes over an HTTP upgrade on /app/…; returns false for any other path, which stays the caller's. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(request.url ?? '/', 'http://realtime.local');
+    const match = APP_PATH.exec(url.pathname);
+    if (!match) return false;
+    this.server.handleUpgrade(request, socket, head, (ws) => {
+      const refusal =
+        match[1] !== this.options.key
+          ? { code: CloseCode.unknownApp, message: `Application ${match[1]} does not exist` }
+          : refusalOfProtocol(url.searchParams);
+      if (refusal) {
+        ws.send(errorFrame(refusal.message, refusal.code));
+        ws.close(refusal.code, refusal.message);
+        return;
+      }
+      this.accept(ws);
+    });
+    return true;
+  }
+
+  /** Sends a server event to every subscriber of the channel; returns how many got it. */
+  publish(channel: string, event: string, data: unknown): number {
+    const listeners = this.subscribers.get(channel);
+    if (!listeners) return 0;
+    const frame = serverFrame(event, data, channel);
+    for (const connection of listeners) connection.socket.send(frame);
+    return listeners.size;
+  }
+
+  /** Closes every connection; the HTTP server can then close. */
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const connection of this.connections) connection.socket.terminate();
+    this.connections.clear();
+    this.subscribers.clear();
+    this.server.close();
+  }
+
+  private accept(socket: WebSocket): void {
+    const connection: Connection = { socket, socketId: newSocketId(), channels: new Set(), alive: true };
+    this.connections.add(connection);
+    socket.on('pong', () => {
+      connection.alive = true;
+    });
+    socket.on('message', (raw: RawData, isBinary: boolean) => {
+      connection.alive = true;
+      if (isBinary) {
+        socket.send(errorFrame('Binary frames are not supported', null));
+        return;
+      }
+      this.handleFrame(connection, rawText(raw));
+    });
+    socket.on('close', () => this.forget(connection));
+    socket.on('error', () => this.forget(connection));
+    socket.send(
+      serverFrame('pusher:connection_established', {
+        socket_id: connection.socketId,
+        activity_timeout: ACTIVITY_TIMEOUT_S,
+      }),
+    );
+  }
+
+  private handleFrame(connection: Connection, text: string): void {
+    const frame = parseClientFrame(text);
+    const { socket } = connection;
+    if (!frame) {
+      socket.send(errorFrame('Invalid frame: a JSON object with an event name was expected', null));
+      return;
+    }
+    const data = isObject(frame.data) ? frame.data : {};
+    switch (frame.event) {
+      case 'pusher:ping':
+        socket.send(serverFrame('pusher:pong', {}));
+        return;
+      case 'pusher:subscribe':
+        this.subscribe(connection, data.channel, data.auth);
+        return;
+      case 'pusher:unsubscribe':
+        if (typeof data.channel === 'string') this.unsubscribe(connection, data.channel);
+        return;
+      default:
+        if (frame.event.startsWith('client-')) {
+          socket.send(errorFrame('Client events are not enabled: messages go through the store', null));
+        }
+    }
+  }
+
+  private subscribe(connection: Connection, channel: unknown, auth: unknown): void {
+    const { socket } = connection;
+    if (typeof channel !== 'string' || !CHANNEL_NAME.test(channel)) {
+      socket.send(errorFrame('Invalid channel name', null));
+      return;
+    }
+    if (!channel.startsWith('private-')) {
+      socket.send(errorFrame(`Subscription to ${channel} refused: only private channels are served`, null));
+      return;
+    }
+    if (!verifyChannelAuth(this.options.key, this.options.secret, connection.socketId, channel, auth)) {
+      socket.send(errorFrame(`Invalid signature for channel ${channel}`, null));
+      return;
+    }
+    if (!connection.channels.has(channel)) {
+      if (connection.channels.size >= MAX_CHANNELS_PER_CONNECTION) {
+        socket.send(errorFrame('Too many channels on one connection', null));
+        return;
+      }
+      connection.channels.add(channel);
+      let listeners = this.subscribers.get(channel);
+      if (!listeners) {
+        listeners = new Set();
+        this.subscribers.set(channel, listeners);
+      }
+      listeners.add(connection);
+    }
+    socket.send(serverFrame('pusher_internal:subscription_succeeded', {}, channel));
+  }
+
+  private unsubscribe(connection: Connection, channel: string): void {
+    if (!connection.channels.delete(channel)) return;
+    const listeners = this.subscribers.get(channel);
+    listeners?.delete(connection);
+    if (listeners?.size === 0) this.subscribers.delete(channel);
+  }
+
+  private forget(connection: Connection): void {
+    if (!this.connections.delete(connection)) return;
+    for (const channel of [...connection.channels]) this.unsubscribe(connection, channel);
+  }
+
+  private dropDeadConnections(): void {
+    for (const connection of this.connections) {
+      if (!connection.alive) {
+        connection.socket.terminate();
+        this.forget(connection);
+        continue;
+      }
+      connection.alive = false;
+      connection.socket.ping();
+    }
+  }
+}
+
+function refusalOfProtocol(query: URLSearchParams): { code: number; message: string } | null {
+  const code = protocolRefusal(query);
+  if (code === null) return null;
+  return {
+    code,
+    message:
+      code === CloseCode.missingProtocol ? 'No protocol version supplied' : 'Unsupported protocol version',
+  };
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function rawText(raw: RawData): string {
+  if (Array.isArray(raw)) return Buffer.concat(raw).toString('utf8');
+  return Buffer.from(raw as ArrayBuffer).toString('utf8');
+}

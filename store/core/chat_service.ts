@@ -1,0 +1,140 @@
+import { preferences } from '../platform/preferences';
+import { realtimeClient } from '../platform/realtime_client';
+import type { RealtimeChannel, RealtimeClient, RealtimeEvent } from '../platform/realtime_client_types';
+import { api, type ApiResponse } from './api_client';
+import { apiBaseUrl, realtimeSettings } from './app_config';
+import { AppException, errorText } from './errors';
+import { isRecord, textOf, type JsonRecord } from './json';
+import { logger } from './logger';
+import { realtimeEndpoint } from './realtime_endpoint';
+import { SessionKeys } from './session_keys';
+
+export const MESSAGE_SENT_EVENT = 'message.sent';
+export const START_FAILED = 'فشل في إنشاء أو استرجاع المحادثة';
+
+/** The private channel of one conversation. */
+export const conversationChannel = (conversationId: number): string =>
+  `private-conversation.${conversationId}`;
+
+export type ChatMessageHandler = (message: JsonRecord) => void;
+
+const isAccepted = (response: ApiResponse): boolean =>
+  response.status === 200 && isRecord(response.data) && response.data['status'] === true;
+
+/** The records of an accepted list answer; entries that are not objects are a failure of the answer. */
+function recordList(response: ApiResponse): JsonRecord[] {
+  if (response.status !== 200) return [];
+  if (!isRecord(response.data)) throw new TypeError('chat answer is not a JSON object');
+  if (response.data['status'] !== true) return [];
+  const data = response.data['data'];
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('chat answer "data" is not a list');
+  return data.map((entry) => {
+    if (!isRecord(entry)) throw new TypeError('chat answer holds an entry that is not an object');
+    return { ...entry };
+  });
+}
+
+/**
+ * The customer's chat with the store: conversations and messages over REST, and new messages live on
+ * the conversation's private channel. Every screen makes its own service; all share the one realtime
+ * client, so connecting one conversation re-initialises it and any service's disconnect closes it.
+ */
+export class ChatService {
+  private channel: RealtimeChannel | null = null;
+
+  constructor(
+    private readonly onMessage?: ChatMessageHandler,
+    private readonly realtime: RealtimeClient = realtimeClient,
+  ) {}
+
+  private async authorization(): Promise<{ Authorization: string }> {
+    const token = (await preferences.getString(SessionKeys.token)) ?? '';
+    return { Authorization: `Bearer ${token}` };
+  }
+
+  async fetchConversations(): Promise<JsonRecord[]> {
+    return recordList(await api.get('/store/chats', { headers: await this.authorization() }));
+  }
+
+  async startOrGet(ownerId: number): Promise<JsonRecord> {
+    const response = await api.post(
+      '/store/chats/start',
+      { owner_id: ownerId },
+      { headers: await this.authorization() },
+    );
+    if (!isAccepted(response)) throw new AppException(START_FAILED);
+    const conversation = (response.data as JsonRecord)['conversation'];
+    if (!isRecord(conversation)) throw new AppException(START_FAILED);
+    return { ...conversation };
+  }
+
+  async fetchMessages(conversationId: number): Promise<JsonRecord[]> {
+    return recordList(
+      await api.get(`/store/chats/${conversationId}/messages`, { headers: await this.authorization() }),
+    );
+  }
+
+  /** Sends the trimmed text; true when the back end stored it. */
+  async sendMessage(conversationId: number, text: string): Promise<boolean> {
+    const headers = await this.authorization();
+    const form = new FormData();
+    const trimmed = text.trim();
+    if (trimmed !== '') form.append('body', trimmed);
+    const response = await api.post(`/store/chats/${conversationId}/send`, form, { headers });
+    if (isAccepted(response)) {
+      logger.done('تم إرسال الرسالة بنجاح');
+      return true;
+    }
+    logger.error(`فشل الإرسال: ${textOf(response.data)}`);
+    return false;
+  }
+
+  async connectToConversation(conversationId: number): Promise<void> {
+    const { Authorization } = await this.authorization();
+    await this.realtime.init({
+      ...realtimeEndpoint(realtimeSettings(), apiBaseUrl()),
+      onAuthorizer: async (channelName, socketId) => {
+        try {
+          const response = await api.post(
+            '/broadcasting/auth',
+            { channel_name: channelName, socket_id: socketId },
+            { headers: { Authorization, Accept: 'application/json' } },
+          );
+          return response.data;
+        } catch (error) {
+          logger.error(`Auth Error: ${errorText(error)}`);
+          throw error;
+        }
+      },
+      onConnectionStateChange: (current, previous) => logger.socket(`Pusher state: ${current} | ${previous}`),
+      onError: (message, code) => logger.error(`Pusher error: ${message} (${String(code)})`),
+      onSubscriptionSucceeded: (channelName) => logger.done(`تم الاشتراك في القناة: ${channelName}`),
+    });
+    await this.realtime.connect();
+    this.channel = await this.realtime.subscribe(conversationChannel(conversationId), (event) =>
+      this.handleEvent(event),
+    );
+    logger.done(`تم الاتصال بالمحادثة رقم ${conversationId}`);
+  }
+
+  async disconnect(): Promise<void> {
+    if (this.channel) {
+      await this.realtime.unsubscribe(this.channel.channelName);
+      this.channel = null;
+    }
+    await this.realtime.disconnect();
+  }
+
+  private handleEvent(event: RealtimeEvent): void {
+    logger.network(`Event: ${event.eventName}`);
+    if (event.eventName !== MESSAGE_SENT_EVENT) return;
+    try {
+      const decoded: unknown = JSON.parse(event.data);
+      if (!isRecord(decoded)) throw new TypeError('message data is not a JSON object');
+      this.onMessage?.({ ...decoded });
+    } catch (error) {
+      logger.warn(`خطأ تحليل الرسالة: ${errorText(error)}`);
+    }
+  }
+}

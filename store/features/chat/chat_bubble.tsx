@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { textOf } from '../../core/json';
+import { colors } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { NetImage } from '../../core/ui/net_image';
+import type { ChatEntry } from './chat_rules';
+
+/** One message: the customer's own at the right edge in teal, the store's at the left in grey. */
+export const ChatBubble = memo(function ChatBubble({ entry, index }: { entry: ChatEntry; index: number }) {
+  const { message, own } = entry;
+  const image = textOf(message.image);
+  return (
+    <View
+      style={[styles.bubble, own ? styles.own : styles.other]}
+      testID={`chat-bubble-${index}`}
+      accessibilityLabel={own ? 'رسالتك' : 'رسالة المتجر'}
+    >
+      {image !== '' ? (
+        <NetImage
+          uri={image}
+          style={styles.picture}
+          fallback={<AppText style={styles.otherText}>📷 صورة غير متاحة</AppText>}
+          testID={`chat-bubble-${index}-image`}
+        />
+      ) : (
+        <AppText style={own ? styles.ownText : styles.otherText}>{textOf(message.body)}</AppText>
+      )}
+      {entry.failed ? (
+        <AppText style={styles.failed} testID={`chat-bubble-${index}-failed`}>
+          ⚠️ لم تُرسل الرسالة
+        </AppText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: { maxWidth: 280, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 9, marginVertical: 4 },
+  // The layout is right to left: the start edge is the right one.
+  own: { alignSelf: 'flex-start', backgroundColor: colors.lightTeal, borderTopStartRadius: 4 },
+  other: { alignSelf: 'flex-end', backgroundColor: colors.lightGrey, borderTopEndRadius: 4 },
+  ownText: { color: colors.darkTeal, fontSize: 15, lineHeight: 22 },
+  otherText: { color: colors.nearBlack, fontSize: 15, lineHeight: 22 },
+  picture: { width: 200, height: 200, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: colors.red, fontSize: 11.5, marginTop: 2 },
+});

@@ -1,0 +1,60 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../core/navigation';
+import { colors, useAppTheme } from '../../core/theme';
+import { CenteredProgress } from '../../core/ui/progress';
+import { RetryMessage } from '../../core/ui/retry_message';
+import { ChatAppBar } from './chat_app_bar';
+import { ChatBubble } from './chat_bubble';
+import { ChatInputBar } from './chat_input_bar';
+import { useChatScreen } from './use_chat_screen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Chat'>;
+
+/** One conversation with the store: its messages, live answers and the message field. */
+export default function ChatScreen({ route }: Props) {
+  const { conversationId, title } = route.params;
+  const theme = useAppTheme();
+  const { entries, loading, error, retry, text, setText, _send, listRef } = useChatScreen(conversationId);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="chat-screen">
+      <ChatAppBar title="الدردشة" subtitle={title} />
+      {_body()}
+    </View>
+  );
+
+  function _body() {
+    if (loading) return <CenteredProgress testID="chat-loading" color={colors.teal} />;
+    if (error !== null) {
+      return (
+        <RetryMessage
+          title="تعذر تحميل الرسائل"
+          detail={error}
+          onRetry={() => void retry()}
+          testID="chat-error"
+        />
+      );
+    }
+    return (
+      <>
+        <FlatList
+          ref={listRef}
+          data={entries}
+          keyExtractor={(entry) => entry.key}
+          renderItem={({ item, index }) => <ChatBubble entry={item} index={index} />}
+          contentContainerStyle={styles.list}
+          testID="chat-messages"
+        />
+        <View style={styles.divider} />
+        <ChatInputBar text={text} onChangeText={setText} onSend={() => void _send()} />
+      </>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 12, flexGrow: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+});

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { navigationRef } from '../../core/navigation';
+import { MyRoot } from '../../main';
+import { preferences } from '../../platform/preferences';
+import {
+  captureConsole,
+  installFakeBackend,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../../test_support/fake_backend';
+import { createFakeRealtime } from '../../test_support/fake_realtime';
+import { storeBackend } from '../../test_support/store_fixture';
+
+const mockRealtime = createFakeRealtime();
+jest.mock('../../platform/realtime_client', () => ({
+  get realtimeClient() {
+    return mockRealtime.client;
+  },
+}));
+
+let consoleLines: ReturnType<typeof captureConsole>;
+beforeEach(async () => {
+  consoleLines = captureConsole();
+  mockRealtime.reset();
+  await preferences.setString('token', 'tok-1');
+  await preferences.setInt('user_id', 5);
+});
+afterEach(() => consoleLines.restore());
+
+type Route = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
+
+async function open(routes: Record<string, Route>, page: 'ChatList' | 'Chat') {
+  const backend = installFakeBackend(storeBackend(routes));
+  render(<MyRoot />);
+  await screen.findByTestId('home-feed');
+  act(() => {
+    if (page === 'Chat') navigationRef.navigate('Chat', { conversationId: 7 });
+    else navigationRef.navigate('ChatList');
+  });
+  return backend;
+}
+
+const history = {
+  body: {
+    status: true,
+    data: [
+      { id: 1, conversation_id: 7, sender_id: 5, sender_type: 'customer', body: 'سؤالي', created_at: 'x' },
+      { id: 2, conversation_id: 7, sender_id: '12', body: 'جواب المتجر' },
+      { id: 3, conversation_id: 7, sender_id: 12, image: 'https://img.test/m.png' },
+    ],
+  },
+};
+
+const bubbleLabels = () =>
+  screen.getAllByTestId(/^chat-bubble-\d+$/).map((bubble) => bubble.props.accessibilityLabel as string);
+
+describe('conversation screen', () => {
+  test('history on both sides, live answers appended once, the echo of a sent message not doubled', async () => {
+    const backend = await open(
+      {
+        '/store/chats/7/messages': history,
+        '/store/chats/7/send': { body: { status: true } },
+      },
+      'Chat',
+    );
+    await screen.findByTestId('chat-input');
+    expect(bubbleLabels()).toEqual(['رسالتك', 'رسالة المتجر', 'رسالة المتجر']);
+    await act(async () => undefined);
+    expect(mockRealtime.calls).toEqual(['init', 'connect', 'subscribe private-conversation.7']);
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    fireEvent.changeText(screen.getByTestId('chat-input'), '  هل يتوفر؟  ');
+    await act(async () => fireEvent(screen.getByTestId('chat-input'), 'submitEditing'));
+    const sends = backend.requests.filter((request) => request.path === '/store/chats/7/send');
+    expect(sends.map((request) => [...(request.body as FormData).entries()])).toEqual([
+      [['body', 'هل يتوفر؟']],
+    ]);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+
+    const echo = { id: 4, conversation_id: 7, sender_id: 5, sender_type: 'customer', body: 'هل يتوفر؟' };
+    const answer = { id: 5, conversation_id: 7, sender_id: 2, sender_type: 'store', body: 'نعم' };
+    act(() => {
+      mockRealtime.emit('private-conversation.7', 'message.sent', JSON.stringify(echo));
+      mockRealtime.emit('private-conversation.7', 'message.sent', JSON.stringify(answer));
+      mockRealtime.emit('private-conversation.7', 'message.sent', JSON.stringify(answer));
+      mockRealtime.emit('private-conversation.7', 'message.sent', 'not json');
+    });
+    expect(screen.getAllByText('هل يتوفر؟')).toHaveLength(1);
+    expect(bubbleLabels()).toEqual(['رسالتك', 'رسالة المتجر', 'رسالة المتجر', 'رسالتك', 'رسالة المتجر']);
+    expect(within(screen.getByTestId('chat-bubble-2')).getByTestId('chat-bubble-2-image')).toBeTruthy();
+
+    await act(async () => navigationRef.goBack());
+    expect(mockRealtime.calls.slice(-2)).toEqual(['unsubscribe private-conversation.7', 'disconnect']);
+  });
+
+  test('a refused send keeps the bubble and marks it unsent', async () => {
+    await open(
+      {
+        '/store/chats/7/messages': { body: { status: true, data: [] } },
+        '/store/chats/7/send': { status: 422, body: { status: false, message: 'فارغة' } },
+      },
+      'Chat',
+    );
+    fireEvent.changeText(await screen.findByTestId('chat-input'), 'مرحبا');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    expect(screen.getByText('مرحبا')).toBeTruthy();
+    expect(screen.getByTestId('chat-bubble-0-failed')).toBeTruthy();
+  });
+
+  test('a failed history shows a retry and opens no channel; the retry loads it', async () => {
+    let calls = 0;
+    await open({ '/store/chats/7/messages': () => (++calls === 1 ? 'network-error' : history) }, 'Chat');
+    await screen.findByTestId('chat-error');
+    expect(mockRealtime.calls).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('chat-error-retry')));
+    await screen.findByTestId('chat-input');
+    expect(bubbleLabels()).toHaveLength(3);
+  });
+});
+
+describe('conversation list', () => {
+  test.each([
+    ['refused', { body: { status: false } }, 'chat-list-empty'],
+    ['failing', 'network-error' as const, 'chat-list-error'],
+  ])('a %s list shows %s', async (_name, answer, testID) => {
+    await open({ '/store/chats': answer }, 'ChatList');
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+
+  test('cards show the store, the last message and its time, and open the conversation', async () => {
+    await open(
+      {
+        '/store/chats': {
+          body: {
+            status: true,
+            data: [
+              {
+                id: 7,
+                other_user: { name: 'سيرالو هايبر' },
+                last_message: { body: 'أهلاً', created_at: '2024-03-05T14:07:00.000000Z' },
+              },
+              { id: 8, last_message: { body: null } },
+            ],
+          },
+        },
+        '/store/chats/7/messages': { body: { status: true, data: [] } },
+      },
+      'ChatList',
+    );
+    const first = await screen.findByTestId('conversation-0');
+    expect(within(first).getByText('سيرالو هايبر')).toBeTruthy();
+    expect(within(first).getByText('05/03 14:07')).toBeTruthy();
+    const second = screen.getByTestId('conversation-1');
+    expect(within(second).getByText('المتجر')).toBeTruthy();
+    expect(within(second).getByText('📷 صورة')).toBeTruthy();
+    await act(async () => fireEvent.press(first));
+    expect(await screen.findByTestId('chat-screen')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ conversationId: 7, title: 'سيرالو هايبر' });
+  });
+});

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../core/navigation';
+import { MyRoot } from '../../main';
+import { openLink } from '../../platform/link_launcher';
+import { captureConsole, installFakeBackend, type FakeAnswer } from '../../test_support/fake_backend';
+import { product, storeBackend } from '../../test_support/store_fixture';
+import { inquiryMessage } from './product_inquiry_buttons';
+
+jest.mock('../../platform/link_launcher', () => ({
+  canOpenLink: jest.fn(async () => true),
+  openLink: jest.fn(async () => undefined),
+}));
+
+let consoleLines: ReturnType<typeof captureConsole>;
+beforeEach(() => {
+  consoleLines = captureConsole();
+  jest.mocked(openLink).mockClear();
+});
+afterEach(() => consoleLines.restore());
+
+async function openProduct(routes: Record<string, FakeAnswer>) {
+  installFakeBackend(
+    storeBackend({
+      '/store/products/15': { body: { status: true, data: product(15, { name: 'شاي' }) } },
+      ...routes,
+    }),
+  );
+  render(<MyRoot />);
+  await screen.findByTestId('home-feed');
+  act(() => navigationRef.navigate('ProductDetails', { productId: 15 }));
+  await screen.findByTestId('product-whatsapp');
+}
+
+test('the prepared question names the product, and absent values read null', () => {
+  expect(inquiryMessage({ id: 15, name: 'شاي' })).toBe('مرحباً، أود الاستفسار عن المنتج: شاي (ID: 15)');
+  expect(inquiryMessage({})).toBe('مرحباً، أود الاستفسار عن المنتج: null (ID: null)');
+});
+
+test.each([
+  [
+    'a local number',
+    { status: true, business: { phone: '0770 123 4567' } },
+    'https://wa.me/9647701234567?text=',
+  ],
+  ['no number', { status: true, business: { phone: null } }, null],
+])('WhatsApp with %s', async (_name, config, link) => {
+  await openProduct({ '/store/config': { body: config } });
+  await act(async () => fireEvent.press(screen.getByTestId('product-whatsapp')));
+  if (link === null) {
+    expect(await screen.findByText('رقم واتساب غير متوفر')).toBeTruthy();
+    expect(openLink).not.toHaveBeenCalled();
+  } else {
+    expect(jest.mocked(openLink).mock.calls[0]?.[0]).toBe(
+      `${link}${encodeURIComponent('مرحباً، أود الاستفسار عن المنتج: شاي (ID: 15)')}`,
+    );
+  }
+});
+
+test('the chat button without a session shows the chat message and stays on the product', async () => {
+  await openProduct({
+    '/store/chats/start': { status: 401, body: { status: false, message: 'يرجى تسجيل الدخول' } },
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('product-chat')));
+  expect(
+    await screen.findByText('الدردشة قيد التطوير: Exception: فشل في إنشاء أو استرجاع المحادثة'),
+  ).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetails');
+});
