@@ -1,13 +1,18 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import os from 'node:os';
+import path from 'node:path';
 import type { Db } from './db/open';
 import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
+import { createAvatarStore } from './media/avatars';
 import { registerCheckoutRoutes } from './routes/checkout';
+import { registerCustomerRoutes } from './routes/customers';
 import type { RequestHook, RouteContext } from './routes/context';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerGatewayRoutes } from './routes/gateway';
+import { registerInvoiceRoutes } from './routes/invoices';
 import { registerMediaRoutes } from './routes/media';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentRoutes } from './routes/payments';
@@ -17,6 +22,7 @@ import { registerWebClient } from './routes/web';
 import { createAuthGuard } from './security/guard';
 import { createPasswordChecker } from './security/passwords';
 import { registerStaffAuthRoutes } from './staff/staff_auth';
+import { registerStaffOrderRoutes } from './staff/staff_orders';
 import { DEFAULT_AUTH_RATE_LIMIT, DEFAULT_SCRYPT_N } from './settings';
 
 export interface ServerOptions {
@@ -28,6 +34,8 @@ export interface ServerOptions {
   authRateLimit?: number;
   /** Believe X-Forwarded-* headers (behind a reverse proxy). */
   trustProxy?: boolean;
+  /** Folder of the customers' profile pictures; defaults to "uploads" beside the database file. */
+  uploadsDir?: string;
   /** Receives one line per request, and server errors; defaults to stdout. */
   log?: (line: string) => void;
 }
@@ -35,6 +43,13 @@ export interface ServerOptions {
 const BODY_LIMIT = 64 * 1024;
 
 const isApi = (pathname: string): boolean => pathname === '/api' || pathname.startsWith('/api/');
+
+/** "uploads" beside the database file; a database in memory keeps its uploads in the temporary folder. */
+export function defaultUploadsDir(db: Db): string {
+  const file = db.name;
+  if (file === ':memory:' || file === '') return path.join(os.tmpdir(), 'sirallo-uploads');
+  return path.join(path.dirname(path.resolve(file)), 'uploads');
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
@@ -81,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       timeWindow: 60_000,
     }) as RequestHook,
     requireCustomer: createAuthGuard(options.db),
+    avatars: createAvatarStore(path.join(options.uploadsDir ?? defaultUploadsDir(options.db), 'avatars')),
   };
 
   registerStoreRoutes(app, context);
@@ -92,8 +108,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCheckoutRoutes(app, context);
   registerPaymentRoutes(app, context);
   registerOrderRoutes(app, context);
+  registerInvoiceRoutes(app, context);
+  registerCustomerRoutes(app, context);
   registerGatewayRoutes(app, context);
   registerStaffAuthRoutes(app, context);
+  registerStaffOrderRoutes(app, context);
   const webFallback = await registerWebClient(app, options.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {

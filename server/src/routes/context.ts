@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
+import type { AvatarStore } from '../media/avatars';
 import type { PasswordChecker } from '../security/passwords';
 
 export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
@@ -11,4 +12,6 @@ export interface RouteContext {
   /** Shared per-IP limit of the login and registration routes. */
   authRateLimit: RequestHook;
   requireCustomer: RequestHook;
+  /** Where profile pictures are kept. */
+  avatars: AvatarStore;
 }

@@ -20,6 +20,11 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer +([A-Za-z0-9_-]{20,200})$/;
 
+/** The token of an "Authorization: Bearer …" header, or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return BEARER.exec(header ?? '')?.[1];
+}
+
 /** An onRequest hook that lets the request through only with a live session token. */
 export function createAuthGuard(db: Db) {
   const findSession = db.prepare(
@@ -27,8 +32,8 @@ export function createAuthGuard(db: Db) {
      FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
   );
   return async (request: FastifyRequest): Promise<void> => {
-    const match = BEARER.exec(request.headers.authorization ?? '');
-    const customer = match ? (findSession.get(hashToken(match[1])) as Customer | undefined) : undefined;
+    const token = bearerToken(request.headers.authorization);
+    const customer = token ? (findSession.get(hashToken(token)) as Customer | undefined) : undefined;
     if (!customer) throw new HttpError(401, MESSAGES.loginRequired);
     request.customer = customer;
   };
