@@ -46,8 +46,16 @@ export class AuthService {
       await preferences.setInt(SessionKeys.partyId, requireInt('party_id', user['party_id']));
   }
 
-  /** Removes every key of the preferences store. */
+  /**
+   * Ends the session on the back end, then removes every key of the preferences store, whatever
+   * the back end answered: a failed call never keeps the customer logged in.
+   */
   static async logout(): Promise<void> {
+    try {
+      if (await preferences.getString(SessionKeys.token)) await api.post('/store/logout');
+    } catch {
+      // No answer: the token is forgotten here all the same.
+    }
     await preferences.clear();
   }
 

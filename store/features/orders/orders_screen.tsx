@@ -21,7 +21,7 @@ import {
   orderStatus,
   statusFilterLabels,
   type StatusFilterKey,
-} from './order_record';
+} from '../../core/order_record';
 
 const LIGHT_BACKGROUND = '#F6F7FB';
 const DARK_BACKGROUND = '#0F1115';

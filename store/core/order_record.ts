@@ -1,7 +1,7 @@
 // How an order record from the back end is read: status keys, labels, colours, dates and amounts.
-import { isRecord, recordsOf, textOf, type JsonRecord } from '../../core/json';
-import { colors } from '../../core/theme';
-import { CURRENCY_SUFFIX, plainPriceText, readId } from '../products/product_record';
+import { isRecord, recordsOf, textOf, type JsonRecord } from './json';
+import { colors } from './theme';
+import { CURRENCY_SUFFIX, plainPriceText, readId } from '../features/products/product_record';
 
 export const ORDER_STATUS_KEYS = ['pending', 'confirmed', 'shipped', 'delivered', 'canceled'] as const;
 export type OrderStatusKey = (typeof ORDER_STATUS_KEYS)[number];
