@@ -51,6 +51,8 @@ const PaymentSuccessScreen = lazyPage(() => import('./features/payment/payment_s
 const PaymentFailedScreen = lazyPage(() => import('./features/payment/payment_failed_screen'));
 const OrdersScreen = lazyPage(() => import('./features/orders/orders_screen'));
 const OrderDetailsScreen = lazyPage(() => import('./features/orders/order_details_screen'));
+const OrderTrackingScreen = lazyPage(() => import('./features/orders/order_tracking_screen'));
+const InvoiceDetailsScreen = lazyPage(() => import('./features/invoices/invoice_details_screen'));
 
 function FirstShell() {
   return <AppShell />;
@@ -116,6 +118,8 @@ export function MyApp() {
               <Stack.Screen name="PaymentFailed" component={PaymentFailedScreen} />
               <Stack.Screen name="Orders" component={OrdersScreen} />
               <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
+              <Stack.Screen name="OrderTracking" component={OrderTrackingScreen} />
+              <Stack.Screen name="InvoiceDetails" component={InvoiceDetailsScreen} />
             </Stack.Navigator>
           </RootErrorBoundary>
           <SnackBarHost />

@@ -266,3 +266,13 @@ export function accountOrdersFromData(data: unknown): JsonRecord[] {
   if ('data' in data) return recordsOf(data['data']);
   return recordsOf(Object.values(data));
 }
+
+/** The details item line: "الكمية: 2 × 150 = 300 د.ع", values as sent. */
+export function detailsItemLine(item: JsonRecord): string {
+  return `الكمية: ${textOf(item['qty'])} × ${textOf(item['price'])} = ${textOf(item['subtotal'])}${CURRENCY_SUFFIX}`;
+}
+
+/** The account tab's item line: "الكمية: 2 - السعر: 150 د.ع", values as sent. */
+export function accountItemLine(item: JsonRecord): string {
+  return `الكمية: ${textOf(item['qty'])} - السعر: ${textOf(item['price'])}${CURRENCY_SUFFIX}`;
+}

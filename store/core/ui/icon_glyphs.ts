@@ -82,6 +82,7 @@ export const storeGlyphs = {
   tab: 59608,
   title: 57956,
   token: 59941,
+  'track-changes': 59617,
   verified: 61302,
   'view-list': 59631,
   visibility: 59636,
