@@ -61,6 +61,7 @@ export function ProfileSheet({ account }: { account: AccountState }) {
           style={[styles.panel, { marginBottom: insets.bottom }]}
           testID="profile-sheet"
         >
+          <View style={styles.fill} />
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.handle} />
             <AppText bold style={styles.title}>
@@ -142,6 +143,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: withOpacity(colors.white, 0.95),
   },
+  // The blur's own fill differs by platform, so the panel's white is drawn over it.
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.white, 0.95) },
   content: { padding: 16, gap: 12 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.grey },
   title: { fontSize: 17, color: colors.darkText, textAlign: 'center' },
