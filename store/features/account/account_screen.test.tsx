@@ -95,7 +95,7 @@ describe('account tab', () => {
     await screen.findByTestId('home-feed');
     fireEvent.press(screen.getByTestId('tab-4'));
     await screen.findByTestId('login-screen');
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
     expect(backend.requests.some((request) => /customers|orders|invoices/.test(request.path))).toBe(false);
   });
 
@@ -239,13 +239,13 @@ describe('account tab', () => {
       backend.requests.find((request) => request.path === '/store/logout')?.headers['Authorization'],
     ).toBe('Bearer tok-1');
     expect(await preferences.getString('token')).toBeNull();
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 
   test('the chat button asks for the conversations page', async () => {
     await openAccount();
     fireEvent.press(screen.getByTestId('overview-chat'));
-    const routeNames = navigationRef.getRootState().routeNames;
+    const routeNames = navigationRef.getRootState()?.routeNames ?? [];
     if (routeNames.includes('ChatList')) {
       expect(navigationRef.getCurrentRoute()?.name).toBe('ChatList');
     } else {
