@@ -109,9 +109,10 @@ describe('tabs, drawer and badges', () => {
     fireEvent.press(screen.getByTestId('menu-button'));
     fireEvent.press(await screen.findByTestId('drawer-about'));
     expect(screen.getByTestId('drawer')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('drawer-item-4'));
-    await screen.findByTestId('account-screen');
-    expect(screen.getByTestId('tab-4').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('drawer-item-1'));
+    await screen.findByTestId(/^categories-(grid|error)$/);
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    expect(screen.getByTestId('tab-1').props.accessibilityState).toMatchObject({ selected: true });
   });
 
   test('the cart button shows the cart tab', async () => {

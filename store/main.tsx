@@ -56,6 +56,8 @@ const OrdersScreen = lazyPage(() => import('./features/orders/orders_screen'));
 const OrderDetailsScreen = lazyPage(() => import('./features/orders/order_details_screen'));
 const ChatListScreen = lazyPage(() => import('./features/chat/chat_list_screen'));
 const ChatScreen = lazyPage(() => import('./features/chat/chat_screen'));
+const OrderTrackingScreen = lazyPage(() => import('./features/orders/order_tracking_screen'));
+const InvoiceDetailsScreen = lazyPage(() => import('./features/invoices/invoice_details_screen'));
 
 function FirstShell() {
   return <AppShell />;
@@ -126,6 +128,8 @@ export function MyApp() {
               <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
               <Stack.Screen name="ChatList" component={ChatListScreen} />
               <Stack.Screen name="Chat" component={ChatScreen} />
+              <Stack.Screen name="OrderTracking" component={OrderTrackingScreen} />
+              <Stack.Screen name="InvoiceDetails" component={InvoiceDetailsScreen} />
             </Stack.Navigator>
           </RootErrorBoundary>
           <SnackBarHost />

@@ -1,5 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import os from 'node:os';
+import path from 'node:path';
 import type { Db } from './db/open';
 import { dropSlowBodies, limitConnectionsPerAddress } from './http/connection_limits';
 import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
@@ -9,10 +11,13 @@ import { expirePendingPayments } from './payments/expiry';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerChatRoutes } from './routes/chats';
+import { createAvatarStore } from './media/avatars';
 import { registerCheckoutRoutes } from './routes/checkout';
+import { registerCustomerRoutes } from './routes/customers';
 import type { RequestHook, RouteContext } from './routes/context';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerGatewayRoutes } from './routes/gateway';
+import { registerInvoiceRoutes } from './routes/invoices';
 import { registerMediaRoutes } from './routes/media';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentRoutes } from './routes/payments';
@@ -28,6 +33,7 @@ import { REALTIME_SECRET_KEY } from './security/secrets';
 import { DAY_MS, pruneSessions } from './security/sessions';
 import { registerStaffAuthRoutes } from './staff/staff_auth';
 import { registerStaffChatRoutes } from './staff/staff_chats';
+import { registerStaffOrderRoutes } from './staff/staff_orders';
 import {
   DEFAULT_AUTH_RATE_LIMIT,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -49,6 +55,8 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** The realtime application key of the Pusher-protocol endpoint at /app/{key}. */
   realtimeAppKey?: string;
+  /** Folder of the customers' profile pictures; defaults to "uploads" beside the database file. */
+  uploadsDir?: string;
   /** Receives one line per request, and server errors; defaults to stdout. */
   log?: (line: string) => void;
   sessionLifetimeDays?: number;
@@ -89,6 +97,13 @@ const CORS_ALLOWED_HEADERS = [
 ].join(', ');
 
 const isApi = (pathname: string): boolean => pathname === '/api' || pathname.startsWith('/api/');
+
+/** "uploads" beside the database file; a database in memory keeps its uploads in the temporary folder. */
+export function defaultUploadsDir(db: Db): string {
+  const file = db.name;
+  if (file === ':memory:' || file === '') return path.join(os.tmpdir(), 'sirallo-uploads');
+  return path.join(path.dirname(path.resolve(file)), 'uploads');
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
@@ -170,6 +185,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     loginAttempts: new LoginAttempts(LOGIN_LOCK),
     publicOrigin: options.publicOrigin,
     paymentLifetimeMs,
+    avatars: createAvatarStore(path.join(options.uploadsDir ?? defaultUploadsDir(options.db), 'avatars')),
   };
 
   const sweepSessions = () => {
@@ -195,11 +211,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCheckoutRoutes(app, context);
   registerPaymentRoutes(app, context);
   registerOrderRoutes(app, context);
+  registerInvoiceRoutes(app, context);
+  registerCustomerRoutes(app, context);
   registerGatewayRoutes(app, context);
   registerStaffAuthRoutes(app, context);
   const realtime = attachRealtimeEndpoint(app, options);
   registerChatRoutes(app, context, realtime);
   registerStaffChatRoutes(app, context, realtime);
+  registerStaffOrderRoutes(app, context);
   const webFallback = await registerWebClient(app, options.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {

@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   const app = await buildServer({
     db,
     webDir: settings.webDir,
+    uploadsDir: settings.uploadsDir,
     scryptN: settings.scryptN,
     authRateLimit: settings.authRateLimit,
     trustProxy: settings.trustProxy,

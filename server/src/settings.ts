@@ -5,6 +5,8 @@ export interface Settings {
   port: number;
   host: string;
   databasePath: string;
+  /** Customers' profile pictures. */
+  uploadsDir: string;
   webDir: string;
   scryptN: number;
   authRateLimit: number;
@@ -71,10 +73,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const port = positiveInteger('PORT', env.PORT, 8080);
   if (port > 65535) throw new Error(`PORT out of range: ${port}`);
+  const databasePath = path.resolve(nonEmpty(env.DATABASE_PATH) ?? 'data/store.db');
   return {
     port,
     host: nonEmpty(env.HOST) ?? '0.0.0.0',
-    databasePath: path.resolve(nonEmpty(env.DATABASE_PATH) ?? 'data/store.db'),
+    databasePath,
+    uploadsDir: path.resolve(nonEmpty(env.UPLOADS_DIR) ?? path.join(path.dirname(databasePath), 'uploads')),
     webDir: path.resolve(nonEmpty(env.WEB_DIR) ?? 'dist'),
     scryptN,
     authRateLimit: positiveInteger('AUTH_RATE_LIMIT', env.AUTH_RATE_LIMIT, DEFAULT_AUTH_RATE_LIMIT),

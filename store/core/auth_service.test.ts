@@ -83,10 +83,42 @@ describe('saveUserData', () => {
 
   test('after logout the next request carries no token and business id 2', async () => {
     await AuthService.saveUserData({ ...user, business_id: 9 }, 'tok');
+    const backend = installFakeBackend(() => ({ body: { status: true } }));
     await AuthService.logout();
-    const backend = installFakeBackend(() => ({ body: {} }));
     await api.get('/store/home');
-    expect(backend.requests[0]?.headers['Authorization']).toBeUndefined();
-    expect(backend.requests[0]?.headers['X-Business-Id']).toBe('2');
+    expect(backend.requests.map((request) => request.path)).toEqual(['/store/logout', '/store/home']);
+    expect(backend.requests[1]?.headers['Authorization']).toBeUndefined();
+    expect(backend.requests[1]?.headers['X-Business-Id']).toBe('2');
+  });
+
+  test.each<[string, Parameters<typeof installFakeBackend>[0]]>([
+    ['revoked', () => ({ body: { status: true } })],
+    ['refused', () => ({ status: 401, body: { status: false, message: 'يرجى تسجيل الدخول' } })],
+    ['server error', () => ({ status: 500, rawBody: 'oops' })],
+    ['no network', () => 'network-error'],
+  ])(
+    'logout sends the token to be revoked and forgets the session when the answer is %s',
+    async (_, answer) => {
+      await AuthService.saveUserData(user, 'tok');
+      const backend = installFakeBackend(answer);
+      await AuthService.logout();
+      expect(backend.requests[0]).toMatchObject({ method: 'POST', path: '/store/logout' });
+      expect(backend.requests[0]?.headers['Authorization']).toBe('Bearer tok');
+      expect(await session()).toEqual({
+        token: null,
+        userId: null,
+        name: null,
+        email: null,
+        phone: null,
+        businessId: null,
+        partyId: null,
+      });
+    },
+  );
+
+  test('logout without a session asks nothing of the back end', async () => {
+    const backend = installFakeBackend(() => ({ body: { status: true } }));
+    await AuthService.logout();
+    expect(backend.requests).toEqual([]);
   });
 });

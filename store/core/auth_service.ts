@@ -48,8 +48,17 @@ export class AuthService {
       await preferences.setInt(SessionKeys.partyId, requireInt('party_id', user['party_id']));
   }
 
-  /** Removes every key of the preferences store; the cart, which outlives the session, is written back. */
+  /**
+   * Ends the session on the back end, then removes every key of the preferences store, whatever
+   * the back end answered: a failed call never keeps the customer logged in. The cart, which
+   * outlives the session, is written back.
+   */
   static async logout(): Promise<void> {
+    try {
+      if (await preferences.getString(SessionKeys.token)) await api.post('/store/logout');
+    } catch {
+      // No answer: the token is forgotten here all the same.
+    }
     await preferences.clear();
     await saveCart(CartService.instance);
   }

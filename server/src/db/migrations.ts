@@ -282,6 +282,41 @@ const migrations: string[] = [
   CREATE UNIQUE INDEX conversations_customer_owner ON conversations(customer_id, owner_id);
   CREATE INDEX conversations_updated ON conversations(updated_at);
   `,
+  `
+  -- Invoices carry the branch and payment method of the sale and the payments made on them.
+  ALTER TABLE invoices ADD COLUMN branch TEXT;
+  ALTER TABLE invoices ADD COLUMN payment_type TEXT;
+  CREATE UNIQUE INDEX invoices_order ON invoices(order_id) WHERE order_id IS NOT NULL;
+
+  CREATE TABLE invoice_payments (
+    id INTEGER PRIMARY KEY,
+    invoice_id INTEGER NOT NULL REFERENCES invoices(id) ON DELETE CASCADE,
+    payment_id INTEGER REFERENCES payments(id),
+    method TEXT NOT NULL CHECK (method IN ('cash', 'card')),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX invoice_payments_invoice ON invoice_payments(invoice_id);
+
+  -- Orders placed before invoices existed get theirs, with the card payments already made.
+  INSERT INTO invoices (invoice_number, order_id, customer_id, status, total, created_at, branch, payment_type)
+    SELECT 'INV-' || (20000 + o.id), o.id, o.customer_id,
+      CASE WHEN o.status = 'cancelled' THEN 'cancelled' ELSE 'unpaid' END,
+      o.total, o.created_at, 'الفرع الرئيسي', m.name
+    FROM orders o LEFT JOIN payment_methods m ON m.id = o.payment_method_id
+    WHERE NOT EXISTS (SELECT 1 FROM invoices i WHERE i.order_id = o.id);
+  INSERT INTO invoice_items (invoice_id, product_id, name, price, quantity, total)
+    SELECT i.id, oi.product_id, oi.name, oi.price, oi.quantity, oi.total
+    FROM order_items oi JOIN invoices i ON i.order_id = oi.order_id
+    WHERE NOT EXISTS (SELECT 1 FROM invoice_items x WHERE x.invoice_id = i.id);
+  INSERT INTO invoice_payments (invoice_id, payment_id, method, amount, created_at)
+    SELECT i.id, p.id, 'card', p.amount, COALESCE(p.completed_at, p.created_at)
+    FROM payments p JOIN invoices i ON i.order_id = p.order_id
+    WHERE p.status = 'paid' AND p.amount > 0;
+  UPDATE invoices SET status = 'paid'
+    WHERE status = 'unpaid'
+      AND total <= (SELECT COALESCE(SUM(amount), 0) FROM invoice_payments WHERE invoice_id = invoices.id);
+  `,
 ];
 
 const SCHEMA_VERSION = migrations.length;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { absoluteUrl } from '../http/urls';
+import { insertInvoice } from './invoices';
 import type { PricedOrder } from './order_request';
 
 /** The client's status keys; the database spells the last one "cancelled". */
@@ -19,7 +20,7 @@ export interface PlacedOrder {
   order_number: string;
 }
 
-/** Writes the order and its lines; the caller holds the transaction. */
+/** Writes the order, its lines and its invoice; the caller holds the transaction. */
 export function insertOrder(
   db: Db,
   customerId: number,
@@ -64,6 +65,7 @@ export function insertOrder(
   for (const line of priced.lines) {
     insertLine.run(next, line.productId, line.name, line.price, line.qty, line.total);
   }
+  insertInvoice(db, { id: next, customerId, createdAt }, priced);
   return { id: next, order_number: orderNumber };
 }
 

@@ -4,8 +4,9 @@ import { readSetting } from '../db/settings';
 import { HttpError } from '../http/errors';
 import { asciiDigits, checkBusinessId, objectBody, type Body } from '../http/input';
 import { hashPassword } from '../security/passwords';
-import { customerOf, userRecord, type Customer } from '../security/guard';
+import { bearerToken, customerOf, userRecord, type Customer } from '../security/guard';
 import { startSession } from '../security/sessions';
+import { hashToken } from '../security/tokens';
 import type { RouteContext } from './context';
 
 const M = {
@@ -22,14 +23,18 @@ const M = {
   emailTaken: 'البريد الإلكتروني مستخدم من قبل',
   accountLocked:
     'تم إيقاف تسجيل الدخول لهذا الحساب مؤقتاً بعد محاولات خاطئة كثيرة، يرجى المحاولة بعد 15 دقيقة',
+  loggedOut: 'تم تسجيل الخروج',
 };
 
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const PHONE = /^\+?[0-9]{7,15}$/;
-const ADDRESS_FIELDS = ['city', 'area', 'address', 'landmark'] as const;
-const MAX_PASSWORD = 128;
+/** The texts of refused account fields, shared with the profile update. */
+export const ACCOUNT_MESSAGES = M;
 
-const normalizeEmail = (email: string): string => email.trim().toLowerCase();
+export const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+export const PHONE = /^\+?[0-9]{7,15}$/;
+const ADDRESS_FIELDS = ['city', 'area', 'address', 'landmark'] as const;
+export const MAX_PASSWORD = 128;
+
+export const normalizeEmail = (email: string): string => email.trim().toLowerCase();
 
 const CUSTOMER_COLUMNS = 'id, name, email, phone, business_id, party_id';
 
@@ -157,6 +162,13 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
     })();
     if (!created) throw taken();
     return { status: true, message: M.registered, token: created.token, user: userRecord(created.customer) };
+  });
+
+  // Revokes the session of the token that calls; the customer's other sessions stay.
+  app.post('/api/store/logout', { onRequest: requireCustomer }, async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    return { status: true, message: M.loggedOut };
   });
 
   app.get('/api/store/verify-token', { onRequest: requireCustomer }, async (request) => ({

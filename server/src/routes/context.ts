@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
 import type { LoginAttempts } from '../security/login_attempts';
+import type { AvatarStore } from '../media/avatars';
 import type { PasswordChecker } from '../security/passwords';
 
 export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
@@ -23,4 +24,6 @@ export interface RouteContext {
   publicOrigin?: string;
   /** How long a started card payment stays open on the hosted form. */
   paymentLifetimeMs: number;
+  /** Where profile pictures are kept. */
+  avatars: AvatarStore;
 }

@@ -1,7 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readSetting } from '../db/settings';
 import { HttpError } from '../http/errors';
 import { STORE } from '../seed/catalogue';
+import { PICTURE_TYPES, type PictureKind } from '../media/avatars';
 import { adSvg, brandSvg, categoryIconSvg, categoryImageSvg, logoSvg, productSvg } from '../media/svg';
 import type { RouteContext } from './context';
 
@@ -35,7 +38,7 @@ interface ProductPictureRow {
   color_end: string | null;
 }
 
-export function registerMediaRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerMediaRoutes(app: FastifyInstance, { db, avatars }: RouteContext): void {
   const productRow = (id: number) =>
     found(
       db
@@ -95,6 +98,18 @@ export function registerMediaRoutes(app: FastifyInstance, { db }: RouteContext):
         { id: number; title: string; description: string } | undefined,
     );
     return sendSvg(reply, adSvg(row.id, row.title, row.description));
+  });
+
+  // Stored under generated names that never change, so they may be cached for good.
+  app.get<{ Params: { file: string } }>('/media/avatars/:file', async (request, reply) => {
+    const file = avatars.fileOf(request.params.file);
+    if (file === null || !fs.existsSync(file)) throw new HttpError(404, PICTURE_MISSING);
+    const kind = path.extname(file).slice(1) as PictureKind;
+    return reply
+      .header('content-type', PICTURE_TYPES[kind])
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('content-security-policy', "default-src 'none'")
+      .send(fs.createReadStream(file));
   });
 
   app.get('/media/logo.svg', async (_request, reply) =>

@@ -4,6 +4,7 @@ import { HttpError } from '../http/errors';
 import { idParam, objectBody } from '../http/input';
 import { originOf } from '../http/urls';
 import { priceOrder, readOrderRequest, type PricedOrder } from '../orders/order_request';
+import { recordInvoicePayment } from '../orders/invoices';
 import { insertOrder, type PlacedOrder } from '../orders/orders';
 import { expirePendingPayments } from '../payments/expiry';
 import { customerOf } from '../security/guard';
@@ -44,9 +45,12 @@ export function completePayment(db: Db, paymentId: number, customerId: number): 
   return db
     .transaction((): PlacedOrder => {
       const payment = db
-        .prepare('SELECT id, status, payload, order_id FROM payments WHERE id = ? AND customer_id = ?')
+        .prepare(
+          'SELECT id, status, amount, payload, order_id FROM payments WHERE id = ? AND customer_id = ?',
+        )
         .get(paymentId, customerId) as
-        { id: number; status: StoredStatus; payload: string; order_id: number | null } | undefined;
+        | { id: number; status: StoredStatus; amount: number; payload: string; order_id: number | null }
+        | undefined;
       if (!payment) throw new HttpError(404, M.paymentNotFound);
       if (payment.order_id !== null) {
         return db
@@ -54,14 +58,15 @@ export function completePayment(db: Db, paymentId: number, customerId: number): 
           .get(payment.order_id) as PlacedOrder;
       }
       if (payment.status !== 'paid') throw new HttpError(409, M.notPaid);
-      const placed = insertOrder(
-        db,
-        customerId,
-        JSON.parse(payment.payload) as PricedOrder,
-        new Date().toISOString(),
-        null,
-      );
+      const now = new Date().toISOString();
+      const placed = insertOrder(db, customerId, JSON.parse(payment.payload) as PricedOrder, now, null);
       db.prepare('UPDATE payments SET order_id = ? WHERE id = ?').run(placed.id, payment.id);
+      recordInvoicePayment(db, placed.id, {
+        method: 'card',
+        amount: payment.amount,
+        paymentId: payment.id,
+        at: now,
+      });
       return placed;
     })
     .immediate();

@@ -22,6 +22,11 @@ declare module 'fastify' {
 // The scheme's name is case-insensitive (RFC 9110); the token is what login handed out.
 const BEARER = /^Bearer +([A-Za-z0-9_-]{20,200})$/i;
 
+/** The token of an "Authorization: Bearer …" header, or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return BEARER.exec(header ?? '')?.[1];
+}
+
 interface SessionRow extends Customer {
   session_id: number;
   last_used_at: string;
@@ -41,10 +46,8 @@ export function createAuthGuard(db: Db, lifetimeMs: number, now: () => number = 
   const dropSession = db.prepare('DELETE FROM sessions WHERE id = ?');
   const renewSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
   return async (request: FastifyRequest): Promise<void> => {
-    const match = BEARER.exec(request.headers.authorization ?? '');
-    const row = match
-      ? (findSession.get(hashToken(match[1] as string)) as SessionRow | undefined)
-      : undefined;
+    const token = bearerToken(request.headers.authorization);
+    const row = token ? (findSession.get(hashToken(token)) as SessionRow | undefined) : undefined;
     if (!row) throw new HttpError(401, MESSAGES.loginRequired);
     const at = now();
     if (row.last_used_at < sessionCutoff(lifetimeMs, at)) {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { readSetting, writeSetting } from '../db/settings';
 import { priceOrder } from '../orders/order_request';
+import { settleInvoice } from '../orders/order_status';
 import { insertOrder } from '../orders/orders';
 import { hashPasswordSync } from '../security/passwords';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SCRYPT_N } from '../settings';
@@ -319,8 +320,10 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): void {
         notes: past.notes ?? null,
         items: past.items.map(([index, qty]) => ({ id: products[index].id, qty })),
       });
-      const order = insertOrder(db, 1, priced, iso(SEED_EPOCH - past.daysAgo * DAY), null);
+      const placedAt = iso(SEED_EPOCH - past.daysAgo * DAY);
+      const order = insertOrder(db, 1, priced, placedAt, null);
       setOutcome.run(past.status, past.adminNotes ?? null, past.driverNotes ?? null, order.id);
+      settleInvoice(db, order.id, past.status === 'cancelled' ? 'canceled' : past.status, placedAt);
     }
 
     writeSetting(db, SEED_VERSION_KEY, '1');

@@ -7,13 +7,20 @@ import { isRightToLeft } from '../../platform/layout_direction';
 import { AppText } from './app_text';
 import { Icon } from './icon';
 
-/** A white app bar with a centred title and the back control when there is a page to go back to. */
-export function PlainAppBar({ title }: { title: string }) {
+interface Props {
+  title: string;
+  /** The bar's colour, white unless a page has its own; the title and back control take `foreground`. */
+  background?: string;
+  foreground?: string;
+}
+
+/** An app bar, white by default, with a centred title and the back control when there is a page to go back to. */
+export function PlainAppBar({ title, background = colors.white, foreground = colors.darkText }: Props) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const canGoBack = navigation.canGoBack();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
       <View style={styles.side}>
         {canGoBack && (
           <Pressable
@@ -22,11 +29,11 @@ export function PlainAppBar({ title }: { title: string }) {
             testID="app-bar-back"
             accessibilityLabel="رجوع"
           >
-            <Icon name={isRightToLeft() ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />
+            <Icon name={isRightToLeft() ? 'arrow-forward' : 'arrow-back'} size={24} color={foreground} />
           </Pressable>
         )}
       </View>
-      <AppText bold numberOfLines={1} style={styles.title}>
+      <AppText bold numberOfLines={1} style={[styles.title, { color: foreground }]}>
         {title}
       </AppText>
       <View style={styles.side} />

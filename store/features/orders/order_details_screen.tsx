@@ -1,6 +1,116 @@
-import { AppShell } from '../../app_shell';
-import { TitledView } from '../../core/ui/titled_view';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function OrderDetailsScreen() {
-  return <AppShell body={<TitledView title="تفاصيل الطلب" testID="order-details-screen" />} />;
+import type { RootStackParamList } from '../../core/navigation';
+import { AppShell } from '../../app_shell';
+import { orderIdOf, visibleNotes } from '../../core/order_record';
+import { useAppNavigation } from '../../core/navigation';
+import { colors, useAppTheme } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { CenteredProgress } from '../../core/ui/progress';
+import {
+  AddressSection,
+  DetailsHeader,
+  ItemsSection,
+  ModernCard,
+  ShippingPaymentSection,
+  SummarySection,
+} from './order_details_sections';
+import { useOrderDetails } from './use_order_details';
+
+const LIGHT_BACKGROUND = '#F4F5F7';
+const DARK_BACKGROUND = '#0E1117';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetails'>;
+
+/** One of the customer's orders: lines, shipping and payment, address, notes, amounts, and its tracking. */
+export default function OrderDetailsScreen({ route }: Props) {
+  return <AppShell body={<OrderDetailsContent orderId={route.params.orderId} />} title="تفاصيل الطلب" />;
 }
+
+function OrderDetailsContent({ orderId }: { orderId: number }) {
+  const { order, loading, refresh } = useOrderDetails(orderId);
+  const navigation = useAppNavigation();
+  const theme = useAppTheme();
+  const background = { backgroundColor: theme.dark ? DARK_BACKGROUND : LIGHT_BACKGROUND };
+
+  if (loading) {
+    return (
+      <View style={[styles.page, background]} testID="order-details-screen">
+        <CenteredProgress testID="order-details-loading" />
+      </View>
+    );
+  }
+  if (order === null) {
+    return (
+      <View style={[styles.page, styles.center, background]} testID="order-details-screen">
+        <AppText style={styles.empty}>لا توجد بيانات للطلب 😔</AppText>
+      </View>
+    );
+  }
+
+  const notes = visibleNotes(order['notes']);
+  const trackingId = orderIdOf(order);
+  return (
+    <View style={[styles.page, background]} testID="order-details-screen">
+      <DetailsHeader order={order} />
+      <ScrollView
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void refresh()} colors={[colors.accent]} />
+        }
+        testID="order-details-list"
+      >
+        <ItemsSection order={order} dark={theme.dark} />
+        <ShippingPaymentSection order={order} dark={theme.dark} />
+        <AddressSection order={order} dark={theme.dark} />
+        {notes !== null && (
+          <ModernCard dark={theme.dark} testID="order-notes">
+            <AppText
+              style={{ color: theme.dark ? colors.white : colors.darkText }}
+            >{`📝 ملاحظات: ${notes}`}</AppText>
+          </ModernCard>
+        )}
+        <SummarySection order={order} dark={theme.dark} />
+        <Pressable
+          style={[styles.trackButton, trackingId === null && styles.disabled]}
+          disabled={trackingId === null}
+          onPress={() => trackingId !== null && navigation.navigate('OrderTracking', { orderId: trackingId })}
+          accessibilityRole="button"
+          testID="track-order-button"
+        >
+          <Icon name="track-changes" size={20} color={colors.white} />
+          <AppText bold style={styles.trackLabel}>
+            تتبع الطلب
+          </AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16, color: colors.muted },
+  list: { padding: 14, paddingBottom: 40 },
+  trackButton: {
+    marginTop: 18,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    shadowColor: colors.accent,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  disabled: { opacity: 0.5 },
+  trackLabel: { color: colors.white, fontSize: 16 },
+});

@@ -21,7 +21,7 @@ import {
   orderStatus,
   statusFilterLabels,
   type StatusFilterKey,
-} from './order_record';
+} from '../../core/order_record';
 import { PullToRefresh } from '../../platform/refresh_control';
 
 const LIGHT_BACKGROUND = '#F6F7FB';

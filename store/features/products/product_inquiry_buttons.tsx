@@ -9,7 +9,7 @@ import { useAppNavigation } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { whatsAppLink } from '../../core/whatsapp';
+import { whatsAppChatLink } from '../../core/contact_links';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
 import { ownerId } from '../../core/product_record';
 
@@ -30,11 +30,11 @@ async function storePhone(): Promise<string | null> {
 async function _openWhatsApp(message: string): Promise<void> {
   try {
     const phone = await storePhone();
-    if (phone === null || phone === '') {
+    const link = whatsAppChatLink(phone, message);
+    if (link === null) {
       showSnackBar('رقم واتساب غير متوفر');
       return;
     }
-    const link = whatsAppLink(phone, message);
     if (!(await canOpenLink(link))) throw new Error('تعذر فتح واتساب');
     await openLink(link);
   } catch (error) {

@@ -23,7 +23,7 @@ import {
   trackingStatusLabel,
   visibleNotes,
 } from './order_record';
-import { at } from '../../test_support/lists';
+import { at } from '../test_support/lists';
 
 describe('status vocabulary', () => {
   test('the filter chips are the six entries in their order', () => {

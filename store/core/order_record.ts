@@ -1,7 +1,7 @@
 // How an order record from the back end is read: status keys, labels, colours, dates and amounts.
-import { isRecord, recordsOf, textOf, type JsonRecord } from '../../core/json';
-import { colors } from '../../core/theme';
-import { CURRENCY_SUFFIX, plainPriceText, readId } from '../../core/product_record';
+import { isRecord, recordsOf, textOf, type JsonRecord } from './json';
+import { colors } from './theme';
+import { CURRENCY_SUFFIX, plainPriceText, readId } from './product_record';
 
 export const ORDER_STATUS_KEYS = ['pending', 'confirmed', 'shipped', 'delivered', 'canceled'] as const;
 export type OrderStatusKey = (typeof ORDER_STATUS_KEYS)[number];
@@ -265,4 +265,14 @@ export function accountOrdersFromData(data: unknown): JsonRecord[] {
   if (!isRecord(data)) return [];
   if ('data' in data) return recordsOf(data['data']);
   return recordsOf(Object.values(data));
+}
+
+/** The details item line: "الكمية: 2 × 150 = 300 د.ع", values as sent. */
+export function detailsItemLine(item: JsonRecord): string {
+  return `الكمية: ${textOf(item['qty'])} × ${textOf(item['price'])} = ${textOf(item['subtotal'])}${CURRENCY_SUFFIX}`;
+}
+
+/** The account tab's item line: "الكمية: 2 - السعر: 150 د.ع", values as sent. */
+export function accountItemLine(item: JsonRecord): string {
+  return `الكمية: ${textOf(item['qty'])} - السعر: ${textOf(item['price'])}${CURRENCY_SUFFIX}`;
 }

@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
+import { startStore, STAFF_PASSWORD, type RunningStore } from './support/store_server';
+
+let store: RunningStore;
+let browser: Browser;
+
+before(async () => {
+  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await store?.close();
+});
+
+// A 1 × 1 PNG, enough for the back end's check of the first bytes.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z/C/HgAGgwJ/lK3Q6wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Records the links the page hands to window.open instead of opening them. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
+async function loginFromAccountTab(page: Page): Promise<void> {
+  await page.getByTestId('home-feed').waitFor();
+  await page.getByTestId('tab-4').click();
+  const login = page.getByTestId('login-screen').last();
+  await login.waitFor();
+  await login.getByTestId('email-field').fill('demo@sirallo.iq');
+  await login.getByTestId('password-field').fill('demo1234');
+  await login.getByTestId('submit-button').click();
+  await page.getByTestId('home-feed').last().waitFor();
+  await page.getByTestId('tab-4').last().click();
+  await page.getByTestId('profile-name').getByText('أحمد علي').waitFor();
+}
+
+/** A reached stage has its title in the timeline's blue. */
+async function stageLit(screen: ReturnType<Page['getByTestId']>, key: string): Promise<boolean> {
+  const color = await screen
+    .getByTestId(`tracking-title-${key}`)
+    .evaluate((node) => getComputedStyle(node).color);
+  return color === 'rgb(14, 105, 255)';
+}
+
+async function staffMoves(orderId: number, status: string): Promise<void> {
+  const login = await fetch(`${store.url}/staff/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ password: STAFF_PASSWORD }),
+    redirect: 'manual',
+  });
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const moved = await fetch(`${store.url}/staff/orders/${orderId}/status`, {
+    method: 'POST',
+    headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ status }),
+    redirect: 'manual',
+  });
+  assert.equal(moved.status, 303);
+}
+
+describe('account', () => {
+  test('the demo customer follows an order, sees a staff change on tracking, opens an invoice and the contact links', async () => {
+    const { page, errors } = await openPhonePage(browser, 'about:blank');
+    await recordOpenedLinks(page);
+    await page.goto(store.url);
+    await loginFromAccountTab(page);
+    await page.getByTestId('stat-orders-value').getByText('3').waitFor();
+    await saveScreenshot(page, 'account-1-overview');
+
+    await page.getByTestId('overview-whatsapp').click();
+    await page.waitForFunction(
+      () => (window as unknown as { openedLinks: string[] }).openedLinks.length === 1,
+    );
+    const whatsApp = new URL((await openedLinks(page))[0] ?? '');
+    assert.equal(whatsApp.hostname, 'wa.me');
+    assert.match(whatsApp.pathname, /^\/964\d+$/);
+    assert.equal(whatsApp.searchParams.get('text'), 'مرحباً، أحتاج مساعدة بشأن حسابي.');
+
+    // Orders tab: the filter keeps only the cancelled order.
+    await page.getByTestId('account-tab-1').click();
+    await page.getByTestId('account-order-SIR-10003').waitFor();
+    await page.getByTestId('account-filter-canceled').click();
+    await page.getByTestId('account-order-SIR-10002').waitFor();
+    await page.getByTestId('account-order-SIR-10003').waitFor({ state: 'detached' });
+    await page.getByTestId('account-filter-all').click();
+    await page.getByTestId('account-order-tile-SIR-10003-toggle').click();
+    await saveScreenshot(page, 'account-2-orders');
+
+    await page.getByTestId('account-order-details-SIR-10003').click();
+    const details = page.getByTestId('order-details-screen').last();
+    await details.getByTestId('order-items').waitFor();
+    assert.equal(await details.getByTestId('order-details-status').innerText(), 'قيد التوصيل');
+    assert.match(await details.getByTestId('order-grand-total').innerText(), /^\d+ د\.ع$/);
+    await saveScreenshot(page, 'account-3-order-details');
+
+    await details.getByTestId('track-order-button').click();
+    const tracking = page.getByTestId('order-tracking-screen').last();
+    await tracking.getByTestId('tracking-timeline').waitFor();
+    assert.equal(await tracking.getByTestId('tracking-current-status').innerText(), 'جاري التوصيل');
+    assert.equal(await stageLit(tracking, 'delivered'), false);
+    await saveScreenshot(page, 'account-4-tracking');
+
+    // The store marks the order delivered; the next load of the tracking page shows it.
+    await staffMoves(3, 'delivered');
+    await page.getByTestId('shell-back').last().click();
+    await details.getByTestId('track-order-button').click();
+    const updated = page.getByTestId('order-tracking-screen').last();
+    await updated.getByTestId('tracking-current-status').getByText('تم التسليم').waitFor();
+    assert.equal(await stageLit(updated, 'delivered'), true);
+    assert.equal(await stageLit(updated, 'canceled'), false);
+
+    // Back to the account: the delivered cash order's invoice is now paid.
+    await page.getByTestId('shell-back').last().click();
+    await page.getByTestId('shell-back').last().click();
+    await page.getByTestId('account-tab-2').last().click();
+    await page.getByTestId('invoice-tile-INV-20003-toggle').last().click();
+    await saveScreenshot(page, 'account-5-invoices');
+    await page.getByTestId('invoice-details-INV-20003').last().click();
+    const invoice = page.getByTestId('invoice-details-screen').last();
+    await invoice.getByTestId('invoice-summary').waitFor();
+    assert.equal(await invoice.getByTestId('invoice-due').innerText(), 'المتبقي: 0 د.ع');
+    assert.match(await invoice.getByTestId('invoice-line-total-0').innerText(), /^\d+\.00 د\.ع$/);
+    await invoice.getByTestId('invoice-customer').waitFor();
+    await saveScreenshot(page, 'account-6-invoice');
+
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('account-tab-3').last().click();
+    await page.getByTestId('about-email-button').last().click();
+    await page.waitForFunction(
+      () => (window as unknown as { openedLinks: string[] }).openedLinks.length === 2,
+    );
+    const mail = new URL((await openedLinks(page))[1] ?? '');
+    assert.equal(mail.protocol, 'mailto:');
+    assert.equal(mail.searchParams.get('subject'), 'استفسار من تطبيق المتجر');
+    await saveScreenshot(page, 'account-7-about');
+    assert.deepEqual(errors, []);
+  });
+
+  test('the customer edits the profile with a new picture, sees it after reload, then logs out and the old token is refused', async () => {
+    const { page, errors } = await openPhonePage(browser, store.url);
+    await loginFromAccountTab(page);
+    const token = await page.evaluate(() => window.localStorage.getItem('token'));
+    assert.ok(token);
+
+    await page.getByTestId('edit-profile').click();
+    const sheet = page.getByTestId('profile-sheet');
+    await sheet.waitFor();
+    await page.getByTestId('profile-field-city').fill('البصرة');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile-pick-image').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await page.getByTestId('profile-sheet-avatar').waitFor();
+    await saveScreenshot(page, 'account-8-edit-sheet');
+    await page.getByTestId('profile-save').click();
+    await page.getByTestId('snack-bar').getByText('✅ تم تحديث الحساب بنجاح').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await page
+      .getByTestId('profile-address-line')
+      .getByText(/البصرة/)
+      .waitFor();
+
+    // After a reload the profile comes from the back end: the stored picture and the new city.
+    await page.reload();
+    await page.getByTestId('home-feed').waitFor();
+    await page.getByTestId('tab-4').click();
+    await page
+      .getByTestId('profile-address-line')
+      .getByText(/البصرة/)
+      .waitFor();
+    const avatar = page.getByTestId('profile-avatar');
+    await avatar.waitFor();
+    const picture = await avatar.evaluate((node) => node.outerHTML);
+    assert.match(picture, /\/media\/avatars\/[0-9a-f]{32}\.png/);
+    await saveScreenshot(page, 'account-9-saved-profile');
+
+    await page.getByTestId('logout-button').click();
+    await page.getByTestId('login-screen').last().waitFor();
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
+    const refused = await fetch(`${store.url}/api/store/verify-token`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(refused.status, 401);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,176 @@
+import type { Db } from '../db/open';
+import { absoluteUrl } from '../http/urls';
+import type { PricedOrder } from './order_request';
+
+/** Every sale of the app is made by the store's one branch. */
+export const MAIN_BRANCH = 'الفرع الرئيسي';
+const MAX_LISTED = 200;
+
+export type PaymentMethodType = 'cash' | 'card';
+
+/** The invoice of a new order, with its lines; the caller holds the order's transaction. */
+export function insertInvoice(
+  db: Db,
+  order: { id: number; customerId: number; createdAt: string },
+  priced: PricedOrder,
+): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO invoices (invoice_number, order_id, customer_id, status, total, created_at, branch, payment_type)
+       VALUES (?, ?, ?, 'unpaid', ?, ?, ?, ?)`,
+    )
+    .run(
+      `INV-${20000 + order.id}`,
+      order.id,
+      order.customerId,
+      priced.total,
+      order.createdAt,
+      MAIN_BRANCH,
+      priced.method.name,
+    );
+  const invoiceId = Number(lastInsertRowid);
+  const insertLine = db.prepare(
+    'INSERT INTO invoice_items (invoice_id, product_id, name, price, quantity, total) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const line of priced.lines) {
+    insertLine.run(invoiceId, line.productId, line.name, line.price, line.qty, line.total);
+  }
+  return invoiceId;
+}
+
+/**
+ * Records a payment on the invoice of an order and marks the invoice paid once nothing is due.
+ * The caller holds the transaction that changed the order or the payment.
+ */
+export function recordInvoicePayment(
+  db: Db,
+  orderId: number,
+  payment: { method: PaymentMethodType; amount: number; paymentId?: number; at: string },
+): void {
+  if (payment.amount <= 0) return;
+  const invoice = db.prepare('SELECT id FROM invoices WHERE order_id = ?').get(orderId) as
+    { id: number } | undefined;
+  if (!invoice) return;
+  db.prepare(
+    'INSERT INTO invoice_payments (invoice_id, payment_id, method, amount, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(invoice.id, payment.paymentId ?? null, payment.method, payment.amount, payment.at);
+  db.prepare(
+    `UPDATE invoices SET status = 'paid' WHERE id = ? AND status = 'unpaid'
+       AND total <= (SELECT COALESCE(SUM(amount), 0) FROM invoice_payments WHERE invoice_id = ?)`,
+  ).run(invoice.id, invoice.id);
+}
+
+/** What is still due on an order's invoice; 0 when it has none. */
+export function invoiceDue(db: Db, orderId: number): number {
+  const row = db
+    .prepare(
+      `SELECT i.total - COALESCE((SELECT SUM(amount) FROM invoice_payments WHERE invoice_id = i.id), 0) AS due
+       FROM invoices i WHERE i.order_id = ?`,
+    )
+    .get(orderId) as { due: number } | undefined;
+  return Math.max(0, row?.due ?? 0);
+}
+
+export function cancelInvoice(db: Db, orderId: number): void {
+  db.prepare("UPDATE invoices SET status = 'cancelled' WHERE order_id = ?").run(orderId);
+}
+
+interface InvoiceRow {
+  id: number;
+  invoice_number: string;
+  order_id: number | null;
+  status: string;
+  total: number;
+  paid: number;
+  created_at: string;
+  branch: string | null;
+  payment_type: string | null;
+}
+
+interface LineRow {
+  invoice_id: number;
+  name: string;
+  price: number;
+  quantity: number;
+  total: number;
+  image: string | null;
+}
+
+const SELECT_INVOICES = `SELECT i.id, i.invoice_number, i.order_id, i.status, i.total, i.created_at, i.branch,
+    i.payment_type, COALESCE((SELECT SUM(amount) FROM invoice_payments WHERE invoice_id = i.id), 0) AS paid
+  FROM invoices i`;
+
+function linesOf(db: Db, origin: string, invoiceIds: number[]) {
+  const rows = db
+    .prepare(
+      `SELECT l.invoice_id, l.name, l.price, l.quantity, l.total, p.image
+       FROM invoice_items l LEFT JOIN products p ON p.id = l.product_id
+       WHERE l.invoice_id IN (SELECT value FROM json_each(?)) ORDER BY l.invoice_id, l.id`,
+    )
+    .all(JSON.stringify(invoiceIds)) as LineRow[];
+  const byInvoice = new Map<number, LineRow[]>();
+  for (const row of rows) byInvoice.set(row.invoice_id, [...(byInvoice.get(row.invoice_id) ?? []), row]);
+  return (id: number) =>
+    (byInvoice.get(id) ?? []).map((line) => ({
+      name: line.name,
+      image: absoluteUrl(origin, line.image),
+      qty: line.quantity,
+      price: line.price,
+      total: line.total,
+    }));
+}
+
+function summaryOf(row: InvoiceRow) {
+  return {
+    id: row.id,
+    invoiceNumber: row.invoice_number,
+    order_id: row.order_id,
+    status: row.status,
+    saleDate: row.created_at.slice(0, 10),
+    totalAmount: row.total,
+    paidAmount: row.paid,
+    dueAmount: row.status === 'cancelled' ? 0 : Math.max(0, row.total - row.paid),
+  };
+}
+
+export function listInvoices(db: Db, origin: string, customerId: number) {
+  const rows = db
+    .prepare(`${SELECT_INVOICES} WHERE i.customer_id = ? ORDER BY i.created_at DESC, i.id DESC LIMIT ?`)
+    .all(customerId, MAX_LISTED) as InvoiceRow[];
+  const lines = linesOf(
+    db,
+    origin,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => ({ ...summaryOf(row), products: lines(row.id) }));
+}
+
+/** One of the customer's invoices, with its lines, payments and the customer's details; undefined otherwise. */
+export function findInvoice(db: Db, origin: string, customerId: number, invoiceId: number) {
+  const row = db
+    .prepare(`${SELECT_INVOICES} WHERE i.id = ? AND i.customer_id = ?`)
+    .get(invoiceId, customerId) as InvoiceRow | undefined;
+  if (!row) return undefined;
+  const party = db.prepare('SELECT name, phone, email FROM customers WHERE id = ?').get(customerId) as {
+    name: string;
+    phone: string;
+    email: string;
+  };
+  const payments = db
+    .prepare(
+      'SELECT method, amount, created_at FROM invoice_payments WHERE invoice_id = ? ORDER BY created_at, id',
+    )
+    .all(row.id) as { method: PaymentMethodType; amount: number; created_at: string }[];
+  return {
+    ...summaryOf(row),
+    branch: row.branch,
+    paymentType: row.payment_type,
+    products: linesOf(db, origin, [row.id])(row.id),
+    payments: payments.map((payment) => ({
+      method: payment.method,
+      amount: payment.amount,
+      date: payment.created_at,
+    })),
+    party,
+  };
+}

@@ -1,0 +1,83 @@
+import type { Db } from '../db/open';
+import { HttpError } from '../http/errors';
+import { cancelInvoice, invoiceDue, recordInvoicePayment } from './invoices';
+import { ORDER_STATUSES, type OrderStatus } from './orders';
+
+/** Where an order may go from each status: one step forward, or cancelled before it is delivered. */
+export const NEXT_STATUSES: Record<OrderStatus, readonly OrderStatus[]> = {
+  pending: ['confirmed', 'canceled'],
+  confirmed: ['shipped', 'canceled'],
+  shipped: ['delivered', 'canceled'],
+  delivered: [],
+  canceled: [],
+};
+
+const MAX_NOTES = 1000;
+
+const M = {
+  notFound: 'الطلب غير موجود',
+  badStatus: 'حالة الطلب غير معروفة',
+  notAllowed: 'لا يمكن نقل الطلب إلى هذه الحالة',
+  notesTooLong: 'الملاحظات طويلة جداً',
+};
+
+const toStored = (status: OrderStatus): string => (status === 'canceled' ? 'cancelled' : status);
+const fromStored = (status: string): OrderStatus =>
+  (status === 'cancelled' ? 'canceled' : status) as OrderStatus;
+
+export function isOrderStatus(value: unknown): value is OrderStatus {
+  return typeof value === 'string' && (ORDER_STATUSES as readonly string[]).includes(value);
+}
+
+/**
+ * What an order's new status means for its invoice: cash is collected on delivery, so a delivered
+ * cash order's invoice is paid in full; a cancelled order's invoice is cancelled.
+ */
+export function settleInvoice(db: Db, orderId: number, status: OrderStatus, at: string): void {
+  if (status === 'canceled') {
+    cancelInvoice(db, orderId);
+    return;
+  }
+  if (status !== 'delivered') return;
+  const method = db
+    .prepare(
+      'SELECT m.type FROM orders o JOIN payment_methods m ON m.id = o.payment_method_id WHERE o.id = ?',
+    )
+    .get(orderId) as { type: string } | undefined;
+  if (method?.type === 'cash') {
+    recordInvoicePayment(db, orderId, { method: 'cash', amount: invoiceDue(db, orderId), at });
+  }
+}
+
+/** Moves an order one allowed step, in one transaction with what it means for the invoice. */
+export function moveOrderStatus(db: Db, orderId: number, next: unknown, now = new Date()): OrderStatus {
+  if (!isOrderStatus(next)) throw new HttpError(422, M.badStatus);
+  return db
+    .transaction((): OrderStatus => {
+      const row = db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as
+        { status: string } | undefined;
+      if (!row) throw new HttpError(404, M.notFound);
+      const current = fromStored(row.status);
+      if (!NEXT_STATUSES[current].includes(next)) throw new HttpError(409, M.notAllowed);
+      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(toStored(next), orderId);
+      settleInvoice(db, orderId, next, now.toISOString());
+      return next;
+    })
+    .immediate();
+}
+
+function notesValue(raw: unknown): string | null {
+  if (raw === undefined || raw === null) return null;
+  if (typeof raw !== 'string' || raw.length > MAX_NOTES) throw new HttpError(422, M.notesTooLong);
+  return raw.trim() === '' ? null : raw.trim();
+}
+
+/** Replaces the store's and the driver's notes of an order; blank notes are removed. */
+export function setOrderNotes(db: Db, orderId: number, notes: { admin: unknown; driver: unknown }): void {
+  const admin = notesValue(notes.admin);
+  const driver = notesValue(notes.driver);
+  const { changes } = db
+    .prepare('UPDATE orders SET admin_notes = ?, driver_notes = ? WHERE id = ?')
+    .run(admin, driver, orderId);
+  if (changes === 0) throw new HttpError(404, M.notFound);
+}

@@ -1,0 +1,205 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/open';
+import { HttpError, MESSAGES } from '../http/errors';
+import { asciiDigits, idParam } from '../http/input';
+import { absoluteUrl, originOf } from '../http/urls';
+import { MAX_AVATAR_BYTES, pictureKind, type PictureKind } from '../media/avatars';
+import { ADDRESS_KEYS, type Address } from '../orders/order_request';
+import { customerOf } from '../security/guard';
+import { hashPassword } from '../security/passwords';
+import { ACCOUNT_MESSAGES, EMAIL, MAX_PASSWORD, normalizeEmail, PHONE } from './auth';
+import type { RouteContext } from './context';
+
+const M = {
+  ...ACCOUNT_MESSAGES,
+  badCustomer: 'رقم الحساب غير صالح',
+  otherCustomer: 'لا يمكنك الوصول إلى بيانات حساب آخر',
+  method: 'يجب إرسال التعديل بالحقل _method بقيمة PUT',
+  updated: 'تم تحديث الحساب بنجاح',
+  notPicture: 'الصورة يجب أن تكون بصيغة PNG أو JPEG أو WebP',
+  pictureTooLarge: 'حجم الصورة يجب ألا يتجاوز 5 ميغابايت',
+  oneFile: 'يمكن إرسال صورة واحدة فقط',
+  fieldTooLong: 'أحد الحقول المرسلة طويل جداً',
+};
+
+const MAX_ADDRESS = 300;
+const MAX_FIELD_BYTES = 4096;
+
+interface CustomerRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  business_id: number;
+  party_id: number;
+  avatar: string | null;
+  address: string | null;
+  city: string | null;
+  state: string | null;
+  zip_code: string | null;
+  country: string | null;
+}
+
+function profileOf(db: Db, origin: string, id: number) {
+  const row = db
+    .prepare(
+      `SELECT id, name, email, phone, business_id, party_id, avatar, address, city, state, zip_code, country
+       FROM customers WHERE id = ?`,
+    )
+    .get(id) as CustomerRow;
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    business_id: row.business_id,
+    party_id: row.party_id,
+    image: absoluteUrl(origin, row.avatar),
+    shipping_address: Object.fromEntries(ADDRESS_KEYS.map((key) => [key, row[key]])),
+  };
+}
+
+/** The customer named in the path, which must be the token's own: another's answers 403. */
+function ownCustomerId(request: FastifyRequest<{ Params: { id: string } }>): number {
+  const customer = customerOf(request);
+  const id = idParam(request.params.id, M.badCustomer);
+  if (id !== customer.id) throw new HttpError(403, M.otherCustomer);
+  return id;
+}
+
+interface ProfileForm {
+  fields: Map<string, string>;
+  picture: { bytes: Buffer; kind: PictureKind } | null;
+}
+
+/** Reads the multipart form; the picture is held in memory, within its size limit, and checked by its first bytes. */
+async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
+  const fields = new Map<string, string>();
+  let picture: ProfileForm['picture'] = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (typeof part.value !== 'string') throw new HttpError(422, MESSAGES.invalidRequest);
+        fields.set(part.fieldname, part.value);
+        continue;
+      }
+      if (part.fieldname !== 'image' || picture !== null) throw new HttpError(422, M.oneFile);
+      const bytes = await part.toBuffer();
+      const kind = pictureKind(bytes);
+      if (kind === null) throw new HttpError(422, M.notPicture);
+      picture = { bytes, kind };
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, M.pictureTooLarge);
+    if (code === 'FST_FILES_LIMIT') throw new HttpError(422, M.oneFile);
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, M.fieldTooLong);
+    throw error;
+  }
+  return { fields, picture };
+}
+
+interface ProfileChanges {
+  name: string;
+  email: string;
+  phone: string;
+  address: Address;
+  password: string | null;
+}
+
+function readChanges(fields: Map<string, string>): ProfileChanges {
+  const errors: Record<string, string> = {};
+  const text = (name: string) => (fields.get(name) ?? '').trim();
+
+  if (fields.get('_method')?.toUpperCase() !== 'PUT') throw new HttpError(422, M.method);
+  const name = text('name');
+  if (name === '' || name.length > 100) errors.name = M.name;
+  const email = normalizeEmail(fields.get('email') ?? '');
+  if (!EMAIL.test(email) || email.length > 254) errors.email = M.email;
+  const phone = asciiDigits(text('phone')).replace(/[\s-]/g, '');
+  if (!PHONE.test(phone)) errors.phone = M.phone;
+  const address = {} as Address;
+  for (const key of ADDRESS_KEYS) {
+    const value = text(`shipping_address[${key}]`);
+    if (value.length > MAX_ADDRESS) errors.shipping_address = M.address;
+    address[key] = value === '' ? null : value;
+  }
+  // An empty password field leaves the password as it is.
+  const password = text('password');
+  if (password !== '' && password.length < 6) errors.password = M.password;
+  else if (password.length > MAX_PASSWORD) errors.password = M.passwordLong;
+
+  const first = Object.values(errors)[0];
+  if (first !== undefined) throw new HttpError(422, first, errors);
+  return { name, email, phone, address, password: password === '' ? null : password };
+}
+
+export function registerCustomerRoutes(app: FastifyInstance, context: RouteContext): void {
+  const { db, requireCustomer, scryptN, avatars } = context;
+  const emailTaken = db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?');
+
+  app.get<{ Params: { id: string } }>(
+    '/api/store/customers/:id',
+    { onRequest: requireCustomer },
+    async (request) => ({ status: true, user: profileOf(db, originOf(request), ownCustomerId(request)) }),
+  );
+
+  void app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { files: 1, fileSize: MAX_AVATAR_BYTES, fields: 20, parts: 21, fieldSize: MAX_FIELD_BYTES },
+    });
+
+    // A multipart POST standing for PUT ("_method"), as the client sends it.
+    scope.post<{ Params: { id: string } }>(
+      '/api/store/customers/:id',
+      { onRequest: requireCustomer },
+      async (request) => {
+        const id = ownCustomerId(request);
+        if (!request.isMultipart()) throw new HttpError(415, MESSAGES.unsupportedType);
+        const { fields, picture } = await readProfileForm(request);
+        const changes = readChanges(fields);
+        const taken = () => new HttpError(422, M.emailTaken, { email: M.emailTaken });
+        if (emailTaken.get(changes.email, id)) throw taken();
+        const passwordHash = changes.password === null ? null : await hashPassword(changes.password, scryptN);
+
+        const saved = picture === null ? null : avatars.save(picture.bytes, picture.kind);
+        let previous: string | null = null;
+        try {
+          db.transaction(() => {
+            // The e-mail may have been taken while the password was hashing.
+            if (emailTaken.get(changes.email, id)) throw taken();
+            previous = (
+              db.prepare('SELECT avatar FROM customers WHERE id = ?').get(id) as {
+                avatar: string | null;
+              }
+            ).avatar;
+            db.prepare(
+              `UPDATE customers SET name = ?, email = ?, phone = ?, address = ?, city = ?, state = ?,
+                 zip_code = ?, country = ?, password_hash = COALESCE(?, password_hash), avatar = COALESCE(?, avatar)
+               WHERE id = ?`,
+            ).run(
+              changes.name,
+              changes.email,
+              changes.phone,
+              changes.address.address,
+              changes.address.city,
+              changes.address.state,
+              changes.address.zip_code,
+              changes.address.country,
+              passwordHash,
+              saved,
+              id,
+            );
+          })();
+        } catch (error) {
+          avatars.remove(saved);
+          throw error;
+        }
+        if (saved !== null) avatars.remove(previous);
+        return { status: true, message: M.updated, user: profileOf(db, originOf(request), id) };
+      },
+    );
+  });
+}

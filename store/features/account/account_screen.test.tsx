@@ -1,0 +1,251 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { JsonRecord } from '../../core/json';
+import { navigationRef } from '../../core/navigation';
+import { MyRoot } from '../../main';
+import { canOpenLink, openLink } from '../../platform/link_launcher';
+import { preferences } from '../../platform/preferences';
+import {
+  captureConsole,
+  installFakeBackend,
+  type FakeAnswer,
+  type FakeRequest,
+} from '../../test_support/fake_backend';
+import { storeBackend } from '../../test_support/store_fixture';
+
+jest.mock('../../platform/link_launcher', () => ({
+  canOpenLink: jest.fn(async () => true),
+  openLink: jest.fn(async () => undefined),
+}));
+
+const business: JsonRecord = { name: 'سيرالو', phone: '0770 123 4567', email: 'info@sirallo.iq', logo: '' };
+const user: JsonRecord = {
+  name: 'أحمد علي',
+  email: 'demo@sirallo.iq',
+  phone: '07701234567',
+  image: null,
+  shipping_address: { address: 'شارع الأميرات', city: 'بغداد', state: '', zip_code: null, country: 'العراق' },
+};
+const orders: JsonRecord[] = [
+  {
+    id: 3,
+    order_number: 'SIR-3',
+    status: 'shipped',
+    total: 5000,
+    created_at: '2025-03-04T10:00:00Z',
+    items: [{ product: { name: 'تمر' }, qty: 2, price: 1000 }],
+    payment: { name: 'نقداً' },
+    shipping: null,
+    address: 'شارع 1',
+  },
+  { id: 2, orderNumber: 'SIR-2', status: 'canceled', totalAmount: '70.00', date: '2025' },
+];
+const invoices: JsonRecord[] = [
+  {
+    id: 9,
+    number: 'N-9',
+    saleDate: '2025-03-04',
+    totalAmount: 5000,
+    paidAmount: 0,
+    dueAmount: 5000,
+    products: [],
+  },
+];
+
+type Routes = Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)>;
+
+let consoleLines: ReturnType<typeof captureConsole>;
+beforeEach(async () => {
+  consoleLines = captureConsole();
+  jest.mocked(openLink).mockClear();
+  await preferences.clear();
+  await preferences.setString('token', 'tok-1');
+  await preferences.setInt('user_id', 1);
+});
+afterEach(() => consoleLines.restore());
+
+function ok(data: unknown): FakeAnswer {
+  return { body: { status: true, data } };
+}
+
+async function openAccount(overrides: Routes = {}) {
+  const backend = installFakeBackend(
+    storeBackend({
+      '/store/config': { body: { status: true, business } },
+      '/store/customers/1': { body: { status: true, user } },
+      '/store/orders': (request) => ok(request.query.status === 'canceled' ? [orders[1]] : orders),
+      '/store/invoices': ok(invoices),
+      '/store/logout': { body: { status: true } },
+      ...overrides,
+    }),
+  );
+  render(<MyRoot />);
+  await screen.findByTestId('home-feed');
+  fireEvent.press(screen.getByTestId('tab-4'));
+  await screen.findByTestId('account-overview');
+  await screen.findByText('أحمد علي');
+  return backend;
+}
+
+describe('account tab', () => {
+  test('without a token the login page replaces the shell and nothing is asked', async () => {
+    await preferences.clear();
+    const backend = installFakeBackend(storeBackend());
+    render(<MyRoot />);
+    await screen.findByTestId('home-feed');
+    fireEvent.press(screen.getByTestId('tab-4'));
+    await screen.findByTestId('login-screen');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(backend.requests.some((request) => /customers|orders|invoices/.test(request.path))).toBe(false);
+  });
+
+  test('the overview shows the profile, address, counts that follow the filter, and opens WhatsApp', async () => {
+    await openAccount();
+    expect(screen.getByTestId('profile-address-line')).toHaveTextContent('شارع الأميرات - بغداد - العراق');
+    expect(await screen.findByTestId('stat-orders-value')).toHaveTextContent('2');
+    expect(screen.getByTestId('stat-invoices-value')).toHaveTextContent('1');
+
+    fireEvent.press(screen.getByTestId('overview-whatsapp'));
+    await act(async () => undefined);
+    expect(canOpenLink).toHaveBeenCalled();
+    expect(openLink).toHaveBeenCalledWith(
+      `https://wa.me/9647701234567?text=${encodeURIComponent('مرحباً، أحتاج مساعدة بشأن حسابي.')}`,
+    );
+
+    fireEvent.press(screen.getByTestId('account-tab-1'));
+    await screen.findByTestId('account-order-SIR-3');
+    fireEvent.press(screen.getByTestId('account-filter-canceled'));
+    await screen.findByTestId('account-order-SIR-2');
+    expect(screen.queryByTestId('account-order-SIR-3')).toBeNull();
+    fireEvent.press(screen.getByTestId('account-tab-0'));
+    expect(await screen.findByTestId('stat-orders-value')).toHaveTextContent('1');
+  });
+
+  test('an order card opens onto its lines, amounts and buttons; a keyed "data" object is read too', async () => {
+    await openAccount({ '/store/orders': ok({ a: orders[0], b: orders[1] }) });
+    fireEvent.press(screen.getByTestId('account-tab-1'));
+    fireEvent.press(await screen.findByTestId('account-order-tile-SIR-3-toggle'));
+    const card = within(screen.getByTestId('account-order-SIR-3'));
+    expect(card.getByText('الحالة: قيد التوصيل')).toHaveStyle({ color: '#3F51B5' });
+    expect(card.getByText('المجموع: 5000 د.ع')).toBeTruthy();
+    expect(card.getByText('2025-03-04')).toBeTruthy();
+    expect(card.getByText('الكمية: 2 - السعر: 1000 د.ع')).toBeTruthy();
+    expect(card.getByText('نقداً')).toBeTruthy();
+
+    fireEvent.press(card.getByTestId('account-order-whatsapp-SIR-3'));
+    await act(async () => undefined);
+    expect(decodeURIComponent(String(jest.mocked(openLink).mock.calls[0]?.[0]))).toContain(
+      'مرحباً، أريد متابعة طلبي رقم: SIR-3',
+    );
+    fireEvent.press(card.getByTestId('account-order-details-SIR-3'));
+    await screen.findByTestId('order-details-screen');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderDetails', params: { orderId: 3 } });
+  });
+
+  test.each<[string, Routes]>([
+    ['a refused answer', { '/store/orders': { status: 401, body: { status: false } } }],
+    ['no network', { '/store/orders': 'network-error' }],
+  ])('the orders tab is emptied by %s', async (_, overrides) => {
+    await openAccount(overrides);
+    fireEvent.press(screen.getByTestId('account-tab-1'));
+    expect(await screen.findByText('لا توجد طلبات بعد 😔')).toBeTruthy();
+  });
+
+  test('the invoices tab reads "number" as the invoice number and opens the invoice', async () => {
+    await openAccount();
+    fireEvent.press(screen.getByTestId('account-tab-2'));
+    fireEvent.press(await screen.findByTestId('invoice-tile-N-9-toggle'));
+    expect(screen.getByText('فاتورة: N-9')).toBeTruthy();
+    expect(screen.getByTestId('invoice-card-due')).toHaveTextContent('5000 د.ع');
+    fireEvent.press(screen.getByTestId('invoice-details-N-9'));
+    await screen.findByTestId('invoice-details-screen');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'InvoiceDetails',
+      params: { invoiceId: 9 },
+    });
+  });
+
+  test.each<[string, JsonRecord, string]>([
+    ['no phone', { ...business, phone: '  ' }, 'رقم واتساب المتجر غير متوفر'],
+    ['no e-mail', { ...business, email: null }, 'البريد الإلكتروني للمتجر غير متوفر'],
+  ])('the about tab with %s says so and opens nothing', async (_, shop, message) => {
+    await openAccount({ '/store/config': { body: { status: true, business: shop } } });
+    fireEvent.press(screen.getByTestId('account-tab-3'));
+    await screen.findByTestId('account-about');
+    expect(screen.getByTestId('about-storefront')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(message.includes('واتساب') ? 'about-whatsapp' : 'about-email-button'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
+  test('the e-mail link carries the store name in its body', async () => {
+    await openAccount();
+    fireEvent.press(screen.getByTestId('account-tab-3'));
+    fireEvent.press(await screen.findByTestId('about-email-button'));
+    await act(async () => undefined);
+    const link = new URL(String(jest.mocked(openLink).mock.calls[0]?.[0]));
+    expect(link.pathname).toBe('info@sirallo.iq');
+    expect(link.searchParams.get('body')).toBe('مرحباً سيرالو، لدي استفسار:');
+  });
+
+  test('saving the profile sends the form with "_method" PUT, reloads it and closes the sheet', async () => {
+    let saved: JsonRecord = user;
+    const backend = await openAccount({
+      '/store/customers/1': (request) => {
+        if (request.method === 'POST') {
+          saved = { ...user, name: 'سارة' };
+          return { body: { status: true } };
+        }
+        return { body: { status: true, user: saved } };
+      },
+    });
+    fireEvent.press(screen.getByTestId('edit-profile'));
+    fireEvent.changeText(await screen.findByTestId('profile-field-name'), '  سارة ');
+    fireEvent.changeText(screen.getByTestId('profile-field-password'), '   ');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await screen.findByText('✅ تم تحديث الحساب بنجاح')).toBeTruthy();
+    await screen.findByText('سارة');
+
+    const post = backend.requests.find((request) => request.method === 'POST');
+    const form = post?.body as FormData;
+    expect(form.get('name')).toBe('سارة');
+    expect(form.get('password')).toBe('');
+    expect(form.get('_method')).toBe('PUT');
+    expect(form.get('image')).toBeNull();
+    expect(post?.headers['Authorization']).toBe('Bearer tok-1');
+    expect(screen.queryByTestId('profile-sheet')).toBeNull();
+  });
+
+  test('a refused save shows the back end’s message and keeps the sheet with the typed values', async () => {
+    await openAccount({
+      '/store/customers/1': (request) =>
+        request.method === 'POST'
+          ? { status: 422, body: { status: false, message: 'البريد الإلكتروني مستخدم من قبل' } }
+          : { body: { status: true, user } },
+    });
+    fireEvent.press(screen.getByTestId('edit-profile'));
+    fireEvent.changeText(await screen.findByTestId('profile-field-email'), 'taken@x.iq');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await screen.findByText('البريد الإلكتروني مستخدم من قبل')).toBeTruthy();
+    expect(screen.getByTestId('profile-field-email').props.value).toBe('taken@x.iq');
+    expect(screen.getByTestId('profile-save')).not.toBeDisabled();
+  });
+
+  test('logout revokes the token, forgets the session and leaves only the login page', async () => {
+    const backend = await openAccount();
+    fireEvent.press(screen.getByTestId('logout-button'));
+    await screen.findByTestId('login-screen');
+    expect(
+      backend.requests.find((request) => request.path === '/store/logout')?.headers['Authorization'],
+    ).toBe('Bearer tok-1');
+    expect(await preferences.getString('token')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+  });
+
+  test('the chat button opens the conversations page', async () => {
+    await openAccount();
+    fireEvent.press(screen.getByTestId('overview-chat'));
+    expect(await screen.findByTestId('chat-list-screen')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ChatList');
+  });
+});

@@ -1,0 +1,174 @@
+import { BlurView } from 'expo-blur';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, withOpacity } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon, type IconName } from '../../core/ui/icon';
+import { NetImage } from '../../core/ui/net_image';
+import { TextField } from '../../core/ui/text_field';
+import type { ProfileFields } from './profile_form';
+import type { AccountState } from './use_account_screen';
+
+const INPUTS: {
+  label: string;
+  field: keyof ProfileFields;
+  icon: IconName;
+  keyboard?: KeyboardTypeOptions;
+  obscure?: boolean;
+}[] = [
+  { label: 'الاسم الكامل', field: 'name', icon: 'person' },
+  { label: 'البريد الإلكتروني', field: 'email', icon: 'email', keyboard: 'email-address' },
+  { label: 'رقم الموبايل', field: 'phone', icon: 'phone', keyboard: 'phone-pad' },
+  { label: 'العنوان الكامل', field: 'address', icon: 'location-on' },
+  { label: 'المدينة', field: 'city', icon: 'location-city' },
+  { label: 'الولاية / المحافظة', field: 'state', icon: 'map' },
+  { label: 'الرمز البريدي', field: 'zipCode', icon: 'numbers' },
+  { label: 'الدولة', field: 'country', icon: 'flag' },
+  { label: 'كلمة المرور الجديدة (اختياري)', field: 'password', icon: 'lock', obscure: true },
+];
+
+/** The edit sheet of the overview: picture, the nine fields, cancel and save. It edits the screen's own fields. */
+export function ProfileSheet({ account }: { account: AccountState }) {
+  const insets = useSafeAreaInsets();
+  const avatar = account.pickedImage?.uri ?? account.imageUrl ?? '';
+  const camera = <Icon name="photo-camera" size={34} color={colors.accent} />;
+  return (
+    <Modal
+      visible={account.sheetOpen}
+      transparent
+      animationType="slide"
+      onRequestClose={account.closeEditSheet}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.scrim}
+          onPress={account.closeEditSheet}
+          accessibilityLabel="إغلاق"
+          testID="profile-sheet-scrim"
+        />
+        <BlurView
+          intensity={40}
+          tint="light"
+          style={[styles.panel, { marginBottom: insets.bottom }]}
+          testID="profile-sheet"
+        >
+          <View style={styles.fill} />
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.handle} />
+            <AppText bold style={styles.title}>
+              تعديل معلومات الحساب
+            </AppText>
+            <Pressable
+              onPress={() => void account._pickImage()}
+              style={styles.avatar}
+              accessibilityRole="button"
+              accessibilityLabel="اختيار صورة"
+              testID="profile-pick-image"
+            >
+              {avatar === '' ? (
+                camera
+              ) : (
+                <NetImage
+                  uri={avatar}
+                  style={styles.avatarImage}
+                  fallback={camera}
+                  testID="profile-sheet-avatar"
+                />
+              )}
+            </Pressable>
+            {INPUTS.map((input) => (
+              <TextField
+                key={input.field}
+                label={input.label}
+                icon={input.icon}
+                value={account.fields[input.field]}
+                onChangeText={(text) => account.setFields((current) => ({ ...current, [input.field]: text }))}
+                keyboardType={input.keyboard}
+                secure={input.obscure}
+                testID={`profile-field-${input.field}`}
+              />
+            ))}
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={account.closeEditSheet}
+                style={[styles.button, styles.cancel]}
+                accessibilityRole="button"
+                testID="profile-cancel"
+              >
+                <AppText bold style={{ color: colors.accent }}>
+                  إلغاء
+                </AppText>
+              </Pressable>
+              <Pressable
+                onPress={() => void account._updateAccount()}
+                disabled={account.saving}
+                style={[styles.button, styles.save]}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: account.saving }}
+                testID="profile-save"
+              >
+                {account.saving ? (
+                  <ActivityIndicator size="small" color={colors.white} />
+                ) : (
+                  <Icon name="save" size={18} color={colors.white} />
+                )}
+                <AppText bold style={{ color: colors.white }}>
+                  {account.saving ? 'جاري الحفظ...' : 'حفظ'}
+                </AppText>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </BlurView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.black, 0.35) },
+  panel: {
+    maxHeight: '100%',
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(colors.white, 0.95),
+  },
+  // The blur's own fill differs by platform, so the panel's white is drawn over it.
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.white, 0.95) },
+  content: { padding: 16, gap: 12 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.grey },
+  title: { fontSize: 17, color: colors.darkText, textAlign: 'center' },
+  avatar: {
+    alignSelf: 'center',
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.accent, 0.1),
+  },
+  avatarImage: { width: 90, height: 90 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  button: {
+    flex: 1,
+    height: 46,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  cancel: { borderWidth: 1.5, borderColor: colors.accent },
+  save: { backgroundColor: colors.accent },
+});

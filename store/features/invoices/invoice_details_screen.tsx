@@ -1,0 +1,198 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { JsonRecord } from '../../core/json';
+import type { RootStackParamList } from '../../core/navigation';
+import {
+  invoiceAmountText,
+  invoiceDetailText,
+  invoiceLines,
+  invoiceNumberText,
+  invoiceParty,
+  lineImage,
+  lineName,
+  lineQtyPriceText,
+  lineTotalText,
+  type InvoiceParty,
+} from '../../core/invoice_record';
+import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { NetImage } from '../../core/ui/net_image';
+import { PlainAppBar } from '../../core/ui/plain_app_bar';
+import { CenteredProgress } from '../../core/ui/progress';
+import { useInvoiceDetails } from './use_invoice_details';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'InvoiceDetails'>;
+
+/** One invoice: its amounts, its products with their line totals, and the customer of the sale. */
+export default function InvoiceDetailsScreen({ route }: Props) {
+  const { invoice, error, loading } = useInvoiceDetails(route.params.invoiceId);
+  const theme = useAppTheme();
+  const page = { backgroundColor: theme.pageBackground };
+
+  function body() {
+    if (loading) return <CenteredProgress color={colors.teal} testID="invoice-loading" />;
+    if (error !== null) {
+      return (
+        <View style={styles.center}>
+          <AppText style={styles.error} testID="invoice-error">
+            {error}
+          </AppText>
+        </View>
+      );
+    }
+    if (invoice === null) {
+      return (
+        <View style={styles.center}>
+          <AppText style={{ color: theme.onSurface }}>لم يتم العثور على الفاتورة</AppText>
+        </View>
+      );
+    }
+    return <InvoiceDetails invoice={invoice} dark={theme.dark} />;
+  }
+
+  return (
+    <View style={[styles.page, page]} testID="invoice-details-screen">
+      <PlainAppBar title="تفاصيل الفاتورة" background={colors.teal} foreground={colors.white} />
+      {body()}
+    </View>
+  );
+}
+
+/** `_buildInvoiceDetails`. */
+function InvoiceDetails({ invoice, dark }: { invoice: JsonRecord; dark: boolean }) {
+  const text = { color: dark ? colors.white : colors.darkText };
+  const card = dark ? styles.cardDark : null;
+  const party = invoiceParty(invoice);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="invoice-details">
+      <View style={[styles.card, card]} testID="invoice-summary">
+        <AppText bold style={[styles.number, text]}>{`رقم الفاتورة: ${invoiceNumberText(invoice)}`}</AppText>
+        <AppText style={text}>{`التاريخ: ${invoiceDetailText(invoice, 'saleDate')}`}</AppText>
+        <AppText style={text}>{`الفرع: ${invoiceDetailText(invoice, 'branch')}`}</AppText>
+        <View style={styles.row}>
+          <AppText style={text}>{`الإجمالي: ${invoiceAmountText(invoice['totalAmount'])}`}</AppText>
+          <AppText style={text}>{`المدفوع: ${invoiceAmountText(invoice['paidAmount'])}`}</AppText>
+        </View>
+        <AppText
+          bold
+          style={styles.due}
+          testID="invoice-due"
+        >{`المتبقي: ${invoiceAmountText(invoice['dueAmount'])}`}</AppText>
+        <AppText style={text}>{`طريقة الدفع: ${invoiceDetailText(invoice, 'paymentType')}`}</AppText>
+      </View>
+      <AppText bold style={styles.heading}>
+        المنتجات
+      </AppText>
+      <View style={styles.divider} />
+      <ProductsList lines={invoiceLines(invoice)} dark={dark} />
+      <View style={styles.gap} />
+      {party !== null && <CustomerInfo party={party} dark={dark} />}
+    </ScrollView>
+  );
+}
+
+/** `_buildProductsList`. */
+function ProductsList({ lines, dark }: { lines: JsonRecord[]; dark: boolean }) {
+  const text = { color: dark ? colors.white : colors.darkText };
+  if (lines.length === 0) {
+    return <AppText style={text}>لا توجد منتجات في هذه الفاتورة</AppText>;
+  }
+  return (
+    <View style={styles.lines}>
+      {lines.map((line, index) => (
+        <View key={index} style={[styles.lineCard, dark && styles.cardDark]} testID={`invoice-line-${index}`}>
+          <NetImage
+            uri={lineImage(line)}
+            style={styles.linePicture}
+            fallback={<Icon name="inventory-2" size={28} color={colors.teal} />}
+          />
+          <View style={styles.lineText}>
+            <AppText bold style={text}>
+              {lineName(line)}
+            </AppText>
+            <AppText style={styles.muted}>{lineQtyPriceText(line, true)}</AppText>
+          </View>
+          <AppText bold style={styles.lineTotal} testID={`invoice-line-total-${index}`}>
+            {lineTotalText(line)}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** `_buildCustomerInfo`. */
+function CustomerInfo({ party, dark }: { party: InvoiceParty; dark: boolean }) {
+  const text = { color: dark ? colors.white : colors.darkText };
+  return (
+    <View testID="invoice-customer">
+      <AppText bold style={styles.heading}>
+        معلومات الزبون
+      </AppText>
+      <View style={styles.divider} />
+      <View style={styles.partyRow}>
+        <Icon name="person" size={28} color={colors.teal} />
+        <View style={styles.lineText}>
+          <AppText bold style={text}>
+            {party.name}
+          </AppText>
+          <AppText style={styles.muted}>{`📞 ${party.phone}\n📧 ${party.email}`}</AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: colors.red, textAlign: 'center', fontSize: 15 },
+  content: { padding: 16 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    gap: 8,
+    marginBottom: 18,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cardDark: { backgroundColor: colors.darkCard },
+  number: { fontSize: 18 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  due: { color: colors.red, fontSize: 15 },
+  heading: { color: colors.teal, fontSize: 18 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: withOpacity(colors.teal, 0.4),
+    marginVertical: 8,
+  },
+  lines: { gap: 10 },
+  lineCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+  },
+  linePicture: {
+    width: 60,
+    height: 60,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.teal, 0.08),
+  },
+  lineText: { flex: 1, gap: 4 },
+  muted: { color: colors.muted, fontSize: 13 },
+  lineTotal: { color: colors.teal },
+  gap: { height: 30 },
+  partyRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+});

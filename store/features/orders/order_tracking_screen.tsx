@@ -1,0 +1,203 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../core/navigation';
+import { AppShell } from '../../app_shell';
+import { textOf, type JsonRecord } from '../../core/json';
+import {
+  _statusColor,
+  orderDateText,
+  relatedName,
+  trackingStatusLabel,
+  visibleNotes,
+} from '../../core/order_record';
+import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { CenteredProgress } from '../../core/ui/progress';
+import { TRACKING_BLUE, TrackingTimeline } from './tracking_timeline';
+import { useOrderTracking } from './use_order_tracking';
+
+const LIGHT_BACKGROUND = '#F6F8FC';
+const DARK_BACKGROUND = '#0C0E13';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OrderTracking'>;
+
+/** Where an order stands: the five-stage timeline, the shipping details and the three kinds of notes. */
+export default function OrderTrackingScreen({ route }: Props) {
+  return <AppShell body={<OrderTrackingContent orderId={route.params.orderId} />} title="تتبع الطلب" />;
+}
+
+function OrderTrackingContent({ orderId }: { orderId: number }) {
+  const { order, loading, refresh } = useOrderTracking(orderId);
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const background = { backgroundColor: theme.dark ? DARK_BACKGROUND : LIGHT_BACKGROUND };
+  const textColor = { color: theme.dark ? colors.white : colors.darkText };
+
+  if (loading) {
+    return (
+      <View style={[styles.page, background]} testID="order-tracking-screen">
+        <CenteredProgress color={TRACKING_BLUE} testID="order-tracking-loading" />
+      </View>
+    );
+  }
+  if (order === null) {
+    return (
+      <View style={[styles.page, styles.center, background]} testID="order-tracking-screen">
+        <AppText style={styles.empty}>لم يتم العثور على الطلب 😔</AppText>
+      </View>
+    );
+  }
+
+  const notes: [string, string, unknown][] = [
+    ['customer', '🟦 ملاحظات الزبون:', order['notes']],
+    ['admin', '🟢 ملاحظات الإدارة:', order['admin_notes']],
+    ['driver', '🔵 ملاحظات السائق:', order['driver_notes']],
+  ];
+  return (
+    <View style={[styles.page, background]} testID="order-tracking-screen">
+      <TrackingHeader order={order} />
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 130 }]}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void refresh()}
+            colors={[TRACKING_BLUE]}
+            tintColor={TRACKING_BLUE}
+          />
+        }
+        testID="order-tracking-list"
+      >
+        <GlassCard dark={theme.dark} testID="tracking-stages-card">
+          <AppText bold style={[styles.heading, textColor]}>
+            🔹 مراحل الطلب
+          </AppText>
+          <TrackingTimeline status={order['status']} dark={theme.dark} />
+        </GlassCard>
+        <GlassCard dark={theme.dark} testID="tracking-shipping">
+          <AppText bold style={[styles.heading, textColor]}>
+            🚚 معلومات الشحن
+          </AppText>
+          <View style={styles.divider} />
+          <InfoRow label="شركة الشحن" value={relatedName(order, 'shipping')} dark={theme.dark} />
+          <InfoRow label="العنوان" value={orTextDash(order, 'address')} dark={theme.dark} />
+          <InfoRow label="المحافظة" value={orTextDash(order, 'city')} dark={theme.dark} />
+          <InfoRow label="الدولة" value={orTextDash(order, 'country')} dark={theme.dark} />
+        </GlassCard>
+        {notes.map(([key, label, value]) => {
+          const shown = visibleNotes(value);
+          if (shown === null) return null;
+          return (
+            <GlassCard key={key} dark={theme.dark} testID={`tracking-notes-${key}`}>
+              <AppText style={textColor}>{`${label}\n${shown}`}</AppText>
+            </GlassCard>
+          );
+        })}
+        <View style={styles.finalGap} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function orTextDash(order: JsonRecord, key: string): string {
+  const value = order[key];
+  return value === undefined || value === null ? '-' : textOf(value);
+}
+
+/** `_glassHeader`: number, current status in its colour and the order's date, on a blue gradient. */
+function TrackingHeader({ order }: { order: JsonRecord }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={[withOpacity(TRACKING_BLUE, 0.95), withOpacity('#56C2FF', 0.9)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.header, { paddingTop: 16 + insets.top }]}
+      testID="tracking-header"
+    >
+      <AppText bold style={styles.headerNumber}>{`رقم الطلب: ${textOf(order['order_number'])}`}</AppText>
+      <AppText style={styles.headerStatus}>
+        الحالة الحالية:{' '}
+        <AppText
+          bold
+          style={{ color: _statusColor(order['status'], 'details') }}
+          testID="tracking-current-status"
+        >
+          {trackingStatusLabel(order['status'])}
+        </AppText>
+      </AppText>
+      <AppText style={styles.headerLight}>{`تاريخ الطلب: ${orderDateText(order)}`}</AppText>
+    </LinearGradient>
+  );
+}
+
+function GlassCard({ dark, children, testID }: { dark: boolean; children: ReactNode; testID: string }) {
+  return (
+    <BlurView
+      intensity={20}
+      tint={dark ? 'dark' : 'light'}
+      style={[styles.card, dark && styles.cardDark]}
+      testID={testID}
+    >
+      {children}
+    </BlurView>
+  );
+}
+
+function InfoRow({ label, value, dark }: { label: string; value: string; dark: boolean }) {
+  const color = { color: dark ? colors.white : colors.darkText };
+  return (
+    <View style={styles.infoRow}>
+      <AppText style={color}>{label}</AppText>
+      <AppText bold numberOfLines={1} style={[styles.infoValue, color]}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16, color: colors.muted },
+  header: {
+    paddingHorizontal: 18,
+    paddingBottom: 18,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    gap: 8,
+  },
+  headerNumber: { color: colors.white, fontSize: 20 },
+  headerStatus: { color: colors.white, fontSize: 15 },
+  headerLight: { color: withOpacity(colors.white, 0.85) },
+  list: { paddingHorizontal: 16, paddingTop: 18 },
+  card: {
+    borderRadius: 20,
+    overflow: 'hidden',
+    padding: 16,
+    marginBottom: 14,
+    gap: 10,
+    backgroundColor: withOpacity(colors.white, 0.85 * 0.9),
+    borderWidth: 1,
+    borderColor: withOpacity(colors.white, 0.6),
+    shadowColor: colors.black,
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  cardDark: {
+    backgroundColor: withOpacity(colors.white, 0.06 * 0.9),
+    borderColor: withOpacity(colors.white, 0.1),
+  },
+  heading: { fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  infoValue: { flexShrink: 1 },
+  finalGap: { height: 40 },
+});
