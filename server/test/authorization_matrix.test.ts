@@ -5,6 +5,7 @@ import { hashToken } from '../src/security/tokens';
 import {
   body,
   createTestStore,
+  get,
   login,
   orderPayload,
   post,
@@ -23,6 +24,9 @@ interface Owned {
   orderId: number;
   paymentId: number;
   productId: number;
+  customerId: number;
+  invoiceId: number;
+  conversationId: number;
 }
 
 interface OwnedRoute {
@@ -119,7 +123,71 @@ const ROUTES: OwnedRoute[] = [
     url: (o) => `/api/store/orders/${o.orderId}`,
     crossCustomer: 'not-found',
   },
+  {
+    name: 'invoices list',
+    method: 'GET',
+    url: () => '/api/store/invoices',
+    crossCustomer: { leaks: (a, o) => JSON.stringify(a).includes(`"id":${o.invoiceId},`) },
+  },
+  {
+    name: 'invoice by id',
+    method: 'GET',
+    url: (o) => `/api/store/invoices/${o.invoiceId}`,
+    crossCustomer: 'not-found',
+  },
+  {
+    name: 'profile read',
+    method: 'GET',
+    url: (o) => `/api/store/customers/${o.customerId}`,
+    crossCustomer: { leaks: (a) => JSON.stringify(a).includes('demo@sirallo.iq') },
+  },
+  {
+    name: 'profile update',
+    method: 'POST',
+    url: (o) => `/api/store/customers/${o.customerId}`,
+    payload: () => ({ _method: 'PUT', name: 'اسم آخر', email: 'taken@example.iq' }),
+    crossCustomer: { leaks: (a) => isAccepted(a) },
+  },
+  {
+    name: 'conversations list',
+    method: 'GET',
+    url: () => '/api/store/chats',
+    crossCustomer: { leaks: (a, o) => JSON.stringify(a).includes(`"id":${o.conversationId},`) },
+  },
+  {
+    name: 'conversation start',
+    method: 'POST',
+    url: () => '/api/store/chats/start',
+    payload: (s) => ({ owner_id: ownerOfProducts(s) }),
+    crossCustomer: { leaks: (a, o) => JSON.stringify(a).includes(`"id":${o.conversationId},`) },
+  },
+  {
+    name: 'conversation messages',
+    method: 'GET',
+    url: (o) => `/api/store/chats/${o.conversationId}/messages`,
+    crossCustomer: 'not-found',
+  },
+  {
+    name: 'message send',
+    method: 'POST',
+    url: (o) => `/api/store/chats/${o.conversationId}/send`,
+    payload: () => ({ body: 'رسالة' }),
+    crossCustomer: 'not-found',
+  },
+  {
+    name: 'channel authorisation',
+    method: 'POST',
+    url: () => '/api/broadcasting/auth',
+    payload: (_s, o) => ({ socket_id: '123.456', channel_name: `private-conversation.${o.conversationId}` }),
+    crossCustomer: { leaks: (a) => JSON.stringify(a).includes('"auth"') },
+  },
 ];
+
+const isAccepted = (answer: unknown) =>
+  typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === true;
+
+const ownerOfProducts = (s: TestStore) =>
+  (s.db.prepare('SELECT owner_id FROM products ORDER BY id LIMIT 1').get() as { owner_id: number }).owner_id;
 
 let store: TestStore;
 let owned: Owned;
@@ -172,7 +240,21 @@ before(async () => {
   const productId = (store.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number })
     .id;
   await post(store.app, '/api/store/favorites/toggle', { product_id: productId }, ownerToken);
-  owned = { orderId: placed.data.order_id, paymentId: started.data.payment_id, productId };
+  const customerId = body(await get(store.app, '/api/store/verify-token', ownerToken)).user.id;
+  const invoiceId = (
+    store.db.prepare('SELECT id FROM invoices WHERE order_id = ?').get(placed.data.order_id) as { id: number }
+  ).id;
+  const conversation = body(
+    await post(store.app, '/api/store/chats/start', { owner_id: ownerOfProducts(store) }, ownerToken),
+  ).conversation;
+  owned = {
+    orderId: placed.data.order_id,
+    paymentId: started.data.payment_id,
+    productId,
+    customerId,
+    invoiceId,
+    conversationId: conversation.id,
+  };
 });
 after(() => store.close());
 

@@ -4,7 +4,7 @@ import type { PricedOrder } from './order_request';
 
 /** Every sale of the app is made by the store's one branch. */
 export const MAIN_BRANCH = 'الفرع الرئيسي';
-const MAX_LISTED = 200;
+export const INVOICES_PAGE_SIZE = 50;
 
 export type PaymentMethodType = 'cash' | 'card';
 
@@ -133,16 +133,27 @@ function summaryOf(row: InvoiceRow) {
   };
 }
 
-export function listInvoices(db: Db, origin: string, customerId: number) {
-  const rows = db
-    .prepare(`${SELECT_INVOICES} WHERE i.customer_id = ? ORDER BY i.created_at DESC, i.id DESC LIMIT ?`)
-    .all(customerId, MAX_LISTED) as InvoiceRow[];
+/** One page of the customer's invoices, newest first, and whether more follow. */
+export function listInvoices(
+  db: Db,
+  origin: string,
+  customerId: number,
+  page = 1,
+  perPage = INVOICES_PAGE_SIZE,
+) {
+  const fetched = db
+    .prepare(
+      `${SELECT_INVOICES} WHERE i.customer_id = ? ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(customerId, perPage + 1, (page - 1) * perPage) as InvoiceRow[];
+  const hasMore = fetched.length > perPage;
+  const rows = fetched.slice(0, perPage);
   const lines = linesOf(
     db,
     origin,
     rows.map((row) => row.id),
   );
-  return rows.map((row) => ({ ...summaryOf(row), products: lines(row.id) }));
+  return { invoices: rows.map((row) => ({ ...summaryOf(row), products: lines(row.id) })), hasMore };
 }
 
 /** One of the customer's invoices, with its lines, payments and the customer's details; undefined otherwise. */

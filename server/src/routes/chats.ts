@@ -92,7 +92,7 @@ export function registerChatRoutes(
   context: RouteContext,
   realtime: MessagePublisher & RealtimeAuthSettings,
 ): void {
-  const { db, requireCustomer } = context;
+  const { db, requireCustomer, limitCustomerWrites } = context;
 
   const ownConversation = (request: FastifyRequest<{ Params: { id: string } }>): number => {
     const customer = customerOf(request);
@@ -114,7 +114,7 @@ export function registerChatRoutes(
       data: customerConversations(db, originOf(request), customerOf(request).id),
     }));
 
-    scope.post('/api/store/chats/start', async (request) => {
+    scope.post('/api/store/chats/start', { onRequest: limitCustomerWrites }, async (request) => {
       const customer = customerOf(request);
       const ownerId = ownerIdOf(objectBody(request));
       if (!ownerExists(db, ownerId)) throw new HttpError(404, CHAT_MESSAGES.ownerNotFound);
@@ -126,12 +126,16 @@ export function registerChatRoutes(
       data: conversationMessages(db, originOf(request), ownConversation(request)),
     }));
 
-    scope.post<{ Params: { id: string } }>('/api/store/chats/:id/send', async (request) => {
-      const id = ownConversation(request);
-      const text = messageText(await sentBody(request));
-      const message = storeAndAnnounce(context, realtime, originOf(request), id, 'customer', text);
-      return { status: true, message: CHAT_MESSAGES.sent, data: message };
-    });
+    scope.post<{ Params: { id: string } }>(
+      '/api/store/chats/:id/send',
+      { onRequest: limitCustomerWrites },
+      async (request) => {
+        const id = ownConversation(request);
+        const text = messageText(await sentBody(request));
+        const message = storeAndAnnounce(context, realtime, originOf(request), id, 'customer', text);
+        return { status: true, message: CHAT_MESSAGES.sent, data: message };
+      },
+    );
 
     // Signs a private channel the Pusher way, only for the conversation's own customer.
     scope.post('/api/broadcasting/auth', async (request, reply) => {

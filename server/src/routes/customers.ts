@@ -137,7 +137,7 @@ function readChanges(fields: Map<string, string>): ProfileChanges {
 }
 
 export function registerCustomerRoutes(app: FastifyInstance, context: RouteContext): void {
-  const { db, requireCustomer, scryptN, avatars } = context;
+  const { db, requireCustomer, limitCustomerWrites, scryptN, avatars } = context;
   const emailTaken = db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?');
 
   app.get<{ Params: { id: string } }>(
@@ -154,7 +154,7 @@ export function registerCustomerRoutes(app: FastifyInstance, context: RouteConte
     // A multipart POST standing for PUT ("_method"), as the client sends it.
     scope.post<{ Params: { id: string } }>(
       '/api/store/customers/:id',
-      { onRequest: requireCustomer },
+      { onRequest: [requireCustomer, limitCustomerWrites] },
       async (request) => {
         const id = ownCustomerId(request);
         if (!request.isMultipart()) throw new HttpError(415, MESSAGES.unsupportedType);
