@@ -209,7 +209,7 @@ export function AppShell({ body }: Props) {
             testID="app-bar-cart"
             accessibilityLabel="السلة"
           >
-            <Icon name="shopping-cart" size={26} color={colors.darkText} />
+            <Icon name="shopping-cart-outline" size={26} color={colors.darkText} />
             {count > 0 && <Badge count={count} size="large" testID="app-bar-cart-badge" />}
           </Pressable>
         </View>

@@ -40,7 +40,7 @@ export default function CartScreen() {
     return (
       <View style={[styles.page, styles.center]} testID="cart-screen">
         <View testID="cart-empty" style={styles.center}>
-          <Icon name="shopping-cart" size={96} color={colors.grey} />
+          <Icon name="shopping-cart-outline" size={96} color={colors.grey} />
           <AppText bold style={[styles.emptyText, { color: theme.dark ? colors.white : colors.darkText }]}>
             السلة فارغة
           </AppText>
