@@ -14,6 +14,7 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerReviewRoutes } from './routes/reviews';
 import { registerStoreRoutes } from './routes/store';
 import { registerWebClient } from './routes/web';
+import { IDEMPOTENCY_HEADER } from './orders/idempotency';
 import { createAuthGuard } from './security/guard';
 import { createPasswordChecker } from './security/passwords';
 import { registerStaffAuthRoutes } from './staff/staff_auth';
@@ -51,7 +52,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-allow-headers', `Authorization, Content-Type, Accept, ${IDEMPOTENCY_HEADER}`)
         .header('access-control-max-age', '600');
       return reply.send();
     }
