@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMountedRef } from '../../core/mounted';
@@ -9,7 +9,7 @@ import { colors } from '../../core/theme';
 import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { CenteredProgress } from '../../core/ui/progress';
 import { PaymentFormView } from '../../platform/payment_web_view';
-import { navigationRequestDecision, pageStartedActions } from './payment_markers';
+import { isWebAddress, navigationRequestDecision, pageStartedActions } from './payment_markers';
 import { replaceTopIf, showCheckResult } from './payment_routing';
 import { paymentStatusChecks } from './payment_status_checks';
 
@@ -37,6 +37,12 @@ export default function PaymentWebView({ route, navigation }: Props) {
       'PaymentFailed',
     );
   }, [route.key]);
+
+  // A form address that is not a web page can never load: the payment has failed.
+  const openable = isWebAddress(formUrl);
+  useEffect(() => {
+    if (!openable) _goFailed();
+  }, [openable, _goFailed]);
 
   const onNavigationRequest = useCallback(
     (url: string) => {
