@@ -22,6 +22,7 @@ import { Icon, type IconName } from './core/ui/icon';
 import { MarqueeLine } from './core/ui/marquee_line';
 import { NetImage } from './core/ui/net_image';
 import { CenteredProgress } from './core/ui/progress';
+import { reserveSnackBarSpace } from './core/ui/snack_bar';
 import { HomeScreen } from './features/home/home_screen';
 import { isRightToLeft } from './platform/layout_direction';
 
@@ -69,6 +70,7 @@ export function AppShell({ body }: Props) {
   const [configLoading, setConfigLoading] = useState(true);
   const [adverts, setAdverts] = useState<JsonRecord[]>([]);
   const [adsLoading, setAdsLoading] = useState(true);
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const mounted = useRef(true);
   const wrapping = body !== undefined;
 
@@ -95,6 +97,8 @@ export function AppShell({ body }: Props) {
     setAdverts(list);
     setAdsLoading(false);
   }
+
+  useEffect(() => reserveSnackBarSpace(bottomBarHeight), [bottomBarHeight]);
 
   // Each shell fetches its configuration and adverts once, when it is created.
   useEffect(() => {
@@ -229,6 +233,7 @@ export function AppShell({ body }: Props) {
           styles.bottomBar,
           { backgroundColor: theme.bottomBar.background, paddingBottom: insets.bottom },
         ]}
+        onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
         testID="bottom-bar"
       >
         {TABS.map((tab, index) => {

@@ -257,7 +257,10 @@ export default function ProductDetailsScreen({ route, navigation }: Props) {
           {rating > 0 && (
             <View style={styles.ratingRow} testID="product-rating">
               <Icon name="star" size={16} color={colors.amber} />
-              <AppText style={styles.ratingText}>{`${rating.toFixed(1)} (${reviews})`}</AppText>
+              <AppText style={styles.ratingText} testID="product-rating-value">
+                {rating.toFixed(1)}
+              </AppText>
+              <AppText style={styles.ratingText} testID="product-rating-count">{`(${reviews})`}</AppText>
             </View>
           )}
         </View>
