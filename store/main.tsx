@@ -19,6 +19,7 @@ import { HomeRepo } from './features/home/home_repo';
 import { PushService } from './features/notifications/push_service';
 import { DirectionRoot } from './platform/direction_root';
 import { useStoreFonts } from './platform/font_loading';
+import { installThemeTransition } from './platform/theme_transition';
 
 export const APP_TITLE = 'سيرالو هايبر';
 
@@ -150,6 +151,7 @@ function StartGate({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  installThemeTransition();
   HomeRepo.prefetch();
   const pushReady = PushService.initAndRegister();
   registerRootComponent(() => <StartGate ready={pushReady} />);
