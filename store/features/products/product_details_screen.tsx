@@ -256,7 +256,7 @@ export default function ProductDetailsScreen({ route, navigation }: Props) {
           <View style={styles.spacer} />
           {rating > 0 && (
             <View style={styles.ratingRow} testID="product-rating">
-              <Icon name="star" size={16} color={colors.amber} />
+              <Icon name="star" size={16} color={colors.amber} testID="product-rating-star" />
               <AppText style={styles.ratingText} testID="product-rating-value">
                 {rating.toFixed(1)}
               </AppText>
