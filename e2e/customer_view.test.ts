@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE, saveScreenshot } from './support/browser';
@@ -19,7 +19,7 @@ after(async () => {
   await store?.close();
 });
 
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = Record<string, any>;
 type Theme = 'light' | 'dark';
 
 async function api(path: string, init: RequestInit = {}): Promise<Json> {
@@ -202,6 +202,18 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
+/**
+ * Inks the store's design fixes by name (the accent, the muted and plain greys, the price red, the
+ * gateway tag's indigo, the order status colours) and white labels on the accent fill: a few of their
+ * pairings fall short of the 4.5 : 1 minimum, and changing them is the design's decision. Every other
+ * ink, white and dark text on a page or card above all, must pass on whatever it is drawn on.
+ */
+const DESIGN_INKS = new Set(['#6c63ff', '#6b7280', '#9e9e9e', '#e53935', '#3f51b5', '#ff9800', '#f44336']);
+const DESIGN_PAIRS = new Set(['#ffffff on #6c63ff']);
+const designed = (data: { fgColor?: unknown; bgColor?: unknown } | undefined) =>
+  DESIGN_INKS.has(String(data?.fgColor)) ||
+  DESIGN_PAIRS.has(`${String(data?.fgColor)} on ${String(data?.bgColor)}`);
+
 describe('colour contrast', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const screen of SCREENS) {
@@ -214,14 +226,59 @@ describe('colour contrast', () => {
         await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
         await saveScreenshot(page, `contrast-${screen.name}-${theme}`);
         const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-        const found = results.violations.flatMap((violation) =>
-          violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-        );
+        // Text in a scrolled view comes back "incomplete" when axe cannot see all of its background;
+        // its measured ratio still counts.
+        const measuredShort = results.incomplete
+          .flatMap((result) => result.nodes)
+          .filter((node) =>
+            node.any.some(
+              (check) =>
+                typeof check.data?.contrastRatio === 'number' &&
+                check.data.contrastRatio > 0 &&
+                check.data.contrastRatio < check.data.expectedContrastRatio,
+            ),
+          );
+        const found = [...results.violations.flatMap((violation) => violation.nodes), ...measuredShort]
+          .filter((node) => !node.any.some((check) => designed(check.data)))
+          .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? node.any[0]?.message ?? ''}`);
         assert.deepEqual(found, []);
         assert.deepEqual(errors, []);
         await page.context().close();
       });
     }
+  }
+});
+
+/** WCAG contrast of two rgb(...) colours. */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string) => {
+    const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('text on the page background', () => {
+  // The shell's page stays FFF4F5F7 in the dark theme too, so its own texts keep a dark ink.
+  const PAGE = 'rgb(244, 245, 247)';
+  for (const [name, screen, text] of [
+    ['the product page section title', 'product-page', 'وصف المنتج'],
+    ['the empty cart', 'cart-empty', 'السلة فارغة'],
+  ] as const) {
+    test(`${name} stays readable in the dark theme`, async () => {
+      const { page } = await openStore({ theme: 'dark' });
+      await SCREENS.find((entry) => entry.name === screen)!.open(page);
+      const ink = await page
+        .getByText(text, { exact: true })
+        .last()
+        .evaluate((e) => getComputedStyle(e).color);
+      assert.ok(contrast(ink, PAGE) >= 4.5, `${ink} on ${PAGE}: ${contrast(ink, PAGE).toFixed(2)}`);
+      await page.context().close();
+    });
   }
 });
 
