@@ -115,7 +115,11 @@ describe('loaded product page', () => {
   ])('%s', async (_, extra, pictures, dots) => {
     await openProduct({ '/store/products/7': { body: { data: product(7, extra) } } });
     const page = await screen.findByTestId('product-details');
-    expect(within(page).getAllByTestId(/^gallery-picture-/)).toHaveLength(pictures);
+    // An endless carousel also draws a copy of its first and last picture beyond the ends.
+    const shown = within(page)
+      .getAllByTestId(/^gallery-picture-/)
+      .map((picture) => picture.props.testID);
+    expect(new Set(shown).size).toBe(pictures);
     expect(within(page).queryAllByTestId(/^gallery-dot/)).toHaveLength(dots);
   });
 
