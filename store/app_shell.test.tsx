@@ -143,3 +143,17 @@ describe('tabs, drawer and badges', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ categoryId: 12 });
   });
 });
+
+describe('cart glyphs', () => {
+  const outlinedCart = String.fromCodePoint(983313);
+  const filledCart = String.fromCodePoint(59596);
+
+  test('the app bar draws the outlined cart, the bottom bar the filled one', async () => {
+    installFakeBackend(storeBackend());
+    render(<MyRoot />);
+    await screen.findByTestId('home-feed');
+    expect(within(screen.getByTestId('app-bar-cart')).getByText(outlinedCart)).toBeTruthy();
+    expect(within(screen.getByTestId('app-bar-cart')).queryByText(filledCart)).toBeNull();
+    expect(within(screen.getByTestId('tab-2')).getByText(filledCart)).toBeTruthy();
+  });
+});

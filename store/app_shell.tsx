@@ -23,6 +23,7 @@ import { Icon, type IconName } from './core/ui/icon';
 import { MarqueeLine } from './core/ui/marquee_line';
 import { NetImage } from './core/ui/net_image';
 import { CenteredProgress } from './core/ui/progress';
+import { reserveSnackBarSpace } from './core/ui/snack_bar';
 import { HomeScreen } from './features/home/home_screen';
 import { isRightToLeft } from './platform/layout_direction';
 
@@ -70,6 +71,7 @@ export function AppShell({ body, title }: Props) {
   const [configLoading, setConfigLoading] = useState(true);
   const [adverts, setAdverts] = useState<JsonRecord[]>([]);
   const [adsLoading, setAdsLoading] = useState(true);
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const mounted = useRef(true);
   const wrapping = body !== undefined;
   // A wrapping screen marks the home tab; its title names the browser tab, never the app bar.
@@ -99,6 +101,8 @@ export function AppShell({ body, title }: Props) {
     setAdverts(list);
     setAdsLoading(false);
   }
+
+  useEffect(() => reserveSnackBarSpace(bottomBarHeight), [bottomBarHeight]);
 
   // Each shell fetches its configuration and adverts once, when it is created.
   useEffect(() => {
@@ -210,7 +214,7 @@ export function AppShell({ body, title }: Props) {
             testID="app-bar-cart"
             accessibilityLabel="السلة"
           >
-            <Icon name="shopping-cart" size={26} color={colors.darkText} />
+            <Icon name="shopping-cart-outline" size={26} color={colors.darkText} />
             {count > 0 && <Badge count={count} size="large" testID="app-bar-cart-badge" />}
           </Pressable>
         </View>
@@ -230,6 +234,7 @@ export function AppShell({ body, title }: Props) {
           styles.bottomBar,
           { backgroundColor: theme.bottomBar.background, paddingBottom: insets.bottom },
         ]}
+        onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
         testID="bottom-bar"
       >
         {TABS.map((tab, index) => {

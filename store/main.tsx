@@ -24,6 +24,7 @@ import { PushService } from './features/notifications/push_service';
 import { DirectionRoot } from './platform/direction_root';
 import { useStoreFonts } from './platform/font_loading';
 import { forceRightToLeft } from './platform/layout_direction';
+import { installThemeTransition } from './platform/theme_transition';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const STORE_FONTS = { Tajawal_400Regular, Tajawal_700Bold };
@@ -165,6 +166,7 @@ function StartGate({ ready }: { ready: Promise<void> }) {
 
 export function main(): void {
   forceRightToLeft();
+  installThemeTransition();
   HomeRepo.prefetch();
   // The first screen waits for the push registration and for the cart kept from the last run.
   const ready = Promise.all([PushService.initAndRegister(), restoreCart(CartService.instance)]).then(

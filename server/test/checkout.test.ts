@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { priceOrder, readOrderRequest } from '../src/orders/order_request';
-import { placeOrder, REPEAT_WINDOW_MS } from '../src/orders/orders';
+import { KEY_LIFETIME_MS } from '../src/orders/idempotency';
+import { placeOrder } from '../src/orders/orders';
 import {
   body,
   createTestStore,
@@ -155,37 +156,89 @@ describe('placing a cash order', () => {
 });
 
 describe('a repeated submit', () => {
-  test('of the same payload answers the first order', async () => {
-    const { token } = await registerCustomer(store.app);
-    const payload = orderPayload(store.db);
-    const first = body(await submit(payload, token));
-    const second = body(await submit(payload, token));
-    assert.equal(second.status, true);
-    assert.equal(second.data.order_id, first.data.order_id);
-    const other = body(await submit({ ...payload, notes: 'طلب آخر' }, token));
-    assert.notEqual(other.data.order_id, first.data.order_id);
-  });
+  const keyed = (payload: unknown, token: string, key?: string) =>
+    post(store.app, '/api/store/checkout/submit', payload, token, key ? { 'idempotency-key': key } : {});
+  const ordersOf = (id: number) => count('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', id);
 
-  test('sent twice at once creates one order', async () => {
+  for (const [name, firstKey, secondKey, orders] of [
+    ['the same key answers the first order', 'key-a', 'key-a', 1],
+    ['two keys are two orders', 'key-a', 'key-b', 2],
+    ['without a key, a second identical order is deliberate', '', '', 2],
+  ] as const) {
+    test(name, async () => {
+      const { token, user } = await registerCustomer(store.app);
+      const payload = orderPayload(store.db);
+      const first = body(await keyed(payload, token, firstKey));
+      const second = body(await keyed(payload, token, secondKey));
+      assert.equal(first.status, true);
+      assert.equal(second.status, true);
+      assert.equal(second.message, 'تم تأكيد الطلب بنجاح');
+      assert.equal(second.data.order_id === first.data.order_id, orders === 1);
+      assert.equal(ordersOf(user.id), orders);
+    });
+  }
+
+  test('sent twice at once with one key creates one order', async () => {
     const { token, user } = await registerCustomer(store.app);
     const payload = orderPayload(store.db);
-    const answers = await Promise.all([submit(payload, token), submit(payload, token)]);
+    const answers = await Promise.all([keyed(payload, token, 'same'), keyed(payload, token, 'same')]);
     assert.deepEqual(
       answers.map((answer) => answer.statusCode),
       [200, 200],
     );
     assert.equal(body(answers[0]).data.order_id, body(answers[1]).data.order_id);
-    assert.equal(count('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', user.id), 1);
+    assert.equal(ordersOf(user.id), 1);
   });
 
-  test('after the window, or by another customer, is a new order', async () => {
+  test('a key belongs to its customer, and another payload under it is refused', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const { token: otherToken, user: other } = await registerCustomer(store.app);
+    const payload = orderPayload(store.db);
+    const mine = body(await keyed(payload, token, 'shared-key'));
+    const theirs = body(await keyed(payload, otherToken, 'shared-key'));
+    assert.notEqual(theirs.data.order_id, mine.data.order_id);
+    const changed = await keyed({ ...payload, notes: 'طلب آخر' }, token, 'shared-key');
+    assert.equal(changed.statusCode, 422);
+    assert.equal(body(changed).status, false);
+    assert.equal(ordersOf(user.id), 1);
+    assert.equal(ordersOf(other.id), 1);
+  });
+
+  test('a key answers its order for 24 hours, then makes a new one', async () => {
     const { user } = await registerCustomer(store.app);
-    const { user: other } = await registerCustomer(store.app);
     const priced = priceOrder(store.db, readOrderRequest(orderPayload(store.db)));
     const start = Date.now();
-    const first = placeOrder(store.db, user.id, priced, start);
-    assert.equal(placeOrder(store.db, user.id, priced, start + REPEAT_WINDOW_MS - 1000).id, first.id);
-    assert.notEqual(placeOrder(store.db, user.id, priced, start + REPEAT_WINDOW_MS + 1000).id, first.id);
-    assert.notEqual(placeOrder(store.db, other.id, priced, start).id, first.id);
+    const first = placeOrder(store.db, user.id, priced, 'day-key', start);
+    const within = placeOrder(store.db, user.id, priced, 'day-key', start + KEY_LIFETIME_MS - 60_000);
+    assert.deepEqual([within.id, within.repeated], [first.id, true]);
+    const later = placeOrder(store.db, user.id, priced, 'day-key', start + KEY_LIFETIME_MS + 60_000);
+    assert.notEqual(later.id, first.id);
   });
+
+  test('a malformed key is refused before anything is written', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    for (const key of ['has space', 'x'.repeat(256), 'a/b']) {
+      const response = await keyed(orderPayload(store.db), token, key);
+      assert.equal(response.statusCode, 400, key);
+      assert.equal(body(response).status, false);
+    }
+    assert.equal(ordersOf(user.id), 0);
+  });
+});
+
+describe('order totals', () => {
+  for (const [type, fee] of [
+    ['cash', 0],
+    ['card', 1000],
+  ] as const) {
+    test(`a ${type} order totals products and shipping; its fee ${fee} is kept apart`, () => {
+      const payload = orderPayload(store.db, type);
+      const priced = priceOrder(store.db, readOrderRequest(payload));
+      const products = payload.items[0].price * 2 + payload.items[1].price;
+      assert.deepEqual(
+        { subtotal: priced.subtotal, shipping: priced.shippingCost, fees: priced.fees, total: priced.total },
+        { subtotal: products, shipping: 3000, fees: fee, total: products + 3000 },
+      );
+    });
+  }
 });

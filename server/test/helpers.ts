@@ -84,12 +84,18 @@ export async function get(app: FastifyInstance, url: string, token?: string) {
   return app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
 }
 
-export async function post(app: FastifyInstance, url: string, payload: unknown, token?: string) {
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  payload: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+) {
   return app.inject({
     method: 'POST',
     url,
     payload: payload as Record<string, unknown>,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
 }
 

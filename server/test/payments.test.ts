@@ -27,12 +27,13 @@ const FAILURE_MARKERS = ['payment-failed', 'fail', 'error', 'cancel'];
 const count = (sql: string, ...params: unknown[]) =>
   (store.db.prepare(sql).get(...params) as { n: number }).n;
 
-async function startPayment(token: string) {
+async function startPayment(token: string, key?: string) {
   const response = await post(
     store.app,
     '/api/store/online-payment/start',
     orderPayload(store.db, 'card'),
     token,
+    key === undefined ? {} : { 'idempotency-key': key },
   );
   assert.equal(response.statusCode, 200, response.body);
   const answer = body(response);
@@ -61,13 +62,27 @@ describe('starting a payment', () => {
     const other = await startPayment(token);
     assert.notEqual(other.path, payment.path);
     const payload = orderPayload(store.db, 'card');
-    // products, shipping and the card method's fixed fee
-    assert.equal(payment.amount, payload.items[0].price * 2 + payload.items[1].price + 3000 + 1000);
+    // products and shipping, as the checkout's grand total; the method's fixed fee is information only
+    assert.equal(payment.amount, payload.items[0].price * 2 + payload.items[1].price + 3000);
     assert.equal(await status(payment.id, token), 'PENDING');
     const row = store.db
-      .prepare('SELECT customer_id, status, order_id FROM payments WHERE id = ?')
+      .prepare('SELECT customer_id, status, order_id, fee FROM payments WHERE id = ?')
       .get(payment.id);
-    assert.deepEqual(row, { customer_id: user.id, status: 'pending', order_id: null });
+    assert.deepEqual(row, { customer_id: user.id, status: 'pending', order_id: null, fee: 1000 });
+  });
+
+  test('a repeated idempotency key answers the same payment with a fresh form address', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const first = await startPayment(token, 'pay-key-1');
+    const retry = await startPayment(token, 'pay-key-1');
+    assert.equal(retry.id, first.id);
+    assert.equal(retry.amount, first.amount);
+    // only the latest form address opens the form
+    assert.equal((await get(store.app, first.path)).statusCode, 404);
+    assert.equal((await get(store.app, retry.path)).statusCode, 200);
+    const other = await startPayment(token, 'pay-key-2');
+    assert.notEqual(other.id, first.id);
+    assert.equal(count('SELECT COUNT(*) AS n FROM payments WHERE customer_id = ?', user.id), 2);
   });
 
   test('refuses a cash method and a bad payload', async () => {

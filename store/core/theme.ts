@@ -86,4 +86,7 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex}${alpha}`;
 }
 
+/** Ink for text drawn straight on the shell's page background, which stays light in both themes. */
+export const pageInk = colors.darkText;
+
 export const fontFamily = { regular: 'Tajawal_400Regular', bold: 'Tajawal_700Bold' } as const;

@@ -317,6 +317,22 @@ const migrations: string[] = [
     WHERE status = 'unpaid'
       AND total <= (SELECT COALESCE(SUM(amount), 0) FROM invoice_payments WHERE invoice_id = invoices.id);
   `,
+  `
+  -- the order or payment made for a customer's Idempotency-Key, so that a retry answers it again
+  CREATE TABLE idempotency_keys (
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    scope TEXT NOT NULL CHECK (scope IN ('order', 'payment')),
+    key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    target_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, scope, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+
+  -- the payment method's fee, for information: "amount" is what the customer confirmed
+  ALTER TABLE payments ADD COLUMN fee INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 const SCHEMA_VERSION = migrations.length;

@@ -57,7 +57,9 @@ export interface PricedOrder {
   lines: PricedLine[];
   subtotal: number;
   shippingCost: number;
+  /** The method's fixed fee, kept for information: the customer confirms and pays `total`. */
   fees: number;
+  /** Products plus shipping, the "الإجمالي النهائي" the checkout showed. */
   total: number;
 }
 
@@ -157,6 +159,6 @@ export function priceOrder(db: Db, request: OrderRequest): PricedOrder {
     subtotal,
     shippingCost: shipping.cost,
     fees: method.fees,
-    total: subtotal + shipping.cost + method.fees,
+    total: subtotal + shipping.cost,
   };
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { absoluteUrl } from '../http/urls';
 import { insertInvoice } from './invoices';
+import { createOnce } from './idempotency';
 import type { PricedOrder } from './order_request';
 
 /** The client's status keys; the database spells the last one "cancelled". */
@@ -10,8 +11,6 @@ export type OrderStatus = (typeof ORDER_STATUSES)[number];
 const toStored = (status: OrderStatus): string => (status === 'canceled' ? 'cancelled' : status);
 const fromStored = (status: string): string => (status === 'cancelled' ? 'canceled' : status);
 
-/** A submit of the same request by the same customer within this window returns the first order. */
-export const REPEAT_WINDOW_MS = 10_000;
 /** Orders answered per page of the list. */
 export const ORDERS_PAGE_SIZE = 50;
 
@@ -70,22 +69,23 @@ export function insertOrder(
 }
 
 /**
- * Places a cash order in one transaction. The same request from the same customer within
- * REPEAT_WINDOW_MS answers the order already placed instead of a second one.
+ * Places a cash order in one transaction. A repeat of the customer's idempotency key answers the
+ * order that key placed; without a key every submit is a new order.
  */
-export function placeOrder(db: Db, customerId: number, priced: PricedOrder, now = Date.now()): PlacedOrder {
-  return db
-    .transaction(() => {
-      const earlier = db
-        .prepare(
-          `SELECT id, order_number FROM orders
-         WHERE customer_id = ? AND request_hash = ? AND created_at >= ? ORDER BY id LIMIT 1`,
-        )
-        .get(customerId, priced.requestHash, new Date(now - REPEAT_WINDOW_MS).toISOString()) as
-        PlacedOrder | undefined;
-      return earlier ?? insertOrder(db, customerId, priced, new Date(now).toISOString(), priced.requestHash);
-    })
-    .immediate();
+export function placeOrder(
+  db: Db,
+  customerId: number,
+  priced: PricedOrder,
+  key: string | null,
+  now = Date.now(),
+): PlacedOrder & { repeated: boolean } {
+  const { id, repeated } = createOnce(
+    db,
+    { customerId, key, scope: 'order', requestHash: priced.requestHash, now },
+    (createdAt) => insertOrder(db, customerId, priced, createdAt, priced.requestHash).id,
+  );
+  const order = db.prepare('SELECT id, order_number FROM orders WHERE id = ?').get(id) as PlacedOrder;
+  return { ...order, repeated };
 }
 
 interface OrderRow {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors';
 import { objectBody } from '../http/input';
 import { ADDRESS_KEYS, priceOrder, readOrderRequest, type Address } from '../orders/order_request';
+import { idempotencyKeyOf } from '../orders/idempotency';
 import { placeOrder } from '../orders/orders';
 import { customerOf, userRecord } from '../security/guard';
 import type { RouteContext } from './context';
@@ -68,17 +69,21 @@ export function registerCheckoutRoutes(
       const priced = priceOrder(db, readOrderRequest(objectBody(request)));
       // An unpaid card order would skip the gateway.
       if (priced.method.type === 'card') throw new HttpError(422, M.cardNeedsGateway);
-      const order = placeOrder(db, customer.id, priced);
+      const order = placeOrder(db, customer.id, priced, idempotencyKeyOf(request));
+      // A repeated key answers the order as it was placed.
+      const figures = db
+        .prepare('SELECT subtotal, shipping_cost, fees, total FROM orders WHERE id = ?')
+        .get(order.id) as { subtotal: number; shipping_cost: number; fees: number; total: number };
       return {
         status: true,
         message: M.placed,
         data: {
           order_id: order.id,
           order_number: order.order_number,
-          sub_total: priced.subtotal,
-          shipping_cost: priced.shippingCost,
-          fees: priced.fees,
-          total: priced.total,
+          sub_total: figures.subtotal,
+          shipping_cost: figures.shipping_cost,
+          fees: figures.fees,
+          total: figures.total,
         },
       };
     },

@@ -5,6 +5,7 @@ import { idParam, objectBody } from '../http/input';
 import { originOf } from '../http/urls';
 import { priceOrder, readOrderRequest, type PricedOrder } from '../orders/order_request';
 import { recordInvoicePayment } from '../orders/invoices';
+import { createOnce, idempotencyKeyOf } from '../orders/idempotency';
 import { insertOrder, type PlacedOrder } from '../orders/orders';
 import { expirePendingPayments } from '../payments/expiry';
 import { customerOf } from '../security/guard';
@@ -84,22 +85,35 @@ export function registerPaymentRoutes(
       const priced = priceOrder(db, readOrderRequest(objectBody(request)));
       if (priced.method.type !== 'card') throw new HttpError(422, M.notCard);
       const { token, hash } = newFormToken();
-      const id = db.transaction(() => {
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO payments (customer_id, amount, payload, status, form_token_hash, created_at)
-           VALUES (?, ?, ?, 'pending', ?, ?)`,
-          )
-          .run(customer.id, priced.total, JSON.stringify(priced), hash, new Date().toISOString());
-        return Number(lastInsertRowid);
-      })();
+      const { id, repeated } = createOnce(
+        db,
+        {
+          customerId: customer.id,
+          key: idempotencyKeyOf(request),
+          scope: 'payment',
+          requestHash: priced.requestHash,
+        },
+        (createdAt) => {
+          const { lastInsertRowid } = db
+            .prepare(
+              `INSERT INTO payments (customer_id, amount, fee, payload, status, form_token_hash, created_at)
+             VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
+            )
+            .run(customer.id, priced.total, priced.fees, JSON.stringify(priced), hash, createdAt);
+          return Number(lastInsertRowid);
+        },
+      );
+      // A repeated key answers the same payment; its form gets this answer's token, as the
+      // earlier answer may never have reached the customer.
+      if (repeated) db.prepare('UPDATE payments SET form_token_hash = ? WHERE id = ?').run(hash, id);
+      const { amount } = db.prepare('SELECT amount FROM payments WHERE id = ?').get(id) as { amount: number };
       return {
         status: true,
         message: M.started,
         data: {
           payment_id: id,
           form_url: `${publicOrigin ?? originOf(request)}${GATEWAY_FORM_PATH}${token}`,
-          amount: priced.total,
+          amount,
         },
       };
     },

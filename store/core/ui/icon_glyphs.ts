@@ -92,3 +92,9 @@ export const storeGlyphs = {
   'visibility-off': 59637,
   'workspace-premium': 59311,
 } as const;
+
+// Glyphs of fonts/outline_icons.ttf: a subset of the Material Design Icons font shipped with
+// @expo/vector-icons (MaterialCommunityIcons.ttf), made with subset-font for these code points only.
+export const outlineGlyphs = {
+  'shopping-cart-outline': 983313,
+} as const;

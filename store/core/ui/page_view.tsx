@@ -6,6 +6,8 @@ import { isRightToLeft } from '../../platform/layout_direction';
 
 export interface PageViewController {
   animateToPage(index: number, durationMs?: number): void;
+  /** One page forward; from the last page of an endless view, on to the first. */
+  animateToNext(durationMs?: number): void;
 }
 
 interface Props {
@@ -15,12 +17,19 @@ interface Props {
   viewportFraction: number;
   renderPage: (index: number) => ReactNode;
   onPageChanged?: (index: number) => void;
+  /** Endless: past the last page comes the first again, and before the first the last. */
+  loop?: boolean;
   testID?: string;
+}
+
+/** The page a position stands for, counting round an endless view. */
+export function wrapPage(index: number, count: number): number {
+  return ((index % count) + count) % count;
 }
 
 /** A horizontal pager of equal pages, swiped by hand or moved by its controller, following the layout direction. */
 export const PageView = forwardRef<PageViewController, Props>(function PageView(
-  { pageCount, height, viewportFraction, renderPage, onPageChanged, testID },
+  { pageCount, height, viewportFraction, renderPage, onPageChanged, loop = false, testID },
   ref,
 ) {
   const [width, setWidth] = useState(0);
@@ -34,26 +43,36 @@ export const PageView = forwardRef<PageViewController, Props>(function PageView(
   // Right to left, the next page lies to the left, so the content moves right to reach it.
   const direction = isRightToLeft() ? 1 : -1;
 
-  const settings = useRef({ pageWidth, pageCount, onPageChanged, direction });
-  settings.current = { pageWidth, pageCount, onPageChanged, direction };
+  // An endless view draws a copy of the last page before the first and of the first after the last;
+  // reaching a copy, it moves at once to the page the copy stands for.
+  const endless = loop && pageCount > 1;
+
+  const settings = useRef({ pageWidth, pageCount, onPageChanged, direction, endless });
+  settings.current = { pageWidth, pageCount, onPageChanged, direction, endless };
 
   const goTo = (index: number, durationMs: number) => {
-    const { pageCount: count, onPageChanged: report } = settings.current;
-    const target = Math.max(0, Math.min(count - 1, index));
+    const { pageCount: count, onPageChanged: report, endless: wraps } = settings.current;
+    const target = wraps ? Math.max(-1, Math.min(count, index)) : Math.max(0, Math.min(count - 1, index));
+    const shown = wraps ? wrapPage(target, count) : target;
     Animated.timing(position, {
       toValue: target,
       duration: durationMs,
       easing: Easing.inOut(Easing.cubic),
       useNativeDriver: false,
-    }).start();
-    if (target !== page.current) {
-      page.current = target;
-      setShownPage(target);
-      report?.(target);
+    }).start(({ finished }) => {
+      if (finished && target !== shown) position.setValue(shown);
+    });
+    if (shown !== page.current) {
+      page.current = shown;
+      setShownPage(shown);
+      report?.(shown);
     }
   };
 
-  useImperativeHandle(ref, () => ({ animateToPage: (index, durationMs = 450) => goTo(index, durationMs) }));
+  useImperativeHandle(ref, () => ({
+    animateToPage: (index, durationMs = 450) => goTo(index, durationMs),
+    animateToNext: (durationMs = 450) => goTo(page.current + 1, durationMs),
+  }));
 
   const responder = useMemo(
     () =>
@@ -63,6 +82,8 @@ export const PageView = forwardRef<PageViewController, Props>(function PageView(
         onPanResponderGrant: () => {
           dragged.current = true;
           dragStart.current = page.current;
+          // A drag that catches a move onto a copy continues from the page the copy stands for.
+          if (settings.current.endless) position.stopAnimation(() => position.setValue(page.current));
         },
         onPanResponderMove: (_, gesture) => {
           const { pageWidth: w, direction: d } = settings.current;
@@ -83,7 +104,10 @@ export const PageView = forwardRef<PageViewController, Props>(function PageView(
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const inset = (width - pageWidth) / 2;
-  const translateX = Animated.multiply(position, direction * pageWidth);
+  const translateX = Animated.multiply(endless ? Animated.add(position, 1) : position, direction * pageWidth);
+  const slots = endless
+    ? Array.from({ length: pageCount + 2 }, (_, slot) => wrapPage(slot - 1, pageCount))
+    : Array.from({ length: pageCount }, (_, index) => index);
 
   return (
     <SwipeSurface
@@ -94,8 +118,13 @@ export const PageView = forwardRef<PageViewController, Props>(function PageView(
       {...responder.panHandlers}
     >
       <Animated.View style={[styles.row, { paddingStart: inset, transform: [{ translateX }] }]}>
-        {Array.from({ length: pageCount }, (_, index) => (
-          <PagerPage key={index} hidden={index !== shownPage} style={{ width: pageWidth, height }}>
+        {slots.map((index, slot) => (
+          <PagerPage
+            key={slot}
+            // The copies at the ends of an endless view never take focus.
+            hidden={slot - (endless ? 1 : 0) !== shownPage}
+            style={{ width: pageWidth, height }}
+          >
             {renderPage(index)}
           </PagerPage>
         ))}

@@ -23,6 +23,27 @@ const backgrounds: Record<SnackKind, string> = {
 let nextId = 1;
 const listeners = new Set<(snack: Snack) => void>();
 
+// Bars along the bottom of the screen (the shell's tab bar) that a message must stay above.
+const reserved = new Map<symbol, number>();
+const spaceListeners = new Set<() => void>();
+const GAP = 8;
+const LOWEST = 24;
+
+function reservedSpace(): number {
+  return Math.max(0, ...reserved.values());
+}
+
+/** Keeps messages above a bar of this height at the bottom of the screen; the result releases it. */
+export function reserveSnackBarSpace(height: number): () => void {
+  const id = Symbol('bottom bar');
+  reserved.set(id, height);
+  for (const listener of spaceListeners) listener();
+  return () => {
+    reserved.delete(id);
+    for (const listener of spaceListeners) listener();
+  };
+}
+
 /** Shows a short message at the bottom of the screen for four seconds. */
 export function showSnackBar(text: string, kind: SnackKind = 'default'): void {
   const snack = { id: nextId++, text, kind };
@@ -32,6 +53,16 @@ export function showSnackBar(text: string, kind: SnackKind = 'default'): void {
 /** Draws the current message; mounted once at the root. */
 export function SnackBarHost() {
   const [snack, setSnack] = useState<Snack | null>(null);
+  const [space, setSpace] = useState(reservedSpace);
+
+  useEffect(() => {
+    const listener = () => setSpace(reservedSpace());
+    spaceListeners.add(listener);
+    listener();
+    return () => {
+      spaceListeners.delete(listener);
+    };
+  }, []);
 
   useEffect(() => {
     const listener = (next: Snack) => setSnack(next);
@@ -52,7 +83,7 @@ export function SnackBarHost() {
 
   if (!snack) return null;
   return (
-    <View pointerEvents="none" style={styles.host}>
+    <View pointerEvents="none" style={[styles.host, { bottom: Math.max(LOWEST, space + GAP) }]}>
       <View style={[styles.bar, { backgroundColor: backgrounds[snack.kind] }]} testID="snack-bar">
         <AppText style={styles.text}>{snack.text}</AppText>
       </View>
@@ -61,7 +92,7 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
+  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
   bar: { borderRadius: 10, paddingHorizontal: 16, paddingVertical: 12, maxWidth: 560, width: '100%' },
   text: { color: colors.white, fontSize: 14 },
 });

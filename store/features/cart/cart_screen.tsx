@@ -6,7 +6,7 @@ import type { CartEntry, CartService } from '../../core/cart_service';
 import { textOf } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
 import { useCart } from '../../core/services';
-import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { colors, pageInk, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
@@ -40,8 +40,8 @@ export default function CartScreen() {
     return (
       <View style={[styles.page, styles.center]} testID="cart-screen">
         <View testID="cart-empty" style={styles.center}>
-          <Icon name="shopping-cart" size={96} color={colors.grey} />
-          <AppText bold style={[styles.emptyText, { color: theme.dark ? colors.white : colors.darkText }]}>
+          <Icon name="shopping-cart-outline" size={96} color={colors.grey} />
+          <AppText bold style={[styles.emptyText, { color: pageInk }]}>
             السلة فارغة
           </AppText>
         </View>

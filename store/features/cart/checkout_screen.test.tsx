@@ -205,6 +205,30 @@ describe('cash order', () => {
     await waitFor(() => expect(stack()).toEqual(['Shell', 'Orders']), { timeout: 3500 });
   });
 
+  test('a retry after a lost answer sends the same Idempotency-Key; a changed cart sends a new one', async () => {
+    await login();
+    fillCart();
+    const backend = await openCheckout({ '/store/checkout/submit': 'network-error' });
+    await goToPayment();
+    fireEvent.press(screen.getByTestId('payment-option-0'));
+    const submitAndWait = async () => {
+      fireEvent.press(screen.getByTestId('submit-order'));
+      await screen.findByText('جاري الإرسال...');
+      await screen.findByText('تأكيد الطلب');
+    };
+    await submitAndWait();
+    await submitAndWait();
+    act(() => CartService.instance.addToCart({ id: 8, name: 'خبز', price: 500, image: '' }));
+    await submitAndWait();
+    const keys = backend.requests
+      .filter((r) => r.path === '/store/checkout/submit')
+      .map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   test.each<[string, Route, string]>([
     ['refused without a message', { status: 422, body: { status: false } }, 'فشل الإرسال'],
     ['refused with a message', { body: { status: false, message: 'المنتج غير متوفر' } }, 'المنتج غير متوفر'],

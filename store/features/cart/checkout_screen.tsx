@@ -52,6 +52,7 @@ import {
   type CheckoutFields,
 } from './checkout_payload';
 import { CHECKOUT_STEPS, nextStep, previousStep } from './checkout_steps';
+import { ConfirmationKeys, IDEMPOTENCY_HEADER } from './confirmation_key';
 import { CheckoutStepper } from './checkout_stepper';
 
 const STEP_ANIMATION_MS = 350;
@@ -65,8 +66,8 @@ function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
 }
 
-function jsonHeaders(token: string): Record<string, string> {
-  return { ...bearer(token), 'Content-Type': 'application/json' };
+function jsonHeaders(token: string, idempotencyKey: string): Record<string, string> {
+  return { ...bearer(token), 'Content-Type': 'application/json', [IDEMPOTENCY_HEADER]: idempotencyKey };
 }
 
 function answerOf(data: unknown): JsonRecord {
@@ -88,6 +89,7 @@ export default function CheckoutScreen() {
   const mounted = useRef(true);
   // A second tap can land before the disabled button is drawn.
   const submittingNow = useRef(false);
+  const [confirmationKeys] = useState(() => new ConfirmationKeys());
   const [currentStep, setCurrentStep] = useState(0);
   const [fields, setFields] = useState<CheckoutFields>(emptyCheckoutFields);
   const [selectedShipping, setSelectedShipping] = useState<number | null>(null);
@@ -176,12 +178,14 @@ export default function CheckoutScreen() {
 
   async function _submitCashOrder(payload: JsonRecord, token: string) {
     try {
-      const response = await api.post('/store/checkout/submit', orderPayloadJson(payload), {
-        headers: jsonHeaders(token),
+      const body = orderPayloadJson(payload);
+      const response = await api.post('/store/checkout/submit', body, {
+        headers: jsonHeaders(token, confirmationKeys.keyFor(`submit ${body}`)),
       });
       if (!mounted.current) return;
       const answer = answerOf(response.data);
       if (answer['status'] === true) {
+        confirmationKeys.succeeded();
         showSnackBar('✅ تم تأكيد الطلب بنجاح', 'success');
         cart.clearCart();
         await pause(ORDERS_DELAY_MS);
@@ -196,14 +200,16 @@ export default function CheckoutScreen() {
 
   async function _startOnlinePayment(payload: JsonRecord, token: string) {
     try {
-      const response = await api.post('/store/online-payment/start', orderPayloadJson(payload), {
-        headers: jsonHeaders(token),
+      const body = orderPayloadJson(payload);
+      const response = await api.post('/store/online-payment/start', body, {
+        headers: jsonHeaders(token, confirmationKeys.keyFor(`payment ${body}`)),
       });
       if (!mounted.current) return;
       const answer = answerOf(response.data);
       const data = answer['data'];
       const formUrl = isRecord(data) ? data['form_url'] : undefined;
       if (answer['status'] === true && isRecord(data) && formUrl !== undefined && formUrl !== null) {
+        confirmationKeys.succeeded();
         const paymentId = textOf(data['payment_id']);
         navigation.dispatch(StackActions.push('PaymentWebView', { formUrl: textOf(formUrl), paymentId }));
         showSnackBar(

@@ -6,7 +6,7 @@ import type { JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
 import { useRefreshableLoad } from '../../core/refreshable_load';
 import { useCart, useFavorites } from '../../core/services';
-import { colors, useAppTheme } from '../../core/theme';
+import { colors, pageInk, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import {
   AddToCartButton,
@@ -93,7 +93,7 @@ export default function FavoritesScreen() {
     if (items.length === 0) {
       return (
         <View style={styles.center} testID="favorites-empty">
-          <AppText bold style={[styles.emptyText, { color: theme.dark ? colors.white : colors.darkText }]}>
+          <AppText bold style={[styles.emptyText, { color: pageInk }]}>
             لا توجد منتجات في المفضلة ❤️
           </AppText>
         </View>

@@ -117,6 +117,15 @@ describe('payment page', () => {
     expect(sent(STATUS_PATH)).toHaveLength(0);
   });
 
+  test('a form address that is not a web page ends on the failure screen, not an endless spinner', async () => {
+    render(<MyRoot />);
+    await screen.findByTestId('home-feed');
+    act(() => navigationRef.navigate('PaymentWebView', { formUrl: 'javascript:alert(1)', paymentId: '77' }));
+    await screen.findByTestId('payment-failed-screen');
+    expect(stack()).toEqual(['Shell', 'PaymentFailed']);
+    expect(sent(STATUS_PATH)).toHaveLength(0);
+  });
+
   test('the finish address seen by every hook starts one series of checks only', async () => {
     await openPaymentPage();
     act(() => {

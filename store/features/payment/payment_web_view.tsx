@@ -12,6 +12,7 @@ import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { CenteredProgress } from '../../core/ui/progress';
 import { PAYMENT_VIEW_HTTPS_ONLY, PaymentFormView } from '../../platform/payment_web_view';
 import {
+  isWebAddress,
   navigationRequestDecision,
   pageStartedActions,
   paymentAddressAllowed,
@@ -53,10 +54,13 @@ export default function PaymentWebView({ route, navigation }: Props) {
     );
   }, [route.key]);
 
+  // A form address that is not a web page can never load: the payment has failed.
+  const openable = isWebAddress(formUrl);
   useEffect(() => {
-    if (mayShow) noteFormPageShown(route.key);
-    else leaveToOrders();
-  }, [mayShow, route.key]);
+    if (!mayShow) leaveToOrders();
+    else if (!openable) _goFailed();
+    else noteFormPageShown(route.key);
+  }, [mayShow, openable, route.key, _goFailed]);
 
   const onNavigationRequest = useCallback(
     (url: string) => {

@@ -65,7 +65,10 @@ describe('loaded product page', () => {
     expect(within(page).getByTestId('product-name')).toHaveTextContent('شاي أخضر');
     expect(within(page).getByTestId('product-price')).toHaveTextContent('20,000 د.ع');
     expect(within(page).getByTestId('product-old-price')).toHaveTextContent('25,000 د.ع');
-    expect(within(within(page).getByTestId('product-rating')).getByText('4.0 (3)')).toBeTruthy();
+    // star, rating and count are separate runs, so that the row lays them out right to left
+    const rating = within(page).getByTestId('product-rating');
+    expect(within(rating).getByTestId('product-rating-value')).toHaveTextContent('4.0', { exact: true });
+    expect(within(rating).getByTestId('product-rating-count')).toHaveTextContent('(3)', { exact: true });
     expect(
       within(within(page).getByTestId('product-badges'))
         .getAllByText(/./)
@@ -115,7 +118,11 @@ describe('loaded product page', () => {
   ])('%s', async (_, extra, pictures, dots) => {
     await openProduct({ '/store/products/7': { body: { data: product(7, extra) } } });
     const page = await screen.findByTestId('product-details');
-    expect(within(page).getAllByTestId(/^gallery-picture-/)).toHaveLength(pictures);
+    // An endless carousel also draws a copy of its first and last picture beyond the ends.
+    const shown = within(page)
+      .getAllByTestId(/^gallery-picture-/)
+      .map((picture) => picture.props.testID);
+    expect(new Set(shown).size).toBe(pictures);
     expect(within(page).queryAllByTestId(/^gallery-dot/)).toHaveLength(dots);
   });
 

@@ -10,7 +10,7 @@ import { errorText } from '../../core/errors';
 import { textOf, type JsonRecord } from '../../core/json';
 import type { RootStackParamList } from '../../core/navigation';
 import { useCart, useFavorites } from '../../core/services';
-import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { colors, pageInk, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon, type IconName } from '../../core/ui/icon';
 import { showSnackBar } from '../../core/ui/snack_bar';
@@ -180,7 +180,7 @@ export default function ProductDetailsScreen({ route, navigation }: Props) {
   function _sectionHeader(title: string, trailing?: ReactNode) {
     return (
       <View style={styles.sectionHeader}>
-        <AppText bold style={[styles.sectionTitle, { color: textColor }]}>
+        <AppText bold style={[styles.sectionTitle, { color: pageInk }]}>
           {title}
         </AppText>
         <View style={styles.sectionLine} />
@@ -262,8 +262,11 @@ export default function ProductDetailsScreen({ route, navigation }: Props) {
           <View style={styles.spacer} />
           {rating > 0 && (
             <View style={styles.ratingRow} testID="product-rating">
-              <Icon name="star" size={16} color={colors.amber} />
-              <AppText style={styles.ratingText}>{`${rating.toFixed(1)} (${reviews})`}</AppText>
+              <Icon name="star" size={16} color={colors.amber} testID="product-rating-star" />
+              <AppText style={styles.ratingText} testID="product-rating-value">
+                {rating.toFixed(1)}
+              </AppText>
+              <AppText style={styles.ratingText} testID="product-rating-count">{`(${reviews})`}</AppText>
             </View>
           )}
         </View>

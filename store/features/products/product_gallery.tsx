@@ -5,7 +5,6 @@ import { colors, withOpacity } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
-import { nextBannerPage } from '../../core/banner_paging';
 
 const AUTO_ADVANCE_MS = 4000;
 const TRANSITION_MS = 800;
@@ -23,16 +22,12 @@ function _placeholder() {
 export function ProductGallery({ pictures }: { pictures: string[] }) {
   const [index, setIndex] = useState(0);
   const pager = useRef<PageViewController>(null);
-  const latestIndex = useRef(index);
-  useEffect(() => {
-    latestIndex.current = index;
-  }, [index]);
 
   const count = pictures.length;
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
-      pager.current?.animateToPage(nextBannerPage(latestIndex.current, count), TRANSITION_MS);
+      pager.current?.animateToNext(TRANSITION_MS);
     }, AUTO_ADVANCE_MS);
     return () => clearInterval(timer);
   }, [count]);
@@ -44,6 +39,7 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
         pageCount={Math.max(1, count)}
         height={GALLERY_HEIGHT}
         viewportFraction={1}
+        loop
         onPageChanged={setIndex}
         renderPage={(page) =>
           count === 0 ? (

@@ -8,7 +8,7 @@ import { api } from '../../core/api_client';
 import { AppException, errorText } from '../../core/errors';
 import { isRecord } from '../../core/json';
 import type { RootStackParamList } from '../../core/navigation';
-import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { colors, pageInk, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { HtmlContent } from './html_content';
@@ -73,10 +73,10 @@ export default function StorePageScreen({ route, navigation }: Props) {
       return (
         <View style={styles.center} testID="store-page-error">
           <Icon name="error-outline" size={48} color={colors.red} />
-          <AppText bold style={[styles.errorTitle, { color: textColor }]}>
+          <AppText bold style={[styles.errorTitle, { color: pageInk }]}>
             حدث خطأ أثناء تحميل الصفحة
           </AppText>
-          <AppText style={[styles.errorText, { color: textColor }]} testID="store-page-error-text">
+          <AppText style={[styles.errorText, { color: pageInk }]} testID="store-page-error-text">
             {error}
           </AppText>
         </View>
@@ -84,11 +84,7 @@ export default function StorePageScreen({ route, navigation }: Props) {
     }
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
-        <AppText
-          bold
-          style={[styles.heading, { color: theme.dark ? colors.white : colors.accent }]}
-          testID="store-page-title"
-        >
+        <AppText bold style={[styles.heading, { color: colors.accent }]} testID="store-page-title">
           {title}
         </AppText>
         <View
