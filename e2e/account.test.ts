@@ -179,9 +179,8 @@ describe('account', () => {
       .waitFor();
 
     // After a reload the profile comes from the back end: the stored picture and the new city.
+    // The address keeps the account tab across the reload.
     await page.reload();
-    await page.getByTestId('home-feed').waitFor();
-    await page.getByTestId('tab-4').click();
     await page
       .getByTestId('profile-address-line')
       .getByText(/البصرة/)

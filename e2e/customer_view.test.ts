@@ -356,8 +356,10 @@ describe('product page', () => {
     assert.ok(box);
 
     // Right to left, the previous picture lies to the right: dragging left from the first shows the last.
+    // Watching starts before the drag: the row follows the pointer while it moves.
+    const backwards = picturesPassing(gallery, count - 1);
     await drag(page, box, -box.width / 2);
-    assert.deepEqual(await picturesPassing(gallery, count - 1), [0, count - 1]);
+    assert.deepEqual(await backwards, [0, count - 1]);
     assert.equal(await activeDot(gallery), count - 1);
 
     // From the last picture the automatic advance moves one step on, to the first.
@@ -367,8 +369,9 @@ describe('product page', () => {
     // Dragging right from the first goes forward; from the last it comes round to the first again.
     await drag(page, box, -box.width / 2);
     await picturesPassing(gallery, count - 1);
+    const forwards = picturesPassing(gallery, 0);
     await drag(page, box, box.width / 2);
-    assert.deepEqual(await picturesPassing(gallery, 0), [count - 1, 0]);
+    assert.deepEqual(await forwards, [count - 1, 0]);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

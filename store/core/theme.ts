@@ -1,4 +1,5 @@
-import { useColorScheme } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Appearance } from 'react-native';
 
 // The store's colours. The accent is used directly in both themes.
 export const colors = {
@@ -73,9 +74,20 @@ export const darkTheme: AppTheme = {
   bottomBar: { background: '#131416', selected: '#4AD0FF', unselected: 'rgba(255,255,255,0.7)' },
 };
 
-/** The theme chosen by the platform's light or dark setting, followed live. */
+const subscribeToScheme = (onChange: () => void) => {
+  const subscription = Appearance.addChangeListener(onChange);
+  return () => subscription.remove();
+};
+const currentScheme = () => Appearance.getColorScheme();
+
+/**
+ * The theme chosen by the platform's light or dark setting, followed live. Read as an external
+ * store, so that a change made between a screen's first drawing and its subscription is not lost.
+ */
 export function useAppTheme(): AppTheme {
-  return useColorScheme() === 'dark' ? darkTheme : lightTheme;
+  return useSyncExternalStore(subscribeToScheme, currentScheme, currentScheme) === 'dark'
+    ? darkTheme
+    : lightTheme;
 }
 
 /** The colour at the given opacity, for the store's "accent at 14 %" style tints. */
