@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/open';
+import { compressJson } from './http/compression';
 import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
@@ -64,6 +65,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const shown = pathname.startsWith('/gateway/') ? (request.routeOptions.url ?? '/gateway/') : pathname;
     log(`${request.method} ${shown} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
+
+  app.addHook('onSend', compressJson);
 
   app.setErrorHandler(createErrorHandler(log));
 

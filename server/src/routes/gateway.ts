@@ -32,7 +32,6 @@ const M = {
   failed: 'لم تتم عملية الدفع.',
 };
 
-
 const STYLE = `
 body{margin:0;font-family:Tahoma,Arial,sans-serif;background:#f4f5f7;color:#1a1a1a}
 main{max-width:420px;margin:0 auto;padding:24px 16px}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -117,6 +117,10 @@ export function HomeScreen() {
     if (mounted.current) setRefreshing(false);
   }, [_load]);
 
+  // Built once per feed: the cards' records keep their identity across a cart or heart change, so the
+  // cards' memo holds and only what changed is drawn again.
+  const sections = useMemo(() => homeSections(data ?? {}), [data]);
+
   if (loading) {
     return (
       <View style={styles.center} testID="home-loading">
@@ -134,8 +138,6 @@ export function HomeScreen() {
       </View>
     );
   }
-
-  const sections = homeSections(data ?? {});
 
   function _openAdvert(advert: JsonRecord) {
     navigation.navigate('AdvertDetails', advertArgs(advert, 'إعلان'));
