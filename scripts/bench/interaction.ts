@@ -9,12 +9,12 @@ function tapToFrameProbe(selector: string): string {
   return `new Promise(function (resolve) {
   var tapAt;
   document.addEventListener('pointerdown', function (event) { tapAt = event.timeStamp; }, { capture: true, once: true });
-  function check(now) {
+  function check() {
     var found = tapAt === undefined ? null : document.querySelector(${JSON.stringify(selector)});
     if (found) {
       var box = found.getBoundingClientRect();
       if (box.width > 0 && box.height > 0) {
-        resolve(now - tapAt);
+        resolve(performance.now() - tapAt);
         return;
       }
     }
