@@ -56,10 +56,16 @@ export function readAudit(result: LighthouseResult): Audit {
       if (!audit || audit.score === null || audit.score >= 0.9) continue;
       if (!['binary', 'numeric', 'metricSavings'].includes(audit.scoreDisplayMode)) continue;
       if (category === 'performance' && ref.weight === 0 && !audit.displayValue) continue;
-      const items = audit.details?.items?.length;
+      const items = audit.details?.items ?? [];
+      // Where an element is at fault, the first few are named, so the note says what to mend.
+      const nodes = items
+        .map((item) => (item as { node?: { snippet?: string; nodeLabel?: string } }).node)
+        .filter((node) => node !== undefined)
+        .slice(0, 3)
+        .map((node) => `${node.snippet ?? ''} "${(node.nodeLabel ?? '').slice(0, 40)}"`);
       findings.add(
         `${category}: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}` +
-          `${items ? ` [${items} items]` : ''}`,
+          `${items.length > 0 ? ` [${items.length} items]` : ''}${nodes.length > 0 ? `: ${nodes.join('; ')}` : ''}`,
       );
     }
   }
