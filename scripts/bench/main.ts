@@ -96,7 +96,7 @@ async function main(): Promise<void> {
         return browser;
       };
       rows.push(
-        ...(await runEntries(SCENARIOS, shared, { launch, budgetEndsAt: started + BENCH_BUDGET_MS })),
+        ...(await runEntries(entries, shared, { launch, budgetEndsAt: started + BENCH_BUDGET_MS })),
       );
     } finally {
       await Promise.all([floor.close(), peer.close()]);
