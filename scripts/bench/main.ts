@@ -95,9 +95,7 @@ async function main(): Promise<void> {
         chromium = browser.version();
         return browser;
       };
-      rows.push(
-        ...(await runEntries(entries, shared, { launch, budgetEndsAt: started + BENCH_BUDGET_MS })),
-      );
+      rows.push(...(await runEntries(entries, shared, { launch, budgetEndsAt: started + BENCH_BUDGET_MS })));
     } finally {
       await Promise.all([floor.close(), peer.close()]);
     }

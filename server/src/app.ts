@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/open';
-import { compressJson } from './http/compression';
+import { compressAnswer } from './http/compression';
 import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
@@ -66,7 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log(`${request.method} ${shown} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 
-  app.addHook('onSend', compressJson);
+  app.addHook('onSend', compressAnswer);
 
   app.setErrorHandler(createErrorHandler(log));
 

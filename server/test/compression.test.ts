@@ -109,7 +109,7 @@ describe('the exported client is sent precompressed', () => {
   });
 });
 
-describe('JSON answers', () => {
+describe('JSON answers and generated pictures', () => {
   const LIST = '/api/store/products?page=1';
 
   for (const accept of ['br', 'gzip']) {
@@ -124,6 +124,15 @@ describe('JSON answers', () => {
       assert.equal(packed.response.headers.vary, 'Accept-Encoding');
     });
   }
+
+  test('a generated SVG picture is compressed too, with its type kept', async () => {
+    const plain = await fetchRaw('/media/ads/1.svg');
+    const packed = await fetchRaw('/media/ads/1.svg', 'gzip, br');
+    assert.equal(plain.response.statusCode, 200);
+    assert.equal(packed.encoding, 'br');
+    assert.match(String(packed.response.headers['content-type']), /^image\/svg\+xml/);
+    assert.equal(packed.text, plain.text);
+  });
 
   test('a short answer and an error answer stay as they are, but still vary by encoding', async () => {
     for (const url of ['/api/store/nothing-here', '/api/store/products/999999']) {

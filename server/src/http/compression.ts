@@ -27,19 +27,21 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
   return undefined;
 }
 
+// JSON answers and the generated SVG pictures; the exported client has precompressed copies of its own.
+const COMPRESSED_TYPES = /^(?:application\/json|image\/svg\+xml)\b/;
+
 /**
- * onSend hook: JSON answers over MIN_COMPRESSED_BYTES are compressed when the client accepts it. Every JSON
- * answer says it varies by Accept-Encoding, so a cache never hands a compressed body to a client that
- * cannot read it.
+ * onSend hook: JSON and SVG answers over MIN_COMPRESSED_BYTES are compressed when the client accepts it.
+ * Each of them says it varies by Accept-Encoding, so a cache never hands a compressed body to a client
+ * that cannot read it.
  */
-export async function compressJson(
+export async function compressAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
 ): Promise<unknown> {
   const type = String(reply.getHeader('content-type') ?? '');
-  if (!type.startsWith('application/json') || reply.getHeader('content-encoding') !== undefined)
-    return payload;
+  if (!COMPRESSED_TYPES.test(type) || reply.getHeader('content-encoding') !== undefined) return payload;
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
   reply.header('vary', 'Accept-Encoding');
   const body = typeof payload === 'string' ? Buffer.from(payload) : payload;

@@ -32,8 +32,10 @@ afterEach(() => consoleLines.restore());
 async function renderHome() {
   render(<MyRoot />);
   const feed = await screen.findByTestId('home-feed');
-  // The sections below the first screenful are drawn a frame after the feed; let that frame pass.
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  // The feed is drawn a section per frame; let every one of them pass.
+  for (let stage = 0; stage < 6; stage += 1) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  }
   return feed;
 }
 

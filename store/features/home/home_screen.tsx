@@ -14,6 +14,7 @@ import { errorText } from '../../core/errors';
 import { textOf, type JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
 import { useCart, useFavorites } from '../../core/services';
+import { useStagedReveal } from '../../core/staged_reveal';
 import { advertArgs } from '../../core/store_config';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
@@ -26,6 +27,8 @@ import { _list, HomeRepo, homeSections, nextBannerPage } from './home_repo';
 
 const AUTO_SLIDE_MS = 4000;
 const BANNER_FRACTION = 0.92;
+// Categories and banners, offers, best sellers, suggestions, brands, bottom adverts.
+const FEED_STAGES = 5;
 
 /** The home tab: the store's composite feed, section by section. */
 export function HomeScreen() {
@@ -102,14 +105,9 @@ export function HomeScreen() {
   }, [showingFeed, fade]);
   useEffect(() => () => fadeIn.current?.stop(), []);
 
-  // The sections below the first screenful are drawn one frame after the feed first shows, so the first
-  // products appear sooner.
-  const [belowFoldShown, setBelowFoldShown] = useState(false);
-  useEffect(() => {
-    if (!showingFeed || belowFoldShown) return;
-    const frame = requestAnimationFrame(() => setBelowFoldShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, [showingFeed, belowFoldShown]);
+  // The feed is drawn section by section, one per frame: the top of the first screenful shows at once and
+  // no single task builds every card.
+  const stage = useStagedReveal(showingFeed, FEED_STAGES) + 1;
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -228,6 +226,7 @@ export function HomeScreen() {
                 <NetImage
                   uri={textOf(advert['image'])}
                   style={styles.bannerImage}
+                  priority={index === 0}
                   testID="banner-image"
                   fallback={
                     <Icon
@@ -352,35 +351,35 @@ export function HomeScreen() {
         <View style={{ height: 14 }} />
         {sections.adsTop.length > 0 && _sliderBanner(sections.adsTop)}
         <View style={{ height: 18 }} />
-        {sections.offers.length > 0 && (
+        {stage > 1 && sections.offers.length > 0 && (
           <>
             {_sectionHeader('عروض حصرية', 'flash-on')}
             {_flashDealsHorizontal(sections.offers)}
             <View style={{ height: 18 }} />
           </>
         )}
-        {belowFoldShown && sections.popular.length > 0 && (
+        {stage > 2 && sections.popular.length > 0 && (
           <>
             {_sectionHeader('الأكثر مبيعاً', 'local-fire-department')}
             {_productGrid(sections.popular, 'popular')}
             <View style={{ height: 18 }} />
           </>
         )}
-        {belowFoldShown && sections.featured.length > 0 && (
+        {stage > 3 && sections.featured.length > 0 && (
           <>
             {_sectionHeader('مقترحة لك', 'star')}
             {_productGrid(sections.featured, 'featured')}
             <View style={{ height: 18 }} />
           </>
         )}
-        {belowFoldShown && sections.brands.length > 0 && (
+        {stage > 4 && sections.brands.length > 0 && (
           <>
             {_sectionHeader('الماركات التجارية', 'workspace-premium')}
             {_brandsStrip(sections.brands)}
             <View style={{ height: 18 }} />
           </>
         )}
-        {belowFoldShown && sections.adsBottom.length > 0 && (
+        {stage > 5 && sections.adsBottom.length > 0 && (
           <>
             {_sectionHeader('إعلانات مميزة', 'campaign')}
             {_bottomBanners(sections.adsBottom)}
