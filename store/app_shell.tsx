@@ -178,6 +178,7 @@ export function AppShell({ body }: Props) {
             onPress={() => setDrawerOpen(true)}
             style={styles.iconButton}
             testID="menu-button"
+            accessibilityRole="button"
             accessibilityLabel="القائمة"
           >
             <Icon name="menu" size={26} color={colors.darkText} />
@@ -207,6 +208,7 @@ export function AppShell({ body }: Props) {
             onPress={openCart}
             style={styles.iconButton}
             testID="app-bar-cart"
+            accessibilityRole="button"
             accessibilityLabel="السلة"
           >
             <Icon name="shopping-cart" size={26} color={colors.darkText} />
@@ -230,6 +232,7 @@ export function AppShell({ body }: Props) {
           { backgroundColor: theme.bottomBar.background, paddingBottom: insets.bottom },
         ]}
         testID="bottom-bar"
+        accessibilityRole="tablist"
       >
         {TABS.map((tab, index) => {
           const selected = index === tabIndex;
@@ -425,7 +428,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  searchHint: { color: colors.muted, fontSize: 14 },
+  searchHint: { color: colors.mutedText, fontSize: 14 },
   marqueeSlot: { height: MARQUEE_HEIGHT - 6, marginTop: 6 },
   marqueeBox: {
     flex: 1,
@@ -434,7 +437,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.accent, 0.25),
     overflow: 'hidden',
   },
-  marqueeText: { color: colors.accent, fontSize: 13.5 },
+  marqueeText: { color: colors.accentText, fontSize: 13.5 },
   bottomBar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
