@@ -75,7 +75,7 @@ interface ListUnderTest {
 }
 
 // The peer may never reach the end of a long list; the app's own runs need the rest of the deadline.
-const PEER_DEADLINE_MS = 75_000;
+const PEER_DEADLINE_MS = 60_000;
 
 async function scrollRun(
   browser: Browser,
@@ -150,8 +150,10 @@ export const categoryListScroll: Scenario = async ({ browser, peerUrl, progress 
     try {
       const category = await bulkCategory(store.url);
       progress(`category list of ${total}, app`);
-      runs.app.push(await scrollRun(browser, appList(store.url, category.index), category.id, total));
-      progress(`category list of ${total}, ScrollView peer`);
+      const appRun = await scrollRun(browser, appList(store.url, category.index), category.id, total);
+      runs.app.push(appRun);
+      // Named in the progress, so that a scenario cut short still tells what the app's run found.
+      progress(`category list of ${total}, ScrollView peer (${runNote('app', total, appRun)[0]})`);
       // The peer keeps every card mounted; with a long list it may never reach the end in reasonable time,
       // which is itself the finding: its row then shows no figures and a note says how far it got.
       try {

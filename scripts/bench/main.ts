@@ -30,7 +30,7 @@ const SCENARIOS: BenchEntry[] = [
   { title: 'tab switch', run: tabSwitch, deadlineMs: 1.5 * MINUTE },
   { title: 'product page open', run: productPageOpen, deadlineMs: 1.5 * MINUTE },
   { title: 'add to cart on the home feed', run: homeAddToCartRenders, deadlineMs: MINUTE },
-  { title: 'category list scroll', run: categoryListScroll, deadlineMs: 5 * MINUTE },
+  { title: 'category list scroll', run: categoryListScroll, deadlineMs: 7 * MINUTE },
 ];
 
 /** The whole bench, exports included, stays under 15 minutes. */
