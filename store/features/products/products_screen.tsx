@@ -40,9 +40,9 @@ import { SortSheet } from './sort_sheet';
 type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
 
 const GAP = 12;
-// A couple of screens of cards either side of the visible ones, drawn in small batches, so that the number
-// mounted stays bounded and no single frame builds many cards, however long the list.
-const LIST_WINDOW = { windowSize: 5, maxToRenderPerBatch: 6, updateCellsBatchingPeriod: 30 } as const;
+// A screen and a half of cards either side of the visible ones, drawn two rows at a time, so that the
+// number mounted stays bounded and no single task builds many cards, however long the list.
+const LIST_WINDOW = { windowSize: 4, maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 16 } as const;
 // Width to height of a grid cell: taller than wide, so the picture keeps room above the texts and the button.
 const GRID_CELL_ASPECT = 0.85;
 const LIST_CARD_HEIGHT = 300;
