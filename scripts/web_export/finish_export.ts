@@ -24,10 +24,10 @@ export const TAJAWAL_RANGE =
 export function rangeText(range: string): string {
   let text = '';
   for (const part of range.split(',')) {
-    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
-    const first = parseInt(from ?? '', 16);
-    const last = to === undefined ? first : parseInt(to, 16);
-    if (Number.isNaN(first) || Number.isNaN(last)) throw new Error(`bad unicode range ${part}`);
+    const match = /^U\+([0-9a-f]{1,6})(?:-([0-9a-f]{1,6}))?$/i.exec(part.trim());
+    if (!match) throw new Error(`bad unicode range ${part.trim()}`);
+    const first = parseInt(match[1] ?? '', 16);
+    const last = match[2] === undefined ? first : parseInt(match[2], 16);
     for (let code = first; code <= last; code += 1) text += String.fromCodePoint(code);
   }
   return text;

@@ -27,8 +27,8 @@ import { _list, HomeRepo, homeSections, nextBannerPage } from './home_repo';
 
 const AUTO_SLIDE_MS = 4000;
 const BANNER_FRACTION = 0.92;
-// Categories and banners, offers, best sellers, suggestions, brands, bottom adverts.
-const FEED_STAGES = 5;
+// The first screenful (categories, banners, offers), then best sellers, suggestions, brands, bottom adverts.
+const FEED_STAGES = 4;
 
 /** The home tab: the store's composite feed, section by section. */
 export function HomeScreen() {
@@ -351,35 +351,35 @@ export function HomeScreen() {
         <View style={{ height: 14 }} />
         {sections.adsTop.length > 0 && _sliderBanner(sections.adsTop)}
         <View style={{ height: 18 }} />
-        {stage > 1 && sections.offers.length > 0 && (
+        {sections.offers.length > 0 && (
           <>
             {_sectionHeader('عروض حصرية', 'flash-on')}
             {_flashDealsHorizontal(sections.offers)}
             <View style={{ height: 18 }} />
           </>
         )}
-        {stage > 2 && sections.popular.length > 0 && (
+        {stage > 1 && sections.popular.length > 0 && (
           <>
             {_sectionHeader('الأكثر مبيعاً', 'local-fire-department')}
             {_productGrid(sections.popular, 'popular')}
             <View style={{ height: 18 }} />
           </>
         )}
-        {stage > 3 && sections.featured.length > 0 && (
+        {stage > 2 && sections.featured.length > 0 && (
           <>
             {_sectionHeader('مقترحة لك', 'star')}
             {_productGrid(sections.featured, 'featured')}
             <View style={{ height: 18 }} />
           </>
         )}
-        {stage > 4 && sections.brands.length > 0 && (
+        {stage > 3 && sections.brands.length > 0 && (
           <>
             {_sectionHeader('الماركات التجارية', 'workspace-premium')}
             {_brandsStrip(sections.brands)}
             <View style={{ height: 18 }} />
           </>
         )}
-        {stage > 5 && sections.adsBottom.length > 0 && (
+        {stage > 4 && sections.adsBottom.length > 0 && (
           <>
             {_sectionHeader('إعلانات مميزة', 'campaign')}
             {_bottomBanners(sections.adsBottom)}
