@@ -140,7 +140,13 @@ export function AppShell({ body }: Props) {
           <View
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.dark ? '#0000008C' : '#FFFFFF8C' }]}
           />
-          <MarqueeLine text={text} textStyle={styles.marqueeText} speed={28} gap={40} leading={8} />
+          <MarqueeLine
+            text={text}
+            textStyle={theme.dark ? styles.marqueeTextOnDark : styles.marqueeText}
+            speed={28}
+            gap={40}
+            leading={8}
+          />
         </BlurView>
       </Pressable>
     );
@@ -438,6 +444,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   marqueeText: { color: colors.accentText, fontSize: 13.5 },
+  marqueeTextOnDark: { color: colors.accent, fontSize: 13.5 },
   bottomBar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
