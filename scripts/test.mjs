@@ -11,7 +11,7 @@ const steps = [
     ['run', '--silent', 'typecheck'],
   ],
   ['lint', 'npm', ['run', '--silent', 'lint']],
-  ['client tests', 'npm', ['run', '--silent', 'test:client', '--', '--ci']],
+  ['client tests', 'npm', ['run', '--silent', 'test:client', '--', '--ci', '--maxWorkers=50%']],
   ['server tests', 'npm', ['run', '--silent', 'test:server']],
   ['script tests', 'npm', ['run', '--silent', 'test:scripts']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],

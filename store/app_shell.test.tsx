@@ -111,7 +111,8 @@ describe('tabs, drawer and badges', () => {
     expect(screen.getByTestId('drawer')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drawer-item-1'));
     await screen.findByTestId(/^categories-(grid|error)$/);
-    expect(screen.queryByTestId('drawer')).toBeNull();
+    // It leaves the tree once it has slid out.
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
     expect(screen.getByTestId('tab-1').props.accessibilityState).toMatchObject({ selected: true });
   });
 

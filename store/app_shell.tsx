@@ -145,7 +145,13 @@ export function AppShell({ body, title }: Props) {
           <View
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.dark ? '#0000008C' : '#FFFFFF8C' }]}
           />
-          <MarqueeLine text={text} textStyle={styles.marqueeText} speed={28} gap={40} leading={8} />
+          <MarqueeLine
+            text={text}
+            textStyle={theme.dark ? styles.marqueeTextOnDark : styles.marqueeText}
+            speed={28}
+            gap={40}
+            leading={8}
+          />
         </BlurView>
       </Pressable>
     );
@@ -183,6 +189,7 @@ export function AppShell({ body, title }: Props) {
             onPress={() => setDrawerOpen(true)}
             style={styles.iconButton}
             testID="menu-button"
+            accessibilityRole="button"
             accessibilityLabel="القائمة"
           >
             <Icon name="menu" size={26} color={colors.darkText} />
@@ -212,6 +219,7 @@ export function AppShell({ body, title }: Props) {
             onPress={openCart}
             style={styles.iconButton}
             testID="app-bar-cart"
+            accessibilityRole="button"
             accessibilityLabel="السلة"
           >
             <Icon name="shopping-cart-outline" size={26} color={colors.darkText} />
@@ -236,6 +244,7 @@ export function AppShell({ body, title }: Props) {
         ]}
         onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
         testID="bottom-bar"
+        accessibilityRole="tablist"
       >
         {TABS.map((tab, index) => {
           const selected = index === tabIndex;
@@ -431,7 +440,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  searchHint: { color: colors.muted, fontSize: 14 },
+  searchHint: { color: colors.mutedText, fontSize: 14 },
   marqueeSlot: { height: MARQUEE_HEIGHT - 6, marginTop: 6 },
   marqueeBox: {
     flex: 1,
@@ -440,7 +449,8 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.accent, 0.25),
     overflow: 'hidden',
   },
-  marqueeText: { color: colors.accent, fontSize: 13.5 },
+  marqueeText: { color: colors.accentText, fontSize: 13.5 },
+  marqueeTextOnDark: { color: colors.accent, fontSize: 13.5 },
   bottomBar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,5 +1,7 @@
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import outlineFont from './core/ui/fonts/outline_icons.ttf';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -27,7 +29,13 @@ import { forceRightToLeft } from './platform/layout_direction';
 import { installThemeTransition } from './platform/theme_transition';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const STORE_FONTS = { Tajawal_400Regular, Tajawal_700Bold };
+// The icon font is loaded with the text faces, so that no icon is drawn empty first and then again.
+const STORE_FONTS = {
+  Tajawal_400Regular,
+  Tajawal_700Bold,
+  material: materialFont,
+  'store-outline': outlineFont,
+};
 
 /** A page loaded on first opening, so that the start-up bundle holds only the shell and the home tab. */
 function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {

@@ -74,7 +74,8 @@ interface ListUnderTest {
   open: (page: Page) => Promise<void>;
 }
 
-const PEER_DEADLINE_MS = 180_000;
+// The peer may never reach the end of a long list; the app's own runs need the rest of the deadline.
+const PEER_DEADLINE_MS = 60_000;
 
 async function scrollRun(
   browser: Browser,
@@ -126,6 +127,8 @@ function peerList(peerUrl: string, storeUrl: string, categoryId: number): ListUn
   };
 }
 
+const slowShare = (run: ListRun): number => (run.frames === 0 ? 100 : (100 * run.slowFrames) / run.frames);
+
 function runNote(name: string, total: number, run: ListRun): string[] {
   return [
     `${name} ${total}: ${run.steps} scroll steps in ${formatValue(run.durationMs, 'ms')}, ${run.frames} frames, ` +
@@ -139,16 +142,18 @@ function runNote(name: string, total: number, run: ListRun): string[] {
  * The bulk category's product list scrolled to its end with 2,000 and with 200 products, in the app and in a
  * plain ScrollView peer that keeps every card mounted.
  */
-export const categoryListScroll: Scenario = async ({ browser, peerUrl }) => {
+export const categoryListScroll: Scenario = async ({ browser, peerUrl, progress }) => {
   const runs = { app: [] as ListRun[], peer: [] as (ListRun | null)[] };
   const peerFailures: string[] = [];
   for (const total of [LONG_LIST, SHORT_LIST]) {
     const store = await startStore({ bulkCategoryProducts: total });
     try {
       const category = await bulkCategory(store.url);
-      process.stderr.write(`bench: category list of ${total}, app\n`);
-      runs.app.push(await scrollRun(browser, appList(store.url, category.index), category.id, total));
-      process.stderr.write(`bench: category list of ${total}, ScrollView peer\n`);
+      progress(`category list of ${total}, app`);
+      const appRun = await scrollRun(browser, appList(store.url, category.index), category.id, total);
+      runs.app.push(appRun);
+      // Named in the progress, so that a scenario cut short still tells what the app's run found.
+      progress(`category list of ${total}, ScrollView peer (${runNote('app', total, appRun)[0]})`);
       // The peer keeps every card mounted; with a long list it may never reach the end in reasonable time,
       // which is itself the finding: its row then shows no figures and a note says how far it got.
       try {
@@ -212,7 +217,13 @@ export const categoryListScroll: Scenario = async ({ browser, peerUrl }) => {
       floor: peer?.longestTaskMs,
       max: 100,
     },
-    { scenario: `${name}: frames over 50 ms`, unit: 'count', app: app.slowFrames, floor: peer?.slowFrames },
+    {
+      scenario: `${name}: frames over 50 ms`,
+      unit: 'percent',
+      app: slowShare(app),
+      floor: peer ? slowShare(peer) : undefined,
+      max: 5,
+    },
   ];
   return figures;
 };
@@ -240,7 +251,7 @@ const OPEN_PROBE = `new Promise(function (resolve) {
 })`;
 
 /** A tap on an offer card's picture in the home feed to the product page's name on screen (median). */
-export const productPageOpen: Scenario = async ({ browser }) => {
+export const productPageOpen: Scenario = async ({ browser, progress, quick }) => {
   const store = await startStore();
   const { page, pageErrors, close } = await throttledPage(browser);
   try {
@@ -249,7 +260,9 @@ export const productPageOpen: Scenario = async ({ browser }) => {
     await offers.getByTestId('offer-card-1').waitFor({ timeout: 60_000 });
     const samples: number[] = [];
     // The first open also loads the product page's code; it is kept apart.
-    for (let tap = 0; tap <= PRODUCT_OPENS; tap += 1) {
+    const opens = quick ? 1 : PRODUCT_OPENS;
+    for (let tap = 0; tap <= opens; tap += 1) {
+      progress(`open ${tap} of ${opens}`);
       const opened = page.evaluate(OPEN_PROBE) as Promise<number>;
       await offers
         .getByTestId(`offer-card-${tap % 2}`)
@@ -262,9 +275,10 @@ export const productPageOpen: Scenario = async ({ browser }) => {
     }
     const [first, ...taken] = samples;
     return {
-      scenario: 'product page open from a card (median)',
+      scenario: 'product card tap to the product’s name (median)',
       unit: 'ms',
       app: median(taken),
+      max: 300,
       notes: [
         `product page opens (ms): ${taken.map(Math.round).join(' ')}; the first, left out: ${Math.round(first)}`,
         ...pageErrors.map((error) => `product page open page error: ${error}`),

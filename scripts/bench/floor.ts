@@ -83,7 +83,8 @@ export function exportExpoApp({ packageRoot, dir, files, label, inputs = [] }: E
   const stampFile = path.join(dir, 'inputs.sha256');
   const hash = createHash('sha256')
     .update(JSON.stringify(files))
-    .update(readFileSync(path.join(packageRoot, 'package-lock.json')));
+    .update(readFileSync(path.join(packageRoot, 'package-lock.json')))
+    .update(readFileSync(path.join(packageRoot, 'scripts', 'web_export', 'finish_export.ts')));
   for (const input of inputs) hash.update(input).update(readFileSync(input));
   const stamp = hash.digest('hex');
   const built = existsSync(path.join(dist, 'index.html')) && existsSync(stampFile);
@@ -107,6 +108,19 @@ export function exportExpoApp({ packageRoot, dir, files, label, inputs = [] }: E
   if (result.status !== 0 || !existsSync(path.join(dist, 'index.html'))) {
     throw new Error(`the ${label}'s export failed (exit ${result.status ?? result.signal})`);
   }
+  // Served the way the store serves the app: with the same precompressed copies.
+  const finished = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(packageRoot, 'scripts', 'web_export', 'finish_export.ts'),
+      dist,
+      '--compress-only',
+    ],
+    { cwd: packageRoot, stdio: ['ignore', 2, 2] },
+  );
+  if (finished.status !== 0) throw new Error(`compressing the ${label}'s export failed`);
   writeFileSync(stampFile, stamp);
   return dist;
 }

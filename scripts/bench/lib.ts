@@ -4,7 +4,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import Fastify from 'fastify';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { registerWebClient } from '../../server/src/routes/web';
 
 import { PHONE } from '../../e2e/support/browser';
 
@@ -94,6 +97,16 @@ export async function serveDirectory(dir: string): Promise<Served> {
   };
 }
 
+/** An exported app served the way the store serves its own: precompressed copies, cache headers. */
+export async function serveExport(dir: string): Promise<Served> {
+  const app = Fastify({ logger: false });
+  const fallback = await registerWebClient(app, dir);
+  app.setNotFoundHandler(fallback);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${address.port}`, close: () => app.close() };
+}
+
 // Resolves with performance.now() (milliseconds since navigation start) at the first frame in which the
 // element has a box. Kept as source text so that no compiler helper ends up inside the page.
 function visibilityProbe(selector: string): string {
@@ -178,9 +191,11 @@ export async function alternatingColdLoads(
   app: Target,
   floor: Target,
   loads: number,
+  onRound: (round: number) => void = () => undefined,
 ): Promise<{ app: Load[]; floor: Load[] }> {
   const taken = { app: [] as Load[], floor: [] as Load[] };
   for (let round = 0; round <= loads; round += 1) {
+    onRound(round);
     const appLoad = await coldLoad(browser, app.url, app.selector);
     const floorLoad = await coldLoad(browser, floor.url, floor.selector);
     if (round > 0) {

@@ -1,26 +1,42 @@
 // The performance bench: the app's figures beside those of a blank Expo app with the same navigation.
-// Progress goes to stderr; the table goes to stdout and the figures to bench-results/latest.json.
+// Progress goes to stderr; the table goes to stdout and the figures to bench-results/latest.json, whatever
+// happens to the scenarios. `--quick` takes one sample of everything; `--only <word>` runs the scenarios
+// whose title holds the word.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser, PHONE } from '../../e2e/support/browser';
-import { buildFloor } from './floor';
-import { CPU_SLOWDOWN, serveDirectory } from './lib';
-import { formatTable, meetsTarget, missedTargets, ratio, type Figure } from './report';
 import { categoryListScroll, productPageOpen } from './catalogue';
 import { chatFanOut } from './chat';
+import { buildFloor } from './floor';
+import { homeAddToCartRenders, tabSwitch } from './interaction';
+import { CPU_SLOWDOWN, serveExport } from './lib';
+import { lighthouseScores } from './lighthouse';
 import { buildPeer } from './peer';
-import { homeFeedFirstRender, startupJs, type Scenario } from './scenarios';
+import { formatTable, isMissed, meetsTarget, missedTargets, ratio, type Row } from './report';
+import { runEntries, type BenchEntry } from './runner';
+import { homeFeedFirstRender, startupJs } from './scenarios';
+import { transferUntilHomeFeed } from './transfer';
 
-const SCENARIOS: Scenario[] = [
-  startupJs,
-  homeFeedFirstRender,
-  categoryListScroll,
-  productPageOpen,
-  chatFanOut,
+const MINUTE = 60_000;
+
+/** The scenarios in the order they run; a new scenario is one more entry. */
+const SCENARIOS: BenchEntry[] = [
+  { title: 'start-up JS', run: startupJs, deadlineMs: MINUTE },
+  { title: 'bytes until the home feed', run: transferUntilHomeFeed, deadlineMs: 1.5 * MINUTE },
+  { title: 'Lighthouse', run: lighthouseScores, deadlineMs: 5 * MINUTE },
+  { title: 'cold load to the home feed', run: homeFeedFirstRender, deadlineMs: 2.5 * MINUTE },
+  { title: 'tab switch', run: tabSwitch, deadlineMs: 1.5 * MINUTE },
+  { title: 'product page open', run: productPageOpen, deadlineMs: 1.5 * MINUTE },
+  { title: 'add to cart on the home feed', run: homeAddToCartRenders, deadlineMs: MINUTE },
+  { title: 'category list scroll', run: categoryListScroll, deadlineMs: 7 * MINUTE },
+  { title: 'chat fan-out', run: chatFanOut, deadlineMs: 2 * MINUTE },
 ];
+
+/** The whole bench, exports included, stays under 15 minutes. */
+const BENCH_BUDGET_MS = 14.5 * MINUTE;
 
 function buildApp(): void {
   process.stderr.write('bench: exporting the app\n');
@@ -40,47 +56,65 @@ function enterCopyOfExport(root: string): string {
   return path.join(work, 'dist');
 }
 
-async function main(): Promise<void> {
-  const root = process.cwd();
-  buildApp();
-  const appDist = enterCopyOfExport(root);
-  const floorDist = buildFloor(root);
-  const peerDist = buildPeer(root);
-  const [floor, peer] = await Promise.all([serveDirectory(floorDist), serveDirectory(peerDist)]);
-  const browser = await launchBrowser();
-  const chromium = browser.version();
-  const figures: Figure[] = [];
-  try {
-    const bench = { browser, appDist, floorDist, floorUrl: floor.url, peerUrl: peer.url };
-    for (const scenario of SCENARIOS) {
-      process.stderr.write(`bench: ${scenario.name}\n`);
-      figures.push(...[await scenario(bench)].flat());
-    }
-  } finally {
-    await browser.close();
-    await Promise.all([floor.close(), peer.close()]);
-  }
-
-  const notes = figures.flatMap((figure) => figure.notes ?? []);
-  const missed = missedTargets(figures);
-  process.stdout.write(`\n${formatTable(figures)}\n\n${notes.join('\n')}\n`);
-  if (missed.length > 0) process.stdout.write(`\n${missed.join('\n')}\n`);
-
+function writeResults(root: string, rows: Row[], extra: Record<string, unknown>): string {
   const results = path.join(root, 'bench-results', 'latest.json');
   mkdirSync(path.dirname(results), { recursive: true });
   const report = {
     measuredAt: new Date().toISOString(),
-    chromium,
     cpuSlowdown: CPU_SLOWDOWN,
     viewport: PHONE,
-    figures: figures.map((figure) => ({
-      ...figure,
-      ratio: ratio(figure) ?? null,
-      ok: meetsTarget(figure) ?? null,
-    })),
+    ...extra,
+    figures: rows.map((row) =>
+      isMissed(row)
+        ? { ...row, ok: false }
+        : { ...row, ratio: ratio(row) ?? null, ok: meetsTarget(row) ?? null },
+    ),
   };
   writeFileSync(results, `${JSON.stringify(report, null, 2)}\n`);
-  process.stdout.write(`\nfigures written to ${path.relative(root, results)}\n`);
+  return results;
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const quick = process.argv.includes('--quick');
+  const only = process.argv[process.argv.indexOf('--only') + 1];
+  const entries = process.argv.includes('--only')
+    ? SCENARIOS.filter((entry) => entry.title.includes(only ?? ''))
+    : SCENARIOS;
+  const root = process.cwd();
+  const rows: Row[] = [];
+  let chromium = 'unknown';
+  try {
+    buildApp();
+    const appDist = enterCopyOfExport(root);
+    const floorDist = buildFloor(root);
+    const peerDist = buildPeer(root);
+    const [floor, peer] = await Promise.all([serveExport(floorDist), serveExport(peerDist)]);
+    try {
+      const shared = { appDist, floorDist, floorUrl: floor.url, peerUrl: peer.url, quick };
+      const launch = async () => {
+        const browser = await launchBrowser();
+        chromium = browser.version();
+        return browser;
+      };
+      rows.push(...(await runEntries(entries, shared, { launch, budgetEndsAt: started + BENCH_BUDGET_MS })));
+    } finally {
+      await Promise.all([floor.close(), peer.close()]);
+    }
+  } catch (error) {
+    rows.push({
+      scenario: 'bench set-up',
+      missed: error instanceof Error ? (error.message.split('\n')[0] ?? error.message) : String(error),
+    });
+  }
+
+  const notes = rows.flatMap((row) => (isMissed(row) ? [] : (row.notes ?? [])));
+  const missed = missedTargets(rows);
+  const minutes = ((Date.now() - started) / MINUTE).toFixed(1);
+  process.stdout.write(`\n${formatTable(rows)}\n\n${notes.join('\n')}\n`);
+  if (missed.length > 0) process.stdout.write(`\n${missed.join('\n')}\n`);
+  const results = writeResults(root, rows, { quick, chromium, minutes: Number(minutes) });
+  process.stdout.write(`\nbench took ${minutes} min; figures written to ${path.relative(root, results)}\n`);
 }
 
 main().catch((error: unknown) => {

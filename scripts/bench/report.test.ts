@@ -19,6 +19,15 @@ const bounded = (app: number, peer: number): Figure => ({
   max: 60,
 });
 
+const lighthouse = (app: number, floor: number): Figure => ({
+  scenario: 'performance',
+  unit: 'score',
+  app,
+  floor,
+  min: 90,
+  within: 6,
+});
+
 describe('targets', () => {
   const cases: [string, Figure, boolean][] = [
     ['a ratio at the limit meets it', figure('at', 160, 100, 1.6), true],
@@ -26,6 +35,10 @@ describe('targets', () => {
     ['an app faster than the floor meets it', figure('under', 90, 100, 1.6), true],
     ['a value at its bound meets it', { scenario: 'cards', unit: 'count', app: 60, max: 60 }, true],
     ['a value over its bound misses it, whatever the peer', bounded(61, 2000), false],
+    ['a score at its minimum, 6 below the floor, meets it', lighthouse(90, 96), true],
+    ['a score over its minimum but 7 below the floor misses it', lighthouse(91, 98), false],
+    ['a score under its minimum misses it, even beside a weak floor', lighthouse(89, 80), false],
+    ['a minimum alone', { scenario: 'seo', unit: 'score', app: 100, min: 100 }, true],
   ];
   for (const [name, measured, met] of cases) {
     test(name, () => assert.equal(meetsTarget(measured), met));

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { startStore } from '../../e2e/support/store_server';
 import { FLOOR_MARKER } from './floor';
 import { alternatingColdLoads, median, startupScripts, type Load, type ScriptSize } from './lib';
-import { formatValue, type Figure } from './report';
+import { formatValue, type Row } from './report';
 
 export interface Bench {
   browser: Browser;
@@ -13,11 +13,18 @@ export interface Bench {
   floorUrl: string;
   /** The exported ScrollView peer of the product list. */
   peerUrl: string;
+  /** One sample of everything, for a fast look. */
+  quick: boolean;
+  /** Names the step the scenario has reached: a scenario that runs past its deadline is reported there. */
+  progress: (step: string) => void;
 }
 
-export type Scenario = (bench: Bench) => Promise<Figure | Figure[]>;
+export type Scenario = (bench: Bench) => Promise<Row | Row[]>;
 
 const COLD_LOADS = 11;
+
+/** The number of samples a scenario takes: one in a quick run. */
+export const samples = (bench: Pick<Bench, 'quick'>, full: number): number => (bench.quick ? 1 : full);
 
 function distinct(loads: readonly Load[], pick: (load: Load) => string[]): string[] {
   return [...new Set(loads.flatMap(pick))];
@@ -36,22 +43,23 @@ function loadNotes(name: string, loads: readonly Load[]): string[] {
 }
 
 /** Navigation start to the first offer card of the home feed on screen, cold, on a slowed-down phone. */
-export const homeFeedFirstRender: Scenario = async ({ browser, floorUrl }) => {
+export const homeFeedFirstRender: Scenario = async (bench) => {
   const store = await startStore();
   try {
     const loads = await alternatingColdLoads(
-      browser,
+      bench.browser,
       { url: store.url, selector: '[data-testid="offer-card-0"]' },
-      { url: floorUrl, selector: FLOOR_MARKER },
-      COLD_LOADS,
+      { url: bench.floorUrl, selector: FLOOR_MARKER },
+      samples(bench, COLD_LOADS),
+      (round) => bench.progress(`cold load ${round}`),
     );
     const visible = (list: Load[]) => list.map((load) => load.visibleMs);
     return {
-      scenario: 'home feed first render (median)',
+      scenario: 'cold load to the first home product card (4× CPU, median)',
       unit: 'ms',
       app: median(visible(loads.app)),
       floor: median(visible(loads.floor)),
-      limit: 1.6,
+      limit: 1.3,
       notes: [...loadNotes('app', loads.app), ...loadNotes('floor', loads.floor)],
       detail: { samples: { app: visible(loads.app), floor: visible(loads.floor) } },
     };
@@ -80,7 +88,7 @@ export const startupJs: Scenario = async ({ appDist, floorDist }) => {
     unit: 'bytes',
     app: gzipTotal(app),
     floor: gzipTotal(floor),
-    limit: 1.5,
+    limit: 1.2,
     notes: [...scriptNotes('app', app), ...scriptNotes('floor', floor)],
     detail: { scripts: { app, floor } },
   };

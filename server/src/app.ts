@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Db } from './db/open';
 import { dropSlowBodies, limitConnectionsPerAddress } from './http/connection_limits';
+import { compressAnswer } from './http/compression';
 import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
 import { loggedPath } from './http/log_path';
 import { registerSecurityHeaders } from './http/security_headers';
@@ -155,6 +156,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onResponse', async (request, reply) => {
     log(`${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
+
+  app.addHook('onSend', compressAnswer);
 
   app.setErrorHandler(createErrorHandler(log));
 

@@ -19,6 +19,10 @@ export const colors = {
   teal: '#009688',
   green: '#2E7D32',
   advertBlue: '#0E69FF',
+  // Small text on light grounds needs a 4.5:1 contrast, which the accent and the muted grey fall short of
+  // on white and on the light grey boxes: these are the same hues a shade darker.
+  accentText: '#5B52EE',
+  mutedText: '#5F6673',
   darkCard: '#18181B',
   badgeRed: '#EF4444',
   badgeAmber: '#FFA000',

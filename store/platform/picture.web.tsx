@@ -1,8 +1,26 @@
-import { Image } from 'react-native';
+import { View, type ViewStyle, type StyleProp } from 'react-native';
 
 import type { PictureProps } from './picture_types';
 
-// The browser caches pictures itself; react-native-web's image keeps expo-image out of the start-up bundle.
-export function Picture({ uri, style, contentFit, onError, testID }: PictureProps) {
-  return <Image source={{ uri }} style={style} resizeMode={contentFit} onError={onError} testID={testID} />;
+// A plain <img> in a box that takes the picture's style: the browser loads, decodes and caches it by
+// itself, without a render of its own per picture; pictures below the first screen wait until they are
+// near, and the first screen's main picture is fetched first.
+export function Picture({ uri, style, contentFit, onError, priority = false, testID }: PictureProps) {
+  return (
+    <View style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
+      <img
+        src={uri}
+        alt=""
+        draggable={false}
+        decoding="async"
+        loading={priority ? 'eager' : 'lazy'}
+        fetchPriority={priority ? 'high' : 'auto'}
+        onError={onError}
+        style={{ ...fill, objectFit: contentFit }}
+      />
+    </View>
+  );
 }
+
+const styles = { box: { overflow: 'hidden' } } as const;
+const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;

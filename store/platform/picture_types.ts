@@ -5,5 +5,7 @@ export interface PictureProps {
   style: StyleProp<ImageStyle>;
   contentFit: 'cover' | 'contain';
   onError: () => void;
+  /** The first screen's main picture: fetched first and never lazily. */
+  priority?: boolean;
   testID?: string;
 }

@@ -4,7 +4,6 @@ import { firebaseSettings } from '../core/app_config';
 export async function initialisePushClient(): Promise<void> {
   const settings = firebaseSettings();
   if (!settings) throw new Error('لم تُضبط إعدادات الإشعارات في هذا الإصدار');
-  const { initializeApp } = await import('firebase/app');
-  const { getMessaging } = await import('firebase/messaging');
+  const { initializeApp, getMessaging } = await import('./web_push_sdk');
   getMessaging(initializeApp(settings));
 }

@@ -14,11 +14,17 @@ const NOT_BUILT_PAGE = `<!doctype html>
 
 // Expo's export puts content-hashed bundles under _expo/static; other names may change in place.
 const HASHED = /[\\/]_expo[\\/]static[\\/]|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+// The export writes brotli and gzip copies beside these files (scripts/web_export/finish_export.ts).
+const COMPRESSIBLE = /\.(?:html|js|css|json|svg|ttf|otf|txt|xml|webmanifest|ico)$/i;
+const ENCODED_COPY = /\.(?:br|gz)$/;
 
-function cacheHeaders(res: SetHeadersResponse, file: string): void {
+/** Cache and Vary headers of a file of the export; `sent` may be its precompressed copy. */
+export function cacheHeaders(res: SetHeadersResponse, sent: string): void {
+  const file = sent.replace(ENCODED_COPY, '');
   if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
   else if (HASHED.test(file)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
   else res.setHeader('cache-control', 'public, max-age=3600');
+  if (COMPRESSIBLE.test(file)) res.setHeader('vary', 'Accept-Encoding');
 }
 
 /**
@@ -32,6 +38,7 @@ export async function registerWebClient(app: FastifyInstance, webDir: string) {
     wildcard: true,
     cacheControl: false,
     dotfiles: 'ignore',
+    preCompressed: true,
     setHeaders: cacheHeaders,
   });
 

@@ -98,3 +98,7 @@ export const storeGlyphs = {
 export const outlineGlyphs = {
   'shopping-cart-outline': 983313,
 } as const;
+
+export function isOutlineIcon(name: string): name is keyof typeof outlineGlyphs {
+  return name in outlineGlyphs;
+}

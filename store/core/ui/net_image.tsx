@@ -9,11 +9,13 @@ interface Props {
   /** Shown when the address is empty or the picture fails to load. */
   fallback: ReactNode;
   contentFit?: 'cover' | 'contain';
+  /** The first screen's main picture. */
+  priority?: boolean;
   testID?: string;
 }
 
 /** A network picture that gives way to its placeholder when there is no address or loading fails. */
-export function NetImage({ uri, style, fallback, contentFit = 'cover', testID }: Props) {
+export function NetImage({ uri, style, fallback, contentFit = 'cover', priority, testID }: Props) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (uri === '' || failedUri === uri) {
     return (
@@ -28,6 +30,7 @@ export function NetImage({ uri, style, fallback, contentFit = 'cover', testID }:
       style={style as StyleProp<ImageStyle>}
       contentFit={contentFit}
       onError={() => setFailedUri(uri)}
+      priority={priority}
       testID={testID}
     />
   );

@@ -122,7 +122,7 @@ describe('RatingRow', () => {
     render(<RatingRow ratingText="4.5" reviews={12} starSize={14} fontSize={12} />);
     expect(icons()).toEqual([{ name: 'star', size: 14, color: colors.amber }]);
     expect(screen.getByText(' 4.5 ')).toHaveStyle({ fontSize: 12, color: colors.muted });
-    expect(screen.getByText('(12)')).toHaveStyle({ fontSize: 12, color: colors.grey });
+    expect(screen.getByText('(12)')).toHaveStyle({ fontSize: 12, color: colors.muted });
   });
 
   test('a count of none is still shown as (0)', () => {

@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   addLabel: { color: colors.white, fontSize: 12 },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
   rating: { color: colors.muted },
-  reviews: { color: colors.grey },
+  reviews: { color: colors.muted },
   pictureGround: {
     backgroundColor: colors.lightGrey,
     alignItems: 'center',

@@ -104,9 +104,9 @@ describe('conversation screen', () => {
       'Chat',
     );
     fireEvent.changeText(await screen.findByTestId('chat-input'), 'مرحبا');
-    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(await screen.findByTestId('chat-bubble-0-failed')).toBeTruthy();
     expect(screen.getByText('مرحبا')).toBeTruthy();
-    expect(screen.getByTestId('chat-bubble-0-failed')).toBeTruthy();
   });
 
   test('a failed history shows a retry and opens no channel; the retry loads it', async () => {

@@ -75,7 +75,7 @@ export const HomeProductCard = memo(function HomeProductCard({
         />
       </View>
       <View style={styles.info}>
-        <AppText bold style={styles.price} testID="product-card-price">
+        <AppText bold style={[styles.price, isDark && styles.priceOnDark]} testID="product-card-price">
           {fields.priceText}
         </AppText>
         <AppText numberOfLines={2} style={[styles.name, { color: isDark ? colors.white : colors.darkText }]}>
@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
   pictureArea: { flex: 1, minHeight: 80 },
   heart: cornerHeartStyle(30, 8),
   info: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8, gap: 3 },
-  price: { color: colors.accent, fontSize: 14 },
+  price: { color: colors.accentText, fontSize: 14 },
+  priceOnDark: { color: colors.accent },
   name: { fontSize: 12, lineHeight: 17, minHeight: 34 },
   addButton: { marginTop: 4, height: 32 },
 });

@@ -6,6 +6,21 @@ import { captureConsole, installFakeBackend } from '../../test_support/fake_back
 import { homeFeed, storeBackend } from '../../test_support/store_fixture';
 import { FavoritesService } from '../../core/favorites_service';
 
+// Counts the home cards' renders by testID, around the real card and its memo.
+const mockCardRenders = new Map<string, number>();
+jest.mock('./home_product_card', () => {
+  const actual = jest.requireActual('./home_product_card');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.HomeProductCard.type;
+  return {
+    ...actual,
+    HomeProductCard: memo((props: { testID: string }) => {
+      mockCardRenders.set(props.testID, (mockCardRenders.get(props.testID) ?? 0) + 1);
+      return draw(props);
+    }),
+  };
+});
+
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   CartService.instance.clearCart();
@@ -17,8 +32,10 @@ afterEach(() => consoleLines.restore());
 async function renderHome() {
   render(<MyRoot />);
   const feed = await screen.findByTestId('home-feed');
-  // The sections below the first screenful are drawn a frame after the feed; let that frame pass.
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  // The feed is drawn a section per frame; let every one of them pass.
+  for (let stage = 0; stage < 6; stage += 1) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  }
   return feed;
 }
 
@@ -107,5 +124,29 @@ describe('cart and favourites from the home cards', () => {
         product_id: 1,
       },
     );
+  });
+});
+
+describe('what a change redraws', () => {
+  test('an add-to-cart redraws no card, though the badges change', async () => {
+    installFakeBackend(storeBackend());
+    await renderHome();
+    expect(mockCardRenders.size).toBeGreaterThanOrEqual(4);
+    mockCardRenders.clear();
+    fireEvent.press(within(screen.getByTestId('offer-card-0')).getByText('أضف للسلة'));
+    expect(within(screen.getByTestId('app-bar-cart-badge')).getByText('1')).toBeTruthy();
+    expect([...mockCardRenders.keys()]).toEqual([]);
+  });
+
+  test('a heart redraws only the cards of that product', async () => {
+    installFakeBackend(storeBackend());
+    await renderHome();
+    const shown = [...mockCardRenders.keys()];
+    const cardsOf = (name: string) =>
+      shown.filter((testID) => within(screen.getByTestId(testID)).queryByText(name) !== null);
+    mockCardRenders.clear();
+    fireEvent.press(within(screen.getByTestId('offer-card-0')).getByTestId('product-card-heart'));
+    await waitFor(() => expect(mockCardRenders.size).toBeGreaterThan(0));
+    expect([...mockCardRenders.keys()].sort()).toEqual(cardsOf('منتج 1').sort());
   });
 });

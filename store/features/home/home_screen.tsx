@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { nextBannerPage } from '../../core/banner_paging';
@@ -7,6 +7,7 @@ import { errorText } from '../../core/errors';
 import { textOf, type JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
 import { useCart, useFavorites } from '../../core/services';
+import { useStagedReveal } from '../../core/staged_reveal';
 import { advertArgs } from '../../core/store_config';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
@@ -20,6 +21,8 @@ import { PullToRefresh } from '../../platform/refresh_control';
 
 const AUTO_SLIDE_MS = 4000;
 const BANNER_FRACTION = 0.92;
+// The first screenful (categories, banners, offers), then best sellers, suggestions, brands, bottom adverts.
+const FEED_STAGES = 4;
 
 /** The home tab: the store's composite feed, section by section. */
 export function HomeScreen() {
@@ -96,20 +99,19 @@ export function HomeScreen() {
   }, [showingFeed, fade]);
   useEffect(() => () => fadeIn.current?.stop(), []);
 
-  // The sections below the first screenful are drawn one frame after the feed first shows, so the first
-  // products appear sooner.
-  const [belowFoldShown, setBelowFoldShown] = useState(false);
-  useEffect(() => {
-    if (!showingFeed || belowFoldShown) return;
-    const frame = requestAnimationFrame(() => setBelowFoldShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, [showingFeed, belowFoldShown]);
+  // The feed is drawn section by section, one per frame: the top of the first screenful shows at once and
+  // no single task builds every card.
+  const stage = useStagedReveal(showingFeed, FEED_STAGES) + 1;
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await _load();
     if (mounted.current) setRefreshing(false);
   }, [_load]);
+
+  // Built once per feed: the cards' records keep their identity across a cart or heart change, so the
+  // cards' memo holds and only what changed is drawn again.
+  const sections = useMemo(() => homeSections(data ?? {}), [data]);
 
   if (loading) {
     return (
@@ -128,8 +130,6 @@ export function HomeScreen() {
       </View>
     );
   }
-
-  const sections = homeSections(data ?? {});
 
   function _openAdvert(advert: JsonRecord) {
     navigation.navigate('AdvertDetails', advertArgs(advert, 'إعلان'));
@@ -221,6 +221,7 @@ export function HomeScreen() {
                 <NetImage
                   uri={textOf(advert['image'])}
                   style={styles.bannerImage}
+                  priority={index === 0}
                   testID="banner-image"
                   fallback={
                     <Icon
@@ -349,28 +350,28 @@ export function HomeScreen() {
             <View style={{ height: 18 }} />
           </>
         )}
-        {belowFoldShown && sections.popular.length > 0 && (
+        {stage > 1 && sections.popular.length > 0 && (
           <>
             {_sectionHeader('الأكثر مبيعاً', 'local-fire-department')}
             {_productGrid(sections.popular, 'popular')}
             <View style={{ height: 18 }} />
           </>
         )}
-        {belowFoldShown && sections.featured.length > 0 && (
+        {stage > 2 && sections.featured.length > 0 && (
           <>
             {_sectionHeader('مقترحة لك', 'star')}
             {_productGrid(sections.featured, 'featured')}
             <View style={{ height: 18 }} />
           </>
         )}
-        {belowFoldShown && sections.brands.length > 0 && (
+        {stage > 3 && sections.brands.length > 0 && (
           <>
             {_sectionHeader('الماركات التجارية', 'workspace-premium')}
             {_brandsStrip(sections.brands)}
             <View style={{ height: 18 }} />
           </>
         )}
-        {belowFoldShown && sections.adsBottom.length > 0 && (
+        {stage > 4 && sections.adsBottom.length > 0 && (
           <>
             {_sectionHeader('إعلانات مميزة', 'campaign')}
             {_bottomBanners(sections.adsBottom)}

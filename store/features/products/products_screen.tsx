@@ -33,17 +33,19 @@ import {
   type ProductsSelection,
   type SortKey,
 } from './products_query';
+import { fixedRowLayout } from './list_layout';
 import { SortSheet } from './sort_sheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
 
 const GAP = 12;
-// A couple of screens of cards either side of the visible ones, drawn in small batches, so that the number
-// mounted stays bounded and no single frame builds many cards, however long the list.
-const LIST_WINDOW = { windowSize: 5, maxToRenderPerBatch: 6, updateCellsBatchingPeriod: 30 } as const;
+// A screen and a half of cards either side of the visible ones, drawn two rows at a time, so that the
+// number mounted stays bounded and no single task builds many cards, however long the list.
+const LIST_WINDOW = { windowSize: 4, maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 16 } as const;
 // Width to height of a grid cell: taller than wide, so the picture keeps room above the texts and the button.
 const GRID_CELL_ASPECT = 0.85;
 const LIST_CARD_HEIGHT = 300;
+const LIST_ROWS = fixedRowLayout(LIST_CARD_HEIGHT, GAP);
 
 /** The store's products, by category, brand or flag, sorted and searched, fetched page by page. */
 export default function ProductsScreen({ route }: Props) {
@@ -200,6 +202,8 @@ function ProductsContent({ categoryId, brandId }: { categoryId?: number; brandId
     return { width: cellWidth, height: cellWidth / GRID_CELL_ASPECT };
   }, [width]);
 
+  const gridRows = useMemo(() => fixedRowLayout(gridCell.height, GAP), [gridCell]);
+
   // The hearts follow the favourites set; the list redraws its rows when this changes.
   const favoritesKey = [...favorites.favoriteIds].join(',');
 
@@ -228,6 +232,7 @@ function ProductsContent({ categoryId, brandId }: { categoryId?: number; brandId
         extraData={favoritesKey}
         renderItem={({ item, index }) => _card(item, index, gridCell)}
         columnWrapperStyle={styles.gridRow}
+        getItemLayout={gridRows}
         contentContainerStyle={styles.listContent}
         onScroll={_onScroll}
         scrollEventThrottle={16}
@@ -246,6 +251,7 @@ function ProductsContent({ categoryId, brandId }: { categoryId?: number; brandId
         keyExtractor={keyOf}
         extraData={favoritesKey}
         renderItem={({ item, index }) => _card(item, index, styles.listCard)}
+        getItemLayout={LIST_ROWS}
         contentContainerStyle={styles.listContent}
         onScroll={_onScroll}
         scrollEventThrottle={16}
