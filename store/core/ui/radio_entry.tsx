@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { Icon } from './icon';
@@ -16,7 +16,14 @@ interface Props {
 }
 
 /** One choice of a list where a single entry is chosen: a radio circle before the entry's content. */
-export function RadioEntry({ selected, onSelect, testID, idleColor = colors.accent, style, children }: Props) {
+export function RadioEntry({
+  selected,
+  onSelect,
+  testID,
+  idleColor = colors.accent,
+  style,
+  children,
+}: Props) {
   const disabled = onSelect === null;
   const iconColor = disabled ? colors.grey : selected ? colors.accent : idleColor;
   return (
