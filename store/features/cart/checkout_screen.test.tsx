@@ -140,6 +140,7 @@ describe('steps', () => {
     expect(screen.getByTestId('checkout-field-country').props.value).toBe('العراق');
     expect(screen.getByTestId('checkout-step-0-current')).toBeTruthy();
 
+    fireEvent.changeText(screen.getByTestId('checkout-field-city'), 'البصرة');
     fireEvent.press(screen.getByTestId('address-next'));
     expect(screen.getByTestId('checkout-step-0-done')).toBeTruthy();
     expect(screen.getByText('توصيل سريع (بغداد)')).toBeTruthy();
@@ -165,6 +166,9 @@ describe('steps', () => {
     expect(screen.getByText('معرف الجهاز: T9')).toBeTruthy();
     fireEvent.press(screen.getByTestId('payment-back'));
     expect(screen.getByTestId('checkout-step-2-current')).toBeTruthy();
+    // Moving between the steps and typing never asks again.
+    expect(paths(backend).filter((path) => path.startsWith('/store/verify-token'))).toHaveLength(1);
+    expect(paths(backend).filter((path) => path === '/store/checkout')).toHaveLength(1);
   });
 });
 
