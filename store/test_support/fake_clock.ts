@@ -1,6 +1,6 @@
-import type { Wait } from '../features/payment/payment_status_checks';
+import type { Wait } from '../core/wait';
 
-/** A clock for the status checks' pauses that only moves when a test advances it. */
+/** A clock for injected pauses that only moves when a test advances it. */
 export class FakeClock {
   now = 0;
   private sleepers: { at: number; wake: () => void }[] = [];

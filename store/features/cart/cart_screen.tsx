@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../core/navigation';
 import { useCart } from '../../core/services';
 import { colors, pageInk, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
+import { FilledButton } from '../../core/ui/filled_button';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { showSnackBar } from '../../core/ui/snack_bar';
@@ -67,16 +68,14 @@ export default function CartScreen() {
               {cartTotalText(total)}
             </AppText>
           </View>
-          <Pressable
-            style={styles.checkoutButton}
+          <FilledButton
+            label="إتمام الطلب"
+            icon="shopping-bag"
+            iconSize={22}
             onPress={() => navigation.navigate('Checkout')}
             testID="checkout-button"
-          >
-            <Icon name="shopping-bag" size={22} color={colors.white} />
-            <AppText bold style={styles.checkoutLabel}>
-              إتمام الطلب
-            </AppText>
-          </Pressable>
+            style={styles.checkoutButton}
+          />
         </BlurView>
       </View>
     );
@@ -239,14 +238,5 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { fontSize: 16 },
   totalValue: { fontSize: 18, color: colors.accent },
-  checkoutButton: {
-    height: 50,
-    borderRadius: 14,
-    backgroundColor: colors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  checkoutLabel: { color: colors.white, fontSize: 16 },
+  checkoutButton: { minHeight: 50, height: 50 },
 });

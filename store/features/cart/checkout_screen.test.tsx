@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
 import { navigationRef } from '../../core/navigation';
@@ -10,8 +10,10 @@ import {
   type FakeAnswer,
   type FakeRequest,
 } from '../../test_support/fake_backend';
+import { FakeClock } from '../../test_support/fake_clock';
 import { storeBackend } from '../../test_support/store_fixture';
 import { at } from '../../test_support/lists';
+import { ORDERS_DELAY_MS, orderPlacedPause } from './use_checkout';
 
 type Route = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
 
@@ -29,7 +31,10 @@ const checkoutData = {
 };
 
 let consoleLines: ReturnType<typeof captureConsole>;
+let clock: FakeClock;
 beforeEach(async () => {
+  clock = new FakeClock();
+  orderPlacedPause.useClock(clock.wait);
   await preferences.clear();
   CartService.instance.clearCart();
   consoleLines = captureConsole();
@@ -135,6 +140,7 @@ describe('steps', () => {
     expect(screen.getByTestId('checkout-field-country').props.value).toBe('العراق');
     expect(screen.getByTestId('checkout-step-0-current')).toBeTruthy();
 
+    fireEvent.changeText(screen.getByTestId('checkout-field-city'), 'البصرة');
     fireEvent.press(screen.getByTestId('address-next'));
     expect(screen.getByTestId('checkout-step-0-done')).toBeTruthy();
     expect(screen.getByText('توصيل سريع (بغداد)')).toBeTruthy();
@@ -160,6 +166,9 @@ describe('steps', () => {
     expect(screen.getByText('معرف الجهاز: T9')).toBeTruthy();
     fireEvent.press(screen.getByTestId('payment-back'));
     expect(screen.getByTestId('checkout-step-2-current')).toBeTruthy();
+    // Moving between the steps and typing never asks again.
+    expect(paths(backend).filter((path) => path.startsWith('/store/verify-token'))).toHaveLength(1);
+    expect(paths(backend).filter((path) => path === '/store/checkout')).toHaveLength(1);
   });
 });
 
@@ -202,7 +211,11 @@ describe('cash order', () => {
       customer_phone: '0770',
     });
     expect(stack()).toEqual(['Shell', 'Checkout']);
-    await waitFor(() => expect(stack()).toEqual(['Shell', 'Orders']), { timeout: 3500 });
+    await act(() => clock.advance(ORDERS_DELAY_MS - 1));
+    expect(stack()).toEqual(['Shell', 'Checkout']);
+    await act(() => clock.advance(1));
+    await screen.findByTestId('orders-screen');
+    expect(stack()).toEqual(['Shell', 'Orders']);
   });
 
   test('a retry after a lost answer sends the same Idempotency-Key; a changed cart sends a new one', async () => {

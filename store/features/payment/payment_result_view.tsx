@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
+import { FilledButton } from '../../core/ui/filled_button';
 import { Icon, type IconName } from '../../core/ui/icon';
 
 export interface ResultAction {
@@ -38,15 +39,13 @@ export function PaymentResultView(props: {
         {title}
       </AppText>
       <AppText style={styles.text}>{`${lines[0]}\n${lines[1]}`}</AppText>
-      <Pressable
-        style={[styles.button, { backgroundColor: primary.color }]}
+      <FilledButton
+        label={primary.label}
+        color={primary.color}
         onPress={primary.onPress}
         testID={primary.testID}
-      >
-        <AppText bold style={styles.buttonLabel}>
-          {primary.label}
-        </AppText>
-      </Pressable>
+        style={styles.button}
+      />
       <Pressable style={styles.textButton} onPress={secondary.onPress} testID={secondary.testID}>
         <AppText bold style={[styles.textButtonLabel, { color: secondary.color }]}>
           {secondary.label}
@@ -67,14 +66,7 @@ const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
   title: { fontSize: 26, marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 26, color: colors.muted, textAlign: 'center', marginBottom: 32 },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-    borderRadius: 14,
-  },
-  buttonLabel: { color: colors.white, fontSize: 16 },
+  button: { alignSelf: 'stretch' },
   textButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
   textButtonLabel: { fontSize: 15 },
 });

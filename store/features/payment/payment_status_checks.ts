@@ -3,11 +3,11 @@ import { AppException, errorText } from '../../core/errors';
 import { isRecord, textOf } from '../../core/json';
 import { logger } from '../../core/logger';
 import { paymentStatusOf } from '../../core/payment_markers';
+import { realWait, type Wait } from '../../core/wait';
 
 export const CHECK_INTERVAL_MS = 3000;
 export const MAX_CHECKS = 10;
 
-export type Wait = (ms: number) => Promise<void>;
 export type PaymentOutcome = 'success' | 'failed';
 
 /** The two exchanges of the checks with the back end. */
@@ -26,8 +26,6 @@ export const paymentBackend: PaymentBackend = {
     await api.post('/store/online-payment/manual-complete', { payment_id: paymentId });
   },
 };
-
-const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** "data" → "status" in its text form; an answer of any other shape fails the attempt. */
 export function statusTextOf(body: unknown): string {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
-import { Icon } from '../../core/ui/icon';
+import { RadioEntry } from '../../core/ui/radio_entry';
 import { SORTS, type SortKey } from './products_query';
 
 const DRAG_TO_CLOSE = 60;
@@ -37,23 +37,18 @@ export function SortSheet({ visible, current, onSelect, onDismiss }: Props) {
   function _sortItem(key: SortKey, label: string) {
     const selected = key === current;
     return (
-      <Pressable
+      <RadioEntry
         key={key}
-        style={styles.row}
-        onPress={() => onSelect(key)}
+        selected={selected}
+        onSelect={() => onSelect(key)}
         testID={`sort-item-${key}`}
-        role="radio"
-        aria-checked={selected}
+        idleColor={colors.grey}
+        style={styles.row}
       >
-        <Icon
-          name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-          size={22}
-          color={selected ? colors.accent : colors.grey}
-        />
         <AppText style={[styles.label, { color: theme.dark ? colors.white : colors.darkText }]}>
           {label}
         </AppText>
-      </Pressable>
+      </RadioEntry>
     );
   }
 
@@ -103,6 +98,6 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 16, paddingHorizontal: 20, paddingVertical: 10 },
   divider: { height: 1, backgroundColor: colors.border },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 14 },
+  row: { gap: 12, paddingHorizontal: 20, paddingVertical: 14 },
   label: { fontSize: 15 },
 });

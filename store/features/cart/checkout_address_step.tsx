@@ -1,0 +1,59 @@
+import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+
+import { colors } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import type { IconName } from '../../core/ui/icon';
+import { TextField } from '../../core/ui/text_field';
+import type { CheckoutFields } from './checkout_payload';
+import { NextButton, SectionTitle, StepCard, StepPage } from './checkout_step_parts';
+
+interface Props {
+  fields: CheckoutFields;
+  changeField: (key: keyof CheckoutFields) => (text: string) => void;
+  onNext: () => void;
+}
+
+/** The first step: the customer's name, phone and address, and the notes for the order. */
+export function CheckoutAddressStep({ fields, changeField, onNext }: Props) {
+  function _input(
+    label: string,
+    key: keyof CheckoutFields,
+    icon: IconName,
+    keyboard?: KeyboardTypeOptions,
+    lines = 1,
+  ) {
+    return (
+      <TextField
+        label={label}
+        icon={icon}
+        value={fields[key]}
+        onChangeText={changeField(key)}
+        keyboardType={keyboard}
+        lines={lines}
+        testID={`checkout-field-${key}`}
+      />
+    );
+  }
+
+  return (
+    <StepPage testID="checkout-address-step">
+      <SectionTitle title="بيانات العنوان" />
+      <StepCard>
+        {_input('الاسم الكامل', 'name', 'person')}
+        {_input('رقم الموبايل', 'phone', 'phone', 'phone-pad')}
+        {_input('العنوان', 'address', 'home')}
+        {_input('المدينة', 'city', 'location-city')}
+        {_input('الولاية / المحافظة', 'state', 'map')}
+        {_input('الرمز البريدي', 'zipCode', 'numbers')}
+        {_input('الدولة', 'country', 'flag')}
+        <AppText style={styles.hint}>تأكد من كتابة العنوان بشكل واضح لتسهيل عملية التوصيل.</AppText>
+      </StepCard>
+      {_input('ملاحظات إضافية (اختياري)', 'notes', 'note', undefined, 3)}
+      <NextButton onNext={onNext} testID="address-next" />
+    </StepPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { color: colors.muted, fontSize: 13 },
+});

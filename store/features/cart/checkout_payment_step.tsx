@@ -1,0 +1,114 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { textOf, type JsonRecord } from '../../core/json';
+import { colors } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Chip } from '../../core/ui/chip';
+import { FilledButton } from '../../core/ui/filled_button';
+import { Icon } from '../../core/ui/icon';
+import { NetImage } from '../../core/ui/net_image';
+import { RadioEntry } from '../../core/ui/radio_entry';
+import { feeLines, integerId, methodTags, terminalLine, type TagTone } from './checkout_data';
+import {
+  EmptyListText,
+  SectionTitle,
+  StepPage,
+  stepStyles,
+  useCardInk,
+  useCardStyle,
+} from './checkout_step_parts';
+
+const tagColors: Record<TagTone, string> = { card: colors.green, cash: '#607D8B', gateway: '#3F51B5' };
+const FEE_COLOR = '#E65100';
+
+interface Props {
+  methods: readonly JsonRecord[];
+  selected: number | null;
+  onChoose: (id: number) => void;
+  submitting: boolean;
+  onSubmit: () => void;
+  onBack: () => void;
+}
+
+function MethodContent({ method }: { method: JsonRecord }) {
+  const ink = useCardInk();
+  const image = textOf(method['image']);
+  const terminal = terminalLine(method);
+  return (
+    <View style={stepStyles.radioContent}>
+      <View style={styles.methodHeader}>
+        {image !== '' && (
+          <NetImage
+            uri={image}
+            style={styles.methodImage}
+            contentFit="cover"
+            fallback={<Icon name="payment" size={24} color={colors.accent} />}
+          />
+        )}
+        <AppText bold style={[stepStyles.entryTitle, { color: ink }]}>
+          {textOf(method['name'])}
+        </AppText>
+        {methodTags(method).map((tag) => (
+          <Chip key={tag.text} text={tag.text} color={tagColors[tag.tone]} />
+        ))}
+      </View>
+      {feeLines(method).map((line) => (
+        <AppText key={line} style={styles.feeLine}>
+          {line}
+        </AppText>
+      ))}
+      {terminal !== null && <AppText style={styles.terminalLine}>{terminal}</AppText>}
+    </View>
+  );
+}
+
+/** The last step: the payment method and the confirmation of the order. */
+export function CheckoutPaymentStep(props: Props) {
+  const { methods, selected, onChoose, submitting, onSubmit, onBack } = props;
+  const cardStyle = useCardStyle();
+  return (
+    <StepPage testID="checkout-payment-step">
+      <SectionTitle title="طريقة الدفع" />
+      {methods.length === 0 ? (
+        <EmptyListText text="لا توجد طرق دفع متاحة حالياً" />
+      ) : (
+        methods.map((method, index) => {
+          const id = integerId(method['id']);
+          const chosen = id !== null && id === selected;
+          return (
+            <RadioEntry
+              key={index}
+              selected={chosen}
+              onSelect={id === null ? null : () => onChoose(id)}
+              testID={`payment-option-${index}`}
+              style={[cardStyle, stepStyles.radioEntry, chosen && stepStyles.radioSelected]}
+            >
+              <MethodContent method={method} />
+            </RadioEntry>
+          );
+        })
+      )}
+      <FilledButton
+        label={submitting ? 'جاري الإرسال...' : 'تأكيد الطلب'}
+        icon="check-circle"
+        busy={submitting}
+        onPress={onSubmit}
+        testID="submit-order"
+      />
+      <Pressable onPress={onBack} style={styles.textButton} testID="payment-back">
+        <AppText bold style={styles.textButtonLabel}>
+          رجوع للخلاصة
+        </AppText>
+      </Pressable>
+    </StepPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  methodHeader: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  methodImage: { width: 40, height: 40, borderRadius: 8 },
+  feeLine: { color: FEE_COLOR, fontSize: 12 },
+  terminalLine: { color: colors.grey, fontSize: 11 },
+  textButton: { alignSelf: 'center', padding: 10 },
+  textButtonLabel: { color: colors.accent, fontSize: 14 },
+});

@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { JsonRecord } from '../../core/json';
+import { colors } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { RadioEntry } from '../../core/ui/radio_entry';
+import { integerId, shippingCostLine, shippingTitle } from './checkout_data';
+import {
+  EmptyListText,
+  SectionTitle,
+  StepNavButtons,
+  StepPage,
+  stepStyles,
+  useCardInk,
+  useCardStyle,
+} from './checkout_step_parts';
+
+interface Props {
+  companies: readonly JsonRecord[];
+  selected: number | null;
+  onChoose: (id: number, company: JsonRecord) => void;
+  onBack: () => void;
+  onNext: () => void;
+}
+
+/** The second step: one shipping company; "التالي" appears once one is chosen. */
+export function CheckoutShippingStep({ companies, selected, onChoose, onBack, onNext }: Props) {
+  const ink = useCardInk();
+  const cardStyle = useCardStyle();
+  return (
+    <StepPage testID="checkout-shipping-step">
+      <SectionTitle title="اختيار شركة الشحن" />
+      {companies.length === 0 ? (
+        <EmptyListText text="لا توجد شركات شحن متاحة حالياً" />
+      ) : (
+        companies.map((company, index) => {
+          const id = integerId(company['id']);
+          const chosen = id !== null && id === selected;
+          return (
+            <RadioEntry
+              key={index}
+              selected={chosen}
+              onSelect={id === null ? null : () => onChoose(id, company)}
+              testID={`shipping-option-${index}`}
+              style={[cardStyle, stepStyles.radioEntry, chosen && stepStyles.radioSelected]}
+            >
+              <View style={stepStyles.radioContent}>
+                <AppText bold style={[stepStyles.entryTitle, { color: ink }]}>
+                  {shippingTitle(company)}
+                </AppText>
+                <AppText style={styles.costLine}>{shippingCostLine(company)}</AppText>
+              </View>
+            </RadioEntry>
+          );
+        })
+      )}
+      <StepNavButtons testPrefix="shipping" onBack={onBack} onNext={selected !== null ? onNext : null} />
+    </StepPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  costLine: { color: colors.accent, fontSize: 13 },
+});
