@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { AppException } from './errors';
+import { useMountedRef } from './mounted';
 import { useRefreshableLoad, useRequestCounter } from './refreshable_load';
 import { at } from '../test_support/lists';
 
@@ -15,6 +16,18 @@ function pendingRequests<T>() {
   );
   return { fetch, waiting };
 }
+
+describe('useMountedRef', () => {
+  test('true while shown, false once the component is gone', () => {
+    const view = renderHook(() => useMountedRef());
+    const ref = view.result.current;
+    expect(ref.current).toBe(true);
+    view.rerender(undefined);
+    expect(view.result.current).toBe(ref);
+    view.unmount();
+    expect(ref.current).toBe(false);
+  });
+});
 
 describe('useRequestCounter', () => {
   type Step = 'latest' | 'whileShown' | 'close';
@@ -70,7 +83,9 @@ describe('useRefreshableLoad', () => {
     const { fetch, waiting } = pendingRequests<string[]>();
     const apply = jest.fn();
     const view = renderHook(() => useRefreshableLoad(fetch, apply));
+    const { mountedRef } = view.result.current;
     view.unmount();
+    expect(mountedRef.current).toBe(false);
     await act(async () => at(waiting, 0).resolve(['late']));
     expect(apply).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorText } from './errors';
+import { useMountedRef } from './mounted';
 
 /** Asked when an answer arrives, before it changes the screen: whether that answer still counts. */
 export type AnswerCheck = () => boolean;
@@ -51,6 +52,8 @@ export function useRequestCounter(): RequestCounter {
  */
 export function useRefreshableLoad<T>(fetch: () => Promise<T>, apply: (answer: T) => void) {
   const requests = useRequestCounter();
+  // Still handed out for the screens that have not moved to a request counter yet.
+  const mountedRef = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -81,5 +84,5 @@ export function useRefreshableLoad<T>(fetch: () => Promise<T>, apply: (answer: T
     await load();
   }, [load]);
 
-  return { loading, error, refreshing, refresh };
+  return { loading, error, refreshing, refresh, mountedRef };
 }
