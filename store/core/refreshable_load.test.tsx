@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { AppException } from './errors';
 import { useMountedRef } from './mounted';
-import { useRefreshableLoad } from './refreshable_load';
+import { useRefreshableLoad, useRequestCounter } from './refreshable_load';
 import { at } from '../test_support/lists';
 
 /** A request whose answer the test gives when it wants. */
@@ -26,6 +26,34 @@ describe('useMountedRef', () => {
     expect(view.result.current).toBe(ref);
     view.unmount();
     expect(ref.current).toBe(false);
+  });
+});
+
+describe('useRequestCounter', () => {
+  type Step = 'latest' | 'whileShown' | 'close';
+  // Each row starts a first request, then does `then`; `counts` is whether the first answer still counts.
+  test.each<{ first: Exclude<Step, 'close'>; then: Step[]; counts: boolean }>([
+    { first: 'latest', then: [], counts: true },
+    { first: 'latest', then: ['latest'], counts: false },
+    { first: 'latest', then: ['whileShown'], counts: true },
+    { first: 'whileShown', then: ['latest', 'latest'], counts: true },
+    { first: 'latest', then: ['close'], counts: false },
+    { first: 'whileShown', then: ['close'], counts: false },
+  ])('a $first request followed by $then counts: $counts', ({ first, then, counts }) => {
+    const view = renderHook(() => useRequestCounter());
+    const check = view.result.current[first]();
+    for (const step of then) {
+      if (step === 'close') view.unmount();
+      else view.result.current[step]();
+    }
+    expect(check()).toBe(counts);
+  });
+
+  test('keeps its identity across renders, so hooks built on it do not repeat their requests', () => {
+    const view = renderHook(() => useRequestCounter());
+    const first = view.result.current;
+    view.rerender(undefined);
+    expect(view.result.current).toBe(first);
   });
 });
 
@@ -95,5 +123,23 @@ describe('useRefreshableLoad', () => {
       await refreshed;
     });
     expect(view.result.current).toMatchObject({ refreshing: false, error: 'Exception: انتهت المهلة' });
+  });
+
+  test('an older answer arriving after a newer one is dropped, and refreshing ends with the newer', async () => {
+    const { fetch, waiting } = pendingRequests<string[]>();
+    const apply = jest.fn();
+    const view = renderHook(() => useRefreshableLoad(fetch, apply));
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = view.result.current.refresh();
+    });
+    await act(async () => {
+      at(waiting, 1).resolve(['fresh']);
+      await refreshed;
+    });
+    expect(view.result.current).toMatchObject({ loading: false, refreshing: false });
+    await act(async () => at(waiting, 0).resolve(['stale']));
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(apply).toHaveBeenLastCalledWith(['fresh']);
   });
 });

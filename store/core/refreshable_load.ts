@@ -1,32 +1,77 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorText } from './errors';
 import { useMountedRef } from './mounted';
 
+/** Asked when an answer arrives, before it changes the screen: whether that answer still counts. */
+export type AnswerCheck = () => boolean;
+
+export interface RequestCounter {
+  /** Starts a request that outdates the earlier `latest()` ones of this counter (another chip, a reload). */
+  latest(): AnswerCheck;
+  /** Starts a request that outdates none, for presses that each deserve their answer. */
+  whileShown(): AnswerCheck;
+}
+
 /**
- * A screen's request, sent once on opening and again on pull-to-refresh. `apply` takes the answer
- * while the screen is still shown; a failure gives the error text. Both functions keep their
- * identity across renders (module functions, state setters or `useCallback`), or the request repeats.
+ * Numbers a screen's requests so that late answers leave it alone: only the latest request of a kind
+ * may change the page, and closing the screen outdates every request it started. One counter per kind
+ * of request; a screen with two independent lists holds two.
+ */
+export function useRequestCounter(): RequestCounter {
+  const lastNumber = useRef(0);
+  // Grows when the screen closes (and when a development remount replays the effects).
+  const showing = useRef(0);
+  useEffect(
+    () => () => {
+      showing.current += 1;
+    },
+    [],
+  );
+  return useMemo(
+    () => ({
+      latest() {
+        const number = ++lastNumber.current;
+        const shown = showing.current;
+        return () => number === lastNumber.current && shown === showing.current;
+      },
+      whileShown() {
+        const shown = showing.current;
+        return () => shown === showing.current;
+      },
+    }),
+    [],
+  );
+}
+
+/**
+ * A screen's request, sent once on opening and again on pull-to-refresh. `apply` takes the answer of
+ * the latest request while the screen is still shown; a failure gives the error text. Both functions
+ * keep their identity across renders (module functions, state setters or `useCallback`), or the
+ * request repeats.
  */
 export function useRefreshableLoad<T>(fetch: () => Promise<T>, apply: (answer: T) => void) {
+  const requests = useRequestCounter();
+  // Still handed out for the screens that have not moved to a request counter yet.
   const mountedRef = useMountedRef();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
+    const current = requests.latest();
     try {
       const answer = await fetch();
-      if (!mountedRef.current) return;
+      if (!current()) return;
       apply(answer);
       setError(null);
-      setLoading(false);
     } catch (failure) {
-      if (!mountedRef.current) return;
+      if (!current()) return;
       setError(errorText(failure));
-      setLoading(false);
     }
-  }, [mountedRef, fetch, apply]);
+    setLoading(false);
+    setRefreshing(false);
+  }, [requests, fetch, apply]);
 
   useEffect(() => {
     // The request sets state only after its answer arrives.
@@ -37,8 +82,7 @@ export function useRefreshableLoad<T>(fetch: () => Promise<T>, apply: (answer: T
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await load();
-    if (mountedRef.current) setRefreshing(false);
-  }, [mountedRef, load]);
+  }, [load]);
 
   return { loading, error, refreshing, refresh, mountedRef };
 }

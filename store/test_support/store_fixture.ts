@@ -37,9 +37,9 @@ export const homeFeed: JsonRecord = {
 
 /** A store back end in memory: configuration, adverts and home feed, each replaceable by a test. */
 export function storeBackend(
-  overrides: Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)> = {},
+  overrides: Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>)> = {},
 ): FakeHandler {
-  const routes: Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)> = {
+  const routes: Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>)> = {
     '/store/config': {
       body: { status: true, business: { name: 'سيرالو هايبر', logo: 'https://img.test/logo.png' } },
     },

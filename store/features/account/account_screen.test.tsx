@@ -52,7 +52,7 @@ const invoices: JsonRecord[] = [
   },
 ];
 
-type Routes = Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer)>;
+type Routes = Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>)>;
 
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(async () => {
@@ -119,6 +119,26 @@ describe('account tab', () => {
     expect(screen.queryByTestId('account-order-SIR-3')).toBeNull();
     fireEvent.press(screen.getByTestId('account-tab-0'));
     expect(await screen.findByTestId('stat-orders-value')).toHaveTextContent('1');
+  });
+
+  test('an older filter answer arriving late leaves the list of the chip chosen after it', async () => {
+    let releaseCanceled: () => void = () => undefined;
+    await openAccount({
+      '/store/orders': (request) => {
+        if (request.query.status !== 'canceled') return ok(orders);
+        return new Promise<FakeAnswer>((resolve) => {
+          releaseCanceled = () => resolve(ok([orders[1]]));
+        });
+      },
+    });
+    fireEvent.press(screen.getByTestId('account-tab-1'));
+    await screen.findByTestId('account-order-SIR-3');
+    fireEvent.press(screen.getByTestId('account-filter-canceled'));
+    fireEvent.press(screen.getByTestId('account-filter-all'));
+    await screen.findByTestId('account-order-SIR-3');
+    await act(async () => releaseCanceled());
+    expect(screen.getByTestId('account-order-SIR-3')).toBeTruthy();
+    expect(screen.getByTestId('account-order-SIR-2')).toBeTruthy();
   });
 
   test('an order card opens onto its lines, amounts and buttons; a keyed "data" object is read too', async () => {

@@ -8,9 +8,9 @@ import { errorText } from '../../core/errors';
 import { invoicesFromData } from '../../core/invoice_record';
 import { isRecord, textOf, type JsonRecord } from '../../core/json';
 import { logger } from '../../core/logger';
-import { useMountedRef } from '../../core/mounted';
 import { useAppNavigation } from '../../core/navigation';
 import { accountOrdersFromData, type StatusFilterKey } from '../../core/order_record';
+import { useRequestCounter } from '../../core/refreshable_load';
 import { SessionKeys } from '../../core/session_keys';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { appendImage, pickImageFromGallery, type PickedImage } from '../../platform/image_picker';
@@ -27,7 +27,10 @@ import {
 /** The account screen's state and operations, from the login check to logout. */
 export function useAccountScreen() {
   const navigation = useAppNavigation();
-  const mountedRef = useMountedRef();
+  const requests = useRequestCounter();
+  // Only the latest fetch of each list may change it: an older orders answer belongs to another chip.
+  const orderFetches = useRequestCounter();
+  const invoiceFetches = useRequestCounter();
   const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
   const [config, setConfig] = useState<JsonRecord | null>(null);
   const [configLoading, setConfigLoading] = useState(true);
@@ -45,17 +48,19 @@ export function useAccountScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const _fetchConfig = useCallback(async () => {
+    const shown = requests.whileShown();
     try {
       const response = await api.get('/store/config');
-      if (!mountedRef.current) return;
+      if (!shown()) return;
       setConfig(isRecord(response.data) ? response.data : null);
     } catch (failure) {
-      if (mountedRef.current) setConfigError(errorText(failure));
+      if (shown()) setConfigError(errorText(failure));
     }
-    if (mountedRef.current) setConfigLoading(false);
-  }, [mountedRef]);
+    if (shown()) setConfigLoading(false);
+  }, [requests]);
 
   const _loadUserData = useCallback(async () => {
+    const shown = requests.whileShown();
     const [userId, token] = await Promise.all([
       preferences.getInt(SessionKeys.userId),
       preferences.getString(SessionKeys.token),
@@ -68,17 +73,18 @@ export function useAccountScreen() {
       const body = response.data;
       if (response.status !== 200 || !isRecord(body) || body['status'] !== true) return;
       const profile = profileFromCustomer(body['user']);
-      if (!mountedRef.current) return;
+      if (!shown()) return;
       // The new password field is never filled by a load.
       setFields((current) => ({ ...profile.fields, password: current.password }));
       setImageUrl(profile.imageUrl);
     } catch (failure) {
       logger.error(`خطأ أثناء تحميل بيانات المستخدم: ${errorText(failure)}`);
     }
-  }, [mountedRef]);
+  }, [requests]);
 
   const _fetchOrders = useCallback(
     async (status: StatusFilterKey) => {
+      const current = orderFetches.latest();
       setOrdersLoading(true);
       let found: JsonRecord[] = [];
       try {
@@ -90,14 +96,15 @@ export function useAccountScreen() {
       } catch (failure) {
         logger.error(`خطأ في جلب الطلبات: ${errorText(failure)}`);
       }
-      if (!mountedRef.current) return;
+      if (!current()) return;
       setOrders(found);
       setOrdersLoading(false);
     },
-    [mountedRef],
+    [orderFetches],
   );
 
   const _fetchInvoices = useCallback(async () => {
+    const current = invoiceFetches.latest();
     setInvoicesLoading(true);
     let found: JsonRecord[] = [];
     try {
@@ -109,10 +116,10 @@ export function useAccountScreen() {
     } catch (failure) {
       logger.error(`خطأ جلب الفواتير: ${errorText(failure)}`);
     }
-    if (!mountedRef.current) return;
+    if (!current()) return;
     setInvoices(found);
     setInvoicesLoading(false);
-  }, [mountedRef]);
+  }, [invoiceFetches]);
 
   // Start-up: the login check, then configuration, profile, and orders with invoices together.
   useEffect(() => {
@@ -155,8 +162,9 @@ export function useAccountScreen() {
       showSnackBar('رقم واتساب المتجر غير متوفر');
       return;
     }
+    const shown = requests.whileShown();
     if (await canOpenLink(link)) await openLink(link);
-    else if (mountedRef.current) showSnackBar('تعذر فتح واتساب');
+    else if (shown()) showSnackBar('تعذر فتح واتساب');
   }
 
   async function _sendEmailToStore(body: string) {
@@ -165,16 +173,19 @@ export function useAccountScreen() {
       showSnackBar('البريد الإلكتروني للمتجر غير متوفر');
       return;
     }
+    const shown = requests.whileShown();
     if (await canOpenLink(link)) await openLink(link);
-    else if (mountedRef.current) showSnackBar('تعذر فتح البريد');
+    else if (shown()) showSnackBar('تعذر فتح البريد');
   }
 
   async function _pickImage() {
+    const shown = requests.whileShown();
     const picked = await pickImageFromGallery();
-    if (picked !== null && mountedRef.current) setPickedImage(picked);
+    if (picked !== null && shown()) setPickedImage(picked);
   }
 
   async function _updateAccount() {
+    const shown = requests.whileShown();
     setSaving(true);
     try {
       const [userId, token] = await Promise.all([
@@ -192,12 +203,12 @@ export function useAccountScreen() {
       const response = await api.post(`/store/customers/${userId}`, form, {
         headers: { Authorization: `Bearer ${token}` },
       });
-      if (!mountedRef.current) return;
+      if (!shown()) return;
       const body = response.data;
       if (response.status === 200 && isRecord(body) && body['status'] === true) {
         showSnackBar('✅ تم تحديث الحساب بنجاح', 'success');
         await _loadUserData();
-        if (mountedRef.current) setSheetOpen(false);
+        if (shown()) setSheetOpen(false);
       } else {
         const message = isRecord(body) ? body['message'] : undefined;
         showSnackBar(
@@ -206,15 +217,16 @@ export function useAccountScreen() {
         );
       }
     } catch (failure) {
-      if (mountedRef.current) showSnackBar(`حدث خطأ أثناء التحديث: ${errorText(failure)}`);
+      if (shown()) showSnackBar(`حدث خطأ أثناء التحديث: ${errorText(failure)}`);
     } finally {
-      if (mountedRef.current) setSaving(false);
+      if (shown()) setSaving(false);
     }
   }
 
   async function logout() {
+    const shown = requests.whileShown();
     await AuthService.logout();
-    if (mountedRef.current) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    if (shown()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }
 
   function openChatList() {

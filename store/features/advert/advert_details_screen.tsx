@@ -9,9 +9,8 @@ import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
-import { showSnackBar } from '../../core/ui/snack_bar';
-import { canOpenLink, openLink } from '../../platform/link_launcher';
 import { isRightToLeft } from '../../platform/layout_direction';
+import { useAdvertDetailsScreen } from './use_advert_details_screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AdvertDetails'>;
 
@@ -22,10 +21,7 @@ export default function AdvertDetailsScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const textColor = theme.dark ? colors.white : colors.darkText;
 
-  async function _openLink() {
-    if (await canOpenLink(link)) await openLink(link);
-    else showSnackBar('تعذر فتح الرابط', 'error');
-  }
+  const { openAdvertLink } = useAdvertDetailsScreen(link);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="advert-details">
@@ -52,7 +48,7 @@ export default function AdvertDetailsScreen({ route, navigation }: Props) {
             {description === '' ? 'لا يوجد وصف متاح لهذا الإعلان.' : description}
           </AppText>
           {link !== '' && (
-            <Pressable style={styles.button} onPress={() => void _openLink()} testID="advert-open-link">
+            <Pressable style={styles.button} onPress={openAdvertLink} testID="advert-open-link">
               <Icon name="open-in-new" size={20} color={colors.white} />
               <AppText bold style={styles.buttonLabel}>
                 فتح الإعلان

@@ -1,46 +1,22 @@
-import { StackActions } from '@react-navigation/native';
-import { useState } from 'react';
-
-import { AuthService } from '../../core/auth_service';
-import { errorText } from '../../core/errors';
-import { useMountedRef } from '../../core/mounted';
-import { useAppNavigation } from '../../core/navigation';
-import { showSnackBar } from '../../core/ui/snack_bar';
 import { TextField } from '../../core/ui/text_field';
 import { AuthPage, EmailField, PasswordField, SubmitButton, TextLink } from './auth_form';
-import { refusalMessage, registrationFields } from '../../core/auth_rules';
+import { useRegisterScreen } from './use_register_screen';
 
 /** A new customer registers; success leads straight to the checkout. */
 export default function RegisterScreen() {
-  const navigation = useAppNavigation();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
-  const mounted = useMountedRef();
-
-  async function _register() {
-    if (name === '' || email === '' || phone === '' || password === '') {
-      showSnackBar('يرجى إدخال جميع البيانات الأساسية');
-      return;
-    }
-    setLoading(true);
-    try {
-      const fields = registrationFields(name, email, phone, password);
-      const answer = await AuthService.register(fields.name, fields.email, fields.phone, fields.password);
-      if (answer['status'] === true && answer['token'] !== undefined && answer['token'] !== null) {
-        await AuthService.saveUserData(answer['user'], answer['token']);
-        showSnackBar('🎉 تم إنشاء الحساب بنجاح', 'success');
-        if (mounted.current) navigation.dispatch(StackActions.replace('Checkout'));
-      } else {
-        showSnackBar(refusalMessage(answer, 'فشل التسجيل'), 'error');
-      }
-    } catch (failure) {
-      showSnackBar(`حدث خطأ أثناء التسجيل: ${errorText(failure)}`);
-    }
-    if (mounted.current) setLoading(false);
-  }
+  const {
+    name,
+    setName,
+    email,
+    setEmail,
+    phone,
+    setPhone,
+    password,
+    setPassword,
+    loading,
+    _register,
+    backToLogin,
+  } = useRegisterScreen();
 
   return (
     <AuthPage appBarTitle="تسجيل حساب" icon="person-add" heading="إنشاء حساب جديد" testID="register-screen">
@@ -56,11 +32,7 @@ export default function RegisterScreen() {
       />
       <PasswordField value={password} onChangeText={setPassword} />
       <SubmitButton label="إنشاء الحساب" loading={loading} onPress={() => void _register()} />
-      <TextLink
-        label="لديك حساب بالفعل؟ تسجيل الدخول"
-        onPress={() => navigation.goBack()}
-        testID="back-to-login"
-      />
+      <TextLink label="لديك حساب بالفعل؟ تسجيل الدخول" onPress={backToLogin} testID="back-to-login" />
     </AuthPage>
   );
 }

@@ -2,25 +2,17 @@ import { BlurView } from 'expo-blur';
 import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { CartEntry, CartService } from '../../core/cart_service';
+import type { CartEntry } from '../../core/cart_service';
 import { textOf } from '../../core/json';
-import { useAppNavigation } from '../../core/navigation';
-import { useCart } from '../../core/services';
 import { colors, pageInk, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { FilledButton } from '../../core/ui/filled_button';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
-import { showSnackBar } from '../../core/ui/snack_bar';
 import { CURRENCY_SUFFIX, plainPriceText, roundHalfAwayFromZero } from '../../core/product_record';
+import { qtyOf, useCartScreen } from './use_cart_screen';
 
 const PICTURE = 64;
-
-/** The units of an entry; the cart keeps "qty" as a number, a missing one counts as 1. */
-function qtyOf(entry: CartEntry): number {
-  const qty = entry['qty'];
-  return typeof qty === 'number' && Number.isFinite(qty) ? qty : 1;
-}
 
 /** The cart total as the panel shows it: a whole number, ungrouped, with the currency. */
 export function cartTotalText(total: number): string {
@@ -29,11 +21,9 @@ export function cartTotalText(total: number): string {
 
 /** The cart tab: the entries with their quantity controls, and the total panel leading to the checkout. */
 export default function CartScreen() {
-  const cart = useCart();
   const theme = useAppTheme();
-  const navigation = useAppNavigation();
+  const { items, total, decrease, increase, openCheckout } = useCartScreen();
   const [panelHeight, setPanelHeight] = useState(0);
-  const items = cart.items;
 
   if (items.length === 0) return _emptyCart();
 
@@ -72,7 +62,7 @@ export default function CartScreen() {
             label="إتمام الطلب"
             icon="shopping-bag"
             iconSize={22}
-            onPress={() => navigation.navigate('Checkout')}
+            onPress={openCheckout}
             testID="checkout-button"
             style={styles.checkoutButton}
           />
@@ -90,7 +80,8 @@ export default function CartScreen() {
           <CartItem
             entry={item}
             qty={qtyOf(item)}
-            cart={cart}
+            onMinus={decrease}
+            onPlus={increase}
             dark={theme.dark}
             testID={`cart-item-${index}`}
           />
@@ -98,7 +89,7 @@ export default function CartScreen() {
         contentContainerStyle={[styles.list, { paddingBottom: panelHeight + 16 }]}
         testID="cart-list"
       />
-      {_bottomBar(cart.total)}
+      {_bottomBar(total)}
     </View>
   );
 }
@@ -111,13 +102,15 @@ function frosted(dark: boolean) {
 const CartItem = memo(function CartItem({
   entry,
   qty,
-  cart,
+  onMinus,
+  onPlus,
   dark,
   testID,
 }: {
   entry: CartEntry;
   qty: number;
-  cart: CartService;
+  onMinus: (entry: CartEntry) => void;
+  onPlus: (entry: CartEntry) => void;
   dark: boolean;
   testID: string;
 }) {
@@ -154,23 +147,14 @@ const CartItem = memo(function CartItem({
   }
 
   function _qtyController() {
-    function minus() {
-      if (qty > 1) {
-        entry['qty'] = qty - 1;
-        cart.notifyListeners();
-        return;
-      }
-      // The entry's own id, so that an id the back end sent as text still leaves the cart.
-      cart.removeFromCart(entry['id']);
-      showSnackBar('🗑️ تم إزالة المنتج', 'accent');
-    }
-    function plus() {
-      entry['qty'] = qty + 1;
-      cart.notifyListeners();
-    }
     return (
       <View style={styles.qtyBox}>
-        <Pressable onPress={minus} hitSlop={4} testID="qty-minus" accessibilityLabel="إنقاص الكمية">
+        <Pressable
+          onPress={() => onMinus(entry)}
+          hitSlop={4}
+          testID="qty-minus"
+          accessibilityLabel="إنقاص الكمية"
+        >
           <Icon name="remove-circle-outline" size={24} color={colors.accent} />
         </Pressable>
         <AppText
@@ -180,7 +164,12 @@ const CartItem = memo(function CartItem({
         >
           {textOf(entry['qty'])}
         </AppText>
-        <Pressable onPress={plus} hitSlop={4} testID="qty-plus" accessibilityLabel="زيادة الكمية">
+        <Pressable
+          onPress={() => onPlus(entry)}
+          hitSlop={4}
+          testID="qty-plus"
+          accessibilityLabel="زيادة الكمية"
+        >
           <Icon name="add-circle-outline" size={24} color={colors.accent} />
         </Pressable>
       </View>

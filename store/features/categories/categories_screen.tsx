@@ -1,40 +1,26 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { api } from '../../core/api_client';
-import { useAppNavigation } from '../../core/navigation';
-import { useRefreshableLoad } from '../../core/refreshable_load';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
-import { categoryCells, cellEntryMs, type CategoryCell } from './category_record';
+import { cellEntryMs, type CategoryCell } from './category_record';
 import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
 import { PullToRefresh } from '../../platform/refresh_control';
+import { useCategoriesScreen } from './use_categories_screen';
 
 const CELL_HEIGHT = 180;
 const CIRCLE = 86;
 // Overshoots slightly before settling.
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
-async function fetchCategories() {
-  const response = await api.get('/store/categories');
-  return categoryCells(response.data);
-}
-
 /** The categories tab: a two-column grid of the store's categories, each opening its product list. */
 export default function CategoriesScreen() {
-  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const [categories, setCategories] = useState<CategoryCell[]>([]);
-  const { loading, error, refreshing, refresh } = useRefreshableLoad(fetchCategories, setCategories);
-
-  const open = useCallback(
-    (categoryId: number) => navigation.navigate('Products', { categoryId }),
-    [navigation],
-  );
+  const { categories, loading, error, refreshing, refresh, open } = useCategoriesScreen();
 
   function content() {
     if (loading) return <CenteredProgress testID="categories-loading" />;

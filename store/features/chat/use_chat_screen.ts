@@ -5,8 +5,7 @@ import { ChatService } from '../../core/chat_service';
 import { errorText } from '../../core/errors';
 import type { JsonRecord } from '../../core/json';
 import { logger } from '../../core/logger';
-import { useMountedRef } from '../../core/mounted';
-import { useRefreshableLoad } from '../../core/refreshable_load';
+import { useRefreshableLoad, useRequestCounter, type AnswerCheck } from '../../core/refreshable_load';
 import { SessionKeys } from '../../core/session_keys';
 import { preferences } from '../../platform/preferences';
 import { appendIncoming, entryOf, localMessage, type ChatEntry } from './chat_rules';
@@ -24,7 +23,7 @@ const forwardTo =
  * screen closes, and sending. Late answers and events after closing are dropped.
  */
 export function useChatScreen(conversationId: number) {
-  const mountedRef = useMountedRef();
+  const requests = useRequestCounter();
   const listRef = useRef<FlatList<ChatEntry>>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const userId = useRef<number | null>(null);
@@ -40,13 +39,15 @@ export function useChatScreen(conversationId: number) {
     timers.current.add(timer);
   }, []);
 
+  // Live messages count from the connection on, and no longer once the screen has closed.
+  const live = useRef<AnswerCheck>(() => false);
   const onMessage = useCallback(
     (record: JsonRecord) => {
-      if (!mountedRef.current) return;
+      if (!live.current()) return;
       setEntries((current) => appendIncoming(current, entryOf(record, userId.current)));
       scrollToEndLater(INCOMING_SCROLL_DELAY_MS);
     },
-    [mountedRef, scrollToEndLater],
+    [scrollToEndLater],
   );
   // The service is made once; its message callback forwards to the current handler.
   const handler = useRef(onMessage);
@@ -60,6 +61,8 @@ export function useChatScreen(conversationId: number) {
   }, []);
 
   const connect = useCallback(async () => {
+    const shown = requests.whileShown();
+    live.current = shown;
     try {
       await service().connectToConversation(conversationId);
     } catch (error) {
@@ -67,8 +70,8 @@ export function useChatScreen(conversationId: number) {
       return;
     }
     // Closed while connecting: the channel opened after the screen's own disconnect.
-    if (!mountedRef.current) void service().disconnect();
-  }, [service, conversationId, mountedRef]);
+    if (!shown()) void service().disconnect();
+  }, [requests, service, conversationId]);
 
   const fetchHistory = useCallback(async () => {
     const storedUserId = await preferences.getInt(SessionKeys.userId);
@@ -96,6 +99,7 @@ export function useChatScreen(conversationId: number) {
   const _send = useCallback(async () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
+    const shown = requests.whileShown();
     setText('');
     localCount.current += 1;
     const key = `local-${localCount.current}`;
@@ -107,14 +111,14 @@ export function useChatScreen(conversationId: number) {
     } catch (failure) {
       logger.error(`فشل الإرسال: ${errorText(failure)}`);
     }
-    if (!mountedRef.current) return;
+    if (!shown()) return;
     if (!sent) {
       setEntries((current) =>
         current.map((entry) => (entry.key === key ? { ...entry, failed: true } : entry)),
       );
     }
     scrollToEndLater(SENT_SCROLL_DELAY_MS);
-  }, [service, conversationId, mountedRef, scrollToEndLater, text]);
+  }, [requests, service, conversationId, scrollToEndLater, text]);
 
   return { entries, loading, error, retry: refresh, text, setText, _send, listRef };
 }

@@ -1,11 +1,7 @@
-import { memo, useCallback, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { api } from '../../core/api_client';
 import type { JsonRecord } from '../../core/json';
-import { useAppNavigation } from '../../core/navigation';
-import { useRefreshableLoad } from '../../core/refreshable_load';
-import { useCart, useFavorites } from '../../core/services';
 import { colors, pageInk, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import {
@@ -16,70 +12,21 @@ import {
   HeartButton,
 } from '../../core/ui/product_card_parts';
 import { CenteredProgress } from '../../core/ui/progress';
-import { showSnackBar } from '../../core/ui/snack_bar';
 import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
 import { plainPriceText, productId } from '../../core/product_record';
-import { favoriteCardFields, favoritesFromBody, toggleOutcome } from './favorite_record';
+import { favoriteCardFields } from './favorite_record';
+import { useFavoritesScreen } from './use_favorites_screen';
 import { PullToRefresh } from '../../platform/refresh_control';
 
 const CARD_RATIO = 0.72;
 const PICTURE_RATIO = 1.05;
 
-function _snack(text: string, ok: boolean) {
-  showSnackBar(text, ok ? 'success' : 'error');
-}
-
-async function fetchFavorites() {
-  const response = await api.get('/store/favorites');
-  return favoritesFromBody(response.data);
-}
-
 /** The favourites tab: the products the back end holds as the customer's favourites. */
 export default function FavoritesScreen() {
-  const navigation = useAppNavigation();
   const theme = useAppTheme();
-  const cart = useCart();
-  const favorites = useFavorites();
   const { width } = useWindowDimensions();
-  const [items, setItems] = useState<JsonRecord[]>([]);
-  // An answer of another shape keeps the list shown.
-  const keepList = useCallback((list: JsonRecord[] | null) => {
-    if (list !== null) setItems(list);
-  }, []);
-  const { loading, error, refreshing, refresh, mountedRef } = useRefreshableLoad(fetchFavorites, keepList);
-
-  const toggle = useCallback(
-    async (id: number) => {
-      try {
-        const response = await api.post('/store/favorites/toggle', { product_id: id });
-        const { nowFavorite, message } = toggleOutcome(response.data);
-        if (nowFavorite) favorites.favoriteIds.add(id);
-        else favorites.favoriteIds.delete(id);
-        favorites.notifyListeners();
-        if (!mountedRef.current) return;
-        // Read through the identifier rule, so that a record holding its id as text leaves too.
-        if (!nowFavorite) setItems((current) => current.filter((record) => productId(record) !== id));
-        _snack(message, nowFavorite);
-      } catch {
-        if (mountedRef.current) _snack('خطأ أثناء التحديث', false);
-      }
-    },
-    [favorites, mountedRef],
-  );
-
-  const addToCart = useCallback(
-    (record: JsonRecord) => {
-      const card = favoriteCardFields(record);
-      cart.addToCart({ id: card.id, name: card.name, price: card.price, image: card.image });
-      _snack('🛒 تمت الإضافة للسلة', true);
-    },
-    [cart],
-  );
-
-  const open = useCallback(
-    (id: number) => navigation.navigate('ProductDetails', { productId: id }),
-    [navigation],
-  );
+  const { items, loading, error, refreshing, refresh, favorites, toggle, addToCart, open } =
+    useFavoritesScreen();
 
   function content() {
     if (loading) return <CenteredProgress testID="favorites-loading" />;

@@ -1,18 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../app_shell';
-import { api } from '../../core/api_client';
-import { isRecord, type JsonRecord } from '../../core/json';
-import { useAppNavigation } from '../../core/navigation';
+import type { JsonRecord } from '../../core/json';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { CenteredProgress } from '../../core/ui/progress';
 import {
   _statusColor,
-  listOrdersFromData,
   listStatusLabel,
   listTotalText,
   orderDateText,
@@ -20,9 +17,9 @@ import {
   orderNumberText,
   orderStatus,
   statusFilterLabels,
-  type StatusFilterKey,
 } from '../../core/order_record';
 import { PullToRefresh } from '../../platform/refresh_control';
+import { useOrdersScreen } from './use_orders_screen';
 
 const LIGHT_BACKGROUND = '#F6F7FB';
 const DARK_BACKGROUND = '#0F1115';
@@ -34,54 +31,8 @@ export default function OrdersScreen() {
 }
 
 function OrdersContent() {
-  const navigation = useAppNavigation();
   const theme = useAppTheme();
-  const [loading, setLoading] = useState(true);
-  const [orders, setOrders] = useState<JsonRecord[]>([]);
-  const [selectedStatus, setSelectedStatus] = useState<StatusFilterKey>('all');
-  const mounted = useRef(true);
-  // Only the latest fetch may change the page: an older answer belongs to another chip.
-  const generation = useRef(0);
-
-  const _fetchOrders = useCallback(async (status: StatusFilterKey) => {
-    const current = ++generation.current;
-    setLoading(true);
-    let found: JsonRecord[] | null = null;
-    try {
-      const response = await api.get('/store/orders', {
-        query: status === 'all' ? undefined : { status },
-      });
-      const body = response.data;
-      if (response.status === 200 && isRecord(body) && body['status'] === true) {
-        found = listOrdersFromData(body['data']);
-      }
-    } catch {
-      // A failed request keeps the orders shown.
-    }
-    if (!mounted.current || current !== generation.current) return;
-    if (found !== null) setOrders(found);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The first fetch keeps the initial loading flag and sets the orders once its answer arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetchOrders('all');
-    return () => {
-      mounted.current = false;
-    };
-  }, [_fetchOrders]);
-
-  function selectStatus(key: StatusFilterKey) {
-    setSelectedStatus(key);
-    void _fetchOrders(key);
-  }
-
-  const openDetails = useCallback(
-    (orderId: number) => navigation.navigate('OrderDetails', { orderId }),
-    [navigation],
-  );
+  const { loading, orders, selectedStatus, selectStatus, refresh, openDetails } = useOrdersScreen();
 
   function _statusFilterBar() {
     return (
@@ -130,13 +81,7 @@ function OrdersContent() {
         renderItem={({ item }) => <OrderCard order={item} dark={theme.dark} onOpen={openDetails} />}
         contentContainerStyle={styles.list}
         testID="orders-list"
-        refreshControl={
-          <PullToRefresh
-            refreshing={false}
-            onRefresh={() => void _fetchOrders(selectedStatus)}
-            color={colors.accent}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} color={colors.accent} />}
       />
     );
   }

@@ -36,7 +36,8 @@ import {
   productId as readProductId,
 } from '../../core/product_record';
 import { ProductInquiryButtons } from './product_inquiry_buttons';
-import { AddReviewButton, ReviewsList, useProductReviews } from './product_reviews';
+import { AddReviewButton, ReviewsList } from './product_reviews';
+import { useProductReviews } from './use_product_reviews';
 import { RelatedRow } from './related_products';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;

@@ -1,113 +1,11 @@
-import { StackActions } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { api } from '../../core/api_client';
-import { errorText } from '../../core/errors';
 import type { JsonRecord } from '../../core/json';
-import { useAppNavigation } from '../../core/navigation';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
-import { showSnackBar } from '../../core/ui/snack_bar';
-import { preferences } from '../../platform/preferences';
-import { ReviewDialog } from './review_dialog';
-import {
-  filledStars,
-  FRESH_DRAFT,
-  reviewPayload,
-  reviewRefusal,
-  reviewRow,
-  reviewsFromBody,
-  type ReviewDraft,
-} from './review_rules';
-
-/** The reviews of one product: the list, its fetch, and the add-review dialog with its sending. */
-export function useProductReviews(productId: number) {
-  const navigation = useAppNavigation();
-  const [reviews, setReviews] = useState<JsonRecord[]>([]);
-  const [reviewsLoading, setReviewsLoading] = useState(false);
-  const [dialogDraft, setDialogDraft] = useState<ReviewDraft | null>(null);
-  // A review whose sending failed opens again in the next dialog instead of being lost.
-  const unsent = useRef<ReviewDraft | null>(null);
-  // Only the latest fetch decides the list, so an older answer never hides a review just sent.
-  const latestFetch = useRef(0);
-  const mounted = useRef(true);
-  const path = `/store/products/${productId}/reviews`;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _fetchReviews = useCallback(async () => {
-    const fetchNumber = ++latestFetch.current;
-    setReviewsLoading(true);
-    try {
-      const list = reviewsFromBody((await api.get(path)).data);
-      if (mounted.current && fetchNumber === latestFetch.current && list !== null) setReviews(list);
-    } catch {
-      // A failed fetch keeps the reviews already shown.
-    }
-    if (mounted.current && fetchNumber === latestFetch.current) setReviewsLoading(false);
-  }, [path]);
-
-  const _addReview = useCallback(() => setDialogDraft(unsent.current ?? FRESH_DRAFT), []);
-
-  const _handleAddReview = useCallback(async () => {
-    const token = await preferences.getString('token');
-    if (!mounted.current) return;
-    if (token === null || token === '') {
-      showSnackBar('يجب تسجيل الدخول لإضافة تقييم', 'error');
-      navigation.dispatch(StackActions.push('Login'));
-      return;
-    }
-    _addReview();
-  }, [navigation, _addReview]);
-
-  const _sendReview = useCallback(
-    async (draft: ReviewDraft) => {
-      setDialogDraft(null);
-      try {
-        const answer = await api.post(path, reviewPayload(productId, draft));
-        if (!mounted.current) return;
-        const refusal = reviewRefusal(answer.status, answer.data);
-        if (refusal !== null) {
-          unsent.current = draft;
-          showSnackBar(refusal, 'error');
-          return;
-        }
-        unsent.current = null;
-        showSnackBar('✅ تم إرسال تقييمك بنجاح', 'accent');
-        void _fetchReviews();
-      } catch (failure) {
-        if (!mounted.current) return;
-        unsent.current = draft;
-        showSnackBar(`حدث خطأ أثناء الإرسال: ${errorText(failure)}`, 'error');
-      }
-    },
-    [path, productId, _fetchReviews],
-  );
-
-  const dialog =
-    dialogDraft === null ? null : (
-      <ReviewDialog
-        initial={dialogDraft}
-        onCancel={() => setDialogDraft(null)}
-        onSend={(draft) => void _sendReview(draft)}
-      />
-    );
-
-  return {
-    reviews,
-    reviewsLoading,
-    _fetchReviews,
-    _handleAddReview: () => void _handleAddReview(),
-    dialog,
-  };
-}
+import { filledStars, reviewRow } from './review_rules';
 
 /** The text button at the end of the reviews header. */
 export function AddReviewButton({ onPress }: { onPress: () => void }) {

@@ -4,7 +4,7 @@ import { navigationRef } from '../../core/navigation';
 import { MyRoot } from '../../main';
 import { captureConsole, installFakeBackend, type FakeAnswer } from '../../test_support/fake_backend';
 import { storeBackend } from '../../test_support/store_fixture';
-import { pageContentOf } from './store_page_screen';
+import { pageContentOf } from './use_store_page_screen';
 
 let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {

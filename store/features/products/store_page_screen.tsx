@@ -1,17 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../app_shell';
-import { api } from '../../core/api_client';
-import { AppException, errorText } from '../../core/errors';
-import { isRecord } from '../../core/json';
 import type { RootStackParamList } from '../../core/navigation';
 import { colors, pageInk, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { HtmlContent } from './html_content';
+import { useStorePageScreen } from './use_store_page_screen';
 import { isRightToLeft } from '../../platform/layout_direction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StorePage'>;
@@ -23,49 +20,12 @@ const CONTENT_TAGS = {
   li: { paddingVertical: 4 },
 };
 
-/** The page's HTML: the "content" of a non-null "data"; any other body has none. */
-export function pageContentOf(body: unknown): string {
-  if (!isRecord(body)) return '';
-  const data = body['data'];
-  if (data === undefined || data === null) return '';
-  if (!isRecord(data)) throw new AppException('بيانات الصفحة غير صالحة');
-  const content = data['content'];
-  if (content === undefined || content === null) return '';
-  if (typeof content !== 'string') throw new AppException('محتوى الصفحة غير صالح');
-  return content;
-}
-
 /** One static page of the store, kept as HTML on the back end under its slug. */
 export default function StorePageScreen({ route, navigation }: Props) {
   const { title, slug } = route.params;
   const theme = useAppTheme();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [content, setContent] = useState('');
-  const mounted = useRef(true);
+  const { loading, error, content } = useStorePageScreen(slug);
   const textColor = theme.dark ? colors.white : colors.darkText;
-
-  const _loadPage = useCallback(async () => {
-    try {
-      const html = pageContentOf((await api.get(`/store/pages/${encodeURIComponent(slug)}`)).data);
-      if (!mounted.current) return;
-      setContent(html);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(errorText(failure));
-    }
-    setLoading(false);
-  }, [slug]);
-
-  useEffect(() => {
-    mounted.current = true;
-    // The request sets its state only after the answer arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadPage();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_loadPage]);
 
   function _body() {
     if (loading) return <_StorePageSkeleton />;

@@ -1,22 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '../../core/api_client';
-import { errorText } from '../../core/errors';
-import type { JsonRecord } from '../../core/json';
-import { useMountedRef } from '../../core/mounted';
 import type { RootStackParamList } from '../../core/navigation';
-import { useCart, useFavorites } from '../../core/services';
 import { colors, fontFamily, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { CenteredProgress } from '../../core/ui/progress';
-import { showSnackBar } from '../../core/ui/snack_bar';
 import { isRightToLeft } from '../../platform/layout_direction';
-import { productId, productListFromBody } from '../../core/product_record';
-import { _UnifiedSearchProductCard, searchCartEntry } from './search_product_card';
+import { productId } from '../../core/product_record';
+import { _UnifiedSearchProductCard } from './search_product_card';
+import { useSearchScreen } from './use_search_screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
 
@@ -24,46 +18,18 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
 export default function SearchScreen({ navigation }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const cart = useCart();
-  const favorites = useFavorites();
-  const [text, setText] = useState('');
-  const [results, setResults] = useState<JsonRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMountedRef();
-  // Only the answer to the latest search is shown, whatever order the answers arrive in.
-  const latestSearch = useRef(0);
-
-  async function _search(submitted: string) {
-    if (submitted.trim() === '') return;
-    const current = ++latestSearch.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const response = await api.get('/store/products', { query: { q: submitted } });
-      const found = productListFromBody(response.data);
-      if (!mounted.current || current !== latestSearch.current) return;
-      setResults(found);
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current || current !== latestSearch.current) return;
-      setError(errorText(failure));
-      setLoading(false);
-    }
-  }
-
-  const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
-  const addToCart = useCallback(
-    (record: JsonRecord) => {
-      cart.addToCart(searchCartEntry(record));
-      showSnackBar('✅ تمت إضافة المنتج للسلة', 'accent');
-    },
-    [cart],
-  );
-  const openProduct = useCallback(
-    (id: number) => navigation.navigate('ProductDetails', { productId: id }),
-    [navigation],
-  );
+  const {
+    text,
+    setText,
+    submit,
+    results,
+    loading,
+    error,
+    favorites,
+    toggleFavorite,
+    addToCart,
+    openProduct,
+  } = useSearchScreen();
 
   function _content() {
     if (loading) return <CenteredProgress testID="search-loading" />;
@@ -127,7 +93,7 @@ export default function SearchScreen({ navigation }: Props) {
         <TextInput
           value={text}
           onChangeText={setText}
-          onSubmitEditing={() => void _search(text)}
+          onSubmitEditing={submit}
           placeholder="ابحث عن منتج..."
           placeholderTextColor={colors.grey}
           returnKeyType="search"
