@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textOf, type JsonRecord } from '../../core/json';
 import { colors } from '../../core/theme';
-import { AppText } from '../../core/ui/app_text';
 import {
   AddToCartButton,
   CardPicture,
@@ -12,6 +11,7 @@ import {
   HeartButton,
   RatingRow,
 } from '../../core/ui/product_card_parts';
+import { ProductCardBody } from '../../core/ui/product_card_body';
 import { plainPriceText, productId } from '../../core/product_record';
 
 /** What the home card shows of a product record; only "price" is read for the price. */
@@ -54,18 +54,21 @@ export const HomeProductCard = memo(function HomeProductCard({
   const fields = homeCardFields(record);
   const id = productId(record);
   return (
-    <Pressable
-      onPress={() => onOpen(id)}
-      style={[styles.card, { backgroundColor: isDark ? colors.darkCard : colors.white }, style]}
+    <ProductCardBody
+      isDark={isDark}
+      onOpen={() => onOpen(id)}
+      style={[styles.card, style]}
       testID={testID}
-    >
-      <View style={styles.pictureArea}>
+      pictureAreaStyle={styles.pictureArea}
+      picture={
         <CardPicture
           uri={fields.image}
           style={StyleSheet.absoluteFill}
           fallbackSize={36}
           testID="product-card-image"
         />
+      }
+      heart={
         <HeartButton
           favorite={isFavorite}
           onPress={() => onFavorite(id)}
@@ -73,23 +76,27 @@ export const HomeProductCard = memo(function HomeProductCard({
           style={styles.heart}
           testID="product-card-heart"
         />
-      </View>
-      <View style={styles.info}>
-        <AppText bold style={[styles.price, isDark && styles.priceOnDark]} testID="product-card-price">
-          {fields.priceText}
-        </AppText>
-        <AppText numberOfLines={2} style={[styles.name, { color: isDark ? colors.white : colors.darkText }]}>
-          {fields.name}
-        </AppText>
+      }
+      infoStyle={styles.info}
+      price={{
+        text: fields.priceText,
+        style: [styles.price, isDark && styles.priceOnDark],
+        bold: true,
+        testID: 'product-card-price',
+      }}
+      name={{ text: fields.name, style: styles.name, lines: 2 }}
+      rating={
         <RatingRow ratingText={fields.ratingText} reviews={fields.reviewsCount} starSize={14} fontSize={11} />
+      }
+      action={
         <AddToCartButton
           label="أضف للسلة"
           onPress={() => onAddToCart(record)}
           style={styles.addButton}
           testID="add-to-cart"
         />
-      </View>
-    </Pressable>
+      }
+    />
   );
 });
 

@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textOf, type JsonRecord } from '../../core/json';
 import { colors } from '../../core/theme';
-import { AppText } from '../../core/ui/app_text';
 import {
   AddToCartButton,
   CardPicture,
@@ -12,6 +11,7 @@ import {
   HeartButton,
   RatingRow,
 } from '../../core/ui/product_card_parts';
+import { ProductCardBody } from '../../core/ui/product_card_body';
 import { currentPriceValue, plainPriceText, productId } from '../../core/product_record';
 
 /** What the product-list card shows of a record. */
@@ -53,18 +53,21 @@ export const _GlassProductCard = memo(function _GlassProductCard({
   const fields = listCardFields(record);
   const id = productId(record);
   return (
-    <Pressable
-      onPress={() => onOpen(id)}
-      style={[styles.card, { backgroundColor: isDark ? colors.darkCard : colors.white }, style]}
+    <ProductCardBody
+      isDark={isDark}
+      onOpen={() => onOpen(id)}
+      style={[styles.card, style]}
       testID={testID}
-    >
-      <View style={styles.pictureArea}>
+      pictureAreaStyle={styles.pictureArea}
+      picture={
         <CardPicture
           uri={fields.image}
           style={StyleSheet.absoluteFill}
           fallbackSize={36}
           testID="product-card-image"
         />
+      }
+      heart={
         <HeartButton
           favorite={isFavorite}
           onPress={() => onFavorite(id)}
@@ -72,23 +75,28 @@ export const _GlassProductCard = memo(function _GlassProductCard({
           style={styles.heart}
           testID="product-card-heart"
         />
-      </View>
-      <View style={styles.info}>
-        <AppText bold numberOfLines={1} style={styles.price} testID="product-card-price">
-          {fields.priceText}
-        </AppText>
-        <AppText numberOfLines={2} style={[styles.name, { color: isDark ? colors.white : colors.darkText }]}>
-          {fields.name}
-        </AppText>
+      }
+      infoStyle={styles.info}
+      price={{
+        text: fields.priceText,
+        style: styles.price,
+        bold: true,
+        lines: 1,
+        testID: 'product-card-price',
+      }}
+      name={{ text: fields.name, style: styles.name, lines: 2 }}
+      rating={
         <RatingRow ratingText={fields.ratingText} reviews={fields.reviewsText} starSize={13} fontSize={11} />
+      }
+      action={
         <AddToCartButton
           label="أضف للسلة"
           onPress={() => onAddToCart(record)}
           style={styles.addButton}
           testID="add-to-cart"
         />
-      </View>
-    </Pressable>
+      }
+    />
   );
 });
 

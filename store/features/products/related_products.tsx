@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonRecord } from '../../core/json';
 import { colors } from '../../core/theme';
@@ -12,6 +12,7 @@ import {
   HeartButton,
   RatingRow,
 } from '../../core/ui/product_card_parts';
+import { ProductCardBody } from '../../core/ui/product_card_body';
 import { CURRENCY_SUFFIX } from '../../core/product_record';
 import { relatedCardFields } from './product_details_rules';
 
@@ -42,12 +43,12 @@ export const MiniRelatedCard = memo(function MiniRelatedCard({
   testID,
 }: CardProps) {
   return (
-    <Pressable
-      onPress={onOpen}
-      style={[styles.card, { backgroundColor: isDark ? colors.darkCard : colors.white }]}
+    <ProductCardBody
+      isDark={isDark}
+      onOpen={onOpen}
+      style={styles.card}
       testID={testID}
-    >
-      <View>
+      picture={
         <CardPicture
           uri={image}
           style={styles.picture}
@@ -55,6 +56,8 @@ export const MiniRelatedCard = memo(function MiniRelatedCard({
           fallbackSize={32}
           testID="related-card-image"
         />
+      }
+      heart={
         <HeartButton
           favorite={isFavorite}
           onPress={onFavorite}
@@ -62,18 +65,20 @@ export const MiniRelatedCard = memo(function MiniRelatedCard({
           style={styles.heart}
           testID="related-card-heart"
         />
-      </View>
-      <View style={styles.info}>
-        <AppText bold style={styles.price} testID="related-card-price">
-          {priceText + CURRENCY_SUFFIX}
-        </AppText>
-        <AppText numberOfLines={2} style={[styles.name, { color: isDark ? colors.white : colors.darkText }]}>
-          {name}
-        </AppText>
-        <RatingRow ratingText={rating.toFixed(1)} starSize={13} fontSize={11} />
+      }
+      infoStyle={styles.info}
+      price={{
+        text: priceText + CURRENCY_SUFFIX,
+        style: styles.price,
+        bold: true,
+        testID: 'related-card-price',
+      }}
+      name={{ text: name, style: styles.name, lines: 2 }}
+      rating={<RatingRow ratingText={rating.toFixed(1)} starSize={13} fontSize={11} />}
+      action={
         <AddToCartButton label="أضف" onPress={onAdd} style={styles.addButton} testID="related-card-add" />
-      </View>
-    </Pressable>
+      }
+    />
   );
 });
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { textOf, type JsonRecord } from '../../core/json';
 import { colors } from '../../core/theme';
-import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
+import { ProductCardBody } from '../../core/ui/product_card_body';
 import { CardPicture, cardShadow, HeartButton, RatingRow } from '../../core/ui/product_card_parts';
 import { currentPriceValue, plainPriceText, productId } from '../../core/product_record';
 
@@ -54,32 +54,30 @@ export const _UnifiedSearchProductCard = memo(function _UnifiedSearchProductCard
   const fields = searchCardFields(record);
   const id = productId(record);
   return (
-    <Pressable
-      onPress={() => onOpen(id)}
-      style={[styles.card, { backgroundColor: isDark ? colors.darkCard : colors.white }]}
+    <ProductCardBody
+      layout="row"
+      isDark={isDark}
+      onOpen={() => onOpen(id)}
+      style={styles.card}
       testID={testID}
-    >
-      <CardPicture
-        uri={fields.image}
-        style={styles.picture}
-        fallbackIcon="image"
-        fallbackSize={30}
-        testID="search-card-image"
-      />
-      <View style={styles.texts}>
-        <AppText
-          bold
-          numberOfLines={2}
-          style={[styles.name, { color: isDark ? colors.white : colors.darkText }]}
-        >
-          {fields.name}
-        </AppText>
-        <AppText bold style={styles.price} testID="search-card-price">
-          {fields.priceText}
-        </AppText>
+      picture={
+        <CardPicture
+          uri={fields.image}
+          style={styles.picture}
+          fallbackIcon="image"
+          fallbackSize={30}
+          testID="search-card-image"
+        />
+      }
+      infoStyle={styles.texts}
+      nameFirst
+      name={{ text: fields.name, style: styles.name, bold: true, lines: 2 }}
+      price={{ text: fields.priceText, style: styles.price, bold: true, testID: 'search-card-price' }}
+      rating={
         <RatingRow ratingText={fields.ratingText} reviews={fields.reviewsCount} starSize={14} fontSize={12} />
-      </View>
-      <View style={styles.actions}>
+      }
+      actionsStyle={styles.actions}
+      heart={
         <HeartButton
           favorite={isFavorite}
           onPress={() => onFavorite(id)}
@@ -87,6 +85,8 @@ export const _UnifiedSearchProductCard = memo(function _UnifiedSearchProductCard
           style={styles.action}
           testID="search-card-heart"
         />
+      }
+      action={
         <Pressable
           onPress={() => onAddToCart(record)}
           hitSlop={6}
@@ -96,8 +96,8 @@ export const _UnifiedSearchProductCard = memo(function _UnifiedSearchProductCard
         >
           <Icon name="add-shopping-cart" size={22} color={colors.accent} />
         </Pressable>
-      </View>
-    </Pressable>
+      }
+    />
   );
 });
 

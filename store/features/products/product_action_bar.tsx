@@ -1,0 +1,62 @@
+import { BlurView } from 'expo-blur';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonRecord } from '../../core/json';
+import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { ProductInquiryButtons } from './product_inquiry_buttons';
+
+/** The bar floating over the bottom of the page: the inquiry buttons and add-to-cart. */
+export function ProductActionBar({ product, onAddToCart }: { product: JsonRecord; onAddToCart: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <BlurView
+      intensity={40}
+      tint={theme.dark ? 'dark' : 'light'}
+      style={styles.actionBar}
+      testID="product-action-bar"
+    >
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: withOpacity(theme.dark ? colors.darkCard : colors.white, 0.9) },
+        ]}
+      />
+      <ProductInquiryButtons product={product} />
+      <Pressable onPress={onAddToCart} style={styles.addButton} testID="product-add-to-cart">
+        <Icon name="add-shopping-cart" size={20} color={colors.accent} />
+        <AppText bold style={styles.addLabel}>
+          أضف للسلة
+        </AppText>
+      </Pressable>
+    </BlurView>
+  );
+}
+
+const styles = StyleSheet.create({
+  actionBar: {
+    position: 'absolute',
+    start: 12,
+    end: 12,
+    bottom: 10,
+    borderRadius: 18,
+    overflow: 'hidden',
+    padding: 10,
+    flexDirection: 'row',
+    gap: 8,
+  },
+  addButton: {
+    flex: 1,
+    height: 46,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  addLabel: { color: colors.accent, fontSize: 15 },
+});

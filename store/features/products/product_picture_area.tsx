@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonRecord } from '../../core/json';
+import { colors, withOpacity } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { pictureList, productBadges } from './product_details_rules';
+import { GALLERY_HEIGHT, ProductGallery } from './product_gallery';
+
+interface Props {
+  product: JsonRecord;
+  favorite: boolean;
+  onToggleFavorite: () => void;
+}
+
+/** The pictures, with the favourite button and the badges over their top corners. */
+export function ProductPictureArea({ product, favorite, onToggleFavorite }: Props) {
+  return (
+    <View style={styles.pictureArea}>
+      <ProductGallery pictures={pictureList(product)} />
+      <Pressable
+        onPress={onToggleFavorite}
+        style={styles.favoriteButton}
+        testID="product-favorite"
+        accessibilityLabel="المفضلة"
+        role="checkbox"
+        aria-checked={favorite}
+      >
+        <Icon
+          name={favorite ? 'favorite' : 'favorite-border'}
+          size={22}
+          color={favorite ? colors.redAccent : colors.accent}
+        />
+      </Pressable>
+      <View style={styles.badges} testID="product-badges">
+        {productBadges(product).map((badge) => (
+          <View
+            key={badge.label}
+            style={[
+              styles.chip,
+              { borderColor: badge.color, backgroundColor: withOpacity(badge.color, 0.12) },
+            ]}
+          >
+            <AppText bold style={[styles.chipText, { color: badge.color }]}>
+              {badge.label}
+            </AppText>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureArea: { height: GALLERY_HEIGHT },
+  favoriteButton: {
+    position: 'absolute',
+    top: 12,
+    start: 12,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  badges: { position: 'absolute', top: 12, end: 12, flexDirection: 'row', gap: 6 },
+  chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 12 },
+});

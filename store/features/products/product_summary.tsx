@@ -1,0 +1,81 @@
+import { StyleSheet, View } from 'react-native';
+
+import { textOf, type JsonRecord } from '../../core/json';
+import { _formatPrice, CURRENCY_SUFFIX, priceSummary } from '../../core/product_record';
+import { colors, withOpacity } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon, type IconName } from '../../core/ui/icon';
+import { CardBlock, useProductInk } from './product_details_parts';
+import { pillName, ratingSummary } from './product_details_rules';
+
+/** The price (with the old one struck through on a discount), the rating, the name, the brand and category. */
+export function ProductSummary({ product }: { product: JsonRecord }) {
+  const { textColor } = useProductInk();
+  const price = priceSummary(product);
+  const { rating, reviews } = ratingSummary(product);
+  const brand = pillName(product['brand']);
+  const category = pillName(product['category']);
+  return (
+    <CardBlock testID="product-summary">
+      <View style={styles.priceRow}>
+        <AppText bold style={styles.price} testID="product-price">
+          {_formatPrice(price.current) + CURRENCY_SUFFIX}
+        </AppText>
+        {price.discounted && (
+          <AppText style={styles.oldPrice} testID="product-old-price">
+            {_formatPrice(price.old) + CURRENCY_SUFFIX}
+          </AppText>
+        )}
+        <View style={styles.spacer} />
+        {rating > 0 && (
+          <View style={styles.ratingRow} testID="product-rating">
+            <Icon name="star" size={16} color={colors.amber} testID="product-rating-star" />
+            <AppText style={styles.ratingText} testID="product-rating-value">
+              {rating.toFixed(1)}
+            </AppText>
+            <AppText style={styles.ratingText} testID="product-rating-count">{`(${reviews})`}</AppText>
+          </View>
+        )}
+      </View>
+      <AppText bold style={[styles.name, { color: textColor }]} testID="product-name">
+        {textOf(product['name'])}
+      </AppText>
+      {(brand !== null || category !== null) && (
+        <View style={styles.pills}>
+          {brand !== null && <MetaPill icon="storefront" text={brand} testID="product-brand" />}
+          {category !== null && <MetaPill icon="category" text={category} testID="product-category" />}
+        </View>
+      )}
+    </CardBlock>
+  );
+}
+
+function MetaPill({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+  return (
+    <View style={styles.pill} testID={testID}>
+      <Icon name={icon} size={15} color={colors.accent} />
+      <AppText style={styles.pillText}>{text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  price: { fontSize: 22, color: colors.red },
+  oldPrice: { fontSize: 14, color: colors.grey, textDecorationLine: 'line-through' },
+  spacer: { flex: 1 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3, alignSelf: 'center' },
+  ratingText: { fontSize: 13, color: colors.muted },
+  name: { fontSize: 18, lineHeight: 28 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 14,
+    backgroundColor: withOpacity(colors.accent, 0.08),
+  },
+  pillText: { fontSize: 12.5, color: colors.accent },
+});

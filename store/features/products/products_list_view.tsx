@@ -1,0 +1,122 @@
+import { useMemo } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { JsonRecord } from '../../core/json';
+import { productId } from '../../core/product_record';
+import { useAppTheme } from '../../core/theme';
+import { fixedRowLayout } from './list_layout';
+import { _GlassProductCard } from './product_list_card';
+
+export const LIST_GAP = 12;
+// A screen and a half of cards either side of the visible ones, drawn two rows at a time, so that the
+// number mounted stays bounded and no single task builds many cards, however long the list.
+const LIST_WINDOW = { windowSize: 4, maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 16 } as const;
+// Width to height of a grid cell: taller than wide, so the picture keeps room above the texts and the button.
+const GRID_CELL_ASPECT = 0.85;
+const LIST_CARD_HEIGHT = 300;
+const LIST_ROWS = fixedRowLayout(LIST_CARD_HEIGHT, LIST_GAP);
+
+interface Props {
+  products: JsonRecord[];
+  gridMode: boolean;
+  isFavorite: (id: number) => boolean;
+  /** Changes whenever a heart should change, so that the list redraws its rows. */
+  favoritesKey: string;
+  /** Stable across renders, so that the memoised cards are not redrawn for a new one. */
+  onFavorite: (id: number) => void;
+  onAddToCart: (record: JsonRecord) => void;
+  onOpen: (id: number) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** The products as a two-column grid or a one-column list of taller cards. */
+export function ProductsListView({
+  products,
+  gridMode,
+  isFavorite,
+  favoritesKey,
+  onFavorite,
+  onAddToCart,
+  onOpen,
+  onScroll,
+}: Props) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+
+  // One style object per width, so that the memoised cards are not redrawn for a new one.
+  const gridCell = useMemo(() => {
+    const cellWidth = (width - LIST_GAP * 3) / 2;
+    return { width: cellWidth, height: cellWidth / GRID_CELL_ASPECT };
+  }, [width]);
+
+  const gridRows = useMemo(() => fixedRowLayout(gridCell.height, LIST_GAP), [gridCell]);
+
+  function card(record: JsonRecord, index: number, style: object) {
+    return (
+      <_GlassProductCard
+        record={record}
+        isFavorite={isFavorite(productId(record))}
+        isDark={theme.dark}
+        onFavorite={onFavorite}
+        onAddToCart={onAddToCart}
+        onOpen={onOpen}
+        style={style}
+        testID={`product-card-${index}`}
+      />
+    );
+  }
+
+  if (gridMode) {
+    return (
+      <FlatList
+        key="grid"
+        data={products}
+        numColumns={2}
+        keyExtractor={keyOf}
+        extraData={favoritesKey}
+        renderItem={({ item, index }) => card(item, index, gridCell)}
+        columnWrapperStyle={styles.gridRow}
+        getItemLayout={gridRows}
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={8}
+        {...LIST_WINDOW}
+        testID="products-grid"
+      />
+    );
+  }
+  return (
+    <FlatList
+      key="list"
+      data={products}
+      keyExtractor={keyOf}
+      extraData={favoritesKey}
+      renderItem={({ item, index }) => card(item, index, styles.listCard)}
+      getItemLayout={LIST_ROWS}
+      contentContainerStyle={styles.listContent}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      initialNumToRender={4}
+      {...LIST_WINDOW}
+      testID="products-list"
+    />
+  );
+}
+
+// Pages are only ever appended, so a position is a stable key even where a page repeats a product.
+function keyOf(record: JsonRecord, index: number): string {
+  return `${productId(record)}:${index}`;
+}
+
+const styles = StyleSheet.create({
+  listContent: { padding: LIST_GAP, gap: LIST_GAP },
+  gridRow: { gap: LIST_GAP },
+  listCard: { height: LIST_CARD_HEIGHT },
+});

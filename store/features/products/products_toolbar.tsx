@@ -1,0 +1,166 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fontFamily } from '../../core/theme';
+import { Icon } from '../../core/ui/icon';
+import { LIST_GAP } from './products_list_view';
+import { FILTERS, type FilterKey } from './products_query';
+
+interface ToolbarProps {
+  searchText: string;
+  onChangeSearch: (text: string) => void;
+  onSubmitSearch: () => void;
+  onOpenSort: () => void;
+  gridMode: boolean;
+  onToggleView: () => void;
+}
+
+/** The search box, the sort button and the grid/list switch above the list. */
+export function ProductsToolbar({
+  searchText,
+  onChangeSearch,
+  onSubmitSearch,
+  onOpenSort,
+  gridMode,
+  onToggleView,
+}: ToolbarProps) {
+  return (
+    <View style={styles.toolbar}>
+      <View style={styles.searchBox}>
+        <Icon name="search" size={20} color={colors.muted} />
+        <TextInput
+          value={searchText}
+          onChangeText={onChangeSearch}
+          onSubmitEditing={onSubmitSearch}
+          placeholder="ابحث عن منتج..."
+          placeholderTextColor={colors.grey}
+          returnKeyType="search"
+          enterKeyHint="search"
+          style={styles.searchInput}
+          testID="products-search"
+        />
+      </View>
+      <Pressable
+        style={styles.toolButton}
+        onPress={onOpenSort}
+        testID="products-sort"
+        accessibilityLabel="ترتيب"
+      >
+        <Icon name="swap-vert" size={22} color={colors.darkText} />
+      </Pressable>
+      <Pressable
+        style={styles.toolButton}
+        onPress={onToggleView}
+        testID="products-view-toggle"
+        accessibilityLabel={gridMode ? 'قائمة' : 'شبكة'}
+      >
+        <Icon name={gridMode ? 'view-list' : 'grid-view'} size={22} color={colors.darkText} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The row of filter chips, the selected one filled. */
+export function FilterChips({
+  selected,
+  onSelect,
+}: {
+  selected: FilterKey;
+  onSelect: (key: FilterKey) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      contentContainerStyle={styles.chipsRow}
+    >
+      {FILTERS.map((filter) => (
+        <FilterChip
+          key={filter.key}
+          label={filter.label}
+          selected={filter.key === selected}
+          onPress={() => onSelect(filter.key)}
+          testID={`filter-chip-${filter.key}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A filter chip; filled with the accent when selected, the change animated over 250 ms. */
+function FilterChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const progress = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  useEffect(() => {
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+  }, [selected, progress]);
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.lightGrey, colors.accent],
+  });
+  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.darkText, colors.white] });
+  return (
+    <Pressable onPress={onPress} testID={testID} role="tab" aria-selected={selected}>
+      <Animated.View style={[styles.chip, { backgroundColor }]}>
+        <Animated.Text
+          style={[styles.chipLabel, { color, fontFamily: selected ? fontFamily.bold : fontFamily.regular }]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: LIST_GAP,
+    paddingTop: 10,
+  },
+  searchBox: {
+    flex: 1,
+    height: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    borderRadius: 21,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  searchInput: {
+    flex: 1,
+    height: 40,
+    fontFamily: fontFamily.regular,
+    fontSize: 14,
+    color: colors.darkText,
+  },
+  toolButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chips: { flexGrow: 0 },
+  chipsRow: { paddingHorizontal: LIST_GAP, paddingVertical: 10, gap: 8 },
+  chip: { paddingHorizontal: 16, height: 34, borderRadius: 17, justifyContent: 'center' },
+  chipLabel: { fontSize: 13 },
+});
