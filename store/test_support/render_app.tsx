@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, type RootStackParamList } from '../core/navigation';
 import { SessionKeys } from '../core/session_keys';
@@ -67,6 +67,8 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<{ reque
     await screen.findByTestId('home-feed');
     const page = typeof initialRoute === 'string' ? { name: initialRoute, params: undefined } : initialRoute;
     act(() => navigationRef.dispatch(CommonActions.navigate(page.name, page.params)));
+    // A page opened for the first time is loaded lazily; its module arrives while the test waits.
+    await waitFor(() => expect(screen.queryByTestId('lazy-page-loading')).toBeNull());
   }
   return backend;
 }
