@@ -1,31 +1,23 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
 import { CartService } from './core/cart_service';
 import { navigationRef } from './core/navigation';
-import { MyRoot } from './main';
-import { captureConsole, installFakeBackend, type FakeAnswer } from './test_support/fake_backend';
-import { storeBackend } from './test_support/store_fixture';
-
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  CartService.instance.clearCart();
-  consoleLines = captureConsole();
-});
-afterEach(() => consoleLines.restore());
+import type { FakeAnswer } from './test_support/fake_backend';
+import { renderApp } from './test_support/render_app';
 
 describe('store identity in the app bar', () => {
   test('only the menu, cart and search show until the configuration answers', async () => {
     let answerConfig: (answer: FakeAnswer) => void = () => undefined;
-    installFakeBackend((request) =>
-      request.path === '/store/config'
-        ? new Promise<FakeAnswer>((resolve) => {
+    await renderApp({
+      routes: {
+        '/store/config': () =>
+          new Promise<FakeAnswer>((resolve) => {
             answerConfig = resolve;
-          })
-        : storeBackend()(request),
-    );
-    render(<MyRoot />);
+          }),
+      },
+    });
     await screen.findByTestId('home-feed');
     expect(screen.getByTestId('menu-button')).toBeTruthy();
     expect(screen.getByTestId('app-bar-cart')).toBeTruthy();
@@ -40,8 +32,7 @@ describe('store identity in the app bar', () => {
     ['a null business', { body: { business: null } }],
     ['a body that is not an object', { body: ['x'] }],
   ])('%s shows the store icon and متجر إلكتروني in the app bar and the drawer', async (_, answer) => {
-    installFakeBackend(storeBackend({ '/store/config': answer }));
-    render(<MyRoot />);
+    await renderApp({ routes: { '/store/config': answer } });
     const identity = await screen.findByTestId('store-identity');
     expect(within(identity).getByText('متجر إلكتروني')).toBeTruthy();
     expect(within(identity).getByTestId('store-icon')).toBeTruthy();
@@ -55,15 +46,13 @@ describe('advert line', () => {
     ['a bare list', { body: [{ title: 'A' }] }],
     ['no connection', 'network-error' as const],
   ])('%s gives no line', async (_, answer) => {
-    installFakeBackend(storeBackend({ '/store/ads': answer }));
-    render(<MyRoot />);
+    await renderApp({ routes: { '/store/ads': answer } });
     await screen.findByTestId('store-identity');
     expect(screen.queryByTestId('ads-marquee')).toBeNull();
   });
 
   test('adverts that all lack a title keep the taller bar with no line', async () => {
-    installFakeBackend(storeBackend({ '/store/ads': { body: { data: [{ image: 'x' }, { title: '  ' }] } } }));
-    render(<MyRoot />);
+    await renderApp({ routes: { '/store/ads': { body: { data: [{ image: 'x' }, { title: '  ' }] } } } });
     await waitFor(() =>
       expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style)).toMatchObject({ height: 155 }),
     );
@@ -71,12 +60,11 @@ describe('advert line', () => {
   });
 
   test('tapping the line opens the first advert', async () => {
-    installFakeBackend(
-      storeBackend({
+    await renderApp({
+      routes: {
         '/store/ads': { body: { data: [{ title: 'الأول', link: 'https://a.test' }, { title: 'الثاني' }] } },
-      }),
-    );
-    render(<MyRoot />);
+      },
+    });
     fireEvent.press(await screen.findByTestId('ads-marquee'));
     await screen.findByTestId('advert-details');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
@@ -90,8 +78,7 @@ describe('advert line', () => {
 
 describe('tabs, drawer and badges', () => {
   test('an empty cart shows neither badge; entries, not units, are counted', async () => {
-    installFakeBackend(storeBackend());
-    render(<MyRoot />);
+    await renderApp();
     await screen.findByTestId('home-feed');
     expect(screen.queryByTestId('app-bar-cart-badge')).toBeNull();
     expect(screen.queryByTestId('bottom-bar-cart-badge')).toBeNull();
@@ -103,8 +90,7 @@ describe('tabs, drawer and badges', () => {
   });
 
   test('عن التطبيق leaves the drawer open; a drawer entry closes it and switches the tab', async () => {
-    installFakeBackend(storeBackend());
-    render(<MyRoot />);
+    await renderApp();
     await screen.findByTestId('home-feed');
     fireEvent.press(screen.getByTestId('menu-button'));
     fireEvent.press(await screen.findByTestId('drawer-about'));
@@ -117,16 +103,14 @@ describe('tabs, drawer and badges', () => {
   });
 
   test('the cart button shows the cart tab', async () => {
-    installFakeBackend(storeBackend());
-    render(<MyRoot />);
+    await renderApp();
     await screen.findByTestId('home-feed');
     fireEvent.press(screen.getByTestId('app-bar-cart'));
     await screen.findByTestId('cart-screen');
   });
 
   test('selecting الفئات then الرئيسية fetches the home feed again', async () => {
-    const backend = installFakeBackend(storeBackend());
-    render(<MyRoot />);
+    const backend = await renderApp();
     await screen.findByTestId('home-feed');
     fireEvent.press(screen.getByTestId('tab-1'));
     await screen.findByTestId('categories-screen');
@@ -136,8 +120,7 @@ describe('tabs, drawer and badges', () => {
   });
 
   test('a category whose id is the text "12" opens the product list of category 12', async () => {
-    installFakeBackend(storeBackend());
-    render(<MyRoot />);
+    await renderApp();
     await screen.findByTestId('home-feed');
     fireEvent.press(screen.getByTestId('home-category-1'));
     await screen.findByTestId('products-screen');
@@ -150,8 +133,7 @@ describe('cart glyphs', () => {
   const filledCart = String.fromCodePoint(59596);
 
   test('the app bar draws the outlined cart, the bottom bar the filled one', async () => {
-    installFakeBackend(storeBackend());
-    render(<MyRoot />);
+    await renderApp();
     await screen.findByTestId('home-feed');
     expect(within(screen.getByTestId('app-bar-cart')).getByText(outlinedCart)).toBeTruthy();
     expect(within(screen.getByTestId('app-bar-cart')).queryByText(filledCart)).toBeNull();

@@ -42,7 +42,7 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
   const Page = lazy(load);
   return function LazyPage(props: P) {
     return (
-      <Suspense fallback={<CenteredProgress />}>
+      <Suspense fallback={<CenteredProgress testID="lazy-page-loading" />}>
         <Page {...props} />
       </Suspense>
     );

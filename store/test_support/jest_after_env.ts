@@ -50,6 +50,14 @@ afterEach(() => {
     );
 });
 
+// Every test starts the application's services as at a first start. They are loaded here, once the test
+// file has declared the modules it replaces, so that the services reset are the ones the test uses.
+beforeEach(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { resetAppServices } = require('./app_reset') as typeof import('./app_reset');
+  await resetAppServices();
+});
+
 /** Lets the running test write console.error lines matching `pattern` without failing. */
 export function expectConsoleError(pattern: RegExp): void {
   expected.push(pattern);

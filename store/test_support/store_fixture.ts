@@ -1,5 +1,8 @@
 import type { JsonRecord } from '../core/json';
-import type { FakeAnswer, FakeHandler, FakeRequest } from './fake_backend';
+import type { FakeAnswer, FakeHandler } from './fake_backend';
+
+/** Answers by request path: a fixed answer, or one made from the request. */
+export type StoreRoutes = Record<string, FakeAnswer | FakeHandler>;
 
 export function product(id: number, extra: JsonRecord = {}): JsonRecord {
   return {
@@ -36,10 +39,8 @@ export const homeFeed: JsonRecord = {
 };
 
 /** A store back end in memory: configuration, adverts and home feed, each replaceable by a test. */
-export function storeBackend(
-  overrides: Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>)> = {},
-): FakeHandler {
-  const routes: Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>)> = {
+export function storeBackend(overrides: StoreRoutes = {}): FakeHandler {
+  const routes: StoreRoutes = {
     '/store/config': {
       body: { status: true, business: { name: 'سيرالو هايبر', logo: 'https://img.test/logo.png' } },
     },

@@ -1,17 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonRecord } from '../../core/json';
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
 import { preferences } from '../../platform/preferences';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
-import { storeBackend } from '../../test_support/store_fixture';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { renderApp, storeSession } from '../../test_support/render_app';
 
 jest.mock('../../platform/link_launcher', () => ({
   canOpenLink: jest.fn(async () => true),
@@ -54,32 +48,26 @@ const invoices: JsonRecord[] = [
 
 type Routes = Record<string, FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>)>;
 
-let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(async () => {
-  consoleLines = captureConsole();
   jest.mocked(openLink).mockClear();
-  await preferences.clear();
-  await preferences.setString('token', 'tok-1');
-  await preferences.setInt('user_id', 1);
+  await storeSession({ token: 'tok-1', userId: 1 });
 });
-afterEach(() => consoleLines.restore());
 
 function ok(data: unknown): FakeAnswer {
   return { body: { status: true, data } };
 }
 
 async function openAccount(overrides: Routes = {}) {
-  const backend = installFakeBackend(
-    storeBackend({
+  const backend = await renderApp({
+    routes: {
       '/store/config': { body: { status: true, business } },
       '/store/customers/1': { body: { status: true, user } },
       '/store/orders': (request) => ok(request.query.status === 'canceled' ? [orders[1]] : orders),
       '/store/invoices': ok(invoices),
       '/store/logout': { body: { status: true } },
       ...overrides,
-    }),
-  );
-  render(<MyRoot />);
+    },
+  });
   await screen.findByTestId('home-feed');
   fireEvent.press(screen.getByTestId('tab-4'));
   await screen.findByTestId('account-overview');
@@ -90,8 +78,7 @@ async function openAccount(overrides: Routes = {}) {
 describe('account tab', () => {
   test('without a token the login page replaces the shell and nothing is asked', async () => {
     await preferences.clear();
-    const backend = installFakeBackend(storeBackend());
-    render(<MyRoot />);
+    const backend = await renderApp();
     await screen.findByTestId('home-feed');
     fireEvent.press(screen.getByTestId('tab-4'));
     await screen.findByTestId('login-screen');

@@ -1,28 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
-import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
-import { storeBackend } from '../../test_support/store_fixture';
+import { renderApp } from '../../test_support/render_app';
 
 jest.mock('../../platform/link_launcher', () => ({
   canOpenLink: jest.fn(),
   openLink: jest.fn(async () => undefined),
 }));
 
-let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
-  consoleLines = captureConsole();
   jest.mocked(openLink).mockClear();
 });
-afterEach(() => consoleLines.restore());
 
 async function openAdvert(args: { title: string; image: string; description: string; link: string }) {
-  installFakeBackend(storeBackend());
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => navigationRef.navigate('AdvertDetails', args));
+  await renderApp({ initialRoute: { name: 'AdvertDetails', params: args } });
   return screen.findByTestId('advert-details');
 }
 

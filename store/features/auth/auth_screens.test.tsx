@@ -1,37 +1,22 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
 import { preferences } from '../../platform/preferences';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
-import { storeBackend } from '../../test_support/store_fixture';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
 
 const user = { id: 3, name: 'سارة', email: 'sara@x.iq', phone: '0770', business_id: 2 };
 
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(async () => {
-  await preferences.clear();
-  consoleLines = captureConsole();
-});
-afterEach(() => consoleLines.restore());
-
 async function openLogin(answer: (request: FakeRequest) => FakeAnswer) {
-  const backend = installFakeBackend(
-    storeBackend({
+  const backend = await renderApp({
+    routes: {
       '/store/login': answer,
       '/store/register': answer,
       '/store/verify-token': { body: { status: true, user } },
       '/store/checkout': { body: { status: true, user, shipping_companies: [], payment_methods: [] } },
-    }),
-  );
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => navigationRef.navigate('Login'));
+    },
+    initialRoute: 'Login',
+  });
   await screen.findByTestId('login-screen');
   return backend;
 }

@@ -1,30 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
 import type { JsonRecord } from '../../core/json';
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
-import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
-import { storeBackend } from '../../test_support/store_fixture';
+import { renderApp } from '../../test_support/render_app';
 import { cartTotalText } from './cart_screen';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
-
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  CartService.instance.clearCart();
-  consoleLines = captureConsole();
-  installFakeBackend(storeBackend());
-});
-afterEach(() => consoleLines.restore());
 
 /** Puts the entries in the cart, each `qty` times, and opens the cart tab. */
 async function openCart(entries: [JsonRecord, number][]) {
   for (const [entry, qty] of entries) {
     for (let n = 0; n < qty; n += 1) CartService.instance.addToCart(entry);
   }
-  render(<MyRoot />);
+  await renderApp();
   await screen.findByTestId('home-feed');
   fireEvent.press(screen.getByTestId('tab-2'));
   return screen.findByTestId('cart-screen');

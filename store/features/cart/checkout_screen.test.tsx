@@ -1,17 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
 import { preferences } from '../../platform/preferences';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { renderApp, storeSession } from '../../test_support/render_app';
 import { FakeClock } from '../../test_support/fake_clock';
-import { storeBackend } from '../../test_support/store_fixture';
 import { at } from '../../test_support/lists';
 import { ORDERS_DELAY_MS, orderPlacedPause } from './use_checkout';
 
@@ -30,21 +24,14 @@ const checkoutData = {
   ],
 };
 
-let consoleLines: ReturnType<typeof captureConsole>;
 let clock: FakeClock;
-beforeEach(async () => {
+beforeEach(() => {
   clock = new FakeClock();
   orderPlacedPause.useClock(clock.wait);
-  await preferences.clear();
-  CartService.instance.clearCart();
-  consoleLines = captureConsole();
 });
-afterEach(() => consoleLines.restore());
 
 async function login() {
-  await preferences.setString('token', 'tok-1');
-  await preferences.setString('user_name', 'سارة');
-  await preferences.setString('user_phone', '0770');
+  await storeSession({ token: 'tok-1', userName: 'سارة', userPhone: '0770' });
 }
 
 function fillCart() {
@@ -53,17 +40,14 @@ function fillCart() {
 }
 
 async function openCheckout(routes: Record<string, Route> = {}) {
-  const backend = installFakeBackend(
-    storeBackend({
+  return renderApp({
+    routes: {
       '/store/verify-token': { body: { status: true } },
       '/store/checkout': { body: checkoutData },
       ...routes,
-    }),
-  );
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => navigationRef.navigate('Checkout'));
-  return backend;
+    },
+    initialRoute: 'Checkout',
+  });
 }
 
 function stack() {

@@ -1,21 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CartService } from '../../core/cart_service';
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
-import { captureConsole, installFakeBackend, type FakeAnswer } from '../../test_support/fake_backend';
-import { storeBackend } from '../../test_support/store_fixture';
+import type { FakeAnswer } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
 import { categoryCells, cellEntryMs } from './category_record';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
-
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  CartService.instance.clearCart();
-  consoleLines = captureConsole();
-});
-afterEach(() => consoleLines.restore());
 
 describe('reading the categories answer', () => {
   test.each([
@@ -64,8 +55,7 @@ describe('reading the categories answer', () => {
 });
 
 async function openCategoriesTab(answer: FakeAnswer) {
-  const backend = installFakeBackend(storeBackend({ '/store/categories': answer }));
-  render(<MyRoot />);
+  const backend = await renderApp({ routes: { '/store/categories': answer } });
   await screen.findByTestId('home-feed');
   fireEvent.press(screen.getByTestId('tab-1'));
   await screen.findByTestId('categories-screen');

@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
-import { preferences } from '../../platform/preferences';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
 import { createFakeRealtime } from '../../test_support/fake_realtime';
-import { storeBackend } from '../../test_support/store_fixture';
+import { renderApp } from '../../test_support/render_app';
+
+// Lists batch their redraws on timers; fake timers let the waits below run them inside act.
+jest.useFakeTimers();
 
 const mockRealtime = createFakeRealtime();
 jest.mock('../../platform/realtime_client', () => ({
@@ -19,26 +15,18 @@ jest.mock('../../platform/realtime_client', () => ({
   },
 }));
 
-let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(async () => {
-  consoleLines = captureConsole();
   mockRealtime.reset();
-  await preferences.setString('token', 'tok-1');
-  await preferences.setInt('user_id', 5);
 });
-afterEach(() => consoleLines.restore());
 
 type Route = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
 
 async function open(routes: Record<string, Route>, page: 'ChatList' | 'Chat') {
-  const backend = installFakeBackend(storeBackend(routes));
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => {
-    if (page === 'Chat') navigationRef.navigate('Chat', { conversationId: 7 });
-    else navigationRef.navigate('ChatList');
+  return renderApp({
+    routes,
+    session: { token: 'tok-1', userId: 5 },
+    initialRoute: page === 'Chat' ? { name: 'Chat', params: { conversationId: 7 } } : 'ChatList',
   });
-  return backend;
 }
 
 const history = {

@@ -1,38 +1,24 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
 import { CartService } from '../../core/cart_service';
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
-import { product, storeBackend } from '../../test_support/store_fixture';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
+import { product } from '../../test_support/store_fixture';
 import { FavoritesService } from '../../core/favorites_service';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
 
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  CartService.instance.clearCart();
-  FavoritesService.instance.favoriteIds.clear();
-  consoleLines = captureConsole();
-});
-afterEach(() => consoleLines.restore());
-
 async function openFavorites(
   favorites: FakeAnswer,
   toggle: FakeAnswer | ((request: FakeRequest) => FakeAnswer) = { body: { status: true } },
 ) {
-  const backend = installFakeBackend(
-    storeBackend({ '/store/favorites': favorites, '/store/favorites/toggle': toggle }),
-  );
-  render(<MyRoot />);
+  const backend = await renderApp({
+    routes: { '/store/favorites': favorites, '/store/favorites/toggle': toggle },
+  });
   await screen.findByTestId('home-feed');
   // The feed's fade-in runs on after the tab is left; let it end inside the test.
   await waitFor(() =>

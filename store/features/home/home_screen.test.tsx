@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
-import { MyRoot } from '../../main';
-import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
-import { homeFeed, storeBackend } from '../../test_support/store_fixture';
-import { FavoritesService } from '../../core/favorites_service';
+import type { FakeAnswer } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
+import { homeFeed } from '../../test_support/store_fixture';
 
 // Counts the home cards' renders by testID, around the real card and its memo.
 const mockCardRenders = new Map<string, number>();
@@ -20,28 +19,20 @@ jest.mock('./home_product_card', () => {
     }),
   };
 });
+beforeEach(() => mockCardRenders.clear());
 
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  CartService.instance.clearCart();
-  FavoritesService.instance.favoriteIds.clear();
-  consoleLines = captureConsole();
-});
-afterEach(() => consoleLines.restore());
-
-async function renderHome() {
-  render(<MyRoot />);
-  const feed = await screen.findByTestId('home-feed');
-  // The feed is drawn a section per frame; let every one of them pass.
-  for (let stage = 0; stage < 6; stage += 1) {
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+async function renderHome(routes: Record<string, FakeAnswer> = {}) {
+  const backend = await renderApp({ routes });
+  await screen.findByTestId('home-feed');
+  // The feed is drawn a section every other frame; let every one of them pass.
+  for (let frame = 0; frame < 12; frame += 1) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   }
-  return feed;
+  return backend;
 }
 
 describe('home feed', () => {
   test('shows every section in order with the store texts', async () => {
-    installFakeBackend(storeBackend());
     await renderHome();
     for (const title of ['عروض حصرية', 'الأكثر مبيعاً', 'مقترحة لك', 'الماركات التجارية', 'إعلانات مميزة']) {
       expect(screen.getByText(title)).toBeTruthy();
@@ -51,7 +42,6 @@ describe('home feed', () => {
   });
 
   test('cards show plain prices, one-decimal ratings and their defaults', async () => {
-    installFakeBackend(storeBackend());
     await renderHome();
     expect(within(screen.getByTestId('offer-card-0')).getByText('1000 د.ع')).toBeTruthy();
     expect(within(screen.getByTestId('offer-card-1')).getByText(' د.ع')).toBeTruthy();
@@ -63,16 +53,12 @@ describe('home feed', () => {
   });
 
   test('a banner without a title is captioned إعلان', async () => {
-    installFakeBackend(storeBackend());
     await renderHome();
     expect(within(screen.getByTestId('home-banner-1')).getByText('إعلان')).toBeTruthy();
   });
 
   test('a feed whose every section is empty shows no header', async () => {
-    installFakeBackend(
-      storeBackend({ '/store/home': { body: { categories: null, offers: 5, popular: { data: 'x' } } } }),
-    );
-    await renderHome();
+    await renderHome({ '/store/home': { body: { categories: null, offers: 5, popular: { data: 'x' } } } });
     expect(screen.queryByText('عروض حصرية')).toBeNull();
     expect(screen.queryByTestId('home-banners')).toBeNull();
   });
@@ -81,8 +67,7 @@ describe('home feed', () => {
     ['a bare list', { body: [homeFeed] }, 'Exception: البيانات غير متوقعة من الخادم'],
     ['no connection', 'network-error' as const, 'تعذر الاتصال بالخادم'],
   ])('%s shows the error view', async (_, answer, text) => {
-    installFakeBackend(storeBackend({ '/store/home': answer }));
-    render(<MyRoot />);
+    await renderApp({ routes: { '/store/home': answer } });
     await screen.findByTestId('home-error');
     const shown = screen.getByTestId('home-error-text').props.children as string;
     expect(shown.startsWith(`⚠️ حدث خطأ أثناء تحميل الصفحة:\n${text}`)).toBe(true);
@@ -91,7 +76,6 @@ describe('home feed', () => {
 
 describe('cart and favourites from the home cards', () => {
   test('two taps on one card give one entry with qty 2 and a badge of 1', async () => {
-    installFakeBackend(storeBackend());
     await renderHome();
     const add = within(screen.getByTestId('offer-card-0')).getByText('أضف للسلة');
     fireEvent.press(add);
@@ -102,15 +86,13 @@ describe('cart and favourites from the home cards', () => {
   });
 
   test('the card hands the product record itself to the cart', async () => {
-    installFakeBackend(storeBackend());
     await renderHome();
     fireEvent.press(within(screen.getByTestId('featured-card-0')).getByText('أضف للسلة'));
     expect(CartService.instance.items[0]).toMatchObject({ id: 4, name: 'منتج 4', price: 15000, qty: 1 });
   });
 
   test('a heart fills after the toggle answer arrives', async () => {
-    const backend = installFakeBackend(storeBackend());
-    await renderHome();
+    const backend = await renderHome();
     fireEvent.press(within(screen.getByTestId('offer-card-0')).getByTestId('product-card-heart'));
     await waitFor(() =>
       expect(
@@ -129,7 +111,6 @@ describe('cart and favourites from the home cards', () => {
 
 describe('what a change redraws', () => {
   test('an add-to-cart redraws no card, though the badges change', async () => {
-    installFakeBackend(storeBackend());
     await renderHome();
     expect(mockCardRenders.size).toBeGreaterThanOrEqual(4);
     mockCardRenders.clear();
@@ -139,7 +120,6 @@ describe('what a change redraws', () => {
   });
 
   test('a heart redraws only the cards of that product', async () => {
-    installFakeBackend(storeBackend());
     await renderHome();
     const shown = [...mockCardRenders.keys()];
     const cardsOf = (name: string) =>

@@ -1,16 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonRecord } from '../../core/json';
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
-import { preferences } from '../../platform/preferences';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
-import { storeBackend } from '../../test_support/store_fixture';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
@@ -26,14 +19,6 @@ const orderB: JsonRecord = { id: '12', order_number: 'SIR-10012', status: 'cance
 // No status, date, total or number; an identifier that is no integer.
 const bare: JsonRecord = { id: 'x' };
 
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(async () => {
-  consoleLines = captureConsole();
-  await preferences.clear();
-  await preferences.setString('token', 'tok-9');
-});
-afterEach(() => consoleLines.restore());
-
 type OrdersRoute = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 function ok(data: unknown): FakeAnswer {
@@ -42,13 +27,11 @@ function ok(data: unknown): FakeAnswer {
 
 /** Opens the orders page on a back end whose "/store/orders" answers by `route`. */
 async function openOrders(route: OrdersRoute) {
-  const stored = storeBackend();
-  const backend = installFakeBackend((request) =>
-    request.path === '/store/orders' ? route(request) : stored(request),
-  );
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => navigationRef.navigate('Orders'));
+  const backend = await renderApp({
+    routes: { '/store/orders': route },
+    session: { token: 'tok-9' },
+    initialRoute: 'Orders',
+  });
   await screen.findByTestId('orders-screen');
   return { orderRequests: () => backend.requests.filter((request) => request.path === '/store/orders') };
 }

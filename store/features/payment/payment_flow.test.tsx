@@ -1,16 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
 import type { PaymentFormViewProps } from '../../platform/payment_web_view_types';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
-import { storeBackend } from '../../test_support/store_fixture';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { renderApp, type AppPage } from '../../test_support/render_app';
+import type { StoreRoutes } from '../../test_support/store_fixture';
 import { FakeClock } from '../../test_support/fake_clock';
 import { paymentStatusChecks } from './payment_status_checks';
 import { at } from '../../test_support/lists';
@@ -35,8 +30,8 @@ const STATUS_PATH = '/store/online-payment/qi-status/77';
 const COMPLETE_PATH = '/store/online-payment/manual-complete';
 
 let clock: FakeClock;
-let consoleLines: ReturnType<typeof captureConsole>;
 let statusAnswers: FakeAnswer[];
+let routes: StoreRoutes;
 let requests: FakeRequest[];
 
 const status = (value: string): FakeAnswer => ({ body: { status: true, data: { status: value } } });
@@ -51,25 +46,23 @@ beforeEach(() => {
   mockForm.props = null;
   clock = new FakeClock();
   paymentStatusChecks.useClock(clock.wait);
-  consoleLines = captureConsole();
-  CartService.instance.clearCart();
   CartService.instance.addToCart({ id: 1, name: 'حليب', price: 1500 });
   statusAnswers = [status('PENDING')];
   let checks = 0;
-  requests = installFakeBackend(
-    storeBackend({
-      [STATUS_PATH]: () => at(statusAnswers, Math.min(checks++, statusAnswers.length - 1)),
-      [COMPLETE_PATH]: { body: { status: true } },
-    }),
-  ).requests;
+  routes = {
+    [STATUS_PATH]: () => at(statusAnswers, Math.min(checks++, statusAnswers.length - 1)),
+    [COMPLETE_PATH]: { body: { status: true } },
+  };
 });
-afterEach(() => consoleLines.restore());
+
+/** The shell on the payment back end, with `page` opened on top of it. */
+async function openOverShell(page: AppPage) {
+  requests = (await renderApp({ routes, initialRoute: page })).requests;
+}
 
 /** The shell, with the payment page of payment 77 opened on top of it. */
 async function openPaymentPage() {
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => navigationRef.navigate('PaymentWebView', { formUrl: FORM_URL, paymentId: '77' }));
+  await openOverShell({ name: 'PaymentWebView', params: { formUrl: FORM_URL, paymentId: '77' } });
   await screen.findByTestId('payment-form');
 }
 
@@ -118,9 +111,10 @@ describe('payment page', () => {
   });
 
   test('a form address that is not a web page ends on the failure screen, not an endless spinner', async () => {
-    render(<MyRoot />);
-    await screen.findByTestId('home-feed');
-    act(() => navigationRef.navigate('PaymentWebView', { formUrl: 'javascript:alert(1)', paymentId: '77' }));
+    await openOverShell({
+      name: 'PaymentWebView',
+      params: { formUrl: 'javascript:alert(1)', paymentId: '77' },
+    });
     await screen.findByTestId('payment-failed-screen');
     expect(stack()).toEqual(['Shell', 'PaymentFailed']);
     expect(sent(STATUS_PATH)).toHaveLength(0);
@@ -221,9 +215,7 @@ describe('status checks after the finish address', () => {
 
 describe('result screens', () => {
   async function showResult(name: 'PaymentSuccess' | 'PaymentFailed') {
-    render(<MyRoot />);
-    await screen.findByTestId('home-feed');
-    act(() => navigationRef.navigate(name));
+    await openOverShell(name);
   }
 
   test.each([
@@ -249,9 +241,7 @@ describe('result screens', () => {
 
 describe('payment pages reopened from the browser history or by a reload', () => {
   test('a payment page without its form, as after a reload, shows the orders list instead', async () => {
-    render(<MyRoot />);
-    await screen.findByTestId('home-feed');
-    act(() => navigationRef.navigate('PaymentWebView', { paymentId: '77' } as never));
+    await openOverShell({ name: 'PaymentWebView', params: { paymentId: '77' } as never });
     await screen.findByTestId(/^orders-(list|empty)$/);
     expect(stack()).toEqual(['Shell', 'Orders']);
     expect(mockForm.props).toBeNull();

@@ -1,26 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
 import type { JsonRecord } from '../../core/json';
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
-import { product, storeBackend } from '../../test_support/store_fixture';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
+import { product } from '../../test_support/store_fixture';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
-
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  consoleLines = captureConsole();
-  CartService.instance.clearCart();
-});
-afterEach(() => consoleLines.restore());
 
 type Route = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
 
@@ -36,10 +24,10 @@ const fullProduct = product(7, {
 });
 
 async function openProduct(routes: Record<string, Route>, id = 7) {
-  const backend = installFakeBackend(storeBackend(routes));
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => navigationRef.navigate('ProductDetails', { productId: id }));
+  const backend = await renderApp({
+    routes,
+    initialRoute: { name: 'ProductDetails', params: { productId: id } },
+  });
   return backend;
 }
 
@@ -181,13 +169,10 @@ describe('failed product fetch', () => {
     const pending = new Promise<FakeAnswer>((resolve) => {
       release = resolve;
     });
-    const fallback = storeBackend();
-    const backend = installFakeBackend((request) =>
-      request.path === '/store/products/7' ? pending : fallback(request),
-    );
-    render(<MyRoot />);
-    await screen.findByTestId('home-feed');
-    act(() => navigationRef.navigate('ProductDetails', { productId: 7 }));
+    const backend = await renderApp({
+      routes: { '/store/products/7': () => pending },
+      initialRoute: { name: 'ProductDetails', params: { productId: 7 } },
+    });
     await screen.findByTestId('product-loading');
     act(() => navigationRef.goBack());
     await act(async () => release({ body: { data: fullProduct } }));

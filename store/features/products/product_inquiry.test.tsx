@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
 import { openLink } from '../../platform/link_launcher';
-import { captureConsole, installFakeBackend, type FakeAnswer } from '../../test_support/fake_backend';
-import { product, storeBackend } from '../../test_support/store_fixture';
+import type { FakeAnswer } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
+import { product } from '../../test_support/store_fixture';
 import { inquiryMessage } from './product_inquiry_buttons';
 
 jest.mock('../../platform/link_launcher', () => ({
@@ -12,23 +12,18 @@ jest.mock('../../platform/link_launcher', () => ({
   openLink: jest.fn(async () => undefined),
 }));
 
-let consoleLines: ReturnType<typeof captureConsole>;
 beforeEach(() => {
-  consoleLines = captureConsole();
   jest.mocked(openLink).mockClear();
 });
-afterEach(() => consoleLines.restore());
 
 async function openProduct(routes: Record<string, FakeAnswer>) {
-  installFakeBackend(
-    storeBackend({
+  await renderApp({
+    routes: {
       '/store/products/15': { body: { status: true, data: product(15, { name: 'شاي' }) } },
       ...routes,
-    }),
-  );
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => navigationRef.navigate('ProductDetails', { productId: 15 }));
+    },
+    initialRoute: { name: 'ProductDetails', params: { productId: 15 } },
+  });
   await screen.findByTestId('product-whatsapp');
 }
 

@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonRecord } from '../../core/json';
 import { navigationRef } from '../../core/navigation';
 import { colors } from '../../core/theme';
-import { MyRoot } from '../../main';
 import { preferences } from '../../platform/preferences';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
-import { product, storeBackend } from '../../test_support/store_fixture';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
+import { product } from '../../test_support/store_fixture';
 import { at } from '../../test_support/lists';
 
 const REVIEWS = '/store/products/7/reviews';
@@ -21,13 +16,6 @@ const threeReviews: JsonRecord[] = [
   { id: 2, rating: 3.5, comment: '' },
   { id: 3, rating: 9, user: null, created_at: '2025-01-15' },
 ];
-
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(async () => {
-  consoleLines = captureConsole();
-  await preferences.clear();
-});
-afterEach(() => consoleLines.restore());
 
 type ReviewsRoute = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -44,13 +32,10 @@ function reviewsBackend(lists: FakeAnswer[], post: ReviewsRoute = () => listed({
 }
 
 async function openProduct(reviews: ReviewsRoute) {
-  const stored = storeBackend({ '/store/products/7': { body: { data: product(7) } } });
-  const backend = installFakeBackend((request) =>
-    request.path === REVIEWS ? reviews(request) : stored(request),
-  );
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => navigationRef.navigate('ProductDetails', { productId: 7 }));
+  const backend = await renderApp({
+    routes: { '/store/products/7': { body: { data: product(7) } }, [REVIEWS]: reviews },
+    initialRoute: { name: 'ProductDetails', params: { productId: 7 } },
+  });
   const page = await screen.findByTestId('product-details');
   return {
     page,

@@ -1,27 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
 import { navigationRef, type RootStackParamList } from '../../core/navigation';
-import { MyRoot } from '../../main';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
-import { product, storeBackend } from '../../test_support/store_fixture';
-import { FavoritesService } from '../../core/favorites_service';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
+import { product } from '../../test_support/store_fixture';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
-
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  CartService.instance.clearCart();
-  FavoritesService.instance.favoriteIds.clear();
-  consoleLines = captureConsole();
-});
-afterEach(() => consoleLines.restore());
 
 function page(from: number, count: number) {
   return { body: { status: true, data: Array.from({ length: count }, (_, i) => product(from + i)) } };
@@ -40,12 +26,10 @@ async function openProducts(
   products: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>,
   params: RootStackParamList['Products'] = { categoryId: 3 },
 ) {
-  const backend = installFakeBackend((request) =>
-    request.path === '/store/products' ? products(request) : storeBackend()(request),
-  );
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => navigationRef.navigate('Products', params));
+  const backend = await renderApp({
+    routes: { '/store/products': products },
+    initialRoute: { name: 'Products', params },
+  });
   await screen.findByTestId('products-screen');
   const productRequests = () => backend.requests.filter((request) => request.path === '/store/products');
   return { backend, productRequests };

@@ -1,22 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
-import { captureConsole, installFakeBackend, type FakeAnswer } from '../../test_support/fake_backend';
-import { storeBackend } from '../../test_support/store_fixture';
+import type { FakeAnswer } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
 import { pageContentOf } from './use_store_page_screen';
 
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  consoleLines = captureConsole();
-});
-afterEach(() => consoleLines.restore());
-
 async function openPage(answer: FakeAnswer, slug = 'shipping') {
-  const backend = installFakeBackend(storeBackend({ [`/store/pages/${slug}`]: answer }));
-  render(<MyRoot />);
-  await screen.findByTestId('home-feed');
-  act(() => navigationRef.navigate('StorePage', { title: 'سياسة الشحن', slug }));
+  const backend = await renderApp({
+    routes: { [`/store/pages/${slug}`]: answer },
+    initialRoute: { name: 'StorePage', params: { title: 'سياسة الشحن', slug } },
+  });
   return backend;
 }
 

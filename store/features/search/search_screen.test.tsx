@@ -1,34 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
 import { navigationRef } from '../../core/navigation';
-import { MyRoot } from '../../main';
-import {
-  captureConsole,
-  installFakeBackend,
-  type FakeAnswer,
-  type FakeRequest,
-} from '../../test_support/fake_backend';
-import { product, storeBackend } from '../../test_support/store_fixture';
-import { FavoritesService } from '../../core/favorites_service';
+import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { renderApp } from '../../test_support/render_app';
+import { product } from '../../test_support/store_fixture';
 import { searchCardFields } from './search_product_card';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
 
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  CartService.instance.clearCart();
-  FavoritesService.instance.favoriteIds.clear();
-  consoleLines = captureConsole();
-});
-afterEach(() => consoleLines.restore());
-
 async function openSearch(products: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  const backend = installFakeBackend((request) =>
-    request.path === '/store/products' ? products(request) : storeBackend()(request),
-  );
-  render(<MyRoot />);
+  const backend = await renderApp({ routes: { '/store/products': products } });
   await screen.findByTestId('home-feed');
   fireEvent.press(screen.getByTestId('search-box'));
   await screen.findByTestId('search-screen');
