@@ -26,8 +26,9 @@ async function bulkCategory(storeUrl: string): Promise<{ id: number; index: numb
   if (!response.ok) throw new Error(`GET /api/store/categories answered ${response.status}`);
   const { data } = (await response.json()) as { data: { id: number; name: string }[] };
   const index = data.findIndex((category) => category.name === BULK_CATEGORY);
-  if (index < 0) throw new Error(`the store has no category ${BULK_CATEGORY}`);
-  return { id: data[index].id, index };
+  const category = data[index];
+  if (!category) throw new Error(`the store has no category ${BULK_CATEGORY}`);
+  return { id: category.id, index };
 }
 
 interface CategoryPages {
@@ -172,6 +173,7 @@ export const categoryListScroll: Scenario = async ({ browser, peerUrl }) => {
     }
   }
   const [app, appShort] = runs.app;
+  if (!app || !appShort) throw new Error('the app list was not measured');
   const [peer, peerShort] = runs.peer;
   const notes = [
     'category list rows: the floor column is a plain ScrollView rendering every card of the same category',
@@ -261,6 +263,7 @@ export const productPageOpen: Scenario = async ({ browser }) => {
       await page.waitForTimeout(300);
     }
     const [first, ...taken] = samples;
+    if (first === undefined) throw new Error('the product page was never opened');
     return {
       scenario: 'product page open from a card (median)',
       unit: 'ms',
