@@ -168,10 +168,6 @@ const VISITS: Visit[] = [
   },
 ];
 
-before(async () => {
-  cardWithPages = await findCardWithPages();
-});
-
 /** One page load: the screen's endpoints answer `bad`; returns the failure, or null. */
 async function tryCase(visit: Visit, bad: BadAnswer): Promise<string | null> {
   const { page, errors, consoleLines } = await open('', {
@@ -203,6 +199,11 @@ async function tryCase(visit: Visit, bad: BadAnswer): Promise<string | null> {
 }
 
 describe('malformed answers', () => {
+  // Inside the suite: the file's own start-up hooks run side by side, this one after them.
+  before(async () => {
+    cardWithPages = await findCardWithPages();
+  });
+
   test('every screen shows a documented state for every bad answer of every endpoint it calls', async () => {
     const failures: string[] = [];
     let tried = 0;
