@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
-import { startStore, STAFF_PASSWORD, type RunningStore } from './support/store_server';
+import { saveScreenshot, top } from './support/browser';
+import { STAFF_PASSWORD } from './support/store_server';
+import { storeSuite } from './support/suite';
 
-let store: RunningStore;
-let browser: Browser;
-
-before(async () => {
-  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
+const { open, url } = storeSuite();
 
 // A 1 × 1 PNG, enough for the back end's check of the first bytes.
 const PNG = Buffer.from(
@@ -42,13 +33,13 @@ const openedLinks = (page: Page) =>
 async function loginFromAccountTab(page: Page): Promise<void> {
   await page.getByTestId('home-feed').waitFor();
   await page.getByTestId('tab-4').click();
-  const login = page.getByTestId('login-screen').last();
+  const login = top(page, 'login-screen');
   await login.waitFor();
   await login.getByTestId('email-field').fill('demo@sirallo.iq');
   await login.getByTestId('password-field').fill('demo1234');
   await login.getByTestId('submit-button').click();
-  await page.getByTestId('home-feed').last().waitFor();
-  await page.getByTestId('tab-4').last().click();
+  await top(page, 'home-feed').waitFor();
+  await top(page, 'tab-4').click();
   await page.getByTestId('profile-name').getByText('أحمد علي').waitFor();
 }
 
@@ -61,14 +52,14 @@ async function stageLit(screen: ReturnType<Page['getByTestId']>, key: string): P
 }
 
 async function staffMoves(orderId: number, status: string): Promise<void> {
-  const login = await fetch(`${store.url}/staff/login`, {
+  const login = await fetch(url('/staff/login'), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ password: STAFF_PASSWORD }),
     redirect: 'manual',
   });
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const moved = await fetch(`${store.url}/staff/orders/${orderId}/status`, {
+  const moved = await fetch(url(`/staff/orders/${orderId}/status`), {
     method: 'POST',
     headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ status }),
@@ -79,9 +70,7 @@ async function staffMoves(orderId: number, status: string): Promise<void> {
 
 describe('account', () => {
   test('the demo customer follows an order, sees a staff change on tracking, opens an invoice and the contact links', async () => {
-    const { page, errors } = await openPhonePage(browser, 'about:blank');
-    await recordOpenedLinks(page);
-    await page.goto(store.url);
+    const { page, errors } = await open('', { prepare: recordOpenedLinks });
     await loginFromAccountTab(page);
     await page.getByTestId('stat-orders-value').getByText('3').waitFor();
     await saveScreenshot(page, 'account-1-overview');
@@ -106,14 +95,14 @@ describe('account', () => {
     await saveScreenshot(page, 'account-2-orders');
 
     await page.getByTestId('account-order-details-SIR-10003').click();
-    const details = page.getByTestId('order-details-screen').last();
+    const details = top(page, 'order-details-screen');
     await details.getByTestId('order-items').waitFor();
     assert.equal(await details.getByTestId('order-details-status').innerText(), 'قيد التوصيل');
     assert.match(await details.getByTestId('order-grand-total').innerText(), /^\d+ د\.ع$/);
     await saveScreenshot(page, 'account-3-order-details');
 
     await details.getByTestId('track-order-button').click();
-    const tracking = page.getByTestId('order-tracking-screen').last();
+    const tracking = top(page, 'order-tracking-screen');
     await tracking.getByTestId('tracking-timeline').waitFor();
     assert.equal(await tracking.getByTestId('tracking-current-status').innerText(), 'جاري التوصيل');
     assert.equal(await stageLit(tracking, 'delivered'), false);
@@ -121,30 +110,30 @@ describe('account', () => {
 
     // The store marks the order delivered; the next load of the tracking page shows it.
     await staffMoves(3, 'delivered');
-    await page.getByTestId('shell-back').last().click();
+    await top(page, 'shell-back').click();
     await details.getByTestId('track-order-button').click();
-    const updated = page.getByTestId('order-tracking-screen').last();
+    const updated = top(page, 'order-tracking-screen');
     await updated.getByTestId('tracking-current-status').getByText('تم التسليم').waitFor();
     assert.equal(await stageLit(updated, 'delivered'), true);
     assert.equal(await stageLit(updated, 'canceled'), false);
 
     // Back to the account: the delivered cash order's invoice is now paid.
-    await page.getByTestId('shell-back').last().click();
-    await page.getByTestId('shell-back').last().click();
-    await page.getByTestId('account-tab-2').last().click();
+    await top(page, 'shell-back').click();
+    await top(page, 'shell-back').click();
+    await top(page, 'account-tab-2').click();
     await page.getByTestId('invoice-tile-INV-20003-toggle').last().click();
     await saveScreenshot(page, 'account-5-invoices');
     await page.getByTestId('invoice-details-INV-20003').last().click();
-    const invoice = page.getByTestId('invoice-details-screen').last();
+    const invoice = top(page, 'invoice-details-screen');
     await invoice.getByTestId('invoice-summary').waitFor();
     assert.equal(await invoice.getByTestId('invoice-due').innerText(), 'المتبقي: 0 د.ع');
     assert.match(await invoice.getByTestId('invoice-line-total-0').innerText(), /^\d+\.00 د\.ع$/);
     await invoice.getByTestId('invoice-customer').waitFor();
     await saveScreenshot(page, 'account-6-invoice');
 
-    await page.getByTestId('app-bar-back').last().click();
-    await page.getByTestId('account-tab-3').last().click();
-    await page.getByTestId('about-email-button').last().click();
+    await top(page, 'app-bar-back').click();
+    await top(page, 'account-tab-3').click();
+    await top(page, 'about-email-button').click();
     await page.waitForFunction(
       () => (window as unknown as { openedLinks: string[] }).openedLinks.length === 2,
     );
@@ -156,7 +145,7 @@ describe('account', () => {
   });
 
   test('the customer edits the profile with a new picture, sees it after reload, then logs out and the old token is refused', async () => {
-    const { page, errors } = await openPhonePage(browser, store.url);
+    const { page, errors } = await open();
     await loginFromAccountTab(page);
     const token = await page.evaluate(() => window.localStorage.getItem('token'));
     assert.ok(token);
@@ -192,9 +181,9 @@ describe('account', () => {
     await saveScreenshot(page, 'account-9-saved-profile');
 
     await page.getByTestId('logout-button').click();
-    await page.getByTestId('login-screen').last().waitFor();
+    await top(page, 'login-screen').waitFor();
     assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
-    const refused = await fetch(`${store.url}/api/store/verify-token`, {
+    const refused = await fetch(url('/api/store/verify-token'), {
       headers: { authorization: `Bearer ${token}` },
     });
     assert.equal(refused.status, 401);

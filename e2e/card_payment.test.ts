@@ -1,45 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, saveScreenshot } from './support/browser';
-import { startStore, type RunningStore } from './support/store_server';
+import { saveScreenshot, top, whenStill } from './support/browser';
+import { storeSuite } from './support/suite';
 
-let store: RunningStore;
-let browser: Browser;
-
-before(async () => {
-  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
-
-async function api(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${store.url}/api${path}`, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...init.headers },
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+const { openHome, api, demoLogin } = storeSuite();
 
 /** The demo customer's session in a phone-sized page, with one product in the cart. */
 async function openWithCart(): Promise<{ page: Page; errors: string[]; token: string }> {
-  const login = await api('/store/login', {
-    method: 'POST',
-    body: JSON.stringify({ email: 'demo@sirallo.iq', password: 'demo1234', business_id: '2' }),
-  });
-  const token = String(login['token']);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar-IQ' });
-  await context.addInitScript((value) => window.localStorage.setItem('token', value), token);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(store.url);
-  await page.getByTestId('home-feed').waitFor();
+  const { token } = await demoLogin();
+  const { page, errors } = await openHome({ session: { token } });
   await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
   return { page, errors, token };
 }
@@ -48,7 +20,7 @@ async function openWithCart(): Promise<{ page: Page; errors: string[]; token: st
 async function reachHostedForm(page: Page) {
   await page.getByTestId('tab-2').click();
   await page.getByTestId('checkout-button').click();
-  const checkout = page.getByTestId('checkout-screen').last();
+  const checkout = top(page, 'checkout-screen');
   await checkout.getByTestId('address-next').click();
   await checkout.getByTestId('shipping-option-0').click();
   await checkout.getByTestId('shipping-next').click();
@@ -59,7 +31,7 @@ async function reachHostedForm(page: Page) {
     .first()
     .click();
   await checkout.getByTestId('submit-order').click();
-  await page.getByTestId('payment-web-view').last().waitFor();
+  await top(page, 'payment-web-view').waitFor();
   const form = page.frameLocator('iframe[title="payment-form"]');
   await form.locator('#number').waitFor();
   return form;
@@ -76,7 +48,8 @@ describe('card payment', () => {
     const { page, errors, token } = await openWithCart();
     const ordersBefore = await orderCount(token);
     const form = await reachHostedForm(page);
-    await page.waitForTimeout(300);
+    await form.getByText('ادفع الآن').waitFor();
+    await whenStill(top(page, 'payment-web-view'));
     await saveScreenshot(page, 'payment-hosted-form');
 
     await form.locator('#holder').fill('زبون تجريبي');
@@ -94,13 +67,13 @@ describe('card payment', () => {
     const success = page.getByTestId('payment-success-screen');
     await success.waitFor({ timeout: 35_000 });
     await success.getByText('تم الدفع بنجاح!').waitFor();
-    await page.waitForTimeout(300);
+    await whenStill(success);
     await saveScreenshot(page, 'payment-success');
     assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
     assert.equal(await orderCount(token), ordersBefore + 1);
 
     await success.getByTestId('payment-success-orders').click();
-    const orders = page.getByTestId('orders-screen').last();
+    const orders = top(page, 'orders-screen');
     await orders
       .getByTestId(/^order-card-/)
       .first()
@@ -117,12 +90,12 @@ describe('card payment', () => {
 
     const failed = page.getByTestId('payment-failed-screen');
     await failed.getByText('فشل الدفع!').waitFor();
-    await page.waitForTimeout(300);
+    await whenStill(failed);
     await saveScreenshot(page, 'payment-failed');
     assert.equal(await page.getByTestId('payment-pending-screen').count(), 0);
 
     await failed.getByTestId('payment-failed-retry').click();
-    const checkout = page.getByTestId('checkout-screen').last();
+    const checkout = top(page, 'checkout-screen');
     await checkout.getByTestId('submit-order').waitFor();
     assert.ok(await checkout.getByTestId('submit-order').isVisible());
     await checkout.getByTestId('payment-back').click();

@@ -1,36 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { saveScreenshot, top, whenStill } from './support/browser';
+import { storeSuite } from './support/suite';
 
-import { launchBrowser, openPhonePage, saveScreenshot, type PhonePage } from './support/browser';
-import { startStore, type RunningStore } from './support/store_server';
-
-let store: RunningStore;
-let browser: Browser;
-
-before(async () => {
-  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
-
-async function openHome(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser, store.url);
-  await phone.page.getByTestId('home-feed').waitFor();
-  return phone;
-}
-
-async function json(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${store.url}/api${path}`, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...init.headers },
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+const { openHome, api, demoLogin } = storeSuite();
 
 describe('categories tab', () => {
   test('shows the grid and opens the product list of a category', async () => {
@@ -39,10 +13,10 @@ describe('categories tab', () => {
     const first = page.getByTestId('category-cell-0');
     await first.waitFor();
     assert.ok(await page.getByTestId('category-cell-1').isVisible());
-    await page.waitForTimeout(900);
+    await whenStill(page.getByTestId('categories-screen'));
     await saveScreenshot(page, 'categories-tab');
     await first.click();
-    await page.getByTestId('products-screen').last().waitFor();
+    await top(page, 'products-screen').waitFor();
     assert.deepEqual(errors, []);
   });
 });
@@ -60,7 +34,7 @@ describe('cart tab', () => {
     assert.equal(await second.getByTestId('qty-value').innerText(), '2');
     const totalBefore = await cart.getByTestId('cart-total').innerText();
     assert.match(totalBefore, /^\d+ د\.ع$/);
-    await page.waitForTimeout(300);
+    await whenStill(cart);
     await saveScreenshot(page, 'cart-with-items');
 
     await cart.getByTestId('cart-item-0').getByTestId('qty-plus').click();
@@ -84,25 +58,16 @@ describe('cart tab', () => {
 
 describe('favourites tab', () => {
   test('a heart toggled on the home tab is listed with its heart filled', async () => {
-    const login = await json('/store/login', {
-      method: 'POST',
-      body: JSON.stringify({ email: 'demo@sirallo.iq', password: 'demo1234', business_id: '2' }),
-    });
-    const token = String(login['token']);
+    const { token } = await demoLogin();
     assert.ok(token.length > 0);
-    const held = await json('/store/favorites', { headers: { Authorization: `Bearer ${token}` } });
+    const held = await api('/store/favorites', { headers: { Authorization: `Bearer ${token}` } });
     const heldIds = new Set((held['data'] as { id: number }[]).map((record) => record.id));
-    const offers = (await json('/store/home'))['offers'] as { id: number; name: string }[];
+    const offers = (await api('/store/home'))['offers'] as { id: number; name: string }[];
     const index = offers.findIndex((record) => !heldIds.has(record.id));
-    assert.ok(index >= 0, 'an offer that is not yet a favourite');
+    const offer = offers[index];
+    assert.ok(offer, 'an offer that is not yet a favourite');
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar-IQ' });
-    await context.addInitScript((value) => window.localStorage.setItem('token', value), token);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(store.url);
-    await page.getByTestId('home-feed').waitFor();
+    const { page, errors, context } = await openHome({ session: { token } });
     const heart = page.getByTestId(`offer-card-${index}`).getByTestId('product-card-heart');
     await heart.click();
     await page.waitForFunction(
@@ -122,14 +87,14 @@ describe('favourites tab', () => {
         })),
     );
     assert.equal(cards.length, heldIds.size + 1);
-    const toggled = cards.filter((card) => card.text.includes(offers[index].name));
+    const toggled = cards.filter((card) => card.text.includes(offer.name));
     assert.deepEqual(
       toggled.map((card) => card.checked),
       ['true'],
     );
     // The ones held before this run show an outlined heart.
     assert.equal(cards.filter((card) => card.checked === 'false').length, heldIds.size);
-    await page.waitForTimeout(400);
+    await whenStill(favorites);
     await saveScreenshot(page, 'favorites-tab');
     assert.deepEqual(errors, []);
     await context.close();

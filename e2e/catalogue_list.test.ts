@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, saveScreenshot, type PhonePage } from './support/browser';
-import { startStore, type RunningStore } from './support/store_server';
+import { saveScreenshot, whenStill, type PhonePage } from './support/browser';
+import { storeSuite } from './support/suite';
 
-let store: RunningStore;
-let browser: Browser;
-
-before(async () => {
-  [store, browser] = await Promise.all([startStore({ bulkCategoryProducts: 2000 }), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
+const { openHome } = storeSuite({ bulkCategoryProducts: 2000 });
 
 function productRequest(page: Page, check: (params: URLSearchParams) => boolean) {
   return page.waitForRequest((request) => {
@@ -26,9 +16,7 @@ function productRequest(page: Page, check: (params: URLSearchParams) => boolean)
 }
 
 async function openCategory(name: string, index?: number): Promise<PhonePage & { list: Locator }> {
-  const phone = await openPhonePage(browser, store.url);
-  const home = phone.page.getByTestId('home-feed');
-  await home.waitFor();
+  const phone = await openHome();
   const circle =
     index === undefined
       ? phone.page.getByTestId('home-categories').getByText(name, { exact: true })
@@ -37,6 +25,30 @@ async function openCategory(name: string, index?: number): Promise<PhonePage & {
   const list = phone.page.getByTestId('products-screen');
   await list.getByTestId('product-card-0').waitFor();
   return { ...phone, list };
+}
+
+/** Turns the mouse wheel over the list until `target` is rendered, each turn waiting for the list to move. */
+async function scrollUntil(page: Page, list: Locator, target: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const scrolling = await list.evaluateHandle(
+    (element) =>
+      [element, ...element.querySelectorAll('*')].find(
+        (node) =>
+          node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY),
+      ) ?? element,
+  );
+  const place = () => scrolling.evaluate((node) => `${node.scrollTop}/${node.scrollHeight}`);
+  for (let turn = 0; turn < 40 && (await target.count()) === 0; turn += 1) {
+    const before = await place();
+    await page.mouse.wheel(0, 600);
+    // The list scrolls, or, at its end, the next page arrives and lengthens it.
+    await page.waitForFunction(([node, earlier]) => `${node.scrollTop}/${node.scrollHeight}` !== earlier, [
+      scrolling,
+      before,
+    ] as const);
+  }
 }
 
 async function shownPrices(list: Locator, count: number): Promise<number[]> {
@@ -54,7 +66,7 @@ async function shownPrices(list: Locator, count: number): Promise<number[]> {
 describe('product list', () => {
   test('a category from the home circles: filter, sort sheet and view modes', async () => {
     const { page, errors, list } = await openCategory('', 0);
-    await page.waitForTimeout(500);
+    await whenStill(list);
     await saveScreenshot(page, 'products-grid');
     // Two columns, the first card at the right in the right-to-left layout.
     const [first, second] = await Promise.all([
@@ -78,7 +90,7 @@ describe('product list', () => {
     await list.getByTestId('products-sort').click();
     const sheet = page.getByTestId('sort-sheet');
     await sheet.getByText('ترتيب حسب').waitFor();
-    await page.waitForTimeout(400);
+    await whenStill(sheet);
     await saveScreenshot(page, 'sort-sheet');
     const ascending = productRequest(page, (params) => params.get('sort') === 'price_asc');
     await sheet.getByText('السعر الأقل').click();
@@ -92,8 +104,7 @@ describe('product list', () => {
     );
 
     await list.getByTestId('products-view-toggle').click();
-    await list.getByTestId('products-list').waitFor();
-    await page.waitForTimeout(400);
+    await whenStill(list.getByTestId('products-list'));
     await saveScreenshot(page, 'products-list');
     assert.deepEqual(errors, []);
   });
@@ -101,21 +112,12 @@ describe('product list', () => {
   test('scrolling the bulk category brings the next pages', async () => {
     const { page, errors, list } = await openCategory('تشكيلة الجملة');
     const grid = list.getByTestId('products-grid');
-    const box = await grid.boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const second = productRequest(page, (params) => params.get('page') === '2');
-    for (let step = 0; step < 40 && (await list.getByTestId('product-card-20').count()) === 0; step += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(120);
-    }
+    await scrollUntil(page, grid, list.getByTestId('product-card-20'));
     assert.match((await second).url(), /category_id=\d+/);
     await list.getByTestId('product-card-20').waitFor();
     const third = productRequest(page, (params) => params.get('page') === '3');
-    for (let step = 0; step < 40 && (await list.getByTestId('product-card-40').count()) === 0; step += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(120);
-    }
+    await scrollUntil(page, grid, list.getByTestId('product-card-40'));
     await third;
     await list.getByTestId('product-card-40').waitFor();
     await saveScreenshot(page, 'products-paged');
@@ -125,8 +127,7 @@ describe('product list', () => {
 
 describe('search', () => {
   test('a submitted word lists the matching products; adding one shows the cart notice', async () => {
-    const { page, errors } = await openPhonePage(browser, store.url);
-    await page.getByTestId('home-feed').waitFor();
+    const { page, errors } = await openHome();
     await page.getByTestId('search-box').click();
     const search = page.getByTestId('search-screen');
     await search.getByText('🔍 لا توجد نتائج للبحث').waitFor();
@@ -138,7 +139,7 @@ describe('search', () => {
     await firstCard.waitFor();
     await firstCard.getByTestId('search-card-add').click();
     await page.getByTestId('snack-bar').getByText('✅ تمت إضافة المنتج للسلة').waitFor();
-    await page.waitForTimeout(300);
+    await whenStill(page.getByTestId('snack-bar'));
     await saveScreenshot(page, 'search-results');
     await search.getByTestId('search-back').click();
     await page.getByTestId('app-bar-cart-badge').getByText('1').waitFor();

@@ -1,33 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, WebSocket } from 'playwright-core';
+import type { Page, WebSocket } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, PHONE, saveScreenshot } from './support/browser';
-import { startStore, STAFF_PASSWORD, type RunningStore } from './support/store_server';
+import { saveScreenshot, top } from './support/browser';
+import { STAFF_PASSWORD } from './support/store_server';
+import { storeSuite } from './support/suite';
 
-let store: RunningStore;
-let browser: Browser;
-
-before(async () => {
-  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
-
-async function demoLogin(): Promise<{ token: string; userId: number }> {
-  const answer = await fetch(`${store.url}/api/store/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@sirallo.iq', password: 'demo1234', business_id: '2' }),
-  });
-  const body = await answer.json();
-  assert.equal(body.status, true);
-  return { token: body.token, userId: body.user.id };
-}
+const { open, demoLogin } = storeSuite();
 
 interface SocketLog {
   socket: WebSocket;
@@ -39,36 +19,32 @@ interface SocketLog {
 describe('live chat with the store', () => {
   test('a customer asks from a product page and the staff answer arrives live; closing leaves the channel', async () => {
     const { token, userId } = await demoLogin();
-    const { page, errors } = await openPhonePage(browser, store.url);
     const sockets: SocketLog[] = [];
     let onSubscribed: (socket: WebSocket) => void = () => undefined;
     const firstSubscription = new Promise<WebSocket>((resolve) => (onSubscribed = resolve));
-    page.on('websocket', (socket) => {
-      const log: SocketLog = {
-        socket,
-        sent: [],
-        received: [],
-        closed: new Promise((resolve) => socket.on('close', () => resolve())),
-      };
-      socket.on('framesent', (frame) => log.sent.push(String(frame.payload)));
-      socket.on('framereceived', (frame) => {
-        log.received.push(String(frame.payload));
-        if (String(frame.payload).includes('pusher_internal:subscription_succeeded')) onSubscribed(socket);
+    const watchSockets = (page: Page) =>
+      page.on('websocket', (socket) => {
+        const log: SocketLog = {
+          socket,
+          sent: [],
+          received: [],
+          closed: new Promise((resolve) => socket.on('close', () => resolve())),
+        };
+        socket.on('framesent', (frame) => log.sent.push(String(frame.payload)));
+        socket.on('framereceived', (frame) => {
+          log.received.push(String(frame.payload));
+          if (String(frame.payload).includes('pusher_internal:subscription_succeeded')) onSubscribed(socket);
+        });
+        sockets.push(log);
       });
-      sockets.push(log);
+    const { page, errors } = await open('', {
+      session: { token, userId },
+      prepare: async (opening) => watchSockets(opening),
     });
-    await page.addInitScript(
-      ([stored, id]) => {
-        window.localStorage.setItem('token', stored);
-        window.localStorage.setItem('user_id', id);
-      },
-      [token, String(userId)],
-    );
-    await page.reload();
 
     await page.getByTestId('home-feed').waitFor();
     await page.getByTestId('offer-card-0').getByTestId('product-card-image').click();
-    const details = page.getByTestId('product-details').last();
+    const details = top(page, 'product-details');
     await details.getByTestId('product-chat').click();
 
     const chat = page.getByTestId('chat-screen');
@@ -89,9 +65,7 @@ describe('live chat with the store', () => {
     assert.equal(await chat.getByTestId('chat-input').inputValue(), '');
 
     // The staff answer on their own page, in another browser.
-    const staffContext = await browser.newContext({ viewport: PHONE, locale: 'ar-IQ' });
-    const staff = await staffContext.newPage();
-    await staff.goto(`${store.url}/staff`);
+    const { page: staff, context: staffContext } = await open('/staff');
     await staff.locator('#password').fill(STAFF_PASSWORD);
     await staff.getByRole('button', { name: 'دخول' }).click();
     await staff.getByRole('link', { name: /المحادثات: قراءة/ }).click();

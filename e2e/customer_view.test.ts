@@ -1,73 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, PHONE, saveScreenshot } from './support/browser';
-import { startStore, type RunningStore } from './support/store_server';
+import { saveScreenshot, top, type PhoneOptions } from './support/browser';
+import { storeSuite, type Json } from './support/suite';
 
-let store: RunningStore;
-let browser: Browser;
+const { openHome, api, demoLogin } = storeSuite();
 
-before(async () => {
-  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
-
-type Json = Record<string, any>;
-type Theme = 'light' | 'dark';
-
-async function api(path: string, init: RequestInit = {}): Promise<Json> {
-  const response = await fetch(`${store.url}/api${path}`, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...init.headers },
-  });
-  return (await response.json()) as Json;
-}
-
-async function demoToken(): Promise<string> {
-  const login = await api('/store/login', {
-    method: 'POST',
-    body: JSON.stringify({ email: 'demo@sirallo.iq', password: 'demo1234', business_id: '2' }),
-  });
-  return String(login['token']);
-}
+const demoToken = async (): Promise<string> => (await demoLogin()).token;
 
 async function orderCount(token: string): Promise<number> {
   const orders = await api('/store/orders', { headers: { Authorization: `Bearer ${token}` } });
   return Array.isArray(orders['data']) ? orders['data'].length : 0;
 }
 
-/** The store in a phone-sized page, in the given theme, logged in when a token is given. */
+/** The store's home tab in a phone-sized page, in the given theme, logged in when a token is given. */
 async function openStore(
-  options: { theme?: Theme; token?: string; reducedMotion?: 'reduce' | 'no-preference' } = {},
+  options: PhoneOptions & { token?: string } = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'ar-IQ',
-    colorScheme: options.theme ?? 'light',
-    reducedMotion: options.reducedMotion ?? 'no-preference',
-  });
-  // The test runner names its functions with a helper the page does not have.
-  await context.addInitScript('window.__name = (target) => target');
-  if (options.token) {
-    await context.addInitScript((value) => window.localStorage.setItem('token', value), options.token);
-  }
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(store.url);
-  await page.getByTestId('home-feed').waitFor();
-  return { page, errors };
+  const { token, ...phone } = options;
+  return openHome({ ...phone, session: token ? { token } : undefined });
 }
-
-/** The page on top of the stack: lower pages stay in the document. */
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
 
 async function addOfferToCart(page: Page) {
   await top(page, 'offer-card-0').getByTestId('add-to-cart').click();

@@ -1,28 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, saveScreenshot, type PhonePage } from './support/browser';
-import { startStore, type RunningStore } from './support/store_server';
+import { saveScreenshot, whenStill } from './support/browser';
+import { storeSuite } from './support/suite';
 
-let store: RunningStore;
-let browser: Browser;
-
-before(async () => {
-  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
-
-async function openHome(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser, store.url);
-  await phone.page.getByTestId('home-feed').waitFor();
-  return phone;
-}
+const { openHome } = storeSuite();
 
 function centreX(page: Page, testId: string) {
   return page
@@ -64,7 +48,7 @@ describe('home tab', () => {
     assert.ok((await centreX(page, 'home-category-0')) > (await centreX(page, 'home-category-1')));
     assert.ok((await centreX(page, 'offer-card-0')) > (await centreX(page, 'offer-card-1')));
     await page.getByTestId('ads-marquee').waitFor();
-    await page.waitForTimeout(600);
+    await whenStill(page.getByTestId('home-feed'));
     await saveScreenshot(page, 'home');
     assert.deepEqual(errors, []);
   });
@@ -106,7 +90,7 @@ describe('home tab', () => {
     const title = await page.getByTestId('advert-title').innerText();
     assert.ok(title.length > 0);
     await page.getByTestId('advert-open-link').getByText('فتح الإعلان').waitFor();
-    await page.waitForTimeout(300);
+    await whenStill(page.getByTestId('advert-details'));
     await saveScreenshot(page, 'advert-page');
     await page.getByTestId('advert-back').click();
     await page.getByTestId('home-feed').waitFor();
@@ -127,8 +111,8 @@ describe('shell', () => {
     const { page } = await openHome();
     await page.getByTestId('menu-button').click();
     const drawer = page.getByTestId('drawer');
-    await drawer.waitFor();
-    await page.waitForTimeout(400);
+    // Measured once its slide-in has come to rest.
+    await whenStill(drawer);
     const box = await drawer.boundingBox();
     assert.ok(box);
     assert.ok(Math.abs(box.x) < 1, `drawer starts at the left edge, x=${box.x}`);
@@ -138,7 +122,7 @@ describe('shell', () => {
     assert.ok(await drawer.isVisible(), '"عن التطبيق" leaves the drawer open');
     await page.getByTestId('drawer-item-1').click();
     await page.getByTestId('categories-screen').waitFor();
-    assert.equal(await drawer.count(), 0);
+    await drawer.waitFor({ state: 'detached' });
   });
 
   test('selecting another tab and coming back fetches the home feed again', async () => {
@@ -170,25 +154,20 @@ describe('shell', () => {
   });
 
   test('the dark theme follows the system setting', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: 'dark' });
-    const page = await context.newPage();
-    await page.goto(store.url);
-    await page.getByTestId('home-feed').waitFor();
+    const { page, context } = await openHome({ theme: 'dark' });
     const cardColour = await page
       .getByTestId('offer-card-0')
       .evaluate((card) => getComputedStyle(card).backgroundColor);
     assert.equal(cardColour, 'rgb(24, 24, 27)');
-    await page.waitForTimeout(500);
+    await whenStill(page.getByTestId('home-feed'));
     await saveScreenshot(page, 'home-dark');
     await context.close();
   });
 
   test('pictures that fail to load show their placeholders', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.route('**/media/**', (route) => route.abort());
-    await page.goto(store.url);
-    await page.getByTestId('home-feed').waitFor();
+    const { page, context } = await openHome({
+      prepare: (opening) => opening.route('**/media/**', (route) => route.abort()),
+    });
     await page.getByTestId('offer-card-0').getByTestId('product-card-image-fallback').waitFor();
     await page.getByTestId('home-banner-0').getByTestId('banner-image-fallback').waitFor();
     await page.getByTestId('store-logo-fallback').waitFor();

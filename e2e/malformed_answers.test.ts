@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from './support/browser';
-import { startStore, type RunningStore } from './support/store_server';
+import { top } from './support/browser';
+import { storeSuite } from './support/suite';
 
 /*
  * Every endpoint the client calls is served, one page load per bad answer, each answer of a table
@@ -104,15 +104,17 @@ interface Visit {
   states: string[];
 }
 
+const { open, api } = storeSuite();
+
 const CARD_PREFIX: Record<string, string> = { offers: 'offer', popular: 'popular', featured: 'featured' };
 /** The home card of a product that links a store page, found once the store is up. */
 let cardWithPages = 'offer-card-0';
 
 async function findCardWithPages(): Promise<string> {
-  const home = await (await fetch(`${store.url}/api/store/home`)).json();
+  const home = await api('/store/home');
   for (const section of Object.keys(CARD_PREFIX)) {
     for (const [index, record] of (home[section] as { id: number }[]).entries()) {
-      const product = await (await fetch(`${store.url}/api/store/products/${record.id}`)).json();
+      const product = await api(`/store/products/${record.id}`);
       if (product.pages.length > 0) return `${CARD_PREFIX[section]}-card-${index}`;
     }
   }
@@ -160,36 +162,24 @@ const VISITS: Visit[] = [
     endpoints: /^\/store\/pages\//,
     open: async (page) => {
       await openHomeProduct(page);
-      await page.getByTestId('product-details').last().getByTestId('product-page-0').click();
+      await top(page, 'product-details').getByTestId('product-page-0').click();
     },
     states: ['store-page-card', 'store-page-error', 'store-page-loading'],
   },
 ];
 
-let store: RunningStore;
-let browser: Browser;
-
-before(async () => {
-  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
-  cardWithPages = await findCardWithPages();
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
-
 /** One page load: the screen's endpoints answer `bad`; returns the failure, or null. */
 async function tryCase(visit: Visit, bad: BadAnswer): Promise<string | null> {
-  const { page, errors, consoleLines } = await openPhonePage(browser, 'about:blank');
+  const { page, errors, consoleLines } = await open('', {
+    prepare: (opening) =>
+      opening.route(
+        (url) => url.pathname.startsWith('/api/') && visit.endpoints.test(url.pathname.slice(4)),
+        async (route) => {
+          if (bad.fulfil !== 'never') await bad.fulfil(route);
+        },
+      ),
+  });
   try {
-    await page.route(
-      (url) => url.pathname.startsWith('/api/') && visit.endpoints.test(url.pathname.slice(4)),
-      async (route) => {
-        if (bad.fulfil !== 'never') await bad.fulfil(route);
-      },
-    );
-    await page.goto(store.url);
     await visit.open(page);
     const shown = visit.states.map((id) => `[data-testid="${id}"]`).join(', ');
     await page.locator(shown).last().waitFor({ timeout: 15_000 });
@@ -209,6 +199,11 @@ async function tryCase(visit: Visit, bad: BadAnswer): Promise<string | null> {
 }
 
 describe('malformed answers', () => {
+  // Inside the suite: the file's own start-up hooks run side by side, this one after them.
+  before(async () => {
+    cardWithPages = await findCardWithPages();
+  });
+
   test('every screen shows a documented state for every bad answer of every endpoint it calls', async () => {
     const failures: string[] = [];
     let tried = 0;

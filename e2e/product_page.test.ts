@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { saveScreenshot, top, whenStill } from './support/browser';
+import { storeSuite } from './support/suite';
 
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
-import { startStore, type RunningStore } from './support/store_server';
-
-let store: RunningStore;
-let browser: Browser;
+const { openHome, api } = storeSuite();
 
 interface HomeCard {
   testId: string;
@@ -21,16 +18,14 @@ const CARD_PREFIX: Record<string, string> = { offers: 'offer', popular: 'popular
 
 /** The first home card whose product has a gallery, a linked store page and a long description. */
 async function richHomeCard(): Promise<HomeCard> {
-  const home = await (await fetch(`${store.url}/api/store/home`)).json();
+  const home = await api('/store/home');
   for (const section of Object.keys(CARD_PREFIX)) {
     for (const [index, record] of (home[section] as { id: number }[]).entries()) {
-      const body = await (await fetch(`${store.url}/api/store/products/${record.id}`)).json();
+      const body = await api(`/store/products/${record.id}`);
       if (body.data.gallery.length > 0 && body.pages.length > 0 && body.data.description.length > 220) {
-        const related = await (
-          await fetch(
-            `${store.url}/api/store/products/related/category?category_id=${body.data.category_id}&exclude_id=${record.id}`,
-          )
-        ).json();
+        const related = await api(
+          `/store/products/related/category?category_id=${body.data.category_id}&exclude_id=${record.id}`,
+        );
         return {
           testId: `${CARD_PREFIX[section]}-card-${index}`,
           id: record.id,
@@ -44,25 +39,15 @@ async function richHomeCard(): Promise<HomeCard> {
   throw new Error('the seeded home feed has no product with a gallery and a store page');
 }
 
-before(async () => {
-  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
-
 describe('product page', () => {
   test('pictures advance, the description expands, a store page opens, a related product replaces the page', async () => {
     const card = await richHomeCard();
-    const { page, errors } = await openPhonePage(browser, store.url);
-    await page.getByTestId('home-feed').waitFor();
+    const { page, errors } = await openHome();
     await page.getByTestId(card.testId).getByTestId('product-card-image').click();
 
-    const details = page.getByTestId('product-details').last();
+    const details = top(page, 'product-details');
     await details.getByTestId('product-name').getByText(card.name, { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('shell-back').last().isVisible(), true);
+    assert.equal(await top(page, 'shell-back').isVisible(), true);
 
     // The first dot is the shown picture; four seconds later the second one is.
     const dots = details.locator('[data-testid^="gallery-dot"]');
@@ -91,27 +76,26 @@ describe('product page', () => {
     assert.equal(await description.locator('a[href], script, iframe, form').count(), 0);
 
     await details.getByText('منتجات من نفس الفئة', { exact: true }).scrollIntoViewIfNeeded();
-    await details.getByTestId('related-category-card-0').waitFor();
-    await page.waitForTimeout(400);
+    await whenStill(details.getByTestId('related-category-card-0'));
     await saveScreenshot(page, 'product-scrolled');
 
     await details.getByTestId('product-page-0').click();
-    const storePage = page.getByTestId('store-page').last();
+    const storePage = top(page, 'store-page');
     await storePage.getByTestId('store-page-card').waitFor();
     assert.equal(await storePage.getByTestId('store-page-title').innerText(), card.pageTitle);
     assert.ok((await storePage.getByTestId('store-page-content').innerText()).length > 20);
-    await page.waitForTimeout(400);
+    await whenStill(storePage);
     await saveScreenshot(page, 'store-page');
     await storePage.getByTestId('store-page-back').click();
     await storePage.waitFor({ state: 'detached' });
 
     await details.getByTestId('related-category-card-0').click();
-    const replaced = page.getByTestId('product-details').last();
+    const replaced = top(page, 'product-details');
     await replaced.getByTestId('product-name').getByText(card.relatedName, { exact: true }).waitFor();
     assert.equal(await page.getByTestId('product-details').count(), 1);
 
     // Back leaves the replaced page behind and lands on the home tab.
-    await page.getByTestId('shell-back').last().click();
+    await top(page, 'shell-back').click();
     await page.getByTestId('product-details').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('home-feed').isVisible(), true);
     assert.deepEqual(errors, []);

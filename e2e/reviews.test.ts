@@ -1,39 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser';
-import { startStore, type RunningStore } from './support/store_server';
+import { saveScreenshot, top, whenStill } from './support/browser';
+import { storeSuite } from './support/suite';
 
-let store: RunningStore;
-let browser: Browser;
-
-before(async () => {
-  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
-
-async function demoLogin(): Promise<{ token: string; name: string }> {
-  const answer = await fetch(`${store.url}/api/store/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@sirallo.iq', password: 'demo1234', business_id: '2' }),
-  });
-  const body = await answer.json();
-  assert.equal(body.status, true);
-  return { token: body.token, name: body.user.name };
-}
+const { open, demoLogin } = storeSuite();
 
 /** Opens the first offer's page and waits until its reviews have loaded. */
 async function openOfferReviews(page: Page) {
   await page.getByTestId('home-feed').waitFor();
   await page.getByTestId('offer-card-0').getByTestId('product-card-image').click();
-  const details = page.getByTestId('product-details').last();
+  const details = top(page, 'product-details');
   const reviews = details.getByTestId('product-reviews');
   await reviews.locator('[data-testid="reviews-list"], [data-testid="reviews-empty"]').waitFor();
   await details.getByText('آراء المستخدمين', { exact: true }).scrollIntoViewIfNeeded();
@@ -43,12 +22,10 @@ async function openOfferReviews(page: Page) {
 describe('product reviews', () => {
   test('a logged-in customer adds a four-star review and sees it listed', async () => {
     const { token, name } = await demoLogin();
-    const { page, errors } = await openPhonePage(browser, store.url);
-    await page.addInitScript((stored) => window.localStorage.setItem('token', stored), token);
-    await page.reload();
+    const { page, errors } = await open('', { session: { token } });
 
     const { details, reviews } = await openOfferReviews(page);
-    await page.waitForTimeout(300);
+    await whenStill(reviews);
     await saveScreenshot(page, 'reviews-section');
 
     await details.getByTestId('add-review').click();
@@ -59,7 +36,7 @@ describe('product reviews', () => {
     assert.equal(await dialog.getByTestId('review-star-5').getAttribute('aria-selected'), 'false');
     const comment = 'منتج ممتاز والتوصيل سريع';
     await dialog.getByTestId('review-comment').fill(`  ${comment}  `);
-    await page.waitForTimeout(300);
+    await whenStill(dialog);
     await saveScreenshot(page, 'review-dialog');
     await dialog.getByTestId('review-send').click();
 
@@ -71,17 +48,17 @@ describe('product reviews', () => {
     assert.equal(await row.getByTestId('star-filled').count(), 4);
     assert.equal(await row.getByTestId('star-outline').count(), 1);
     await row.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await whenStill(row);
     await saveScreenshot(page, 'reviews-after-sending');
     assert.deepEqual(errors, []);
   });
 
   test('without a token the add button shows the message and leads to the login page', async () => {
-    const { page, errors } = await openPhonePage(browser, store.url);
+    const { page, errors } = await open();
     const { details } = await openOfferReviews(page);
     await details.getByTestId('add-review').click();
     await page.getByTestId('snack-bar').getByText('يجب تسجيل الدخول لإضافة تقييم').waitFor();
-    await page.getByTestId('login-screen').last().waitFor();
+    await top(page, 'login-screen').waitFor();
     assert.equal(await page.getByTestId('review-dialog').count(), 0);
     assert.deepEqual(errors, []);
   });

@@ -3,34 +3,19 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, PHONE, saveScreenshot, type PhonePage } from './support/browser';
-import { startStore, type RunningStore } from './support/store_server';
+import { openPhonePage, saveScreenshot, top } from './support/browser';
+import { storeSuite } from './support/suite';
 
-let store: RunningStore;
-let browser: Browser;
-
-before(async () => {
-  [store, browser] = await Promise.all([startStore(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await store?.close();
-});
-
-async function openHome(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser, store.url);
-  await phone.page.getByTestId('home-feed').waitFor();
-  return phone;
-}
+const suite = storeSuite();
+const { open, openHome, url } = suite;
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** The product page on top of the stack, once its record has arrived. */
 async function productShown(page: Page): Promise<string> {
-  const name = page.getByTestId('product-name').last();
+  const name = top(page, 'product-name');
   await name.waitFor();
   return name.innerText();
 }
@@ -60,7 +45,7 @@ describe('addresses and history', () => {
   });
 
   test('a product address opened from outside shows it, and back leads to the home feed', async () => {
-    const { page, errors } = await openPhonePage(browser, `${store.url}/product/1`);
+    const { page, errors } = await open('/product/1');
     await productShown(page);
     await page.getByTestId('shell-back').click();
     await page.getByTestId('home-feed').waitFor();
@@ -79,19 +64,19 @@ describe('addresses and history', () => {
   });
 
   test('a tab tap or the cart button on a product page opens that tab', async () => {
-    const { page } = await openPhonePage(browser, `${store.url}/product/2`);
+    const { page } = await open('/product/2');
     const wrapped = page.getByTestId('wrapped-shell');
     await wrapped.waitFor();
     await wrapped.getByTestId('tab-3').click();
     await page.getByTestId('favorites-screen').waitFor();
     assert.equal(pathOf(page), '/favorites');
 
-    await page.goto(`${store.url}/product/2`);
+    await page.goto(url('/product/2'));
     await page.getByTestId('wrapped-shell').waitFor();
     await page.getByTestId('wrapped-shell').getByTestId('app-bar-cart').click();
     await page.getByTestId('cart-screen').waitFor();
     assert.equal(pathOf(page), '/cart');
-    assert.equal(await page.getByTestId('tab-2').last().getAttribute('aria-selected'), 'true');
+    assert.equal(await top(page, 'tab-2').getAttribute('aria-selected'), 'true');
   });
 });
 
@@ -114,18 +99,15 @@ describe('the cart across reloads', () => {
   });
 
   test('stored cart data that is garbage leaves an empty cart and no page error', async () => {
-    const context = await browser.newContext({ viewport: PHONE });
-    await context.addInitScript(() => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('cart.v1', '{"not": "a list"');
-        sessionStorage.setItem('seeded', '1');
-      }
+    const { page, errors, context } = await openHome({
+      prepare: (opening) =>
+        opening.addInitScript(() => {
+          if (!sessionStorage.getItem('seeded')) {
+            localStorage.setItem('cart.v1', '{"not": "a list"');
+            sessionStorage.setItem('seeded', '1');
+          }
+        }),
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(store.url);
-    await page.getByTestId('home-feed').waitFor();
     assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
     await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
     await page.getByTestId('app-bar-cart-badge').getByText('1').waitFor();
@@ -136,14 +118,14 @@ describe('the cart across reloads', () => {
 
 describe('keyboard, pointer and touch', () => {
   test('Tab through the checkout’s first page never reaches the next pages', async () => {
-    const { page, errors } = await openPhonePage(browser, `${store.url}/login`);
+    const { page, errors } = await open('/login');
     const login = page.getByTestId('login-screen');
     await login.getByTestId('email-field').fill('demo@sirallo.iq');
     await login.getByTestId('password-field').fill('demo1234');
     await login.getByTestId('submit-button').click();
     await page.getByTestId('home-feed').waitFor();
     await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
-    await page.goto(`${store.url}/checkout`);
+    await page.goto(url('/checkout'));
     const checkout = page.getByTestId('checkout-screen');
     await checkout.getByTestId('checkout-address-step').waitFor();
 
@@ -191,10 +173,7 @@ describe('keyboard, pointer and touch', () => {
   });
 
   test('a pull on the home feed asks for the feed again', async () => {
-    const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    await page.goto(store.url);
-    await page.getByTestId('home-feed').waitFor();
+    const { page, context } = await openHome({ touch: true });
     const refreshed = page.waitForRequest((request) => request.url().endsWith('/api/store/home'));
     const touch = await context.newCDPSession(page);
     const at = (y: number) => [{ x: 195, y }];
@@ -225,7 +204,7 @@ describe('other origins', () => {
   test('a page of another origin calls the API with the client’s own headers', async () => {
     const port = (otherOrigin.address() as AddressInfo).port;
     // localhost and 127.0.0.1 are different origins.
-    const { page } = await openPhonePage(browser, `http://localhost:${port}/`);
+    const { page } = await openPhonePage(suite.browser, `http://localhost:${port}/`);
     const answer = await page.evaluate(async (api) => {
       const response = await fetch(`${api}/api/store/login`, {
         method: 'POST',
@@ -239,7 +218,7 @@ describe('other origins', () => {
         body: JSON.stringify({ email: 'demo@sirallo.iq', password: 'demo1234' }),
       });
       return { status: response.status, body: await response.json() };
-    }, store.url);
+    }, url());
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, true);
   });

@@ -12,8 +12,13 @@ export interface RunningStore {
   close: () => Promise<void>;
 }
 
+export interface StoreOptions {
+  /** Extra products in a category of their own, for the long lists. */
+  bulkCategoryProducts?: number;
+}
+
 /** The substitute back end on a free port with a fresh seeded database, serving the exported web client. */
-export async function startStore(options: { bulkCategoryProducts?: number } = {}): Promise<RunningStore> {
+export async function startStore(options: StoreOptions = {}): Promise<RunningStore> {
   const dir = await mkdtemp(path.join(tmpdir(), 'sirallo-e2e-'));
   const scryptN = 1024;
   const { db } = await createStoreDatabase(path.join(dir, 'store.db'), {

@@ -26,8 +26,9 @@ async function bulkCategory(storeUrl: string): Promise<{ id: number; index: numb
   if (!response.ok) throw new Error(`GET /api/store/categories answered ${response.status}`);
   const { data } = (await response.json()) as { data: { id: number; name: string }[] };
   const index = data.findIndex((category) => category.name === BULK_CATEGORY);
-  if (index < 0) throw new Error(`the store has no category ${BULK_CATEGORY}`);
-  return { id: data[index].id, index };
+  const category = data[index];
+  if (!category) throw new Error(`the store has no category ${BULK_CATEGORY}`);
+  return { id: category.id, index };
 }
 
 interface CategoryPages {
@@ -177,6 +178,7 @@ export const categoryListScroll: Scenario = async ({ browser, peerUrl, progress 
     }
   }
   const [app, appShort] = runs.app;
+  if (!app || !appShort) throw new Error('the app list was not measured');
   const [peer, peerShort] = runs.peer;
   const notes = [
     'category list rows: the floor column is a plain ScrollView rendering every card of the same category',
@@ -274,6 +276,7 @@ export const productPageOpen: Scenario = async ({ browser, progress, quick }) =>
       await page.waitForTimeout(300);
     }
     const [first, ...taken] = samples;
+    if (first === undefined) throw new Error('the product page was never opened');
     return {
       scenario: 'product card tap to the product’s name (median)',
       unit: 'ms',

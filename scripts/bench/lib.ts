@@ -17,15 +17,16 @@ export function median(values: readonly number[]): number {
   if (values.length === 0) throw new Error('median of no values');
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const upper = sorted[middle] ?? NaN;
+  return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? NaN) + upper) / 2;
 }
 
 /** The src of every external <script> of a page, in document order. */
 export function scriptSources(html: string): string[] {
   const sources: string[] = [];
   for (const tag of html.matchAll(/<script\b([^>]*)>/gi)) {
-    const src = /(?:^|\s)src\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i.exec(tag[1]);
-    if (src) sources.push(src[1] ?? src[2] ?? src[3]);
+    const src = /(?:^|\s)src\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i.exec(tag[1] ?? '');
+    if (src) sources.push(src[1] ?? src[2] ?? src[3] ?? '');
   }
   return sources;
 }
@@ -234,10 +235,9 @@ export const SLOW_FRAME_MS = 50;
 export function scrollFigures(recording: ScrollRecording): ScrollFigures {
   const { from, to, frames, tasks } = recording;
   const during = tasks.filter((task) => task.start <= to && task.start + task.duration >= from);
-  let slowFrames = 0;
-  for (let index = 1; index < frames.length; index += 1) {
-    if (frames[index] - frames[index - 1] > SLOW_FRAME_MS) slowFrames += 1;
-  }
+  const slowFrames = frames.filter(
+    (time, index) => index > 0 && time - (frames[index - 1] ?? time) > SLOW_FRAME_MS,
+  ).length;
   return {
     maxCards: recording.maxCards,
     longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),

@@ -85,10 +85,10 @@ test('the table keeps its columns under their headings', () => {
     { scenario: 'bounded', unit: 'count', app: 48, floor: 2000, max: 60 },
   ]).split('\n');
   assert.equal(lines.length, 5);
-  assert.match(lines[3], /^no peer, no target\s+412 ms\s+—\s+—\s+—\s+—$/);
-  assert.match(lines[4], /^bounded\s+48\s+2000\s+0\.02×\s+≤60\s+yes$/);
+  assert.match(lines[3] ?? '', /^no peer, no target\s+412 ms\s+—\s+—\s+—\s+—$/);
+  assert.match(lines[4] ?? '', /^bounded\s+48\s+2000\s+0\.02×\s+≤60\s+yes$/);
   for (const heading of ['app', 'floor', 'ratio', 'target', 'ok']) {
-    const column = lines[0].indexOf(heading);
+    const column = (lines[0] ?? '').indexOf(heading);
     for (const line of lines.slice(1)) {
       assert.match(line.slice(column - 1, column + 1), /^ \S/, `${heading} column of "${line}"`);
     }

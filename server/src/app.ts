@@ -139,7 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (!isApi(request.url.split('?')[0])) return;
+    if (!isApi(request.url.split('?')[0] ?? '')) return;
     // Tokens travel in a header, never in cookies, so any origin (the Expo dev server) may call.
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS') {
@@ -225,7 +225,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const webFallback = await registerWebClient(app, options.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?')[0];
+    const pathname = request.url.split('?')[0] ?? '';
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (!isPage || isApi(pathname) || pathname.startsWith('/media/') || pathname.startsWith('/staff/')) {
       return reply.code(404).send(fail(MESSAGES.notFound));

@@ -38,10 +38,11 @@ async function main(): Promise<void> {
   process.on('SIGTERM', shutdown);
 
   await app.listen({ port: settings.port, host: settings.host });
+  // With PORT=0 the system chose the port: print the one really bound.
+  const address = app.server.address();
+  const port = address !== null && typeof address === 'object' ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(
-    `سيرالو هايبر: http://${shownHost}:${settings.port} (listening on ${settings.host}:${settings.port})`,
-  );
+  console.log(`سيرالو هايبر: http://${shownHost}:${port} (listening on ${settings.host}:${port})`);
   console.log(`database: ${settings.databasePath}${seeded ? ' (new, seeded with demo data)' : ''}`);
   console.log(`demo login: ${DEMO_CUSTOMER.email} / ${settings.demoPassword}`);
   if (generatedStaffPassword) {

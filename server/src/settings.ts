@@ -46,6 +46,16 @@ function positiveInteger(name: string, raw: string | undefined, fallback: number
   return value;
 }
 
+/** 0 asks the system for a free port; the server prints the one it got. */
+function portNumber(raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`PORT must be an integer from 0 to 65535, got "${raw}"`);
+  }
+  return value;
+}
+
 /** "scheme://host[:port]" without a path, or undefined when unset. */
 function origin(name: string, raw: string | undefined): string | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
@@ -71,8 +81,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (scryptN < 2 || (scryptN & (scryptN - 1)) !== 0 || scryptN > MAX_SCRYPT_N) {
     throw new Error(`SCRYPT_N must be a power of two up to ${MAX_SCRYPT_N}, got ${scryptN}`);
   }
-  const port = positiveInteger('PORT', env.PORT, 8080);
-  if (port > 65535) throw new Error(`PORT out of range: ${port}`);
+  const port = portNumber(env.PORT, 8080);
   const databasePath = path.resolve(nonEmpty(env.DATABASE_PATH) ?? 'data/store.db');
   return {
     port,

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { openDatabase } from '../src/db/open';
@@ -15,24 +14,13 @@ after(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
-
-/** Runs the real server in a child process on the shared database file. */
+/** Runs the real server in a child process on the shared database file, on a port the system picks. */
 async function startServer(): Promise<{ child: ChildProcess; base: string }> {
-  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../src/main.ts')], {
     env: {
       ...process.env,
       DATABASE_PATH: databasePath,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       WEB_DIR: path.join(dir, 'web'),
       SCRYPT_N: '1024',
@@ -41,15 +29,17 @@ async function startServer(): Promise<{ child: ChildProcess; base: string }> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
-  await new Promise<void>((resolve, reject) => {
+  const port = await new Promise<number>((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('database:')) resolve();
+      const listening = /listening on 127\.0\.0\.1:(\d+)\)/.exec(output);
+      if (listening && output.includes('database:')) resolve(Number(listening[1]));
     });
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
   });
+  assert.ok(port > 0, 'the server prints the port it listens on');
   return { child, base: `http://127.0.0.1:${port}` };
 }
 

@@ -128,6 +128,12 @@ export async function registerCustomer(app: FastifyInstance, overrides: Record<s
   return body(response) as { token: string; user: Json };
 }
 
+interface OrderLine {
+  id: number;
+  price: number;
+  qty: number;
+}
+
 /** A checkout payload as the client builds it, keys in the client's order, for two catalogue products. */
 export function orderPayload(
   db: Db,
@@ -137,10 +143,15 @@ export function orderPayload(
   const method = db.prepare('SELECT id FROM payment_methods WHERE type = ? ORDER BY id').get(type) as {
     id: number;
   };
-  const products = db.prepare('SELECT id, price FROM products ORDER BY id LIMIT 2').all() as {
+  const [first, second] = db.prepare('SELECT id, price FROM products ORDER BY id LIMIT 2').all() as {
     id: number;
     price: number;
   }[];
+  if (!first || !second) throw new Error('the catalogue has fewer than two products');
+  const items: [OrderLine, OrderLine] = [
+    { id: first.id, price: first.price, qty: 2 },
+    { id: second.id, price: second.price, qty: 1 },
+  ];
   return {
     shipping_company_id: 1,
     payment_method_id: method.id,
@@ -151,14 +162,11 @@ export function orderPayload(
       zip_code: '10011',
       country: 'العراق',
     },
-    items: [
-      { id: products[0].id, price: products[0].price, qty: 2 },
-      { id: products[1].id, price: products[1].price, qty: 1 },
-    ],
+    items,
     customer_name: 'أحمد علي',
     customer_phone: '07701234567',
     shipping_cost: 3000.0,
-    total: products[0].price * 2 + products[1].price + 3000,
+    total: first.price * 2 + second.price + 3000,
     notes: '',
     ...overrides,
   };
@@ -181,7 +189,7 @@ export async function staffLogin(app: FastifyInstance, password = STAFF_PASSWORD
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ password }).toString(),
   });
-  const cookie = String(response.headers['set-cookie'] ?? '').split(';')[0];
+  const cookie = String(response.headers['set-cookie'] ?? '').split(';')[0] ?? '';
   if (response.statusCode !== 303 || !cookie.startsWith('staff_session=')) {
     throw new Error(`staff login failed: ${response.statusCode}`);
   }

@@ -107,8 +107,8 @@ describe('request log', () => {
     await get(store.app, '/api/store/home');
     await get(store.app, '/api/store/products/999999');
     assert.equal(store.logs.length, start + 2);
-    assert.match(store.logs[start], /^GET \/api\/store\/home 200 \d+\.\dms$/);
-    assert.match(store.logs[start + 1], /^GET \/api\/store\/products\/999999 404 \d+\.\dms$/);
+    assert.match(store.logs[start] ?? '', /^GET \/api\/store\/home 200 \d+\.\dms$/);
+    assert.match(store.logs[start + 1] ?? '', /^GET \/api\/store\/products\/999999 404 \d+\.\dms$/);
   });
 
   test('never holds tokens, passwords or query strings', async () => {

@@ -124,7 +124,7 @@ describe('seeding', () => {
     assert.equal(demo.phone, '07701234567');
     assert.equal(demo.business_id, 2);
     assert.ok(demo.address);
-    assert.equal(await verifyPassword(DEMO.password, demo.password_hash), true);
+    assert.equal(await verifyPassword(DEMO.password, demo.password_hash ?? ''), true);
     db.close();
   });
 

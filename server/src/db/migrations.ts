@@ -342,9 +342,10 @@ export function migrate(db: Database): void {
   if (current > SCHEMA_VERSION) {
     throw new Error(`database schema version ${current} is newer than this server (${SCHEMA_VERSION})`);
   }
-  for (let version = current; version < SCHEMA_VERSION; version += 1) {
+  for (const [version, sql] of migrations.entries()) {
+    if (version < current) continue;
     db.transaction(() => {
-      db.exec(migrations[version]);
+      db.exec(sql);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

@@ -4,7 +4,7 @@ type Colors = readonly [string, string];
 
 const FONT = "Tajawal, 'Noto Sans Arabic', 'Segoe UI', Tahoma, Arial, sans-serif";
 
-const PALETTE: Colors[] = [
+const PALETTE: readonly [Colors, ...Colors[]] = [
   ['#e65100', '#ffb74d'],
   ['#00695c', '#4db6ac'],
   ['#4527a0', '#9575cd'],
@@ -13,7 +13,7 @@ const PALETTE: Colors[] = [
   ['#558b2f', '#aed581'],
 ];
 
-const paletteFor = (id: number): Colors => PALETTE[(id - 1 + PALETTE.length) % PALETTE.length];
+const paletteFor = (id: number): Colors => PALETTE[(id - 1 + PALETTE.length) % PALETTE.length] ?? PALETTE[0];
 
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -123,7 +123,7 @@ export function categoryImageSvg(name: string, colors: Colors): string {
 }
 
 export function categoryIconSvg(id: number, name: string, colors: Colors): string {
-  const word = name.split(/\s+/)[0].replace(/^ال/, '');
+  const word = (name.split(/\s+/)[0] ?? '').replace(/^ال/, '');
   const body = shape(id, 128, 100, 52) + textBlock(wrap(word, 10, 1), 128, 210, 30, '#ffffff');
   return svg(256, 256, name, colors, 60, body);
 }

@@ -43,7 +43,7 @@ export async function registerWebClient(app: FastifyInstance, webDir: string) {
   });
 
   return (request: FastifyRequest, reply: FastifyReply) => {
-    const pathname = request.url.split('?')[0];
+    const pathname = request.url.split('?')[0] ?? '';
     // A missing file keeps its 404; only extension-less paths are client routes.
     if (path.posix.extname(pathname) !== '') {
       return reply.code(404).type('text/plain; charset=utf-8').send('غير موجود');

@@ -23,10 +23,12 @@ function format(n: number, salt: Buffer, hash: Buffer): string {
 
 function parse(stored: string): ScryptParams | null {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
-  const [n, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], 'base64');
-  const hash = Buffer.from(parts[5], 'base64');
+  const [scheme, nText, rText, pText, saltText, hashText] = parts;
+  if (parts.length !== 6 || scheme !== 'scrypt' || saltText === undefined || hashText === undefined)
+    return null;
+  const [n, r, p] = [nText, rText, pText].map(Number) as [number, number, number];
+  const salt = Buffer.from(saltText, 'base64');
+  const hash = Buffer.from(hashText, 'base64');
   const powerOfTwo = Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0;
   if (!powerOfTwo || n > MAX_SCRYPT_N || r !== R || p !== P) return null;
   if (salt.length !== SALT_BYTES || hash.length !== KEY_LENGTH) return null;

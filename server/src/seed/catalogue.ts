@@ -552,8 +552,19 @@ export const DEMO_CUSTOMER = {
   country: 'العراق',
 };
 
+interface DemoOrder {
+  daysAgo: number;
+  status: 'delivered' | 'cancelled' | 'shipped';
+  /** Index of the shipping company, from 0. */
+  shipping: number;
+  items: [productIndex: number, quantity: number][];
+  notes?: string;
+  adminNotes?: string;
+  driverNotes?: string;
+}
+
 /** The demo customer's past orders: product indexes (from 0) with quantities, and how they ended. */
-export const DEMO_ORDERS = [
+export const DEMO_ORDERS: DemoOrder[] = [
   {
     daysAgo: 41,
     status: 'delivered' as const,

@@ -25,7 +25,7 @@ import {
   type CategorySeed,
   type ProductSeed,
 } from './catalogue';
-import { createRandom, type Random } from './random';
+import { createRandom, itemAt, type Random } from './random';
 
 export interface SeedOptions {
   /** Adds one more category holding this many generated products (for load scenarios). */
@@ -214,7 +214,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): void {
         const rating = random.pick(ratings);
         sum += rating;
         const at = product.createdAt + Math.floor(random.next() * (SEED_EPOCH - product.createdAt));
-        insertReview.run(product.id, customerId, rating, random.pick(REVIEW_COMMENTS[rating]), iso(at));
+        insertReview.run(product.id, customerId, rating, random.pick(REVIEW_COMMENTS[rating] ?? []), iso(at));
       }
       setRating.run(Math.round((sum / authors.length) * 10) / 10, authors.length, product.id);
     }
@@ -278,7 +278,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): void {
         category.products.map((product) => ({ category, product })),
       );
       for (let n = 1; n <= bulk; n += 1) {
-        const { category, product } = bases[(n - 1) % bases.length];
+        const { category, product } = itemAt(bases, (n - 1) % bases.length);
         const id = total + n;
         insertProduct.run(
           id,
@@ -306,7 +306,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): void {
     );
     for (const past of DEMO_ORDERS) {
       const priced = priceOrder(db, {
-        shippingCompanyId: shippingIds[past.shipping],
+        shippingCompanyId: itemAt(shippingIds, past.shipping),
         paymentMethodId: cash.id,
         address: {
           address: DEMO_CUSTOMER.address,
@@ -318,7 +318,7 @@ export function seedDatabase(db: Db, options: SeedOptions = {}): void {
         customerName: DEMO_CUSTOMER.name,
         customerPhone: DEMO_CUSTOMER.phone,
         notes: past.notes ?? null,
-        items: past.items.map(([index, qty]) => ({ id: products[index].id, qty })),
+        items: past.items.map(([index, qty]) => ({ id: itemAt(products, index).id, qty })),
       });
       const placedAt = iso(SEED_EPOCH - past.daysAgo * DAY);
       const order = insertOrder(db, 1, priced, placedAt, null);

@@ -10,6 +10,12 @@ export interface Random {
   sample<T>(items: readonly T[], count: number): T[];
 }
 
+/** The item at `index`; the seed's tables are fixed, so a missing one is a fault in them. */
+export function itemAt<T>(items: readonly T[], index: number): T {
+  if (index < 0 || index >= items.length) throw new Error(`no item ${index} in a list of ${items.length}`);
+  return items[index] as T;
+}
+
 export function createRandom(seed: number): Random {
   let state = seed >>> 0;
   const next = (): number => {
@@ -24,12 +30,12 @@ export function createRandom(seed: number): Random {
     next,
     int,
     chance: (probability) => next() < probability,
-    pick: (items) => items[int(0, items.length - 1)],
+    pick: (items) => itemAt(items, int(0, items.length - 1)),
     sample(items, count) {
       const pool = [...items];
       for (let i = pool.length - 1; i > 0; i -= 1) {
         const j = int(0, i);
-        [pool[i], pool[j]] = [pool[j], pool[i]];
+        [pool[i], pool[j]] = [itemAt(pool, j), itemAt(pool, i)];
       }
       return pool.slice(0, count);
     },
