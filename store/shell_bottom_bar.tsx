@@ -25,7 +25,10 @@ export function ShellBottomBar({ tabIndex, cartCount, onSelectTab }: Props) {
 
   return (
     <View
-      style={[styles.bottomBar, { backgroundColor: theme.bottomBar.background, paddingBottom: insets.bottom }]}
+      style={[
+        styles.bottomBar,
+        { backgroundColor: theme.bottomBar.background, paddingBottom: insets.bottom },
+      ]}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="bottom-bar"
     >
