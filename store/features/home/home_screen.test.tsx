@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { CartService } from '../../core/cart_service';
 import { MyRoot } from '../../main';
-import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
+import { captureConsole, installFakeBackend, type FakeAnswer } from '../../test_support/fake_backend';
 import { homeFeed, storeBackend } from '../../test_support/store_fixture';
 import { FavoritesService } from '../../core/favorites_service';
 
@@ -107,5 +107,41 @@ describe('cart and favourites from the home cards', () => {
         product_id: 1,
       },
     );
+  });
+});
+
+describe('pull-to-refresh', () => {
+  test('a refresh keeps the shown feed until its answer; a failed one shows the error view', async () => {
+    let answerRefresh: (answer: FakeAnswer) => void = () => undefined;
+    let homeRequests = 0;
+    installFakeBackend(
+      storeBackend({
+        '/store/home': () => {
+          homeRequests += 1;
+          return homeRequests === 1
+            ? { body: homeFeed }
+            : new Promise<FakeAnswer>((resolve) => {
+                answerRefresh = resolve;
+              });
+        },
+      }),
+    );
+    render(<MyRoot />);
+    const list = await screen.findByTestId('home-feed-list');
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(homeRequests).toBe(2));
+    expect(screen.getByTestId('home-feed-list').props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByText('عروض حصرية')).toBeTruthy();
+    await act(async () => {
+      answerRefresh('network-error');
+      await refreshed;
+    });
+    expect(screen.getByTestId('home-error-text').props.children).toMatch(
+      /^⚠️ حدث خطأ أثناء تحميل الصفحة:\nتعذر الاتصال بالخادم/,
+    );
+    expect(screen.queryByTestId('home-feed')).toBeNull();
   });
 });

@@ -52,6 +52,7 @@ export function HomeScreen() {
       <ScrollView
         bounces
         alwaysBounceVertical
+        testID="home-feed-list"
         refreshControl={
           <PullToRefresh refreshing={home.refreshing} onRefresh={home.refresh} color={colors.accent} />
         }
