@@ -114,18 +114,14 @@ describe('pull-to-refresh', () => {
   test('a refresh keeps the shown feed until its answer; a failed one shows the error view', async () => {
     let answerRefresh: (answer: FakeAnswer) => void = () => undefined;
     let homeRequests = 0;
-    installFakeBackend(
-      storeBackend({
-        '/store/home': () => {
-          homeRequests += 1;
-          return homeRequests === 1
-            ? { body: homeFeed }
-            : new Promise<FakeAnswer>((resolve) => {
-                answerRefresh = resolve;
-              });
-        },
-      }),
-    );
+    installFakeBackend((request) => {
+      if (request.path !== '/store/home') return storeBackend()(request);
+      homeRequests += 1;
+      if (homeRequests === 1) return { body: homeFeed };
+      return new Promise<FakeAnswer>((resolve) => {
+        answerRefresh = resolve;
+      });
+    });
     render(<MyRoot />);
     const list = await screen.findByTestId('home-feed-list');
     let refreshed: Promise<void> = Promise.resolve();
