@@ -126,6 +126,17 @@ describe('tabs, drawer and badges', () => {
     await screen.findByTestId('products-screen');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ categoryId: 12 });
   });
+
+  test("a wrapping page's shell fetches the configuration and the adverts of its own", async () => {
+    const backend = await renderApp();
+    await screen.findByTestId('home-feed');
+    fireEvent.press(screen.getByTestId('home-category-0'));
+    const wrapped = await screen.findByTestId('wrapped-shell');
+    await within(wrapped).findByTestId('store-identity');
+    await within(wrapped).findByTestId('ads-marquee');
+    for (const path of ['/store/config', '/store/ads'])
+      expect(backend.requests.filter((request) => request.path === path)).toHaveLength(2);
+  });
 });
 
 describe('cart glyphs', () => {

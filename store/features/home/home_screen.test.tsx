@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CartService } from '../../core/cart_service';
 import type { FakeAnswer } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
-import { homeFeed } from '../../test_support/store_fixture';
+import { homeFeed, storeBackend } from '../../test_support/store_fixture';
 
 // Counts the home cards' renders by testID, around the real card and its memo.
 const mockCardRenders = new Map<string, number>();
@@ -128,5 +128,38 @@ describe('what a change redraws', () => {
     fireEvent.press(within(screen.getByTestId('offer-card-0')).getByTestId('product-card-heart'));
     await waitFor(() => expect(mockCardRenders.size).toBeGreaterThan(0));
     expect([...mockCardRenders.keys()].sort()).toEqual(cardsOf('منتج 1').sort());
+  });
+});
+
+describe('pull-to-refresh', () => {
+  test('a refresh keeps the shown feed until its answer; a failed one shows the error view', async () => {
+    let answerRefresh: (answer: FakeAnswer) => void = () => undefined;
+    let homeRequests = 0;
+    await renderApp({
+      routes: (request) => {
+        if (request.path !== '/store/home') return storeBackend()(request);
+        homeRequests += 1;
+        if (homeRequests === 1) return { body: homeFeed };
+        return new Promise<FakeAnswer>((resolve) => {
+          answerRefresh = resolve;
+        });
+      },
+    });
+    const list = await screen.findByTestId('home-feed-list');
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(homeRequests).toBe(2));
+    expect(screen.getByTestId('home-feed-list').props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByText('عروض حصرية')).toBeTruthy();
+    await act(async () => {
+      answerRefresh('network-error');
+      await refreshed;
+    });
+    expect(screen.getByTestId('home-error-text').props.children).toMatch(
+      /^⚠️ حدث خطأ أثناء تحميل الصفحة:\nتعذر الاتصال بالخادم/,
+    );
+    expect(screen.queryByTestId('home-feed')).toBeNull();
   });
 });

@@ -1,0 +1,63 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { textOf, type JsonRecord } from '../../core/json';
+import { colors } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
+import { Icon } from '../../core/ui/icon';
+import { NetImage } from '../../core/ui/net_image';
+
+/** The brands as a horizontal strip of tiles; a tap opens the brand's product list. */
+export function BrandsStrip({ list, onOpen }: { list: JsonRecord[]; onOpen: (brand: JsonRecord) => void }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.brandsRow}
+      testID="home-brands"
+    >
+      {list.map((brand, index) => (
+        <Pressable
+          key={index}
+          style={styles.brandTile}
+          onPress={() => onOpen(brand)}
+          testID={`home-brand-${index}`}
+        >
+          <View style={styles.brandCircle}>
+            <NetImage
+              uri={textOf(brand['icon'])}
+              style={styles.brandImage}
+              fallback={<Icon name="workspace-premium" size={22} color={colors.accent} />}
+            />
+          </View>
+          <AppText numberOfLines={1} style={styles.brandName}>
+            {textOf(brand['name'])}
+          </AppText>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  brandsRow: { paddingHorizontal: 12, gap: 10, height: 90 },
+  brandTile: {
+    width: 90,
+    height: 90,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  brandCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: colors.lightGrey,
+  },
+  brandImage: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  brandName: { fontSize: 11.5, color: colors.darkText, textAlign: 'center', maxWidth: 82 },
+});

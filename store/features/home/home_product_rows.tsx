@@ -1,0 +1,75 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { JsonRecord } from '../../core/json';
+import { productId } from '../../core/product_record';
+import { HomeProductCard } from './home_product_card';
+
+/** What every home card needs besides its record; the three operations keep their identity across renders. */
+export interface CardActions {
+  isFavorite: (id: number) => boolean;
+  isDark: boolean;
+  onFavorite: (id: number) => void;
+  onAddToCart: (record: JsonRecord) => void;
+  onOpen: (id: number) => void;
+}
+
+function _productCard(record: JsonRecord, actions: CardActions, style: object, testID: string) {
+  const id = productId(record);
+  return (
+    <HomeProductCard
+      key={testID}
+      record={record}
+      isFavorite={actions.isFavorite(id)}
+      isDark={actions.isDark}
+      onFavorite={actions.onFavorite}
+      onAddToCart={actions.onAddToCart}
+      onOpen={actions.onOpen}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+/** The offers: a horizontal row of cards 150 wide. */
+export function OffersRow({ list, actions }: { list: JsonRecord[]; actions: CardActions }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.offersRow}
+      testID="home-offers"
+    >
+      {list.map((record, index) => _productCard(record, actions, styles.offerCard, `offer-card-${index}`))}
+    </ScrollView>
+  );
+}
+
+/** Every product of a section in two columns; the feed scrolls, not the grid. */
+export function ProductGrid({
+  list,
+  name,
+  actions,
+}: {
+  list: JsonRecord[];
+  name: string;
+  actions: CardActions;
+}) {
+  return (
+    <View style={styles.grid} testID={`home-${name}`}>
+      {list.map((record, index) => _productCard(record, actions, styles.gridCell, `${name}-card-${index}`))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offersRow: { paddingHorizontal: 12, gap: 10, height: 230 },
+  offerCard: { width: 150, height: 230 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    rowGap: 12,
+  },
+  gridCell: { width: '48.5%', aspectRatio: 0.62 },
+});

@@ -1,0 +1,54 @@
+import { BlurView } from 'expo-blur';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonRecord } from './core/json';
+import { useAppNavigation } from './core/navigation';
+import { advertArgs, marqueeText } from './core/store_config';
+import { colors, useAppTheme, withOpacity } from './core/theme';
+import { MarqueeLine } from './core/ui/marquee_line';
+
+/** The height the advert line adds to the app bar. */
+export const MARQUEE_HEIGHT = 40;
+
+/** The scrolling line of advert titles; a tap opens the first advert. Without a title it keeps its space, empty. */
+export function AdvertLine({ adverts }: { adverts: JsonRecord[] }) {
+  const navigation = useAppNavigation();
+  const theme = useAppTheme();
+  const text = marqueeText(adverts);
+  const firstAdvert = adverts[0];
+  if (text === '' || !firstAdvert) return <View style={styles.marqueeSlot} />;
+  return (
+    <Pressable
+      style={styles.marqueeSlot}
+      onPress={() => navigation.navigate('AdvertDetails', advertArgs(firstAdvert))}
+      testID="ads-marquee"
+      accessibilityRole="button"
+    >
+      <BlurView intensity={40} tint={theme.dark ? 'dark' : 'light'} style={styles.marqueeBox}>
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.dark ? '#0000008C' : '#FFFFFF8C' }]}
+        />
+        <MarqueeLine
+          text={text}
+          textStyle={theme.dark ? styles.marqueeTextOnDark : styles.marqueeText}
+          speed={28}
+          gap={40}
+          leading={8}
+        />
+      </BlurView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  marqueeSlot: { height: MARQUEE_HEIGHT - 6, marginTop: 6 },
+  marqueeBox: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.accent, 0.25),
+    overflow: 'hidden',
+  },
+  marqueeText: { color: colors.accentText, fontSize: 13.5 },
+  marqueeTextOnDark: { color: colors.accent, fontSize: 13.5 },
+});
