@@ -102,7 +102,12 @@ export async function whenStill(locator: Locator, timeout = 10_000): Promise<voi
         const frame = () => {
           const box = element.getBoundingClientRect();
           const place = `${box.x},${box.y},${box.width},${box.height}`;
-          const loaded = [...element.querySelectorAll('img')].every((image) => image.complete);
+          // Pictures load lazily: only those in view have to be there.
+          const inView = (image: HTMLImageElement) => {
+            const r = image.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+          };
+          const loaded = [...element.querySelectorAll('img')].filter(inView).every((image) => image.complete);
           stillFrames = place === last && loaded ? stillFrames + 1 : 0;
           last = place;
           if (stillFrames >= 5) resolve();
