@@ -6,7 +6,7 @@ import { asciiDigits, idParam } from '../http/input';
 import { absoluteUrl, originOf } from '../http/urls';
 import { MAX_AVATAR_BYTES, pictureKind, type PictureKind } from '../media/avatars';
 import { ADDRESS_KEYS, type Address } from '../orders/order_request';
-import { customerOf } from '../security/guard';
+import { customerOf, type Customer } from '../security/guard';
 import { hashPassword } from '../security/passwords';
 import { ACCOUNT_MESSAGES, EMAIL, MAX_PASSWORD, normalizeEmail, PHONE } from './auth';
 import type { RouteContext } from './context';
@@ -26,13 +26,7 @@ const M = {
 const MAX_ADDRESS = 300;
 const MAX_FIELD_BYTES = 4096;
 
-interface CustomerRow {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  business_id: number;
-  party_id: number;
+interface CustomerRow extends Customer {
   avatar: string | null;
   address: string | null;
   city: string | null;

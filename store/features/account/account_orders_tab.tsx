@@ -1,4 +1,4 @@
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRecord, recordsOf, type JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
@@ -24,6 +24,7 @@ import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import { GlassCard, KvRow, useSafeBottom } from './account_cards';
 import type { AccountState } from './use_account_screen';
+import { PullToRefresh } from '../../platform/refresh_control';
 
 /** `_buildOrdersTab`: the status chips and the customer's orders as collapsible cards. */
 export function AccountOrdersTab({ account }: { account: AccountState }) {
@@ -66,10 +67,10 @@ export function AccountOrdersTab({ account }: { account: AccountState }) {
           contentContainerStyle={[styles.list, { paddingBottom: safeBottom }]}
           alwaysBounceVertical
           refreshControl={
-            <RefreshControl
+            <PullToRefresh
               refreshing={false}
               onRefresh={() => void account.refreshOrders()}
-              colors={[colors.accent]}
+              color={colors.accent}
             />
           }
           testID="account-orders-list"

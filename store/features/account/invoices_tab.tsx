@@ -1,4 +1,4 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   invoiceAmountText,
@@ -20,6 +20,7 @@ import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import { GlassCard, KvRow, useSafeBottom } from './account_cards';
 import type { AccountState } from './use_account_screen';
+import { PullToRefresh } from '../../platform/refresh_control';
 
 /** `_buildInvoicesTab`: the customer's invoices as collapsible cards. */
 export function InvoicesTab({ account }: { account: AccountState }) {
@@ -41,11 +42,10 @@ export function InvoicesTab({ account }: { account: AccountState }) {
       contentContainerStyle={[styles.list, { paddingBottom: safeBottom }]}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={false}
           onRefresh={() => void account.refreshInvoices()}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
+          color={colors.accent}
         />
       }
       testID="account-invoices"

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
@@ -7,6 +7,7 @@ import { RetryMessage } from '../../core/ui/retry_message';
 import { ChatAppBar } from './chat_app_bar';
 import { ConversationCard } from './conversation_card';
 import { useChatListScreen } from './use_chat_list_screen';
+import { PullToRefresh } from '../../platform/refresh_control';
 
 /** The customer's conversations with the store. */
 export default function ChatListScreen() {
@@ -46,7 +47,7 @@ export default function ChatListScreen() {
           <ConversationCard conversation={item} index={index} onOpen={openConversation} />
         )}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.white} />
+          <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} color={colors.white} />
         }
         contentContainerStyle={styles.list}
         testID="chat-list"

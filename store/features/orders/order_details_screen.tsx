@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../core/navigation';
 import { AppShell } from '../../app_shell';
@@ -18,6 +18,7 @@ import {
   SummarySection,
 } from './order_details_sections';
 import { useOrderDetails } from './use_order_details';
+import { PullToRefresh } from '../../platform/refresh_control';
 
 const LIGHT_BACKGROUND = '#F4F5F7';
 const DARK_BACKGROUND = '#0E1117';
@@ -59,7 +60,7 @@ function OrderDetailsContent({ orderId }: { orderId: number }) {
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void refresh()} colors={[colors.accent]} />
+          <PullToRefresh refreshing={false} onRefresh={() => void refresh()} color={colors.accent} />
         }
         testID="order-details-list"
       >

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../core/navigation';
@@ -20,6 +20,7 @@ import { AppText } from '../../core/ui/app_text';
 import { CenteredProgress } from '../../core/ui/progress';
 import { TRACKING_BLUE, TrackingTimeline } from './tracking_timeline';
 import { useOrderTracking } from './use_order_tracking';
+import { PullToRefresh } from '../../platform/refresh_control';
 
 const LIGHT_BACKGROUND = '#F6F8FC';
 const DARK_BACKGROUND = '#0C0E13';
@@ -65,12 +66,7 @@ function OrderTrackingContent({ orderId }: { orderId: number }) {
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 130 }]}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void refresh()}
-            colors={[TRACKING_BLUE]}
-            tintColor={TRACKING_BLUE}
-          />
+          <PullToRefresh refreshing={false} onRefresh={() => void refresh()} color={TRACKING_BLUE} />
         }
         testID="order-tracking-list"
       >
