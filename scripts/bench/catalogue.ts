@@ -265,12 +265,15 @@ export const productPageOpen: Scenario = async ({ browser, progress, quick }) =>
     const opens = quick ? 1 : PRODUCT_OPENS;
     for (let tap = 0; tap <= opens; tap += 1) {
       progress(`open ${tap} of ${opens}`);
-      const opened = page.evaluate(OPEN_PROBE) as Promise<number>;
-      await offers
-        .getByTestId(`offer-card-${tap % 2}`)
-        .getByTestId('product-card-image')
-        .click();
-      samples.push(await opened);
+      // Watched and tapped together, so that a failed tap never leaves the probe's rejection unheard.
+      const [opened] = await Promise.all([
+        page.evaluate(OPEN_PROBE) as Promise<number>,
+        offers
+          .getByTestId(`offer-card-${tap % 2}`)
+          .getByTestId('product-card-image')
+          .click(),
+      ]);
+      samples.push(opened);
       await page.getByTestId('shell-back').last().click();
       await page.locator('[data-testid="product-details"]').waitFor({ state: 'detached' });
       await page.waitForTimeout(300);

@@ -48,9 +48,12 @@ export const tabSwitch: Scenario = async (bench) => {
     for (let round = 0; round <= rounds; round += 1) {
       bench.progress(`round ${round} of ${rounds}`);
       for (const tab of TAB_ORDER) {
-        const shown = page.evaluate(tapToFrameProbe(TABS[tab] ?? '')) as Promise<number>;
-        await page.getByTestId(`tab-${tab}`).click();
-        (round === 0 ? first : taken).push(await shown);
+        // Watched and tapped together, so that a failed tap never leaves the probe's rejection unheard.
+        const [shown] = await Promise.all([
+          page.evaluate(tapToFrameProbe(TABS[tab] ?? '')) as Promise<number>,
+          page.getByTestId(`tab-${tab}`).click(),
+        ]);
+        (round === 0 ? first : taken).push(shown);
       }
     }
     const figure: Figure = {

@@ -117,6 +117,13 @@ async function main(): Promise<void> {
   process.stdout.write(`\nbench took ${minutes} min; figures written to ${path.relative(root, results)}\n`);
 }
 
+// A scenario cut off at its deadline may still fail afterwards, once its browser is gone: that is
+// already a missed row, and must never end the bench before its table is written.
+process.on('unhandledRejection', (error: unknown) => {
+  const text = error instanceof Error ? (error.message.split('\n')[0] ?? error.message) : String(error);
+  process.stderr.write(`bench: a scenario failed after it was cut off: ${text}\n`);
+});
+
 main().catch((error: unknown) => {
   process.stderr.write(
     `bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
