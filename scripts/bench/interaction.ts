@@ -39,7 +39,22 @@ export const tabSwitch: Scenario = async (bench) => {
   const store = await startStore();
   const { page, pageErrors, close } = await throttledPage(bench.browser);
   try {
+    // Signed in, so that the account tab is a tab like the others rather than the login page.
+    const login = await fetch(`${store.url}/api/store/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({ email: 'demo@sirallo.iq', password: 'demo1234', business_id: '2' }),
+    });
+    const { token, user } = (await login.json()) as { token: string; user: { id: number } };
     await page.goto(store.url);
+    await page.evaluate(
+      ([value, id]) => {
+        window.localStorage.setItem('token', value);
+        window.localStorage.setItem('user_id', id);
+      },
+      [token, String(user.id)] as const,
+    );
+    await page.reload();
     await page.getByTestId('offer-card-0').waitFor({ timeout: 60_000 });
     const rounds = samples(bench, 3);
     // The first round also loads each tab's code; it is kept apart.
