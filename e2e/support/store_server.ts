@@ -15,22 +15,26 @@ export interface RunningStore {
 export interface StoreOptions {
   /** Extra products in a category of their own, for the long lists. */
   bulkCategoryProducts?: number;
+  /** Open connections one address may hold; the realtime load runs hundreds from loopback. */
+  maxConnectionsPerAddress?: number;
 }
 
 /** The substitute back end on a free port with a fresh seeded database, serving the exported web client. */
 export async function startStore(options: StoreOptions = {}): Promise<RunningStore> {
+  const { maxConnectionsPerAddress, ...seed } = options;
   const dir = await mkdtemp(path.join(tmpdir(), 'sirallo-e2e-'));
   const scryptN = 1024;
   const { db } = await createStoreDatabase(path.join(dir, 'store.db'), {
     scryptN,
     staffPassword: STAFF_PASSWORD,
-    ...options,
+    ...seed,
   });
   const app = await buildServer({
     db,
     webDir: path.resolve('dist'),
     scryptN,
     authRateLimit: 10_000,
+    maxConnectionsPerAddress,
     log: () => undefined,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -100,7 +100,7 @@ function connect(
  * and buffer growth (server and bench clients share the process, so it is an upper bound).
  */
 export const chatFanOut: Scenario = async () => {
-  const store = await startStore();
+  const store = await startStore({ maxConnectionsPerAddress: 4 * CONNECTIONS });
   const sockets: WebSocket[] = [];
   try {
     const login = await fetch(`${store.url}/staff/login`, {
