@@ -58,6 +58,7 @@ export function ShellAppBar({
             onPress={() => navigation.goBack()}
             style={styles.iconButton}
             testID="shell-back"
+            accessibilityRole="button"
             accessibilityLabel="رجوع"
           >
             <Icon name={isRightToLeft() ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.darkText} />

@@ -23,7 +23,7 @@ export function AddReviewButton({ onPress }: { onPress: () => void }) {
 export function _RatingStars({ rating, size = 18 }: { rating: number; size?: number }) {
   const filled = filledStars(rating);
   return (
-    <View style={styles.stars} accessibilityLabel={`${filled} من 5`} testID="rating-stars">
+    <View style={styles.stars} role="img" accessibilityLabel={`${filled} من 5`} testID="rating-stars">
       {[1, 2, 3, 4, 5].map((star) => (
         <Icon
           key={star}
