@@ -4,7 +4,7 @@ import { before, describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { top } from './support/browser';
-import { storeSuite } from './support/suite';
+import { storeSuite, type DemoSession } from './support/suite';
 
 /*
  * Every endpoint the client calls is served, one page load per bad answer, each answer of a table
@@ -97,14 +97,18 @@ const BAD_ANSWERS: BadAnswer[] = [
 
 interface Visit {
   screen: string;
+  /** The address the visit starts on. */
+  path?: string;
+  /** Whether the visit starts with the demo customer's stored session. */
+  signedIn?: boolean;
   /** The API paths (after /api) this screen calls, served the bad answer. */
   endpoints: RegExp;
   open: (page: Page) => Promise<void>;
-  /** Test ids of the screen's documented states. */
+  /** Selectors of the screen's documented states: a test id, or a CSS selector as it stands. */
   states: string[];
 }
 
-const { open, api } = storeSuite();
+const { open, api, demoLogin } = storeSuite();
 
 const CARD_PREFIX: Record<string, string> = { offers: 'offer', popular: 'popular', featured: 'featured' };
 /** The home card of a product that links a store page, found once the store is up. */
@@ -120,6 +124,38 @@ async function findCardWithPages(): Promise<string> {
   }
   throw new Error('no home product links a store page');
 }
+
+/** The demo customer's session and records, found once the store is up. */
+let session: DemoSession = { token: '', userId: 0, name: '' };
+let orderId = 0;
+let invoiceId = 0;
+let conversationId = 0;
+
+async function findCustomerRecords(): Promise<void> {
+  session = await demoLogin();
+  const authorization = { Authorization: `Bearer ${session.token}` };
+  const first = async (path: string) => {
+    const body = await api(path, { headers: authorization });
+    const id = Number((body.data as { id: number }[] | undefined)?.[0]?.id);
+    if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`the demo customer has no record at ${path}`);
+    return id;
+  };
+  [orderId, invoiceId] = await Promise.all([first('/store/orders'), first('/store/invoices')]);
+  const products = await api('/store/products');
+  const started = await api('/store/chats/start', {
+    method: 'POST',
+    headers: authorization,
+    body: JSON.stringify({ owner_id: (products.data as { owner_id: number }[])[0]?.owner_id }),
+  });
+  conversationId = Number(started.conversation?.id);
+  assert.ok(conversationId > 0, 'the demo customer opens a chat with the store');
+}
+
+const withText = (testId: string, text: string) => `[data-testid="${testId}"]:has-text("${text}")`;
+
+const openAccountTab = (index: number) => async (page: Page) => {
+  await page.getByTestId(`account-tab-${index}`).click();
+};
 
 const openHomeProduct = async (page: Page) => {
   await page.getByTestId('home-feed').waitFor();
@@ -166,11 +202,131 @@ const VISITS: Visit[] = [
     },
     states: ['store-page-card', 'store-page-error', 'store-page-loading'],
   },
+  {
+    screen: 'checkout and its session check',
+    path: '/checkout',
+    signedIn: true,
+    endpoints: /^\/store\/(verify-token|checkout)$/,
+    open: async () => undefined,
+    // A session the check does not confirm ends on the login page.
+    states: ['checkout-pages', 'checkout-loading', 'login-screen'],
+  },
+  {
+    screen: 'favourites',
+    path: '/favorites',
+    signedIn: true,
+    endpoints: /^\/store\/favorites$/,
+    open: async () => undefined,
+    states: ['favorites-grid', 'favorites-empty', 'favorites-error', 'favorites-loading'],
+  },
+  {
+    screen: 'orders list',
+    path: '/orders',
+    signedIn: true,
+    endpoints: /^\/store\/orders$/,
+    open: async () => undefined,
+    states: ['orders-list', 'orders-empty', 'orders-loading'],
+  },
+  {
+    screen: 'order details',
+    signedIn: true,
+    endpoints: /^\/store\/orders\/\d+$/,
+    open: async (page) => {
+      await page.goto(page.url().replace(/\/?$/, `/orders/${orderId}`));
+    },
+    states: [
+      'order-details-list',
+      'order-details-loading',
+      withText('order-details-screen', 'لا توجد بيانات للطلب'),
+    ],
+  },
+  {
+    screen: 'order tracking',
+    signedIn: true,
+    endpoints: /^\/store\/orders\/\d+$/,
+    open: async (page) => {
+      await page.goto(page.url().replace(/\/?$/, `/orders/${orderId}/tracking`));
+    },
+    states: [
+      'order-tracking-list',
+      'order-tracking-loading',
+      withText('order-tracking-screen', 'لم يتم العثور على الطلب'),
+    ],
+  },
+  {
+    screen: 'account overview and profile',
+    path: '/account',
+    signedIn: true,
+    endpoints: /^\/store\/(customers\/\d+|config)$/,
+    open: async () => undefined,
+    states: ['account-overview', 'account-loading', withText('account-screen', 'خطأ:')],
+  },
+  {
+    screen: 'account orders tab',
+    path: '/account',
+    signedIn: true,
+    endpoints: /^\/store\/orders$/,
+    open: openAccountTab(1),
+    states: ['account-orders-list', 'account-orders-empty', 'account-orders-loading'],
+  },
+  {
+    screen: 'account invoices tab',
+    path: '/account',
+    signedIn: true,
+    endpoints: /^\/store\/invoices$/,
+    open: openAccountTab(2),
+    states: ['account-invoices', 'account-invoices-empty', 'account-invoices-loading'],
+  },
+  {
+    screen: 'invoice page',
+    signedIn: true,
+    endpoints: /^\/store\/invoices\/\d+$/,
+    open: async (page) => {
+      await page.goto(page.url().replace(/\/?$/, `/invoices/${invoiceId}`));
+    },
+    states: [
+      'invoice-details',
+      'invoice-error',
+      'invoice-loading',
+      withText('invoice-details-screen', 'لم يتم العثور على الفاتورة'),
+    ],
+  },
+  {
+    screen: 'chat list',
+    path: '/chats',
+    signedIn: true,
+    endpoints: /^\/store\/chats$/,
+    open: async () => undefined,
+    states: ['chat-list', 'chat-list-empty', 'chat-list-error', 'chat-list-loading'],
+  },
+  {
+    screen: 'conversation messages',
+    signedIn: true,
+    endpoints: /^\/store\/chats\/\d+\/messages$/,
+    open: async (page) => {
+      await page.goto(page.url().replace(/\/?$/, `/chats/${conversationId}`));
+    },
+    states: ['chat-messages', 'chat-error', 'chat-loading'],
+  },
+  {
+    screen: 'login',
+    path: '/login',
+    endpoints: /^\/store\/login$/,
+    open: async (page) => {
+      const login = top(page, 'login-screen');
+      await login.getByTestId('email-field').fill('demo@sirallo.iq');
+      await login.getByTestId('password-field').fill('demo1234');
+      await login.getByTestId('submit-button').click();
+    },
+    // A refused or unreadable answer says so and keeps the form; the answer that never comes keeps it busy.
+    states: ['snack-bar', '[data-testid="submit-button"][aria-busy="true"]'],
+  },
 ];
 
 /** One page load: the screen's endpoints answer `bad`; returns the failure, or null. */
 async function tryCase(visit: Visit, bad: BadAnswer): Promise<string | null> {
-  const { page, errors, consoleLines } = await open('', {
+  const { page, errors, consoleLines } = await open(visit.path ?? '', {
+    ...(visit.signedIn && { session }),
     prepare: (opening) =>
       opening.route(
         (url) => url.pathname.startsWith('/api/') && visit.endpoints.test(url.pathname.slice(4)),
@@ -181,10 +337,15 @@ async function tryCase(visit: Visit, bad: BadAnswer): Promise<string | null> {
   });
   try {
     await visit.open(page);
-    const shown = visit.states.map((id) => `[data-testid="${id}"]`).join(', ');
+    const shown = visit.states
+      .map((state) => (/^[\w-]+$/.test(state) ? `[data-testid="${state}"]` : state))
+      .join(', ');
     await page.locator(shown).last().waitFor({ timeout: 15_000 });
-    // Later requests (reviews, related products, the shell's own) settle before judging.
-    await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined);
+    // Later requests (reviews, related products, the shell's own) settle before judging; an answer
+    // that never comes keeps the network busy, so that case is judged once the state is shown.
+    if (bad.fulfil !== 'never') {
+      await page.waitForLoadState('networkidle', { timeout: 4_000 }).catch(() => undefined);
+    }
     const problems = [
       ...errors,
       ...((await page.getByTestId('error-boundary').count()) > 0 ? ['the root error boundary is shown'] : []),
@@ -201,26 +362,28 @@ async function tryCase(visit: Visit, bad: BadAnswer): Promise<string | null> {
 describe('malformed answers', () => {
   // Inside the suite: the file's own start-up hooks run side by side, this one after them.
   before(async () => {
-    cardWithPages = await findCardWithPages();
+    [cardWithPages] = await Promise.all([findCardWithPages(), findCustomerRecords()]);
   });
 
   test('every screen shows a documented state for every bad answer of every endpoint it calls', async () => {
     const failures: string[] = [];
     let tried = 0;
     const cases = VISITS.flatMap((visit) => BAD_ANSWERS.map((bad) => ({ visit, bad })));
-    // A few page loads at a time keeps the run short without crowding a shared machine.
-    for (let start = 0; start < cases.length; start += 5) {
-      const chunk = cases.slice(start, start + 5);
-      const results = await Promise.all(chunk.map(({ visit, bad }) => tryCase(visit, bad)));
-      results.forEach((failure, index) => {
+    // A few page loads at a time keeps the run short without crowding a shared machine; each
+    // worker takes the next case as soon as its own is judged.
+    let next = 0;
+    const worker = async () => {
+      for (let index = next++; index < cases.length; index = next++) {
+        const { visit, bad } = cases[index] as (typeof cases)[number];
+        const failure = await tryCase(visit, bad);
         tried += 1;
-        const { visit, bad } = chunk[index] as (typeof chunk)[number];
         if (failure) failures.push(`${visit.screen} / ${bad.name}: ${failure}`);
-      });
-    }
+      }
+    };
+    await Promise.all(Array.from({ length: 6 }, worker));
     console.log(
       `malformed-answer matrix: ${tried} cases tried, ${VISITS.length} screens visited, ${failures.length} failures`,
     );
-    assert.deepEqual(failures, []);
+    assert.deepEqual(failures.sort(), []);
   });
 });
