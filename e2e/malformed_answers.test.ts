@@ -16,6 +16,7 @@ import { storeSuite, type DemoSession } from './support/suite';
 
 type BadAnswer = { name: string; fulfil: ((route: Route) => Promise<void>) | 'never' };
 
+const MATRIX_WORKERS = 4;
 const json = (name: string, status: number, value: unknown): BadAnswer => ({
   name,
   fulfil: (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(value) }),
@@ -369,8 +370,9 @@ describe('malformed answers', () => {
     const failures: string[] = [];
     let tried = 0;
     const cases = VISITS.flatMap((visit) => BAD_ANSWERS.map((bad) => ({ visit, bad })));
-    // A few page loads at a time keeps the run short without crowding a shared machine; each
-    // worker takes the next case as soon as its own is judged.
+    // A few page loads at a time keeps the run short without crowding a shared machine (the other
+    // browser-test file running beside this one has timing-sensitive checks); each worker takes the
+    // next case as soon as its own is judged.
     let next = 0;
     const worker = async () => {
       for (let index = next++; index < cases.length; index = next++) {
@@ -380,7 +382,7 @@ describe('malformed answers', () => {
         if (failure) failures.push(`${visit.screen} / ${bad.name}: ${failure}`);
       }
     };
-    await Promise.all(Array.from({ length: 6 }, worker));
+    await Promise.all(Array.from({ length: MATRIX_WORKERS }, worker));
     console.log(
       `malformed-answer matrix: ${tried} cases tried, ${VISITS.length} screens visited, ${failures.length} failures`,
     );
