@@ -43,6 +43,15 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// The blur is a native effect with nothing to see in tests; its view also sets state on mount, which
+// lands outside act whenever a blurred card first shows from a timer or a lazily loaded page.
+jest.mock('expo-blur', () => {
+  const { View } = require('react-native');
+  const BlurView = ({ tint: _tint, intensity: _intensity, ...props }: Record<string, unknown>) =>
+    require('react').createElement(View, props);
+  return { __esModule: true, BlurView };
+});
+
 // The phones' realtime client (pusher-js for React Native) follows the network through NetInfo.
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
