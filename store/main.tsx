@@ -4,6 +4,7 @@ import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-ic
 import outlineFont from './core/ui/fonts/outline_icons.ttf';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
@@ -14,6 +15,7 @@ import { AppShell } from './app_shell';
 import { CartService } from './core/cart_service';
 import { restoreCart } from './core/cart_storage';
 import { linking } from './core/linking';
+import { queryClient } from './core/queries/query_client';
 import { navigationRef, resetToShell, type RootStackParamList } from './core/navigation';
 import { documentTitle } from './core/page_title';
 import { ServicesProvider } from './core/services';
@@ -148,12 +150,14 @@ export function MyApp() {
   );
 }
 
-/** The root of the screen tree: the cart and favourites services around the application. */
+/** The root of the screen tree: the query cache and the cart and favourites services around the application. */
 export function MyRoot() {
   return (
-    <ServicesProvider>
-      <MyApp />
-    </ServicesProvider>
+    <QueryClientProvider client={queryClient}>
+      <ServicesProvider>
+        <MyApp />
+      </ServicesProvider>
+    </QueryClientProvider>
   );
 }
 
