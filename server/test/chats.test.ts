@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { readSetting } from '../src/db/settings';
 import { signChannel, verifyChannelAuth } from '../src/realtime/pusher_protocol';
 import { REALTIME_SECRET_KEY } from '../src/security/secrets';
-import { storeTime } from '../src/chat/chat_store';
+import { storeTime } from '../src/chat/chat_repo';
 import { body, get, post, staffLogin, storeForFile } from './helpers';
 import { openRawSocket, type Frame } from './support/realtime_client';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { priceOrder, readOrderRequest } from '../src/orders/order_request';
 import { KEY_LIFETIME_MS } from '../src/orders/idempotency';
-import { placeOrder } from '../src/orders/orders';
+import { placeOrder } from '../src/orders/orders_repo';
 import { body, get, type Json, orderPayload, post, registerCustomer, storeForFile } from './helpers';
 
 const store = storeForFile();

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { Db } from '../db/open';
-import { expirePendingPayments } from '../payments/expiry';
+import { expirePendingPayments } from '../payments/payments_repo';
 import { DAY_MS, pruneSessions } from '../security/sessions';
 
 // How often the housekeeping runs: expired sessions daily, payments left on the form more often.

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { createCustomer, emailInUse, findAccount } from '../customers/customers_repo';
 import type { Db } from '../db/open';
 import { readSetting } from '../db/settings';
 import { HttpError } from '../http/errors';
 import { asciiDigits, checkBusinessId, objectBody, type Body } from '../http/input';
 import { hashPassword } from '../security/passwords';
-import { bearerToken, customerOf, userRecord, type Customer } from '../security/guard';
-import { startSession } from '../security/sessions';
-import { hashToken } from '../security/tokens';
+import { bearerToken, customerOf, userRecord } from '../security/guard';
+import { endSession, startSession } from '../security/sessions';
 import type { RouteContext } from './context';
 
 const M = {
@@ -35,8 +35,6 @@ const ADDRESS_FIELDS = ['city', 'area', 'address', 'landmark'] as const;
 export const MAX_PASSWORD = 128;
 
 export const normalizeEmail = (email: string): string => email.trim().toLowerCase();
-
-const CUSTOMER_COLUMNS = 'id, name, email, phone, business_id, party_id';
 
 function storeBusinessId(db: Db): number {
   return Number(readSetting(db, 'business_id') ?? 2);
@@ -104,9 +102,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
       reply.header('retry-after', String(retryAfter));
       throw new HttpError(429, M.accountLocked);
     }
-    const row = db
-      .prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE email = ?`)
-      .get(account) as (Customer & { password_hash: string }) | undefined;
+    const row = findAccount(db, account);
     // Always hash, so an unknown e-mail costs as much time as a wrong password.
     const valid = await passwords.check(body.password, row?.password_hash);
     if (!row || !valid) {
@@ -126,40 +122,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
     const taken = () => new HttpError(422, M.emailTaken, { email: M.emailTaken });
     // Hashed before the e-mail is looked up, so a taken address answers as slowly as a new one.
     const passwordHash = await hashPassword(input.password, scryptN);
-    if (db.prepare('SELECT 1 FROM customers WHERE email = ?').get(input.email)) throw taken();
-
-    const created = db.transaction(() => {
-      // The e-mail may have been taken while the password was hashing.
-      if (db.prepare('SELECT 1 FROM customers WHERE email = ?').get(input.email)) return null;
-      const { next } = db
-        .prepare('SELECT COALESCE(MAX(party_id), 1000) + 1 AS next FROM customers')
-        .get() as {
-        next: number;
-      };
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO customers (name, email, phone, password_hash, business_id, party_id, city, area, address, landmark, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          input.name,
-          input.email,
-          input.phone,
-          passwordHash,
-          businessId,
-          next,
-          input.address.city,
-          input.address.area,
-          input.address.address,
-          input.address.landmark,
-          new Date().toISOString(),
-        );
-      const id = Number(lastInsertRowid);
-      const customer = db
-        .prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`)
-        .get(id) as Customer;
-      return { customer, token: startSession(db, id) };
-    })();
+    if (emailInUse(db, input.email)) throw taken();
+    // The e-mail may have been taken while the password was hashing: then nothing is created.
+    const created = createCustomer(db, input, passwordHash, businessId);
     if (!created) throw taken();
     return { status: true, message: M.registered, token: created.token, user: userRecord(created.customer) };
   });
@@ -167,7 +132,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
   // Revokes the session of the token that calls; the customer's other sessions stay.
   app.post('/api/store/logout', { onRequest: requireCustomer }, async (request) => {
     const token = bearerToken(request.headers.authorization);
-    if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    if (token) endSession(db, token);
     return { status: true, message: M.loggedOut };
   });
 

@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import {
   countProducts,
   findProduct,
+  listCategories,
   listProducts,
   PRODUCT_SORTS,
+  productPagesAndFaqs,
   type ProductFilter,
-} from '../catalog/products';
+} from '../catalog/catalog_repo';
 import { HttpError } from '../http/errors';
 import {
   idParam,
@@ -16,7 +18,7 @@ import {
   queryOf,
   requiredId,
 } from '../http/input';
-import { absoluteUrl, originOf } from '../http/urls';
+import { originOf } from '../http/urls';
 import type { RouteContext } from './context';
 
 const PAGE_SIZE = 20;
@@ -34,24 +36,10 @@ const M = {
 };
 
 export function registerCatalogRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get('/api/store/categories', async (request) => {
-    const origin = originOf(request);
-    const rows = db
-      .prepare(
-        `SELECT c.id, c.name, c.icon, c.image, COUNT(p.id) AS products_count
-         FROM categories c LEFT JOIN products p ON p.category_id = c.id
-         GROUP BY c.id ORDER BY c.sort, c.id`,
-      )
-      .all() as { id: number; name: string; icon: string; image: string; products_count: number }[];
-    return {
-      status: true,
-      data: rows.map((row) => ({
-        ...row,
-        icon: absoluteUrl(origin, row.icon),
-        image: absoluteUrl(origin, row.image),
-      })),
-    };
-  });
+  app.get('/api/store/categories', async (request) => ({
+    status: true,
+    data: listCategories(db, originOf(request)),
+  }));
 
   app.get('/api/store/products', async (request) => {
     const query = queryOf(request);
@@ -100,18 +88,7 @@ export function registerCatalogRoutes(app: FastifyInstance, { db }: RouteContext
     const id = idParam(request.params.id, M.badProductId);
     const product = findProduct(db, originOf(request), id);
     if (!product) throw new HttpError(404, M.productNotFound);
-    const pages = db
-      .prepare(
-        `SELECT pg.title, pg.slug FROM product_pages pp JOIN pages pg ON pg.id = pp.page_id
-         WHERE pp.product_id = ? ORDER BY pg.id`,
-      )
-      .all(id);
-    const faqs = db
-      .prepare(
-        `SELECT question, answer FROM faqs WHERE product_id = ? OR product_id IS NULL
-         ORDER BY product_id IS NULL, sort, id`,
-      )
-      .all(id);
+    const { pages, faqs } = productPagesAndFaqs(db, id);
     return { status: true, data: product, pages, faqs };
   });
 }

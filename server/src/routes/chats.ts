@@ -12,7 +12,7 @@ import {
   ownerExists,
   startConversation,
   type MessageRecord,
-} from '../chat/chat_store';
+} from '../chat/chat_repo';
 import { HttpError } from '../http/errors';
 import { parseFormBody } from '../http/html';
 import { idParam, objectBody } from '../http/input';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { listProducts, productExists } from '../catalog/products';
+import { listProducts } from '../catalog/catalog_repo';
+import { toggleFavorite } from '../favorites/favorites_repo';
 import { HttpError } from '../http/errors';
 import { objectBody } from '../http/input';
 import { originOf } from '../http/urls';
@@ -30,19 +31,7 @@ export function registerFavoriteRoutes(
       if (typeof productId !== 'number' || !Number.isSafeInteger(productId) || productId <= 0) {
         throw new HttpError(422, 'رقم المنتج غير صالح');
       }
-      const added = db.transaction(() => {
-        if (!productExists(db, productId)) return null;
-        const removed = db
-          .prepare('DELETE FROM favorites WHERE customer_id = ? AND product_id = ?')
-          .run(customer.id, productId);
-        if (removed.changes > 0) return false;
-        db.prepare('INSERT INTO favorites (customer_id, product_id, created_at) VALUES (?, ?, ?)').run(
-          customer.id,
-          productId,
-          new Date().toISOString(),
-        );
-        return true;
-      })();
+      const added = toggleFavorite(db, customer.id, productId);
       if (added === null) throw new HttpError(404, 'المنتج غير موجود');
       return added
         ? { status: true, message: 'تمت الإضافة إلى المفضلة' }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors';
 import { idParam, optionalChoice, pageParam, queryOf } from '../http/input';
 import { originOf } from '../http/urls';
-import { findOrder, listOrders, ORDER_STATUSES, ORDERS_PAGE_SIZE } from '../orders/orders';
+import { findOrder, listOrders, ORDER_STATUSES, ORDERS_PAGE_SIZE } from '../orders/orders_repo';
 import { customerOf } from '../security/guard';
 import type { RouteContext } from './context';
 

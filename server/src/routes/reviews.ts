@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { productExists } from '../catalog/products';
 import { HttpError } from '../http/errors';
 import { idParam, objectBody } from '../http/input';
 import { customerOf } from '../security/guard';
+import { addReview, listReviews } from '../reviews/reviews_repo';
 import type { RouteContext } from './context';
 
 const MAX_COMMENT = 1000;
@@ -14,27 +14,6 @@ const M = {
   comment: 'التعليق يجب ألا يزيد على 1000 حرف',
   added: 'تم إرسال تقييمك بنجاح',
 };
-
-interface ReviewRow {
-  id: number;
-  rating: number;
-  comment: string;
-  customer_id: number;
-  customer_name: string;
-  created_at: string;
-}
-
-const SELECT_REVIEWS = `SELECT r.id, r.rating, r.comment, r.customer_id, c.name AS customer_name, r.created_at
-  FROM reviews r JOIN customers c ON c.id = r.customer_id`;
-
-const reviewRecord = (row: ReviewRow) => ({
-  id: row.id,
-  rating: row.rating,
-  comment: row.comment,
-  user: { id: row.customer_id, name: row.customer_name },
-  customer_name: row.customer_name,
-  created_at: row.created_at,
-});
 
 function readReview(body: Record<string, unknown>, productId: number): { rating: number; comment: string } {
   if (
@@ -60,12 +39,9 @@ export function registerReviewRoutes(
   { db, requireCustomer, limitCustomerWrites }: RouteContext,
 ): void {
   app.get<{ Params: { id: string } }>('/api/store/products/:id/reviews', async (request) => {
-    const id = idParam(request.params.id, M.badProductId);
-    if (!productExists(db, id)) throw new HttpError(404, M.productNotFound);
-    const rows = db
-      .prepare(`${SELECT_REVIEWS} WHERE r.product_id = ? ORDER BY r.created_at DESC, r.id DESC`)
-      .all(id) as ReviewRow[];
-    return { status: true, data: rows.map(reviewRecord) };
+    const reviews = listReviews(db, idParam(request.params.id, M.badProductId));
+    if (!reviews) throw new HttpError(404, M.productNotFound);
+    return { status: true, data: reviews };
   });
 
   app.post<{ Params: { id: string } }>(
@@ -75,23 +51,9 @@ export function registerReviewRoutes(
       const customer = customerOf(request);
       const productId = idParam(request.params.id, M.badProductId);
       const review = readReview(objectBody(request), productId);
-      const row = db.transaction((): ReviewRow | null => {
-        if (!productExists(db, productId)) return null;
-        const { lastInsertRowid } = db
-          .prepare(
-            'INSERT INTO reviews (product_id, customer_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(productId, customer.id, review.rating, review.comment, new Date().toISOString());
-        db.prepare(
-          `UPDATE products SET
-             average_rating = (SELECT ROUND(AVG(rating), 1) FROM reviews WHERE product_id = ?),
-             reviews_count = (SELECT COUNT(*) FROM reviews WHERE product_id = ?)
-           WHERE id = ?`,
-        ).run(productId, productId, productId);
-        return db.prepare(`${SELECT_REVIEWS} WHERE r.id = ?`).get(lastInsertRowid) as ReviewRow;
-      })();
-      if (!row) throw new HttpError(404, M.productNotFound);
-      return { status: true, message: M.added, data: reviewRecord(row) };
+      const added = addReview(db, productId, customer.id, review);
+      if (!added) throw new HttpError(404, M.productNotFound);
+      return { status: true, message: M.added, data: added };
     },
   );
 }
