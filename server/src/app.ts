@@ -6,6 +6,7 @@ import type { Db } from './db/open';
 import { dropSlowBodies, limitConnectionsPerAddress } from './http/connection_limits';
 import { compressAnswer } from './http/compression';
 import { fail, HttpError, MESSAGES } from './http/errors';
+import { routeSchemas } from './http/schemas';
 import { registerSecurityHeaders } from './http/security_headers';
 import { apiHeaders } from './plugins/api_headers';
 import { housekeeping } from './plugins/housekeeping';
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerSecurityHeaders(app, { publicOrigin: options.publicOrigin });
   await app.register(apiHeaders);
   await app.register(requestLog, { log });
+  await app.register(routeSchemas);
   app.addHook('onSend', compressAnswer);
   await app.register(rateLimit, {
     global: false,

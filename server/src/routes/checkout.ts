@@ -1,8 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { savedAddress } from '../customers/customers_repo';
 import { HttpError } from '../http/errors';
-import { objectBody } from '../http/input';
-import { priceOrder, readOrderRequest } from '../orders/order_request';
+import { ORDER_BODY, priceOrder, readOrderRequest } from '../orders/order_request';
 import { idempotencyKeyOf } from '../orders/idempotency';
 import { listPaymentMethods, listShippingCompanies, orderFigures, placeOrder } from '../orders/orders_repo';
 import { customerOf, userRecord } from '../security/guard';
@@ -20,7 +20,8 @@ export function registerCheckoutRoutes(
   app: FastifyInstance,
   { db, requireCustomer, limitCustomerWrites }: RouteContext,
 ): void {
-  app.get('/api/store/checkout', { onRequest: requireCustomer }, async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/api/store/checkout', { onRequest: requireCustomer }, async (request) => {
     const customer = customerOf(request);
     const shippingAddress = savedAddress(db, customer.id);
     const companies = listShippingCompanies(db);
@@ -41,12 +42,12 @@ export function registerCheckoutRoutes(
     };
   });
 
-  app.post(
+  api.post(
     '/api/store/checkout/submit',
-    { onRequest: [requireCustomer, limitCustomerWrites] },
+    { onRequest: [requireCustomer, limitCustomerWrites], schema: { body: ORDER_BODY } },
     async (request) => {
       const customer = customerOf(request);
-      const priced = priceOrder(db, readOrderRequest(objectBody(request)));
+      const priced = priceOrder(db, readOrderRequest(request.body));
       // An unpaid card order would skip the gateway.
       if (priced.method.type === 'card') throw new HttpError(422, M.cardNeedsGateway);
       const order = placeOrder(db, customer.id, priced, idempotencyKeyOf(request));

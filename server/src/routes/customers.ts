@@ -1,8 +1,10 @@
 import multipart from '@fastify/multipart';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { emailInUse, findProfile, updateProfile, type ProfileChanges } from '../customers/customers_repo';
 import { HttpError, MESSAGES } from '../http/errors';
-import { asciiDigits, idParam } from '../http/input';
+import { asciiDigits } from '../http/input';
+import { id } from '../http/schemas';
 import { originOf } from '../http/urls';
 import { MAX_AVATAR_BYTES, pictureKind, type PictureKind } from '../media/avatars';
 import { ADDRESS_KEYS, type Address } from '../orders/order_request';
@@ -27,12 +29,12 @@ const MAX_ADDRESS = 300;
 const MAX_FIELD_BYTES = 4096;
 
 /** The customer named in the path, which must be the token's own: another's answers 403. */
-function ownCustomerId(request: FastifyRequest<{ Params: { id: string } }>): number {
-  const customer = customerOf(request);
-  const id = idParam(request.params.id, M.badCustomer);
-  if (id !== customer.id) throw new HttpError(403, M.otherCustomer);
-  return id;
+function ownCustomerId(request: FastifyRequest & { params: { id: number } }): number {
+  if (request.params.id !== customerOf(request).id) throw new HttpError(403, M.otherCustomer);
+  return request.params.id;
 }
+
+const CUSTOMER_PARAMS = Type.Object({ id: id(M.badCustomer) });
 
 interface ProfileForm {
   fields: Map<string, string>;
@@ -101,21 +103,25 @@ function readChanges(fields: Map<string, string>): RequestedChanges {
 export function registerCustomerRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db, requireCustomer, limitCustomerWrites, scryptN, avatars } = context;
 
-  app.get<{ Params: { id: string } }>(
-    '/api/store/customers/:id',
-    { onRequest: requireCustomer },
-    async (request) => ({ status: true, user: findProfile(db, originOf(request), ownCustomerId(request)) }),
-  );
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get(
+      '/api/store/customers/:id',
+      { onRequest: requireCustomer, schema: { params: CUSTOMER_PARAMS } },
+      async (request) => ({ status: true, user: findProfile(db, originOf(request), ownCustomerId(request)) }),
+    );
 
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     await scope.register(multipart, {
       limits: { files: 1, fileSize: MAX_AVATAR_BYTES, fields: 20, parts: 21, fieldSize: MAX_FIELD_BYTES },
     });
 
     // A multipart POST standing for PUT ("_method"), as the client sends it.
-    scope.post<{ Params: { id: string } }>(
+    // The multipart form is read part by part below, within its limits; only the path has a schema.
+    scope.post(
       '/api/store/customers/:id',
-      { onRequest: [requireCustomer, limitCustomerWrites] },
+      { onRequest: [requireCustomer, limitCustomerWrites], schema: { params: CUSTOMER_PARAMS } },
       async (request) => {
         const id = ownCustomerId(request);
         if (!request.isMultipart()) throw new HttpError(415, MESSAGES.unsupportedType);

@@ -1,3 +1,4 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readSetting } from '../db/settings';
 import { escapeHtml, parseFormBody } from '../http/html';
@@ -142,10 +143,19 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, paymentLifetim
   const gone = (reply: FastifyReply, code = 404) =>
     html(reply, code, page(M.title, `<div class="page">${M.notFound}</div>`));
 
-  void app.register(async (scope) => {
+  const withToken = { schema: { params: Type.Object({ token: Type.String() }) } };
+  // What the form posts; any other body is answered by the handler.
+  const withForm = {
+    schema: {
+      ...withToken.schema,
+      body: { content: { [FORM_ENCODING]: { schema: Type.Record(Type.String(), Type.String()) } } },
+    },
+  };
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseFormBody);
 
-    scope.get<{ Params: { token: string } }>(`${GATEWAY_FORM_PATH}:token`, async (request, reply) => {
+    scope.get(`${GATEWAY_FORM_PATH}:token`, withToken, async (request, reply) => {
       const payment = findPayment(request.params.token);
       if (!payment) return gone(reply);
       if (outlived(payment)) return gone(reply, 410);
@@ -153,7 +163,7 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, paymentLifetim
       return html(reply, 200, formPage(request.params.token, storeName(), payment.amount));
     });
 
-    scope.post<{ Params: { token: string } }>(`${GATEWAY_FORM_PATH}:token`, async (request, reply) => {
+    scope.post(`${GATEWAY_FORM_PATH}:token`, withForm, async (request, reply) => {
       const { token } = request.params;
       // Only what the form itself posts: a JSON or other body changes nothing.
       if (!isFormEncoded(request.headers['content-type'])) {

@@ -1,8 +1,9 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors';
-import { idParam, objectBody } from '../http/input';
+import { id, idOrText, idValue, objectBody } from '../http/schemas';
 import { originOf } from '../http/urls';
-import { priceOrder, readOrderRequest } from '../orders/order_request';
+import { ORDER_BODY, priceOrder, readOrderRequest } from '../orders/order_request';
 import { idempotencyKeyOf } from '../orders/idempotency';
 import {
   completePayment,
@@ -33,21 +34,20 @@ const GATEWAY_STATUS: Record<StoredStatus, string> = {
 };
 
 /** "payment_id" arrives as text from the client, or as a number. */
-function paymentIdOf(raw: unknown): number {
-  if (typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0) return raw;
-  return idParam(raw, M.badPayment);
-}
+const PAYMENT_ID_PARAMS = Type.Object({ id: id(M.badPayment) });
+const COMPLETE_BODY = objectBody({ payment_id: idOrText(M.badPayment) });
 
 export function registerPaymentRoutes(
   app: FastifyInstance,
   { db, requireCustomer, limitCustomerWrites, publicOrigin, paymentLifetimeMs }: RouteContext,
 ): void {
-  app.post(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
     '/api/store/online-payment/start',
-    { onRequest: [requireCustomer, limitCustomerWrites] },
+    { onRequest: [requireCustomer, limitCustomerWrites], schema: { body: ORDER_BODY } },
     async (request) => {
       const customer = customerOf(request);
-      const priced = priceOrder(db, readOrderRequest(objectBody(request)));
+      const priced = priceOrder(db, readOrderRequest(request.body));
       if (priced.method.type !== 'card') throw new HttpError(422, M.notCard);
       const { token, hash } = newFormToken();
       const { id, amount } = startPayment(db, customer.id, priced, idempotencyKeyOf(request), hash);
@@ -63,12 +63,12 @@ export function registerPaymentRoutes(
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  api.get(
     '/api/store/online-payment/qi-status/:id',
-    { onRequest: requireCustomer },
+    { onRequest: requireCustomer, schema: { params: PAYMENT_ID_PARAMS } },
     async (request) => {
       const customer = customerOf(request);
-      const id = paymentIdOf(request.params.id);
+      const { id } = request.params;
       expirePendingPayments(db, paymentLifetimeMs, Date.now(), id);
       const payment = findCustomerPayment(db, id, customer.id);
       if (!payment) throw new HttpError(404, M.paymentNotFound);
@@ -84,12 +84,12 @@ export function registerPaymentRoutes(
     },
   );
 
-  app.post(
+  api.post(
     '/api/store/online-payment/manual-complete',
-    { onRequest: [requireCustomer, limitCustomerWrites] },
+    { onRequest: [requireCustomer, limitCustomerWrites], schema: { body: COMPLETE_BODY } },
     async (request) => {
       const customer = customerOf(request);
-      const id = paymentIdOf(objectBody(request).payment_id);
+      const id = idValue(request.body.payment_id);
       const order = completePayment(db, id, customer.id);
       return {
         status: true,

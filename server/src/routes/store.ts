@@ -1,3 +1,4 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
   businessSettings,
@@ -44,7 +45,8 @@ export function registerStoreRoutes(app: FastifyInstance, { db }: RouteContext):
     };
   });
 
-  app.get<{ Params: { slug: string } }>('/api/store/pages/:slug', async (request) => {
+  const pageParams = { schema: { params: Type.Object({ slug: Type.String() }) } };
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/api/store/pages/:slug', pageParams, async (request) => {
     const page = findInfoPage(db, request.params.slug);
     if (!page) throw new HttpError(404, 'الصفحة غير موجودة');
     return { status: true, data: page };
