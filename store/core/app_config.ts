@@ -39,6 +39,12 @@ export function paymentGatewayOrigins(): string[] {
   return Array.isArray(configured) && configured.length > 0 ? configured : [apiBaseUrl()];
 }
 
+/** Whether this build carries the push client's native settings for the platform (Android or iOS). */
+export function pushConfigured(platform: string): boolean {
+  const push = extra().push;
+  return platform === 'android' ? push?.android === true : platform === 'ios' ? push?.ios === true : false;
+}
+
 export type RealtimeSettings = NonNullable<Extra['realtime']>;
 
 /** The realtime application key, cluster and, for a self-hosted server, its host, port and TLS. */
