@@ -18,14 +18,15 @@ const ANDROID_SUITES = [
   'store/platform/push_client.test.ts',
   'store/platform/realtime_client.test.ts',
   'store/core/ui/keyboard_room.test.tsx',
-  'store/shell_drawer.test.tsx',
+  'store/**/*.android.test.tsx',
   'store/features/payment/payment_flow.test.tsx',
 ];
 
 module.exports = {
   testTimeout: 30000,
   projects: [
-    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    // Suites named .android.test hold what only Android has, such as its back button.
+    { ...shared, displayName: 'ios', preset: 'jest-expo', testPathIgnorePatterns: ['\\.android\\.test\\.'] },
     {
       ...shared,
       displayName: 'android',

@@ -8,6 +8,7 @@ import { colors, withOpacity } from './core/theme';
 import { AppText } from './core/ui/app_text';
 import { Icon, type IconName } from './core/ui/icon';
 import { NetImage } from './core/ui/net_image';
+import { useBackAction } from './platform/back_action';
 import { isRightToLeft } from './platform/layout_direction';
 import { TABS } from './shell_tabs';
 
@@ -25,6 +26,8 @@ interface Props {
 export function ShellDrawer({ open, onClose, business, tabIndex, onSelectTab }: Props) {
   const insets = useSafeAreaInsets();
   const logo = storeLogo(business);
+  // Android's back button closes an open drawer before it leaves the page.
+  useBackAction(open, onClose);
 
   function _drawerItem(icon: IconName, label: string, index: number | null) {
     const selected = index === tabIndex;
