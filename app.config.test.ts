@@ -9,7 +9,13 @@ import { describe, test } from 'node:test';
 
 import type { ExpoConfig } from 'expo/config';
 
-import { buildAppConfig, isReleaseBuild, PHOTOS_PERMISSION_TEXT, releaseAddressProblem } from './app.config';
+import {
+  buildAppConfig,
+  isReleaseBuild,
+  PHOTOS_PERMISSION_TEXT,
+  releaseAddressProblem,
+  signReleasesWithUploadKey,
+} from './app.config';
 
 const ROOT = __dirname;
 const none = () => false;
@@ -128,6 +134,42 @@ describe('push is built in only with its settings files', () => {
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     );
     assert.equal(config.android?.googleServicesFile, undefined);
+  });
+});
+
+describe('release signing', () => {
+  // The signing part of the app/build.gradle that prebuild generates.
+  const GENERATED = `    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }`;
+
+  test('releases are signed with the upload key from Gradle properties, debug builds keep the debug key', () => {
+    const signed = signReleasesWithUploadKey(GENERATED);
+    const release = signed.slice(signed.indexOf('release {', signed.indexOf('buildTypes {')));
+    assert.match(release, /^release \{[^}]*signingConfig signingConfigs\.release/);
+    assert.ok(!release.includes('signingConfigs.debug'));
+    assert.match(signed, /debug \{\s+signingConfig signingConfigs\.debug/);
+    assert.match(signed, /storeFile file\(findProperty\('SIRALLO_UPLOAD_STORE_FILE'\)\)/);
+    assert.equal(signReleasesWithUploadKey(signed), signed);
+  });
+
+  test('a build.gradle of another shape stops the build instead of shipping the debug key', () => {
+    assert.throws(() => signReleasesWithUploadKey('android { buildTypes { release { } } }'), /debug key/);
   });
 });
 

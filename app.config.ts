@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigPlugin, ExportedConfig } from 'expo/config-plugins';
-import { AndroidConfig, withAndroidManifest, withPlugins } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withPlugins } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings: read from the environment when the bundle is built, exposed through `extra`.
@@ -113,6 +113,48 @@ export const withLinkQueries: ConfigPlugin = (config) =>
       } as ManifestQuery);
     }
     manifest.queries = queries;
+    return modConfig;
+  });
+
+const UPLOAD_KEY_SIGNING = `
+        release {
+            // The store's upload key, from ~/.gradle/gradle.properties or -P options; never the debug key.
+            if (findProperty('SIRALLO_UPLOAD_STORE_FILE')) {
+                storeFile file(findProperty('SIRALLO_UPLOAD_STORE_FILE'))
+                storePassword findProperty('SIRALLO_UPLOAD_STORE_PASSWORD')
+                keyAlias findProperty('SIRALLO_UPLOAD_KEY_ALIAS')
+                keyPassword findProperty('SIRALLO_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+
+/**
+ * The generated app/build.gradle signs release builds with the debug keystore. Release builds get a
+ * signing config of their own, filled from the upload key's Gradle properties: without them Gradle
+ * refuses to sign a release rather than signing it with a key anyone has.
+ */
+export function signReleasesWithUploadKey(gradle: string): string {
+  if (gradle.includes('SIRALLO_UPLOAD_STORE_FILE')) return gradle;
+  const configs = gradle.indexOf('signingConfigs {');
+  const buildTypes = gradle.indexOf('buildTypes {');
+  const release = gradle.indexOf('release {', buildTypes);
+  const debugSigning = 'signingConfig signingConfigs.debug';
+  const releaseSigning = gradle.indexOf(debugSigning, release);
+  if (configs === -1 || buildTypes === -1 || release === -1 || releaseSigning === -1) {
+    throw new Error('❌ app/build.gradle has no release build type signed with the debug key to replace');
+  }
+  const afterConfigs = configs + 'signingConfigs {'.length;
+  return (
+    gradle.slice(0, afterConfigs) +
+    UPLOAD_KEY_SIGNING +
+    gradle.slice(afterConfigs, releaseSigning) +
+    'signingConfig signingConfigs.release' +
+    gradle.slice(releaseSigning + debugSigning.length)
+  );
+}
+
+const withUploadKeySigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (modConfig) => {
+    modConfig.modResults.contents = signReleasesWithUploadKey(modConfig.modResults.contents);
     return modConfig;
   });
 
@@ -240,7 +282,7 @@ export function buildAppConfig(
       push: { android: push.android !== undefined, ios: push.ios !== undefined },
     },
   };
-  return withPlugins(config, [withLinkQueries, ...pushPlugins]);
+  return withPlugins(config, [withLinkQueries, withUploadKeySigning, ...pushPlugins]);
 }
 
 const warning = apiAddressWarning(process.env);
