@@ -4,6 +4,9 @@ import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 import { navigationRef } from './core/navigation';
 import { renderApp } from './test_support/render_app';
 
+// A drawer that is closing is hidden at once, though it takes a moment to slide out of the tree.
+const drawerShown = () => screen.queryByTestId('drawer', { includeHiddenElements: false }) !== null;
+
 // Android's back button, as the platform delivers it to the app.
 function pressBack() {
   act(() => {
@@ -21,9 +24,10 @@ describe("Android's back button", () => {
     if (!pageMenu) throw new Error('no menu button');
     fireEvent.press(pageMenu);
     await screen.findByTestId('drawer');
+    expect(drawerShown()).toBe(true);
 
     pressBack();
-    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+    expect(drawerShown()).toBe(false);
     expect(stack()).toEqual(['Shell', 'ProductDetails']);
 
     pressBack();
@@ -37,7 +41,7 @@ describe("Android's back button", () => {
     fireEvent.press(screen.getByTestId('menu-button'));
     await screen.findByTestId('drawer');
     pressBack();
-    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+    expect(drawerShown()).toBe(false);
     expect(exitApp).not.toHaveBeenCalled();
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);

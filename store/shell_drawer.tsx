@@ -108,7 +108,12 @@ function Drawer({
   if (!visible) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
   return (
-    <View style={[StyleSheet.absoluteFill, styles.drawerLayer]}>
+    // While it slides out it no longer takes touches, and assistive technology no longer reads it.
+    <View
+      style={[StyleSheet.absoluteFill, styles.drawerLayer]}
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
