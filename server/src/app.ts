@@ -23,6 +23,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerReviewRoutes } from './routes/reviews';
+import { registerSearchRoutes } from './search/search_routes';
 import { registerStoreRoutes } from './routes/store';
 import { registerWebClient } from './routes/web';
 import { createAuthGuard } from './security/guard';
@@ -207,6 +208,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerStoreRoutes(app, context);
   registerCatalogRoutes(app, context);
+  registerSearchRoutes(app, context);
   registerAuthRoutes(app, context);
   registerFavoriteRoutes(app, context);
   registerMediaRoutes(app, context);

@@ -333,17 +333,61 @@ const migrations: string[] = [
   -- the payment method's fee, for information: "amount" is what the customer confirmed
   ALTER TABLE payments ADD COLUMN fee INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- The product search: each product's folded name, and its name, brand, category and description
+  -- folded together, indexed by trigrams so that any part of a word is found without a scan.
+  CREATE VIRTUAL TABLE product_search USING fts5(name, haystack, tokenize = 'trigram');
+
+  CREATE TRIGGER product_search_insert AFTER INSERT ON products BEGIN
+    INSERT INTO product_search (rowid, name, haystack) VALUES (
+      new.id,
+      search_text(new.name),
+      search_text(new.name, (SELECT name FROM brands WHERE id = new.brand_id),
+        (SELECT name FROM categories WHERE id = new.category_id), new.description));
+  END;
+  CREATE TRIGGER product_search_update AFTER UPDATE OF name, description, brand_id, category_id ON products
+  BEGIN
+    DELETE FROM product_search WHERE rowid = old.id;
+    INSERT INTO product_search (rowid, name, haystack) VALUES (
+      new.id,
+      search_text(new.name),
+      search_text(new.name, (SELECT name FROM brands WHERE id = new.brand_id),
+        (SELECT name FROM categories WHERE id = new.category_id), new.description));
+  END;
+  CREATE TRIGGER product_search_delete AFTER DELETE ON products BEGIN
+    DELETE FROM product_search WHERE rowid = old.id;
+  END;
+  CREATE TRIGGER product_search_brand AFTER UPDATE OF name ON brands BEGIN
+    DELETE FROM product_search WHERE rowid IN (SELECT id FROM products WHERE brand_id = new.id);
+    INSERT INTO product_search (rowid, name, haystack)
+      SELECT p.id, search_text(p.name),
+        search_text(p.name, new.name, (SELECT name FROM categories WHERE id = p.category_id), p.description)
+      FROM products p WHERE p.brand_id = new.id;
+  END;
+  CREATE TRIGGER product_search_category AFTER UPDATE OF name ON categories BEGIN
+    DELETE FROM product_search WHERE rowid IN (SELECT id FROM products WHERE category_id = new.id);
+    INSERT INTO product_search (rowid, name, haystack)
+      SELECT p.id, search_text(p.name),
+        search_text(p.name, (SELECT name FROM brands WHERE id = p.brand_id), new.name, p.description)
+      FROM products p WHERE p.category_id = new.id;
+  END;
+
+  INSERT INTO product_search (rowid, name, haystack)
+    SELECT p.id, search_text(p.name), search_text(p.name, b.name, c.name, p.description)
+    FROM products p LEFT JOIN brands b ON b.id = p.brand_id LEFT JOIN categories c ON c.id = p.category_id;
+  `,
 ];
 
-const SCHEMA_VERSION = migrations.length;
+export const SCHEMA_VERSION = migrations.length;
 
-export function migrate(db: Database): void {
+/** Moves the schema up to `target` (the newest by default). */
+export function migrate(db: Database, target = SCHEMA_VERSION): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > SCHEMA_VERSION) {
     throw new Error(`database schema version ${current} is newer than this server (${SCHEMA_VERSION})`);
   }
   for (const [version, sql] of migrations.entries()) {
-    if (version < current) continue;
+    if (version < current || version >= target) continue;
     db.transaction(() => {
       db.exec(sql);
       db.pragma(`user_version = ${version + 1}`);

@@ -21,9 +21,9 @@ import type { RouteContext } from './context';
 
 const PAGE_SIZE = 20;
 const RELATED_LIMIT = 10;
-const MAX_QUERY_LENGTH = 100;
+export const MAX_QUERY_LENGTH = 100;
 
-const M = {
+export const CATALOG_MESSAGES = {
   productNotFound: 'المنتج غير موجود',
   badProductId: 'رقم المنتج غير صالح',
   badCategory: 'رقم القسم غير صالح',
@@ -34,6 +34,7 @@ const M = {
 };
 
 export function registerCatalogRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  const M = CATALOG_MESSAGES;
   app.get('/api/store/categories', async (request) => {
     const origin = originOf(request);
     const rows = db
@@ -56,7 +57,7 @@ export function registerCatalogRoutes(app: FastifyInstance, { db }: RouteContext
   app.get('/api/store/products', async (request) => {
     const query = queryOf(request);
     const page = optionalId(query, 'page', M.badPage) ?? 1;
-    const sort = optionalChoice(query, 'sort', PRODUCT_SORTS, M.badSort) ?? 'latest';
+    const chosen = optionalChoice(query, 'sort', PRODUCT_SORTS, M.badSort) ?? 'latest';
     const filter: ProductFilter = {
       categoryId: optionalId(query, 'category_id', M.badCategory),
       brandId: optionalId(query, 'brand_id', M.badBrand),
@@ -65,6 +66,8 @@ export function registerCatalogRoutes(app: FastifyInstance, { db }: RouteContext
       popular: optionalFlag(query, 'is_popular'),
       text: optionalText(query, 'q', MAX_QUERY_LENGTH, M.badText),
     };
+    // A search keeps its best matches first unless another order than the default was chosen.
+    const sort = filter.text !== undefined && chosen === 'latest' ? 'relevance' : chosen;
     const total = countProducts(db, filter);
     const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
     const data =

@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { migrate, SCHEMA_VERSION } from '../src/db/migrations';
+import { normaliseSearchText, registerSearchFunctions } from '../src/search/search_text';
+import { body, createTestStore, get, type Json, type TestStore } from './helpers';
+
+let store: TestStore;
+before(async () => {
+  store = await createTestStore();
+});
+after(() => store.close());
+
+async function search(q: string): Promise<Json[]> {
+  const response = await get(store.app, `/api/store/products?q=${encodeURIComponent(q)}`);
+  assert.equal(response.statusCode, 200, response.body);
+  return body(response).data;
+}
+
+async function suggest(q: string) {
+  return get(store.app, `/api/store/products/suggest?q=${encodeURIComponent(q)}`);
+}
+
+const names = (list: Json[]): string[] => list.map((p) => p.name);
+
+describe('search text folding', () => {
+  const cases: [string, string][] = [
+    ['أحمر', 'احمر'],
+    ['إكوادوري', 'اكوادوري'],
+    ['آيس', 'ايس'],
+    ['ٱلله', 'الله'],
+    ['جبنة', 'جبنه'],
+    ['مستشفى', 'مستشفي'],
+    ['حلـــو', 'حلو'],
+    ['مُعَتَّقٌ', 'معتق'],
+    ['رحمٰن', 'رحمن'],
+    ['٥٠٠ غم', '500 غم'],
+    ['۱۲۳', '123'],
+    ['Nestlé KitKat', 'nestlé kitkat'],
+    ['  بصل \t أحمر  ', 'بصل احمر'],
+    ['پیک', 'پيك'],
+  ];
+  test('folds each spelling to one form', () => {
+    for (const [typed, folded] of cases) assert.equal(normaliseSearchText(typed), folded, typed);
+  });
+
+  test('the database folds exactly as the search does', () => {
+    for (const [typed] of cases) {
+      const row = store.db.prepare('SELECT search_text(?) AS folded').get(typed) as { folded: string };
+      assert.equal(row.folded, normaliseSearchText(typed), typed);
+    }
+    const html = store.db.prepare('SELECT search_text(?, NULL, ?) AS t').get('<p>جبنة&amp;</p>', 'خبز') as {
+      t: string;
+    };
+    assert.equal(html.t, 'جبنه& خبز');
+  });
+});
+
+describe('product search', () => {
+  const spellings: [string, string][] = [
+    ['بصل احمر', 'بصل أحمر 1 كغم'],
+    ['احمر بصل', 'بصل أحمر 1 كغم'],
+    ['جبنه موزاريلا', 'جبنة موزاريلا 400 غم'],
+    ['جبن ابيض ٥٠٠', 'جبن أبيض 500 غم'],
+    ['موز اكوادوري', 'موز إكوادوري 1 كغم'],
+    ['  صمون   حجري ', 'صمون حجري 10 قطع'],
+    ['كيك بالشوكولاته', 'كيك بالشوكولاتة'],
+  ];
+  for (const [typed, expected] of spellings) {
+    test(`"${typed}" finds ${expected} first`, async () => {
+      const found = await search(typed);
+      assert.equal(found[0]?.name, expected, names(found).join(' | '));
+    });
+  }
+
+  test('every word must be found: a word no product has finds nothing', async () => {
+    assert.deepEqual(await search('بصل زرافة'), []);
+  });
+
+  test('the brand and the category are searched with the name', async () => {
+    const byBrand = await search('دجله حليب');
+    assert.ok(byBrand.length > 0);
+    for (const product of byBrand) assert.equal(product.brand?.name, 'ألبان دجلة');
+    const byCategory = await search('المنظفات زجاج');
+    assert.deepEqual(names(byCategory), ['منظف زجاج 750 مل']);
+  });
+
+  test('names that start with the text come first, then names holding it', async () => {
+    const found = names(await search('جبن'));
+    const startsAt = found.map((name) => normaliseSearchText(name).startsWith('جبن'));
+    const firstOther = startsAt.indexOf(false);
+    assert.ok(firstOther > 0, found.join(' | '));
+    assert.ok(
+      startsAt.slice(firstOther).every((starts) => !starts),
+      found.join(' | '),
+    );
+    assert.equal(found[firstOther], 'معجنات بالجبن 6 قطع');
+  });
+
+  test('a chosen order other than the default still sorts the matches', async () => {
+    const response = await get(
+      store.app,
+      `/api/store/products?q=${encodeURIComponent('جبن')}&sort=price_asc`,
+    );
+    const prices = body(response).data.map((p: Json) => p.price);
+    assert.deepEqual(
+      prices,
+      [...prices].sort((a: number, b: number) => a - b),
+    );
+  });
+
+  test('a text of stretching marks only finds nothing', async () => {
+    assert.deepEqual(await search('ـــ'), []);
+  });
+});
+
+describe('the search index follows every product write', () => {
+  const insert = (name: string, brandId: number | null = null) =>
+    Number(
+      store.db
+        .prepare(
+          `INSERT INTO products (name, description, price, image, brand_id, owner_id, created_at)
+           VALUES (?, '', 1000, '/media/products/x.svg', ?, 2, '2020-01-01T00:00:00.000Z')`,
+        )
+        .run(name, brandId).lastInsertRowid,
+    );
+
+  test('insert, rename, delete', async () => {
+    const id = insert('زعتر حلبي 200 غم');
+    assert.deepEqual(
+      (await search('زعتر')).map((p) => p.id),
+      [id],
+    );
+    store.db.prepare('UPDATE products SET name = ? WHERE id = ?').run('سماق أحمر 200 غم', id);
+    assert.deepEqual(await search('زعتر'), []);
+    assert.deepEqual(
+      (await search('سماق')).map((p) => p.id),
+      [id],
+    );
+    store.db.prepare('DELETE FROM products WHERE id = ?').run(id);
+    assert.deepEqual(await search('سماق'), []);
+  });
+
+  test('renaming a brand refreshes its products', async () => {
+    const brand = Number(
+      store.db.prepare("INSERT INTO brands (name, icon) VALUES ('قديمة', '/media/brands/x.svg')").run()
+        .lastInsertRowid,
+    );
+    const id = insert('هيل مطحون', brand);
+    try {
+      store.db.prepare("UPDATE brands SET name = 'الجوهرة' WHERE id = ?").run(brand);
+      assert.deepEqual(
+        (await search('الجوهره هيل')).map((p) => p.id),
+        [id],
+      );
+      assert.deepEqual(await search('قديمه هيل'), []);
+    } finally {
+      store.db.prepare('DELETE FROM products WHERE id = ?').run(id);
+      store.db.prepare('DELETE FROM brands WHERE id = ?').run(brand);
+    }
+  });
+
+  test('products stored before the index existed are indexed by the upgrade', () => {
+    const db = new Database(':memory:');
+    try {
+      registerSearchFunctions(db);
+      migrate(db, SCHEMA_VERSION - 1);
+      db.prepare(
+        `INSERT INTO products (name, description, price, image, owner_id, created_at)
+         VALUES ('بصل أحمر', '', 1000, 'x', 2, '2020-01-01')`,
+      ).run();
+      migrate(db);
+      const row = db.prepare('SELECT rowid FROM product_search WHERE product_search MATCH \'"احمر"\'').get();
+      assert.deepEqual(row, { rowid: 1 });
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('suggestions while typing', () => {
+  test('up to 8, each only its id, name and picture', async () => {
+    const response = await suggest('1 كغم');
+    assert.equal(response.statusCode, 200);
+    const { status, data } = body(response);
+    assert.equal(status, true);
+    assert.equal(data.length, 8);
+    for (const item of data) {
+      assert.deepEqual(Object.keys(item), ['id', 'name', 'image']);
+      assert.match(item.image, /^http:\/\/localhost:80\/media\//);
+    }
+  });
+
+  test('read the text the way the search does', async () => {
+    const { data } = body(await suggest('جبنه موز'));
+    assert.equal(data[0]?.name, 'جبنة موزاريلا 400 غم');
+  });
+
+  for (const blank of ['', '   ', null]) {
+    test(`a blank text (${JSON.stringify(blank)}) asks nothing of the catalogue`, async () => {
+      const response =
+        blank === null ? await get(store.app, '/api/store/products/suggest') : await suggest(blank);
+      assert.equal(response.statusCode, 200);
+      assert.deepEqual(body(response), { status: true, data: [] });
+    });
+  }
+
+  test('an overlong text is refused in Arabic', async () => {
+    const response = await suggest('x'.repeat(101));
+    assert.equal(response.statusCode, 422);
+    assert.match(body(response).message, /[\u0600-\u06ff]/);
+  });
+});
