@@ -9,6 +9,7 @@ import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
 import { loggedPath } from './http/log_path';
 import { registerSecurityHeaders } from './http/security_headers';
 import { expirePendingPayments } from './payments/expiry';
+import { registerAddressRoutes } from './addresses/addresses_routes';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerChatRoutes } from './routes/chats';
@@ -218,6 +219,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerOrderRoutes(app, context);
   registerInvoiceRoutes(app, context);
   registerCustomerRoutes(app, context);
+  registerAddressRoutes(app, context);
   registerGatewayRoutes(app, context);
   registerStaffAuthRoutes(app, context);
   const realtime = attachRealtimeEndpoint(app, options);

@@ -161,10 +161,22 @@ describe('the search index follows every product write', () => {
   });
 
   test('products stored before the index existed are indexed by the upgrade', () => {
-    const db = new Database(':memory:');
-    try {
+    const fresh = () => {
+      const db = new Database(':memory:');
       registerSearchFunctions(db);
-      migrate(db, SCHEMA_VERSION - 1);
+      return db;
+    };
+    // The first schema version that has the index.
+    const probe = fresh();
+    let indexed = 1;
+    for (; indexed <= SCHEMA_VERSION; indexed += 1) {
+      migrate(probe, indexed);
+      if (probe.prepare("SELECT 1 FROM sqlite_master WHERE name = 'product_search'").get()) break;
+    }
+    probe.close();
+    const db = fresh();
+    try {
+      migrate(db, indexed - 1);
       db.prepare(
         `INSERT INTO products (name, description, price, image, owner_id, created_at)
          VALUES ('بصل أحمر', '', 1000, 'x', 2, '2020-01-01')`,

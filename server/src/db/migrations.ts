@@ -376,6 +376,36 @@ const migrations: string[] = [
     SELECT p.id, search_text(p.name), search_text(p.name, b.name, c.name, p.description)
     FROM products p LEFT JOIN brands b ON b.id = p.brand_id LEFT JOIN categories c ON c.id = p.category_id;
   `,
+  `
+  -- A customer's saved delivery addresses.
+  CREATE TABLE customer_addresses (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    label TEXT,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT,
+    zip_code TEXT,
+    country TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX customer_addresses_customer ON customer_addresses(customer_id, id);
+
+  -- The delivery window an order booked ("2025-06-01T10:00"), kept with its date and hours as shown.
+  ALTER TABLE orders ADD COLUMN delivery_slot_id TEXT;
+  ALTER TABLE orders ADD COLUMN delivery_date TEXT;
+  ALTER TABLE orders ADD COLUMN delivery_from TEXT;
+  ALTER TABLE orders ADD COLUMN delivery_to TEXT;
+  CREATE INDEX orders_delivery_slot ON orders(delivery_slot_id) WHERE delivery_slot_id IS NOT NULL;
+  -- A card payment on the hosted form holds its window until it is paid or ends.
+  ALTER TABLE payments ADD COLUMN delivery_slot_id TEXT;
+  CREATE INDEX payments_delivery_slot ON payments(delivery_slot_id, status) WHERE delivery_slot_id IS NOT NULL;
+
+  -- What the store does when a line's product is missing, and the customer's note for it.
+  ALTER TABLE order_items ADD COLUMN substitution TEXT CHECK (substitution IN ('similar', 'call', 'remove'));
+  ALTER TABLE order_items ADD COLUMN preference_note TEXT;
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
