@@ -11,6 +11,7 @@ import { registerSecurityHeaders } from './http/security_headers';
 import { expirePendingPayments } from './payments/expiry';
 import { registerAddressRoutes } from './addresses/addresses_routes';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDeliveryRoutes } from './delivery/delivery_routes';
 import { registerCatalogRoutes } from './routes/catalog';
 import { registerChatRoutes } from './routes/chats';
 import { createAvatarStore } from './media/avatars';
@@ -220,6 +221,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerInvoiceRoutes(app, context);
   registerCustomerRoutes(app, context);
   registerAddressRoutes(app, context);
+  registerDeliveryRoutes(app, context);
   registerGatewayRoutes(app, context);
   registerStaffAuthRoutes(app, context);
   const realtime = attachRealtimeEndpoint(app, options);

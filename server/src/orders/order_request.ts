@@ -13,6 +13,17 @@ const MAX_ADDRESS = 300;
 const MAX_NAME = 100;
 const MAX_PHONE = 30;
 const MAX_NOTES = 1000;
+export const MAX_PREFERENCE_NOTE = 200;
+
+/** What the store does when a line's product is missing. */
+export const SUBSTITUTIONS = ['similar', 'call', 'remove'] as const;
+export type Substitution = (typeof SUBSTITUTIONS)[number];
+
+export interface ItemPreference {
+  id: number;
+  substitution: Substitution;
+  note: string | null;
+}
 
 const M = {
   shipping: 'يرجى اختيار شركة شحن صحيحة',
@@ -26,6 +37,9 @@ const M = {
   name: 'اسم الزبون غير صالح',
   phone: 'رقم الهاتف غير صالح',
   notes: 'الملاحظات طويلة جداً',
+  preference: 'اختيارات المنتجات غير المتوفرة غير صالحة',
+  preferenceNote: `ملاحظة المنتج يجب ألا تزيد على ${MAX_PREFERENCE_NOTE} حرفاً`,
+  slot: 'موعد التوصيل المختار غير صالح',
 };
 
 /** What the customer asked for, with every figure of the client left out. */
@@ -38,6 +52,10 @@ export interface OrderRequest {
   notes: string | null;
   /** One entry per product, ordered by product id. */
   items: { id: number; qty: number }[];
+  /** The delivery window chosen, when one was. */
+  deliverySlotId?: string | null;
+  /** At most one per ordered product, ordered by product id. */
+  preferences?: ItemPreference[];
 }
 
 export interface PricedLine {
@@ -100,18 +118,49 @@ function readItems(raw: unknown): OrderRequest['items'] {
   return [...quantities].sort(([a], [b]) => a - b).map(([id, qty]) => ({ id, qty }));
 }
 
+function readPreferences(raw: unknown, items: OrderRequest['items']): ItemPreference[] {
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw) || raw.length > MAX_ITEMS) throw new HttpError(422, M.preference);
+  const ordered = new Set(items.map((item) => item.id));
+  const byProduct = new Map<number, ItemPreference>();
+  for (const entry of raw) {
+    if (entry === null || typeof entry !== 'object') throw new HttpError(422, M.preference);
+    const { id, substitution, note } = entry as Body;
+    if (!isId(id) || !ordered.has(id)) throw new HttpError(422, M.preference);
+    if (typeof substitution !== 'string' || !(SUBSTITUTIONS as readonly string[]).includes(substitution)) {
+      throw new HttpError(422, M.preference);
+    }
+    if (note !== undefined && note !== null && typeof note !== 'string')
+      throw new HttpError(422, M.preference);
+    const text = typeof note === 'string' ? note.trim() : '';
+    if ([...text].length > MAX_PREFERENCE_NOTE) throw new HttpError(422, M.preferenceNote);
+    // A line sent twice was merged into one; its last preference holds.
+    byProduct.set(id, { id, substitution: substitution as Substitution, note: text === '' ? null : text });
+  }
+  return [...byProduct.values()].sort((a, b) => a.id - b.id);
+}
+
+function readSlotId(raw: unknown): string | null {
+  if (raw === undefined || raw === null || raw === '') return null;
+  if (typeof raw !== 'string' || raw.length > 32) throw new HttpError(422, M.slot);
+  return raw;
+}
+
 /** Reads the checkout payload; "price", "shipping_cost" and "total" are not trusted and not read. */
 export function readOrderRequest(body: Body): OrderRequest {
   if (!isId(body.shipping_company_id)) throw new HttpError(422, M.shipping);
   if (!isId(body.payment_method_id)) throw new HttpError(422, M.method);
+  const items = readItems(body.items);
   return {
     shippingCompanyId: body.shipping_company_id,
     paymentMethodId: body.payment_method_id,
     address: readAddress(body.shipping_address),
-    items: readItems(body.items),
+    items,
     customerName: optionalText(body.customer_name, MAX_NAME, M.name),
     customerPhone: optionalText(body.customer_phone, MAX_PHONE, M.phone),
     notes: optionalText(body.notes, MAX_NOTES, M.notes),
+    deliverySlotId: readSlotId(body.delivery_slot_id),
+    preferences: readPreferences(body.item_preferences, items),
   };
 }
 

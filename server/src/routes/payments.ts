@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
+import { checkWindowOpen } from '../delivery/delivery_repo';
 import { HttpError } from '../http/errors';
 import { idParam, objectBody } from '../http/input';
 import { originOf } from '../http/urls';
@@ -94,12 +95,16 @@ export function registerPaymentRoutes(
           requestHash: priced.requestHash,
         },
         (createdAt) => {
+          // The payment holds its delivery window while the customer is on the hosted form.
+          const slotId = priced.request.deliverySlotId ?? null;
+          if (slotId) checkWindowOpen(db, slotId);
           const { lastInsertRowid } = db
             .prepare(
-              `INSERT INTO payments (customer_id, amount, fee, payload, status, form_token_hash, created_at)
-             VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
+              `INSERT INTO payments (customer_id, amount, fee, payload, status, form_token_hash, created_at,
+                 delivery_slot_id)
+             VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)`,
             )
-            .run(customer.id, priced.total, priced.fees, JSON.stringify(priced), hash, createdAt);
+            .run(customer.id, priced.total, priced.fees, JSON.stringify(priced), hash, createdAt, slotId);
           return Number(lastInsertRowid);
         },
       );
