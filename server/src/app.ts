@@ -227,7 +227,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const realtime = attachRealtimeEndpoint(app, options);
   registerChatRoutes(app, context, realtime);
   registerStaffChatRoutes(app, context, realtime);
-  registerStaffOrderRoutes(app, context);
+  registerStaffOrderRoutes(app, context, realtime);
   const webFallback = await registerWebClient(app, options.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {

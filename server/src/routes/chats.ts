@@ -14,6 +14,7 @@ import {
   type MessageRecord,
 } from '../chat/chat_store';
 import { HttpError } from '../http/errors';
+import { customerOfChannel } from '../orders/order_events';
 import { parseFormBody } from '../http/html';
 import { idParam, objectBody } from '../http/input';
 import { originOf } from '../http/urls';
@@ -137,14 +138,19 @@ export function registerChatRoutes(
       },
     );
 
-    // Signs a private channel the Pusher way, only for the conversation's own customer.
+    // Signs a private channel the Pusher way: a conversation's for its own customer, and the
+    // customer's own order channel.
     scope.post('/api/broadcasting/auth', async (request, reply) => {
       const customer = customerOf(request);
       const body = objectBody(request);
       if (!isSocketId(body.socket_id)) throw new HttpError(422, CHAT_MESSAGES.badSocket);
       const channel = typeof body.channel_name === 'string' ? body.channel_name : '';
       const conversationId = conversationOfChannel(channel);
-      if (conversationId === null || !isCustomersConversation(db, customer.id, conversationId)) {
+      const allowed =
+        conversationId !== null
+          ? isCustomersConversation(db, customer.id, conversationId)
+          : customerOfChannel(channel) === customer.id;
+      if (!allowed) {
         return reply.code(403).send({ status: false, message: CHAT_MESSAGES.channelRefused });
       }
       return { auth: signChannel(realtime.key, realtime.secret, body.socket_id, channel) };
