@@ -28,6 +28,7 @@ import { registerReviewRoutes } from './routes/reviews';
 import { registerSearchRoutes } from './search/search_routes';
 import { registerStoreRoutes } from './routes/store';
 import { registerWebClient } from './routes/web';
+import { pageHeadOf } from './share/share_page';
 import { createAuthGuard } from './security/guard';
 import { LoginAttempts } from './security/login_attempts';
 import { createPasswordChecker } from './security/passwords';
@@ -228,7 +229,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerChatRoutes(app, context, realtime);
   registerStaffChatRoutes(app, context, realtime);
   registerStaffOrderRoutes(app, context, realtime);
-  const webFallback = await registerWebClient(app, options.webDir ?? 'dist');
+  const webFallback = await registerWebClient(app, options.webDir ?? 'dist', (request) =>
+    pageHeadOf(db, request, options.publicOrigin),
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
