@@ -1,4 +1,3 @@
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors';
 import { asciiDigits, idParam } from '../http/input';
@@ -51,18 +50,27 @@ export const ADDRESS_MESSAGES = {
 
 const M = ADDRESS_MESSAGES;
 
-const AddressBody = Type.Object({
-  _method: Type.Optional(Type.String()),
-  label: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  address: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  city: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  state: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  zip_code: Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()])),
-  country: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-});
+// JSON schemas of the requests; field rules with their Arabic messages are checked below.
+const text = { type: ['string', 'null'] };
+const AddressBody = {
+  type: 'object',
+  properties: {
+    _method: { type: 'string' },
+    label: text,
+    address: text,
+    city: text,
+    state: text,
+    zip_code: { type: ['string', 'number', 'null'] },
+    country: text,
+  },
+} as const;
 type AddressBodyType = Record<string, string | number | null | undefined>;
 
-const IdParams = Type.Object({ id: Type.String() });
+const IdParams = { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] } as const;
+interface AddressRoute {
+  Params: { id: string };
+  Body: AddressBodyType & { _method?: string };
+}
 
 /** Reads and checks an address; every problem is named by its field, the first one as the message. */
 export function readAddressInput(raw: AddressBodyType): AddressInput {
@@ -91,25 +99,28 @@ export function registerAddressRoutes(
   app: FastifyInstance,
   { db, requireCustomer, limitCustomerWrites }: RouteContext,
 ): void {
-  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
   const writes = { onRequest: [requireCustomer, limitCustomerWrites] };
 
-  typed.get('/api/store/addresses', { onRequest: requireCustomer }, async (request) => ({
+  app.get('/api/store/addresses', { onRequest: requireCustomer }, async (request) => ({
     status: true,
     data: listAddresses(db, customerOf(request).id),
   }));
 
-  typed.post('/api/store/addresses', { ...writes, schema: { body: AddressBody } }, async (request) => {
-    const customer = customerOf(request);
-    const input = readAddressInput(request.body);
-    const id = db
-      .transaction(() => {
-        if (countAddresses(db, customer.id) >= MAX_ADDRESSES) throw new HttpError(422, M.tooMany);
-        return insertAddress(db, customer.id, input, new Date().toISOString());
-      })
-      .immediate();
-    return { status: true, message: M.saved, data: findAddress(db, customer.id, id) };
-  });
+  app.post<{ Body: AddressBodyType }>(
+    '/api/store/addresses',
+    { ...writes, schema: { body: AddressBody } },
+    async (request) => {
+      const customer = customerOf(request);
+      const input = readAddressInput(request.body);
+      const id = db
+        .transaction(() => {
+          if (countAddresses(db, customer.id) >= MAX_ADDRESSES) throw new HttpError(422, M.tooMany);
+          return insertAddress(db, customer.id, input, new Date().toISOString());
+        })
+        .immediate();
+      return { status: true, message: M.saved, data: findAddress(db, customer.id, id) };
+    },
+  );
 
   const edit = (customerId: number, rawId: string, body: AddressBodyType) => {
     const id = idParam(rawId, M.badId);
@@ -127,25 +138,27 @@ export function registerAddressRoutes(
   };
 
   // A POST standing for PUT or DELETE through "_method", as the client sends its edits.
-  typed.post(
+  app.post<AddressRoute>(
     '/api/store/addresses/:id',
     { ...writes, schema: { params: IdParams, body: AddressBody } },
     async (request) => {
       const customer = customerOf(request);
-      const method = request.body._method?.toUpperCase();
+      const method = String(request.body._method ?? '').toUpperCase();
       if (method === 'PUT') return edit(customer.id, request.params.id, request.body);
       if (method === 'DELETE') return remove(customer.id, request.params.id);
       throw new HttpError(422, M.method);
     },
   );
 
-  typed.put(
+  app.put<AddressRoute>(
     '/api/store/addresses/:id',
     { ...writes, schema: { params: IdParams, body: AddressBody } },
     async (request) => edit(customerOf(request).id, request.params.id, request.body),
   );
 
-  typed.delete('/api/store/addresses/:id', { ...writes, schema: { params: IdParams } }, async (request) =>
-    remove(customerOf(request).id, request.params.id),
+  app.delete<{ Params: { id: string } }>(
+    '/api/store/addresses/:id',
+    { ...writes, schema: { params: IdParams } },
+    async (request) => remove(customerOf(request).id, request.params.id),
   );
 }
