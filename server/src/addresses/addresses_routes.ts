@@ -51,7 +51,7 @@ export const ADDRESS_MESSAGES = {
 const M = ADDRESS_MESSAGES;
 
 // JSON schemas of the requests; field rules with their Arabic messages are checked below.
-const text = { type: ['string', 'null'] };
+const text = { type: 'string', nullable: true };
 const AddressBody = {
   type: 'object',
   properties: {
@@ -60,7 +60,8 @@ const AddressBody = {
     address: text,
     city: text,
     state: text,
-    zip_code: { type: ['string', 'number', 'null'] },
+    // Digits may arrive as a number.
+    zip_code: {},
     country: text,
   },
 } as const;
