@@ -1,6 +1,8 @@
+import { Type, type Static, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors';
-import { asciiDigits, idParam } from '../http/input';
+import { asciiDigits } from '../http/input';
+import { id, objectBody, says } from '../http/schemas';
 import type { RouteContext } from '../routes/context';
 import { customerOf } from '../security/guard';
 import {
@@ -50,31 +52,37 @@ export const ADDRESS_MESSAGES = {
 
 const M = ADDRESS_MESSAGES;
 
-// JSON schemas of the requests; field rules with their Arabic messages are checked below.
-const text = { type: 'string', nullable: true };
-const AddressBody = {
-  type: 'object',
-  properties: {
-    _method: { type: 'string' },
-    label: text,
-    address: text,
-    city: text,
-    state: text,
-    // Digits may arrive as a number.
-    zip_code: {},
-    country: text,
-  },
-} as const;
-type AddressBodyType = Record<string, string | number | null | undefined>;
+const FIELD_TYPE_MESSAGES: Record<AddressField, string> = {
+  label: 'اسم العنوان غير صالح',
+  address: 'العنوان غير صالح',
+  city: 'اسم المدينة غير صالح',
+  state: 'اسم المحافظة غير صالح',
+  zip_code: M.zip_code,
+  country: 'اسم الدولة غير صالح',
+};
 
-const IdParams = { type: 'object', properties: { id: { type: 'string' } }, required: ['id'] } as const;
-interface AddressRoute {
-  Params: { id: string };
-  Body: AddressBodyType & { _method?: string };
-}
+// The schema checks each field's type; what it holds is checked below, every field at once.
+const fieldText = (field: AddressField) =>
+  Type.Optional(Type.Union([Type.String(), Type.Null()], says(FIELD_TYPE_MESSAGES[field], field)));
+
+const ADDRESS_BODY = objectBody({
+  _method: Type.Optional(Type.String(says(M.method))),
+  label: fieldText('label'),
+  address: fieldText('address'),
+  city: fieldText('city'),
+  state: fieldText('state'),
+  // Digits may arrive as a number.
+  zip_code: Type.Optional(
+    Type.Union([Type.String(), Type.Integer({ minimum: 0 }), Type.Null()], says(M.zip_code, 'zip_code')),
+  ),
+  country: fieldText('country'),
+});
+type AddressBody = Static<typeof ADDRESS_BODY>;
+
+const ADDRESS_PARAMS = Type.Object({ id: id(M.badId) });
 
 /** Reads and checks an address; every problem is named by its field, the first one as the message. */
-export function readAddressInput(raw: AddressBodyType): AddressInput {
+export function readAddressInput(raw: AddressBody): AddressInput {
   const errors: Partial<Record<AddressField, string>> = {};
   const values = {} as Record<AddressField, string | null>;
   for (const field of ADDRESS_FIELDS) {
@@ -100,31 +108,27 @@ export function registerAddressRoutes(
   app: FastifyInstance,
   { db, requireCustomer, limitCustomerWrites }: RouteContext,
 ): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const writes = { onRequest: [requireCustomer, limitCustomerWrites] };
 
-  app.get('/api/store/addresses', { onRequest: requireCustomer }, async (request) => ({
+  api.get('/api/store/addresses', { onRequest: requireCustomer }, async (request) => ({
     status: true,
     data: listAddresses(db, customerOf(request).id),
   }));
 
-  app.post<{ Body: AddressBodyType }>(
-    '/api/store/addresses',
-    { ...writes, schema: { body: AddressBody } },
-    async (request) => {
-      const customer = customerOf(request);
-      const input = readAddressInput(request.body);
-      const id = db
-        .transaction(() => {
-          if (countAddresses(db, customer.id) >= MAX_ADDRESSES) throw new HttpError(422, M.tooMany);
-          return insertAddress(db, customer.id, input, new Date().toISOString());
-        })
-        .immediate();
-      return { status: true, message: M.saved, data: findAddress(db, customer.id, id) };
-    },
-  );
+  api.post('/api/store/addresses', { ...writes, schema: { body: ADDRESS_BODY } }, async (request) => {
+    const customer = customerOf(request);
+    const input = readAddressInput(request.body);
+    const id = db
+      .transaction(() => {
+        if (countAddresses(db, customer.id) >= MAX_ADDRESSES) throw new HttpError(422, M.tooMany);
+        return insertAddress(db, customer.id, input, new Date().toISOString());
+      })
+      .immediate();
+    return { status: true, message: M.saved, data: findAddress(db, customer.id, id) };
+  });
 
-  const edit = (customerId: number, rawId: string, body: AddressBodyType) => {
-    const id = idParam(rawId, M.badId);
+  const edit = (customerId: number, id: number, body: AddressBody) => {
     const input = readAddressInput(body);
     if (!updateAddress(db, customerId, id, input, new Date().toISOString())) {
       throw new HttpError(404, M.notFound);
@@ -132,34 +136,27 @@ export function registerAddressRoutes(
     return { status: true, message: M.updated, data: findAddress(db, customerId, id) };
   };
 
-  const remove = (customerId: number, rawId: string) => {
-    const id = idParam(rawId, M.badId);
+  const remove = (customerId: number, id: number) => {
     if (!deleteAddress(db, customerId, id)) throw new HttpError(404, M.notFound);
     return { status: true, message: M.deleted };
   };
 
+  const oneAddress = { params: ADDRESS_PARAMS, body: ADDRESS_BODY };
+
   // A POST standing for PUT or DELETE through "_method", as the client sends its edits.
-  app.post<AddressRoute>(
-    '/api/store/addresses/:id',
-    { ...writes, schema: { params: IdParams, body: AddressBody } },
-    async (request) => {
-      const customer = customerOf(request);
-      const method = String(request.body._method ?? '').toUpperCase();
-      if (method === 'PUT') return edit(customer.id, request.params.id, request.body);
-      if (method === 'DELETE') return remove(customer.id, request.params.id);
-      throw new HttpError(422, M.method);
-    },
+  api.post('/api/store/addresses/:id', { ...writes, schema: oneAddress }, async (request) => {
+    const customer = customerOf(request);
+    const method = (request.body._method ?? '').toUpperCase();
+    if (method === 'PUT') return edit(customer.id, request.params.id, request.body);
+    if (method === 'DELETE') return remove(customer.id, request.params.id);
+    throw new HttpError(422, M.method);
+  });
+
+  api.put('/api/store/addresses/:id', { ...writes, schema: oneAddress }, async (request) =>
+    edit(customerOf(request).id, request.params.id, request.body),
   );
 
-  app.put<AddressRoute>(
-    '/api/store/addresses/:id',
-    { ...writes, schema: { params: IdParams, body: AddressBody } },
-    async (request) => edit(customerOf(request).id, request.params.id, request.body),
-  );
-
-  app.delete<{ Params: { id: string } }>(
-    '/api/store/addresses/:id',
-    { ...writes, schema: { params: IdParams } },
-    async (request) => remove(customerOf(request).id, request.params.id),
+  api.delete('/api/store/addresses/:id', { ...writes, schema: { params: ADDRESS_PARAMS } }, async (request) =>
+    remove(customerOf(request).id, request.params.id),
   );
 }

@@ -1,5 +1,5 @@
 import type { MessagePublisher } from '../routes/chats';
-import type { OrderStatus } from './orders';
+import type { OrderStatus } from './orders_repo';
 
 export const ORDER_STATUS_EVENT = 'order.status';
 

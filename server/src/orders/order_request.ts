@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
-import type { Body } from '../http/input';
+import { id, objectBody, oneOf, says } from '../http/schemas';
 
 export const ADDRESS_KEYS = ['address', 'city', 'state', 'zip_code', 'country'] as const;
 export type AddressKey = (typeof ADDRESS_KEYS)[number];
@@ -13,6 +14,7 @@ const MAX_ADDRESS = 300;
 const MAX_NAME = 100;
 const MAX_PHONE = 30;
 const MAX_NOTES = 1000;
+const MAX_SLOT_ID = 32;
 export const MAX_PREFERENCE_NOTE = 200;
 
 /** What the store does when a line's product is missing. */
@@ -81,85 +83,112 @@ export interface PricedOrder {
   total: number;
 }
 
-const isId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const optionalText = (max: number, message: string) =>
+  Type.Optional(Type.Union([Type.String({ maxLength: max, ...says(message) }), Type.Null()], says(message)));
 
-function optionalText(value: unknown, max: number, message: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > max) throw new HttpError(422, message);
-  return value.trim() || null;
-}
+const ORDER_LINE = Type.Object(
+  {
+    id: id(M.item),
+    qty: Type.Integer({
+      minimum: 1,
+      maximum: MAX_QUANTITY,
+      ...says({ default: M.quantity, required: M.quantity }),
+    }),
+  },
+  says(M.item),
+);
 
-function readAddress(raw: unknown): Address {
-  const address = { address: null, city: null, state: null, zip_code: null, country: null } as Address;
-  if (raw === undefined || raw === null) return address;
-  if (typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(422, M.address);
-  for (const key of ADDRESS_KEYS) address[key] = optionalText((raw as Body)[key], MAX_ADDRESS, M.address);
-  return address;
-}
+/** What to do when one line's product is missing; the note's length is counted once trimmed. */
+const ITEM_PREFERENCE = Type.Object(
+  {
+    id: id(M.preference),
+    substitution: oneOf(SUBSTITUTIONS, M.preference),
+    note: Type.Optional(Type.Union([Type.String(says(M.preference)), Type.Null()], says(M.preference))),
+  },
+  says(M.preference),
+);
 
-function readItems(raw: unknown): OrderRequest['items'] {
-  if (!Array.isArray(raw)) throw new HttpError(422, M.item);
-  if (raw.length === 0) throw new HttpError(422, M.emptyCart);
-  if (raw.length > MAX_ITEMS) throw new HttpError(422, M.tooManyItems);
+/** The checkout payload; "price", "shipping_cost" and "total" are not trusted and not read. */
+export const ORDER_BODY = objectBody({
+  shipping_company_id: id(M.shipping),
+  payment_method_id: id(M.method),
+  shipping_address: Type.Optional(
+    Type.Union(
+      [
+        Type.Object(
+          Object.fromEntries(
+            ADDRESS_KEYS.map((key) => [key, optionalText(MAX_ADDRESS, M.address)]),
+          ) as Record<AddressKey, ReturnType<typeof optionalText>>,
+        ),
+        Type.Null(),
+      ],
+      says(M.address),
+    ),
+  ),
+  items: Type.Array(ORDER_LINE, {
+    minItems: 1,
+    maxItems: MAX_ITEMS,
+    ...says({ default: M.item, minItems: M.emptyCart, maxItems: M.tooManyItems }),
+  }),
+  customer_name: optionalText(MAX_NAME, M.name),
+  customer_phone: optionalText(MAX_PHONE, M.phone),
+  notes: optionalText(MAX_NOTES, M.notes),
+  delivery_slot_id: optionalText(MAX_SLOT_ID, M.slot),
+  item_preferences: Type.Optional(
+    Type.Union(
+      [Type.Array(ITEM_PREFERENCE, { maxItems: MAX_ITEMS, ...says(M.preference) }), Type.Null()],
+      says(M.preference),
+    ),
+  ),
+});
+
+export type OrderBody = Static<typeof ORDER_BODY>;
+
+const trimmed = (text: string | null | undefined): string | null => text?.trim() || null;
+
+/** One entry per product, its quantities summed, ordered by product id. */
+function mergeItems(items: OrderBody['items']): OrderRequest['items'] {
   const quantities = new Map<number, number>();
-  for (const item of raw) {
-    if (item === null || typeof item !== 'object' || !isId((item as Body).id)) {
-      throw new HttpError(422, M.item);
-    }
-    const { id, qty } = item as { id: number; qty: unknown };
-    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_QUANTITY) {
-      throw new HttpError(422, M.quantity);
-    }
-    const sum = (quantities.get(id) ?? 0) + qty;
+  for (const { id: productId, qty } of items) {
+    const sum = (quantities.get(productId) ?? 0) + qty;
     if (sum > MAX_QUANTITY) throw new HttpError(422, M.quantity);
-    quantities.set(id, sum);
+    quantities.set(productId, sum);
   }
-  return [...quantities].sort(([a], [b]) => a - b).map(([id, qty]) => ({ id, qty }));
+  return [...quantities].sort(([a], [b]) => a - b).map(([productId, qty]) => ({ id: productId, qty }));
 }
 
-function readPreferences(raw: unknown, items: OrderRequest['items']): ItemPreference[] {
-  if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw) || raw.length > MAX_ITEMS) throw new HttpError(422, M.preference);
+/** Makes each order line's preference its own: the last sent for a product holds, ordered by product id. */
+function readPreferences(
+  sent: OrderBody['item_preferences'],
+  items: OrderRequest['items'],
+): ItemPreference[] {
+  if (!sent) return [];
   const ordered = new Set(items.map((item) => item.id));
   const byProduct = new Map<number, ItemPreference>();
-  for (const entry of raw) {
-    if (entry === null || typeof entry !== 'object') throw new HttpError(422, M.preference);
-    const { id, substitution, note } = entry as Body;
-    if (!isId(id) || !ordered.has(id)) throw new HttpError(422, M.preference);
-    if (typeof substitution !== 'string' || !(SUBSTITUTIONS as readonly string[]).includes(substitution)) {
-      throw new HttpError(422, M.preference);
-    }
-    if (note !== undefined && note !== null && typeof note !== 'string')
-      throw new HttpError(422, M.preference);
-    const text = typeof note === 'string' ? note.trim() : '';
+  for (const { id: productId, substitution, note } of sent) {
+    if (!ordered.has(productId)) throw new HttpError(422, M.preference);
+    const text = note?.trim() ?? '';
     if ([...text].length > MAX_PREFERENCE_NOTE) throw new HttpError(422, M.preferenceNote);
     // A line sent twice was merged into one; its last preference holds.
-    byProduct.set(id, { id, substitution: substitution as Substitution, note: text === '' ? null : text });
+    byProduct.set(productId, { id: productId, substitution, note: text === '' ? null : text });
   }
   return [...byProduct.values()].sort((a, b) => a.id - b.id);
 }
 
-function readSlotId(raw: unknown): string | null {
-  if (raw === undefined || raw === null || raw === '') return null;
-  if (typeof raw !== 'string' || raw.length > 32) throw new HttpError(422, M.slot);
-  return raw;
-}
-
-/** Reads the checkout payload; "price", "shipping_cost" and "total" are not trusted and not read. */
-export function readOrderRequest(body: Body): OrderRequest {
-  if (!isId(body.shipping_company_id)) throw new HttpError(422, M.shipping);
-  if (!isId(body.payment_method_id)) throw new HttpError(422, M.method);
-  const items = readItems(body.items);
+export function readOrderRequest(body: OrderBody): OrderRequest {
+  const address = Object.fromEntries(
+    ADDRESS_KEYS.map((key) => [key, trimmed(body.shipping_address?.[key])]),
+  ) as Address;
+  const items = mergeItems(body.items);
   return {
     shippingCompanyId: body.shipping_company_id,
     paymentMethodId: body.payment_method_id,
-    address: readAddress(body.shipping_address),
+    address,
     items,
-    customerName: optionalText(body.customer_name, MAX_NAME, M.name),
-    customerPhone: optionalText(body.customer_phone, MAX_PHONE, M.phone),
-    notes: optionalText(body.notes, MAX_NOTES, M.notes),
-    deliverySlotId: readSlotId(body.delivery_slot_id),
+    customerName: trimmed(body.customer_name),
+    customerPhone: trimmed(body.customer_phone),
+    notes: trimmed(body.notes),
+    deliverySlotId: body.delivery_slot_id || null,
     preferences: readPreferences(body.item_preferences, items),
   };
 }

@@ -3,7 +3,7 @@ import { HttpError } from '../http/errors';
 import { cancelInvoice, invoiceDue, recordInvoicePayment } from './invoices';
 import type { MessagePublisher } from '../routes/chats';
 import { announceOrderStatus } from './order_events';
-import { ORDER_STATUSES, type OrderStatus } from './orders';
+import { ORDER_STATUSES, type OrderStatus } from './orders_repo';
 
 /** Where an order may go from each status: one step forward, or cancelled before it is delivered. */
 export const NEXT_STATUSES: Record<OrderStatus, readonly OrderStatus[]> = {

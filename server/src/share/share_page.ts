@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { findProduct, type ProductRecord } from '../catalog/products';
+import { findProduct, type ProductRecord } from '../catalog/catalog_repo';
 import type { Db } from '../db/open';
 import { readSetting } from '../db/settings';
 import { escapeHtml } from '../http/html';
