@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { MAX_ADDRESSES } from '../src/addresses/addresses_routes';
-import { body, createTestStore, get, login, post, registerCustomer, type TestStore } from './helpers';
+import { body, get, post, registerCustomer, storeForFile } from './helpers';
 
-let store: TestStore;
-let demo: string;
-before(async () => {
-  store = await createTestStore();
-  demo = await login(store.app);
-});
-after(() => store.close());
+const store = storeForFile();
 
 const HOME = {
   label: 'البيت',
@@ -64,20 +58,26 @@ describe('saved addresses', () => {
     const owner = (await registerCustomer(store.app)).token;
     const { id } = body(await add(owner)).data;
     const attempts = [
-      () => post(store.app, `/api/store/addresses/${id}`, { _method: 'PUT', ...HOME, city: 'البصرة' }, demo),
-      () => post(store.app, `/api/store/addresses/${id}`, { _method: 'DELETE' }, demo),
+      () =>
+        post(
+          store.app,
+          `/api/store/addresses/${id}`,
+          { _method: 'PUT', ...HOME, city: 'البصرة' },
+          store.demoToken,
+        ),
+      () => post(store.app, `/api/store/addresses/${id}`, { _method: 'DELETE' }, store.demoToken),
       () =>
         store.app.inject({
           method: 'DELETE',
           url: `/api/store/addresses/${id}`,
-          headers: { authorization: `Bearer ${demo}` },
+          headers: { authorization: `Bearer ${store.demoToken}` },
         }),
       () =>
         store.app.inject({
           method: 'PUT',
           url: `/api/store/addresses/${id}`,
           payload: { ...HOME, city: 'البصرة' },
-          headers: { authorization: `Bearer ${demo}` },
+          headers: { authorization: `Bearer ${store.demoToken}` },
         }),
     ];
     for (const attempt of attempts) {
@@ -86,7 +86,7 @@ describe('saved addresses', () => {
       assert.equal(body(response).message, 'العنوان غير موجود');
     }
     assert.equal((await list(owner))[0]?.city, 'بغداد');
-    assert.ok((await list(demo)).every((address) => address.id !== id));
+    assert.ok((await list(store.demoToken)).every((address) => address.id !== id));
   });
 
   test('a guest is asked to log in', async () => {
@@ -106,10 +106,11 @@ describe('saved addresses', () => {
     ],
     ['a label too long', { ...HOME, label: 'ب'.repeat(51) }, 'label', 'اسم العنوان طويل جداً'],
     ['an address too long', { ...HOME, address: 'ش'.repeat(301) }, 'address', 'العنوان طويل جداً'],
+    ['a city that is not text', { ...HOME, city: 5 }, 'city', 'اسم المدينة غير صالح'],
   ];
   for (const [name, address, field, message] of invalid) {
     test(`refuses ${name} in Arabic, naming the field`, async () => {
-      const response = await add(demo, address);
+      const response = await add(store.demoToken, address);
       assert.equal(response.statusCode, 422);
       const answer = body(response);
       assert.equal(answer.status, false);

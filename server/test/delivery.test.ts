@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import { writeSetting } from '../src/db/settings';
 import { DELIVERY_MESSAGES, DELIVERY_SETTINGS } from '../src/delivery/delivery_repo';
 import { upcomingWindows, windowOfId, windowsOfDay } from '../src/delivery/delivery_slots';
 import { moveOrderStatus } from '../src/orders/order_status';
-import { body, createTestStore, get, login, orderPayload, post, type Json, type TestStore } from './helpers';
+import { body, get, orderPayload, post, storeForFile, type Json } from './helpers';
 
 const HOURS = { opensAt: 9 * 60, closesAt: 21 * 60 };
 
@@ -57,13 +57,7 @@ describe('delivery windows from the opening hours', () => {
   });
 });
 
-let store: TestStore;
-let token: string;
-before(async () => {
-  store = await createTestStore();
-  token = await login(store.app);
-});
-after(() => store.close());
+const store = storeForFile();
 beforeEach(() => {
   writeSetting(store.db, DELIVERY_SETTINGS.capacity.key, '10');
 });
@@ -86,7 +80,7 @@ const cash = (slotId: unknown, extra: Record<string, unknown> = {}) =>
     store.app,
     '/api/store/checkout/submit',
     orderPayload(store.db, 'cash', { delivery_slot_id: slotId, ...extra }),
-    token,
+    store.demoToken,
   );
 
 const bookedOrders = (slotId: string) =>
@@ -155,7 +149,7 @@ describe('booking a window with the order', () => {
 
   test('an order without a window is placed as before, with no window', async () => {
     const { data } = body(await cash(undefined));
-    const order = body(await get(store.app, `/api/store/orders/${data.order_id}`, token)).data;
+    const order = body(await get(store.app, `/api/store/orders/${data.order_id}`, store.demoToken)).data;
     assert.equal(order.delivery_slot, null);
   });
 
@@ -163,16 +157,16 @@ describe('booking a window with the order', () => {
     const slot = (await slots())[3] as Json;
     const { data } = body(await cash(slot.id));
     const expected = { id: slot.id, date: slot.date, from: slot.from, to: slot.to };
-    const order = body(await get(store.app, `/api/store/orders/${data.order_id}`, token)).data;
+    const order = body(await get(store.app, `/api/store/orders/${data.order_id}`, store.demoToken)).data;
     assert.deepEqual(order.delivery_slot, expected);
-    const listed = body(await get(store.app, '/api/store/orders', token)).data.find(
+    const listed = body(await get(store.app, '/api/store/orders', store.demoToken)).data.find(
       (o: Json) => o.id === data.order_id,
     );
     assert.deepEqual(listed.delivery_slot, expected);
     const invoiceId = (
       store.db.prepare('SELECT id FROM invoices WHERE order_id = ?').get(data.order_id) as { id: number }
     ).id;
-    const invoice = body(await get(store.app, `/api/store/invoices/${invoiceId}`, token));
+    const invoice = body(await get(store.app, `/api/store/invoices/${invoiceId}`, store.demoToken));
     assert.deepEqual((invoice.data ?? invoice).delivery_slot, expected);
   });
 
@@ -183,7 +177,7 @@ describe('booking a window with the order', () => {
       store.app,
       '/api/store/online-payment/start',
       orderPayload(store.db, 'card', { delivery_slot_id: slotId }),
-      token,
+      store.demoToken,
     );
     assert.equal(started.statusCode, 200, started.body);
     const paymentId = body(started).data.payment_id;
@@ -194,11 +188,11 @@ describe('booking a window with the order', () => {
       store.app,
       '/api/store/online-payment/manual-complete',
       { payment_id: String(paymentId) },
-      token,
+      store.demoToken,
     );
     assert.equal(completed.statusCode, 200, completed.body);
     const orderId = body(completed).data.order_id;
-    const order = body(await get(store.app, `/api/store/orders/${orderId}`, token)).data;
+    const order = body(await get(store.app, `/api/store/orders/${orderId}`, store.demoToken)).data;
     assert.equal(order.delivery_slot.id, slotId);
     assert.equal(bookedOrders(slotId), 1);
     assert.equal((await slots()).find((slot) => slot.id === slotId)?.available, false);
@@ -212,7 +206,7 @@ describe('booking a window with the order', () => {
       store.app,
       '/api/store/online-payment/start',
       orderPayload(store.db, 'card', { delivery_slot_id: slotId }),
-      token,
+      store.demoToken,
     );
     assert.equal(started.statusCode, 409);
     assert.equal(body(started).message, DELIVERY_MESSAGES.fullSlot);
@@ -230,7 +224,9 @@ describe('what to do when an item is missing', () => {
       ],
     });
     assert.equal(answer.statusCode, 200, answer.body);
-    const order = body(await get(store.app, `/api/store/orders/${body(answer).data.order_id}`, token)).data;
+    const order = body(
+      await get(store.app, `/api/store/orders/${body(answer).data.order_id}`, store.demoToken),
+    ).data;
     const byProduct = new Map(order.items.map((item: Json) => [item.product_id, item.preference]));
     assert.deepEqual(byProduct.get(first.id), { substitution: 'similar', note: 'نفس الحجم إن أمكن' });
     assert.deepEqual(byProduct.get(second.id), { substitution: 'remove', note: null });
@@ -239,7 +235,9 @@ describe('what to do when an item is missing', () => {
   test('lines without a choice have none', async () => {
     const [first, second] = orderPayload(store.db).items;
     const answer = await cash(undefined, { item_preferences: [{ id: first.id, substitution: 'call' }] });
-    const order = body(await get(store.app, `/api/store/orders/${body(answer).data.order_id}`, token)).data;
+    const order = body(
+      await get(store.app, `/api/store/orders/${body(answer).data.order_id}`, store.demoToken),
+    ).data;
     const byProduct = new Map(order.items.map((item: Json) => [item.product_id, item.preference]));
     assert.deepEqual(byProduct.get(first.id), { substitution: 'call', note: null });
     assert.equal(byProduct.get(second.id), null);
@@ -271,7 +269,9 @@ describe('what to do when an item is missing', () => {
       item_preferences: [{ id: first.id, substitution: 'call', note }],
     });
     assert.equal(answer.statusCode, 200);
-    const order = body(await get(store.app, `/api/store/orders/${body(answer).data.order_id}`, token)).data;
+    const order = body(
+      await get(store.app, `/api/store/orders/${body(answer).data.order_id}`, store.demoToken),
+    ).data;
     assert.equal(order.items.find((item: Json) => item.product_id === first.id).preference.note, note);
   });
 });

@@ -1,43 +1,37 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { readSetting } from '../src/db/settings';
 import { customerOfChannel } from '../src/orders/order_events';
 import { signChannel } from '../src/realtime/pusher_protocol';
 import { REALTIME_SECRET_KEY } from '../src/security/secrets';
-import {
-  body,
-  createTestStore,
-  login,
-  orderPayload,
-  post,
-  registerCustomer,
-  staffLogin,
-  type TestStore,
-} from './helpers';
+import { body, orderPayload, post, staffLogin, storeForFile } from './helpers';
 import { openRawSocket, type RawSocket } from './support/realtime_client';
 
 const KEY = 'wsk_hub42';
 
-let store: TestStore;
-let demo: { token: string; id: number };
-let other: { token: string; id: number };
+interface Customer {
+  token: string;
+  id: number;
+}
+
+let demo: Customer;
+let other: Customer;
 let wsBase: string;
-before(async () => {
-  store = await createTestStore();
-  const demoToken = await login(store.app);
-  const demoId = (
-    store.db.prepare("SELECT id FROM customers WHERE email = 'demo@sirallo.iq'").get() as { id: number }
-  ).id;
-  demo = { token: demoToken, id: demoId };
-  const registered = await registerCustomer(store.app);
-  other = { token: registered.token, id: registered.user.id };
-  await store.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = store.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  wsBase = `ws://127.0.0.1:${address.port}`;
+const store = storeForFile({
+  customers: 1,
+  async setUp({ app, db, demoToken, customer }) {
+    const demoId = (
+      db.prepare("SELECT id FROM customers WHERE email = 'demo@sirallo.iq'").get() as { id: number }
+    ).id;
+    demo = { token: demoToken, id: demoId };
+    other = { token: customer(0).token, id: customer(0).user.id };
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    wsBase = `ws://127.0.0.1:${address.port}`;
+  },
 });
-after(() => store.close());
 
 const auth = (token: string | undefined, channel: unknown, socketId = '12.34') =>
   post(store.app, '/api/broadcasting/auth', { channel_name: channel, socket_id: socketId }, token);
@@ -82,7 +76,7 @@ describe("the customer's order channel", () => {
   });
 });
 
-async function subscribed(customer: { token: string; id: number }): Promise<RawSocket> {
+async function subscribed(customer: Customer): Promise<RawSocket> {
   const client = openRawSocket(`${wsBase}/app/${KEY}?protocol=7&client=js&version=8.6.0&flash=false`);
   const socketId = await client.socketId();
   const channel = `private-customer.${customer.id}`;

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { migrate, SCHEMA_VERSION } from '../src/db/migrations';
 import { normaliseSearchText, registerSearchFunctions } from '../src/search/search_text';
-import { body, createTestStore, get, type Json, type TestStore } from './helpers';
+import { body, get, storeForFile, type Json } from './helpers';
 
-let store: TestStore;
-before(async () => {
-  store = await createTestStore();
-});
-after(() => store.close());
+const store = storeForFile();
 
 async function search(q: string): Promise<Json[]> {
   const response = await get(store.app, `/api/store/products?q=${encodeURIComponent(q)}`);

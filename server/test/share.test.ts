@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
-import { createTestStore, get, tempDir, type TestStore } from './helpers';
+import { get, storeForFile } from './helpers';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
@@ -13,17 +11,7 @@ const APP_HTML =
   '<script src="/_expo/static/js/web/entry-0123456789abcdef0123.js" defer></script></head>' +
   '<body><div id="root"></div></body></html>';
 
-let store: TestStore;
-let webDir: string;
-before(async () => {
-  webDir = tempDir();
-  fs.writeFileSync(path.join(webDir, 'index.html'), APP_HTML);
-  store = await createTestStore({ webDir });
-});
-after(async () => {
-  await store.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
-});
+const store = storeForFile({ webFiles: { 'index.html': APP_HTML } });
 
 function elements(node: Node): Element[] {
   const found: Element[] = [];
