@@ -111,52 +111,63 @@ describe('product search', () => {
 });
 
 describe('the search index follows every product write', () => {
-  const insert = (name: string, brandId: number | null = null) =>
+  const insert = (name: string, brandId: number | null = null, categoryId: number | null = null) =>
     Number(
       store.db
         .prepare(
-          `INSERT INTO products (name, description, price, image, brand_id, owner_id, created_at)
-           VALUES (?, '', 1000, '/media/products/x.svg', ?, 2, '2020-01-01T00:00:00.000Z')`,
+          `INSERT INTO products (name, description, price, image, brand_id, category_id, owner_id, created_at)
+           VALUES (?, '', 1000, '/media/products/x.svg', ?, ?, 2, '2020-01-01T00:00:00.000Z')`,
         )
-        .run(name, brandId).lastInsertRowid,
+        .run(name, brandId, categoryId).lastInsertRowid,
     );
+  const ids = async (q: string) => (await search(q)).map((p) => p.id);
 
   test('insert, rename, delete', async () => {
     const id = insert('زعتر حلبي 200 غم');
-    assert.deepEqual(
-      (await search('زعتر')).map((p) => p.id),
-      [id],
-    );
+    assert.deepEqual(await ids('زعتر'), [id]);
+    // A word too short for the index is looked up in the folded texts, which follow the rename too.
+    assert.deepEqual(await ids('غم زعتر'), [id]);
     store.db.prepare('UPDATE products SET name = ? WHERE id = ?').run('سماق أحمر 200 غم', id);
     assert.deepEqual(await search('زعتر'), []);
-    assert.deepEqual(
-      (await search('سماق')).map((p) => p.id),
-      [id],
-    );
+    assert.deepEqual(await search('غم زعتر'), []);
+    assert.deepEqual(await ids('سماق'), [id]);
+    assert.deepEqual(await ids('غم سماق'), [id]);
     store.db.prepare('DELETE FROM products WHERE id = ?').run(id);
     assert.deepEqual(await search('سماق'), []);
+    assert.deepEqual(await search('غم سماق'), []);
   });
 
-  test('renaming a brand refreshes its products', async () => {
-    const brand = Number(
-      store.db.prepare("INSERT INTO brands (name, icon) VALUES ('قديمة', '/media/brands/x.svg')").run()
-        .lastInsertRowid,
-    );
-    const id = insert('هيل مطحون', brand);
-    try {
-      store.db.prepare("UPDATE brands SET name = 'الجوهرة' WHERE id = ?").run(brand);
-      assert.deepEqual(
-        (await search('الجوهره هيل')).map((p) => p.id),
-        [id],
-      );
-      assert.deepEqual(await search('قديمه هيل'), []);
-    } finally {
-      store.db.prepare('DELETE FROM products WHERE id = ?').run(id);
-      store.db.prepare('DELETE FROM brands WHERE id = ?').run(brand);
-    }
-  });
+  const groups: [string, string, (groupId: number) => number][] = [
+    [
+      'brand',
+      "INSERT INTO brands (name, icon) VALUES ('قديمة', '/media/brands/x.svg')",
+      (g) => insert('هيل مطحون', g),
+    ],
+    [
+      'category',
+      `INSERT INTO categories (name, icon, image, color_start, color_end)
+       VALUES ('قديمة', '/media/categories/x.svg', '/media/categories/x.svg', '#000', '#fff')`,
+      (g) => insert('هيل مطحون', null, g),
+    ],
+  ];
+  for (const [group, create, insertInto] of groups) {
+    test(`renaming a ${group} refreshes its products`, async () => {
+      const table = group === 'brand' ? 'brands' : 'categories';
+      const groupId = Number(store.db.prepare(create).run().lastInsertRowid);
+      const id = insertInto(groupId);
+      try {
+        assert.deepEqual(await ids('قديمه هيل'), [id]);
+        store.db.prepare(`UPDATE ${table} SET name = 'الجوهرة' WHERE id = ?`).run(groupId);
+        assert.deepEqual(await ids('الجوهره هيل'), [id]);
+        assert.deepEqual(await search('قديمه هيل'), []);
+      } finally {
+        store.db.prepare('DELETE FROM products WHERE id = ?').run(id);
+        store.db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(groupId);
+      }
+    });
+  }
 
-  test('products stored before the index existed are indexed by the upgrade', () => {
+  test('products stored before the index, or in its first form, are carried by the upgrades', () => {
     const fresh = () => {
       const db = new Database(':memory:');
       registerSearchFunctions(db);
@@ -171,15 +182,35 @@ describe('the search index follows every product write', () => {
     }
     probe.close();
     const db = fresh();
+    const add = (name: string) =>
+      db
+        .prepare(
+          `INSERT INTO products (name, description, price, image, owner_id, created_at)
+           VALUES (?, '', 1000, 'x', 2, '2020-01-01')`,
+        )
+        .run(name);
+    const found = (phrase: string) =>
+      db
+        .prepare('SELECT rowid FROM product_search WHERE product_search MATCH ? ORDER BY rowid')
+        .pluck()
+        .all(phrase);
     try {
       migrate(db, indexed - 1);
-      db.prepare(
-        `INSERT INTO products (name, description, price, image, owner_id, created_at)
-         VALUES ('بصل أحمر', '', 1000, 'x', 2, '2020-01-01')`,
-      ).run();
+      add('بصل أحمر');
+      migrate(db, indexed);
+      add('فلفل أحمر حار');
       migrate(db);
-      const row = db.prepare('SELECT rowid FROM product_search WHERE product_search MATCH \'"احمر"\'').get();
-      assert.deepEqual(row, { rowid: 1 });
+      assert.deepEqual(found('"احمر"'), [1, 2]);
+      assert.deepEqual(db.prepare('SELECT id, name FROM product_search_text ORDER BY id').all(), [
+        { id: 1, name: 'بصل احمر' },
+        { id: 2, name: 'فلفل احمر حار' },
+      ]);
+      // Later writes keep the index and the folded texts in step.
+      db.prepare("UPDATE products SET name = 'بصل أبيض' WHERE id = 1").run();
+      db.prepare('DELETE FROM products WHERE id = 2').run();
+      assert.deepEqual(found('"احمر"'), []);
+      assert.deepEqual(found('"ابيض"'), [1]);
+      db.prepare("INSERT INTO product_search (product_search) VALUES ('integrity-check')").run();
     } finally {
       db.close();
     }

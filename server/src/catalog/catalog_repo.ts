@@ -78,8 +78,8 @@ interface Where {
   join: string;
   where: string;
   params: unknown[];
-  /** The search's ranking, when there is a search text. */
-  rank?: { sql: string; params: unknown[] };
+  /** The search's ranking, when there is a search text, and what it needs joined. */
+  rank?: { sql: string; params: unknown[]; join: string };
 }
 
 function whereClause(filter: ProductFilter): Where {
@@ -98,7 +98,7 @@ function whereClause(filter: ProductFilter): Where {
       joins.push(search.join);
       conditions.push(...search.conditions);
       params.push(...search.params);
-      rank = { sql: search.rank, params: search.rankParams };
+      rank = { sql: search.rank, params: search.rankParams, join: search.rankJoin };
     } else {
       conditions.push('0');
     }
@@ -143,16 +143,30 @@ export function listProducts(
   offset = 0,
 ): ProductRecord[] {
   const { join, where, params, rank } = whereClause(filter);
-  const order =
-    sort === 'relevance'
-      ? { sql: rank ? `${rank.sql}, ${ORDER_BY.latest}` : ORDER_BY.latest, params: rank?.params ?? [] }
-      : { sql: ORDER_BY[sort], params: [] };
-  const rows = db
+  const ranked = sort === 'relevance' ? rank : undefined;
+  const order = ranked
+    ? { sql: `${ranked.sql}, ${ORDER_BY.latest}`, join: ranked.join, params: ranked.params }
+    : { sql: ORDER_BY[sort === 'relevance' ? 'latest' : sort], join: '', params: [] };
+  // The page is chosen on ids alone, so a broad search sorts its matches without their full records.
+  const ids = db
     .prepare(
-      `SELECT ${COLUMNS} FROM products p ${join} ${JOINS} ${where} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
+      `SELECT p.id FROM products p ${join} ${order.join} ${where} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
     )
-    .all(...params, ...order.params, limit, offset) as ProductRow[];
-  return toRecords(db, origin, rows);
+    .pluck()
+    .all(...params, ...order.params, limit, offset) as number[];
+  if (ids.length === 0) return [];
+  const byId = new Map(
+    (
+      db
+        .prepare(`SELECT ${COLUMNS} FROM products p ${JOINS} WHERE p.id IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)) as ProductRow[]
+    ).map((row) => [row.id, row]),
+  );
+  return toRecords(
+    db,
+    origin,
+    ids.flatMap((id) => byId.get(id) ?? []),
+  );
 }
 
 export function findProduct(db: Db, origin: string, id: number): ProductRecord | undefined {

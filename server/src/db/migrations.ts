@@ -406,6 +406,72 @@ const migrations: string[] = [
   ALTER TABLE order_items ADD COLUMN substitution TEXT CHECK (substitution IN ('similar', 'call', 'remove'));
   ALTER TABLE order_items ADD COLUMN preference_note TEXT;
   `,
+  `
+  -- The folded texts move to a plain table, which the search reads its ranking from by product id;
+  -- the trigram index keeps only its index and reads its columns from there.
+  DROP TRIGGER product_search_insert;
+  DROP TRIGGER product_search_update;
+  DROP TRIGGER product_search_delete;
+  DROP TRIGGER product_search_brand;
+  DROP TRIGGER product_search_category;
+
+  CREATE TABLE product_search_text (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    haystack TEXT NOT NULL
+  );
+  INSERT INTO product_search_text (id, name, haystack) SELECT rowid, name, haystack FROM product_search;
+  DROP TABLE product_search;
+  CREATE VIRTUAL TABLE product_search USING fts5(
+    name, haystack, content = 'product_search_text', content_rowid = 'id', tokenize = 'trigram'
+  );
+  INSERT INTO product_search (product_search) VALUES ('rebuild');
+
+  -- The index follows the plain table; the plain table follows the products, brands and categories.
+  CREATE TRIGGER product_search_text_insert AFTER INSERT ON product_search_text BEGIN
+    INSERT INTO product_search (rowid, name, haystack) VALUES (new.id, new.name, new.haystack);
+  END;
+  CREATE TRIGGER product_search_text_update AFTER UPDATE ON product_search_text BEGIN
+    INSERT INTO product_search (product_search, rowid, name, haystack)
+      VALUES ('delete', old.id, old.name, old.haystack);
+    INSERT INTO product_search (rowid, name, haystack) VALUES (new.id, new.name, new.haystack);
+  END;
+  CREATE TRIGGER product_search_text_delete AFTER DELETE ON product_search_text BEGIN
+    INSERT INTO product_search (product_search, rowid, name, haystack)
+      VALUES ('delete', old.id, old.name, old.haystack);
+  END;
+
+  CREATE TRIGGER product_search_insert AFTER INSERT ON products BEGIN
+    INSERT INTO product_search_text (id, name, haystack) VALUES (
+      new.id,
+      search_text(new.name),
+      search_text(new.name, (SELECT name FROM brands WHERE id = new.brand_id),
+        (SELECT name FROM categories WHERE id = new.category_id), new.description));
+  END;
+  CREATE TRIGGER product_search_update AFTER UPDATE OF name, description, brand_id, category_id ON products
+  BEGIN
+    UPDATE product_search_text SET
+      name = search_text(new.name),
+      haystack = search_text(new.name, (SELECT name FROM brands WHERE id = new.brand_id),
+        (SELECT name FROM categories WHERE id = new.category_id), new.description)
+    WHERE id = new.id;
+  END;
+  CREATE TRIGGER product_search_delete AFTER DELETE ON products BEGIN
+    DELETE FROM product_search_text WHERE id = old.id;
+  END;
+  CREATE TRIGGER product_search_brand AFTER UPDATE OF name ON brands BEGIN
+    UPDATE product_search_text SET haystack = (
+      SELECT search_text(p.name, new.name, (SELECT name FROM categories WHERE id = p.category_id), p.description)
+      FROM products p WHERE p.id = product_search_text.id)
+    WHERE id IN (SELECT id FROM products WHERE brand_id = new.id);
+  END;
+  CREATE TRIGGER product_search_category AFTER UPDATE OF name ON categories BEGIN
+    UPDATE product_search_text SET haystack = (
+      SELECT search_text(p.name, (SELECT name FROM brands WHERE id = p.brand_id), new.name, p.description)
+      FROM products p WHERE p.id = product_search_text.id)
+    WHERE id IN (SELECT id FROM products WHERE category_id = new.id);
+  END;
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

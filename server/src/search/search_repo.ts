@@ -14,9 +14,14 @@ export interface SearchClause {
   /** ORDER BY term: names that start with the text, then names holding every word, then the rest. */
   rank: string;
   rankParams: unknown[];
+  /** What the ranking needs joined beyond `join`. */
+  rankJoin: string;
 }
 
 const phrase = (word: string): string => `"${word.replace(/"/g, '""')}"`;
+
+// The folded texts by product id: the ranking reads the name there rather than through the index.
+const FOLDED_TEXTS = 'JOIN product_search_text s ON s.id = p.id';
 
 /** Null when the text holds no word to look for. */
 export function searchClause(text: string): SearchClause | null {
@@ -24,12 +29,15 @@ export function searchClause(text: string): SearchClause | null {
   if (words.length === 0) return null;
   const long = words.filter((word) => [...word].length >= TRIGRAM);
   const short = words.filter((word) => [...word].length < TRIGRAM);
+  const joins: string[] = [];
   const conditions: string[] = [];
   const params: unknown[] = [];
   if (long.length > 0) {
-    conditions.push('s.product_search MATCH ?');
+    joins.push('JOIN product_search f ON f.rowid = p.id');
+    conditions.push('f.product_search MATCH ?');
     params.push(long.map(phrase).join(' AND '));
   }
+  if (short.length > 0) joins.push(FOLDED_TEXTS);
   for (const word of short) {
     conditions.push('instr(s.haystack, ?) > 0');
     params.push(word);
@@ -37,11 +45,12 @@ export function searchClause(text: string): SearchClause | null {
   const whole = words.join(' ');
   const inName = words.map(() => 'instr(s.name, ?) > 0').join(' AND ');
   return {
-    join: 'JOIN product_search s ON s.rowid = p.id',
+    join: joins.join(' '),
     conditions,
     params,
     rank: `CASE WHEN substr(s.name, 1, ?) = ? THEN 0 WHEN ${inName} THEN 1 ELSE 2 END`,
     rankParams: [[...whole].length, whole, ...words],
+    rankJoin: short.length > 0 ? '' : FOLDED_TEXTS,
   };
 }
 
@@ -57,7 +66,7 @@ export function suggestProducts(db: Db, origin: string, text: string, limit: num
   if (!clause) return [];
   const rows = db
     .prepare(
-      `SELECT p.id, p.name, p.image FROM products p ${clause.join}
+      `SELECT p.id, p.name, p.image FROM products p ${clause.join} ${clause.rankJoin}
        WHERE ${clause.conditions.join(' AND ')}
        ORDER BY ${clause.rank}, p.sales_count DESC, p.id ASC LIMIT ?`,
     )
