@@ -1,7 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking } from './linking';
-import { documentTitle } from './page_title';
+import { linking, pageDocumentTitle } from './pages';
 
 const config = linking.config!;
 
@@ -72,6 +71,6 @@ describe('browser-tab titles', () => {
     ['Products', {}, undefined, 'المنتجات | سيرالو هايبر'],
     ['Checkout', undefined, undefined, 'إتمام الطلب | سيرالو هايبر'],
   ])('%s %j with its own title %s is "%s"', (name, params, own, expected) => {
-    expect(documentTitle(name, params, own)).toBe(expected);
+    expect(pageDocumentTitle(name, params, own)).toBe(expected);
   });
 });

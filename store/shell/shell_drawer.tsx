@@ -2,13 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonRecord } from './core/json';
-import { storeLogo, storeName } from './core/store_config';
-import { colors, withOpacity } from './core/theme';
-import { AppText } from './core/ui/app_text';
-import { Icon, type IconName } from './core/ui/icon';
-import { NetImage } from './core/ui/net_image';
-import { isRightToLeft } from './platform/layout_direction';
+import type { JsonRecord } from '../core/json';
+import { storeLogo, storeName } from '../core/store_config';
+import { colors, withOpacity } from '../core/theme';
+import { AppText } from '../core/ui/app_text';
+import { Icon, type IconName } from '../core/ui/icon';
+import { NetImage } from '../core/ui/net_image';
+import { isRightToLeft } from '../platform/layout_direction';
 import { TABS } from './shell_tabs';
 
 const DRAWER_WIDTH = 260;
