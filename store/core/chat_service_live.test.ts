@@ -3,17 +3,10 @@
  */
 // The chat service against the real back end: REST through the shared client, and the realtime
 // channel through pusher-js speaking to the back end's own Pusher-protocol endpoint.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer, createStoreDatabase, type Db } from '../../server/src';
 import { createPusherRealtimeClient } from '../platform/pusher_realtime_client';
 import { ChatService } from './chat_service';
 import type { JsonRecord } from './json';
+import { LIVE_STAFF_PASSWORD, startLiveStore, type LiveStore } from '../test_support/live_store';
 import { useNodeNetwork } from '../test_support/node_network';
 
 jest.mock('../platform/realtime_client', () => ({ realtimeClient: null }));
@@ -30,7 +23,6 @@ jest.mock('../platform/preferences', () => ({
 }));
 
 let mockBaseUrl = '';
-let port = 0;
 jest.mock('./app_config', () => ({
   apiBaseUrl: () => `${mockBaseUrl}/api`,
   realtimeSettings: () => ({ key: 'wsk_hub42', cluster: 'mt1', host: 'same-origin' }),
@@ -41,34 +33,19 @@ jest.mock('./app_config', () => ({
 const NodePusher = require('pusher-js/dist/node/pusher.js');
 const realtime = createPusherRealtimeClient(NodePusher.default ?? NodePusher);
 
-let app: FastifyInstance;
-let db: Db;
-let dir: string;
-const upgraded: Socket[] = [];
+let store: LiveStore;
 let consoleSpy: jest.SpyInstance;
 const logLines: string[] = [];
 
 beforeAll(async () => {
   useNodeNetwork();
-  dir = mkdtempSync(path.join(tmpdir(), 'sirallo-chat-'));
-  ({ db } = await createStoreDatabase(path.join(dir, 'store.db'), {
-    scryptN: 1024,
-    staffPassword: 'staff-pw',
-  }));
-  app = await buildServer({ db, webDir: dir, scryptN: 1024, authRateLimit: 1000, log: () => undefined });
-  app.server.on('upgrade', (_request, socket: Socket) => upgraded.push(socket));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  port = address.port;
-  mockBaseUrl = `http://127.0.0.1:${port}`;
+  store = await startLiveStore();
+  mockBaseUrl = store.url;
 });
 
 afterAll(async () => {
   await realtime.disconnect();
-  await app.close();
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
+  await store.close();
 });
 
 beforeEach(() => {
@@ -92,7 +69,7 @@ async function staffReply(conversationId: number, text: string): Promise<void> {
   const login = await fetch(`${mockBaseUrl}/staff/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'password=staff-pw',
+    body: `password=${LIVE_STAFF_PASSWORD}`,
     redirect: 'manual',
   });
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
@@ -162,10 +139,10 @@ describe('chat service against the real back end', () => {
     const channelLine = `✅ تم الاشتراك في القناة: private-conversation.${id}`;
     await until(() => logLines.find((line) => line === channelLine), 'the first subscription');
 
-    const before = upgraded.length;
-    for (const socket of upgraded) socket.destroy();
+    const before = store.realtimeConnections();
+    store.dropRealtimeConnections();
     logLines.length = 0;
-    await until(() => (upgraded.length > before ? true : undefined), 'a new connection');
+    await until(() => (store.realtimeConnections() > before ? true : undefined), 'a new connection');
     await until(() => logLines.find((line) => line === channelLine), 'the subscription again');
 
     await staffReply(id, 'بعد الانقطاع');
