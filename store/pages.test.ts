@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking, pageDocumentTitle } from './pages';
+import { linking, pageDocumentTitle, PAGE_NAMES, pages } from './pages';
 
 const config = linking.config!;
 
@@ -10,6 +10,12 @@ function routesOf(path: string) {
 }
 
 describe('addresses of the pages', () => {
+  // Each address of the table, its parts filled in, opens its own page and no other.
+  test.each(PAGE_NAMES.filter((name) => name !== 'Shell'))('the address of %s opens it', (name) => {
+    const path = `/${pages[name].path.replace(/:\w+\??/g, '7')}`;
+    expect(routesOf(path)?.at(-1)?.name).toBe(name);
+  });
+
   test.each([
     ['/', [{ name: 'Shell', params: {} }]],
     ['/cart', [{ name: 'Shell', params: { tab: 'cart' } }]],

@@ -26,7 +26,7 @@ export function ShellDrawer({ open, onClose, business, tabIndex, onSelectTab }: 
   const insets = useSafeAreaInsets();
   const logo = storeLogo(business);
 
-  function _drawerItem(icon: IconName, label: string, index: number | null) {
+  function drawerItem(icon: IconName, label: string, index: number | null) {
     const selected = index === tabIndex;
     return (
       <Pressable
@@ -71,9 +71,9 @@ export function ShellDrawer({ open, onClose, business, tabIndex, onSelectTab }: 
         </AppText>
       </View>
       <View style={styles.divider} />
-      {TABS.map((tab, index) => _drawerItem(tab.icon, tab.label, index))}
+      {TABS.map((tab, index) => drawerItem(tab.icon, tab.label, index))}
       <View style={styles.divider} />
-      {_drawerItem('info-outline', 'عن التطبيق', null)}
+      {drawerItem('info-outline', 'عن التطبيق', null)}
     </Drawer>
   );
 }
