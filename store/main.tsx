@@ -3,10 +3,7 @@ import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import outlineFont from './core/ui/fonts/outline_icons.ttf';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -96,8 +93,9 @@ export function AppRoot() {
                     <Stack.Screen
                       key={name}
                       name={name}
+                      // The stack hands each page its route and navigation; the table's entry holds the page's own types.
                       component={pages[name].component as ComponentType}
-                      options={(pages[name] as { options?: NativeStackNavigationOptions }).options}
+                      options={pages[name].options}
                     />
                   ))}
                 </Stack.Navigator>
