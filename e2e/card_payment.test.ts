@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { openHome, api, demoLogin } = storeSuite();
 
@@ -60,7 +61,7 @@ describe('card payment', () => {
 
     const pending = page.getByTestId('payment-pending-screen');
     await pending.waitFor();
-    assert.ok(await pending.getByText('جاري التحقق من عملية الدفع...').isVisible());
+    await expect(pending.getByText('جاري التحقق من عملية الدفع...')).toBeVisible();
     await saveScreenshot(page, 'payment-pending');
 
     // The checks run every 3 seconds, at most 10 times.
@@ -69,8 +70,8 @@ describe('card payment', () => {
     await success.getByText('تم الدفع بنجاح!').waitFor();
     await whenStill(success);
     await saveScreenshot(page, 'payment-success');
-    assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
-    assert.equal(await orderCount(token), ordersBefore + 1);
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveCount(0);
+    await expect.poll(() => orderCount(token)).toBe(ordersBefore + 1);
 
     await success.getByTestId('payment-success-orders').click();
     const orders = top(page, 'orders-screen');
@@ -78,7 +79,7 @@ describe('card payment', () => {
       .getByTestId(/^order-card-/)
       .first()
       .waitFor();
-    assert.equal(await page.getByTestId('checkout-screen').count(), 0);
+    await expect(page.getByTestId('checkout-screen')).toHaveCount(0);
     assert.deepEqual(errors, []);
   });
 
@@ -92,15 +93,15 @@ describe('card payment', () => {
     await failed.getByText('فشل الدفع!').waitFor();
     await whenStill(failed);
     await saveScreenshot(page, 'payment-failed');
-    assert.equal(await page.getByTestId('payment-pending-screen').count(), 0);
+    await expect(page.getByTestId('payment-pending-screen')).toHaveCount(0);
 
     await failed.getByTestId('payment-failed-retry').click();
     const checkout = top(page, 'checkout-screen');
     await checkout.getByTestId('submit-order').waitFor();
-    assert.ok(await checkout.getByTestId('submit-order').isVisible());
+    await expect(checkout.getByTestId('submit-order')).toBeVisible();
     await checkout.getByTestId('payment-back').click();
     await checkout.getByTestId('summary-item-0').waitFor();
-    assert.equal(await orderCount(token), ordersBefore);
+    await expect.poll(() => orderCount(token)).toBe(ordersBefore);
     assert.deepEqual(errors, []);
   });
 });

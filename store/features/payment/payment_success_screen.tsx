@@ -1,12 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 
 import { CartService } from '../../core/cart_service';
-import type { RootStackParamList } from '../../core/navigation';
+import type { PageProps } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { PaymentResultView } from './payment_result_view';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'PaymentSuccess'>;
+type Props = PageProps;
 
 const BADGE = [colors.accent, colors.secondAccent] as const;
 
