@@ -4,6 +4,7 @@ import { CartService } from './cart_service';
 import { saveCart } from './cart_storage';
 import { AppException } from './errors';
 import { isRecord, type JsonRecord } from './json';
+import { forgetCustomerAnswers } from './queries/customer_answers';
 import { SessionKeys } from './session_keys';
 
 function requireText(key: string, value: unknown): string {
@@ -38,6 +39,8 @@ export class AuthService {
   /** Writes the session keys one after the other; a value of the wrong type stops the save at its key. */
   static async saveUserData(user: unknown, token: unknown): Promise<void> {
     if (!isRecord(user)) throw new AppException('بيانات المستخدم غير صالحة');
+    // A new session never sees what was read for the one before.
+    forgetCustomerAnswers();
     await preferences.setString(SessionKeys.token, requireText('token', token));
     await preferences.setInt(SessionKeys.userId, requireInt('id', user['id']));
     await preferences.setString(SessionKeys.userName, requireText('name', user['name']));
@@ -60,6 +63,8 @@ export class AuthService {
       // No answer: the token is forgotten here all the same.
     }
     await preferences.clear();
+    // What was read for this customer (orders, invoices, profile, chats) is theirs alone.
+    forgetCustomerAnswers();
     await saveCart(CartService.instance);
   }
 

@@ -147,6 +147,8 @@ describe('account tab', () => {
     fireEvent.press(card.getByTestId('account-order-details-SIR-3'));
     await screen.findByTestId('order-details-screen');
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderDetails', params: { orderId: 3 } });
+    // This back end knows no single orders: the details page says so.
+    expect(await screen.findByText('⚠️ فشل في تحميل تفاصيل الطلب')).toBeTruthy();
   });
 
   test.each<[string, Routes]>([

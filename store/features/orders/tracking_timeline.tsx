@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { _getStageDescription } from '../../core/order_record';
+import { stageDescription } from '../../core/order_record';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -59,7 +59,7 @@ export function TrackingTimeline({ status, dark }: { status: unknown; dark: bool
               <AppText
                 style={[styles.description, { color: dark ? withOpacity(colors.white, 0.54) : '#757575' }]}
               >
-                {_getStageDescription(stage.key)}
+                {stageDescription(stage.key)}
               </AppText>
             </View>
           </View>
