@@ -7,7 +7,6 @@ const CUSTOMER_QUERY_ROOTS: readonly string[] = [
   'invoices',
   'invoice',
   'profile',
-  'checkout',
   'conversations',
   'messages',
 ];

@@ -5,6 +5,7 @@ import { navigationRef } from '../../core/navigation';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
 import { preferences } from '../../platform/preferences';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { allAnswered } from '../../test_support/queries';
 import { renderApp, storeSession } from '../../test_support/render_app';
 
 jest.mock('../../platform/link_launcher', () => ({
@@ -124,6 +125,7 @@ describe('account tab', () => {
     fireEvent.press(screen.getByTestId('account-filter-all'));
     await screen.findByTestId('account-order-SIR-3');
     await act(async () => releaseCanceled());
+    await allAnswered();
     expect(screen.getByTestId('account-order-SIR-3')).toBeTruthy();
     expect(screen.getByTestId('account-order-SIR-2')).toBeTruthy();
   });
@@ -172,6 +174,8 @@ describe('account tab', () => {
       name: 'InvoiceDetails',
       params: { invoiceId: 9 },
     });
+    // This back end knows no single invoices: the page shows its refusal.
+    expect(await screen.findByTestId('invoice-error')).toHaveTextContent('not found');
   });
 
   test.each<[string, JsonRecord, string]>([
