@@ -42,7 +42,7 @@ export default function ChatListScreen() {
     return (
       <FlatList
         data={conversations}
-        keyExtractor={(conversation, index) => `${String(conversation['id'])}-${index}`}
+        keyExtractor={(conversation, index) => `${String(conversation.id)}-${index}`}
         renderItem={({ item, index }) => (
           <ConversationCard conversation={item} index={index} onOpen={openConversation} />
         )}
