@@ -2,14 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
-import { refusalMessage } from '../../core/auth_rules';
 import { AuthService } from '../../core/auth_service';
 import { errorText } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
 import { startCardPayment, submitCashOrder } from '../../core/queries/checkout';
-import type { Answer } from '../../core/records/answer';
 import { useCart } from '../../core/services';
 import { SessionKeys } from '../../core/session_keys';
+import { showRefusal } from '../../core/ui/refusal_snack';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { realWait, type Wait } from '../../core/wait';
 import { preferences } from '../../platform/preferences';
@@ -49,15 +48,6 @@ export function useCheckoutSubmit(steps: CheckoutSteps) {
   const [sending, setSending] = useState(false);
   const [placed, setPlaced] = useState(false);
 
-  /** The back end's reason, or the fixed text; a reason that is not text is shown as a failure. */
-  function showRefusal(answer: Answer, fallback: string, failurePrefix: string) {
-    try {
-      showSnackBar(refusalMessage(answer, fallback), 'error');
-    } catch (failure) {
-      showSnackBar(`${failurePrefix}${errorText(failure)}`, 'error');
-    }
-  }
-
   // The callbacks given to each send run only while the checkout is shown.
   function placeCashOrder(body: string): Promise<unknown> {
     const idempotencyKey = confirmationKeys.keyFor(`submit ${body}`);
@@ -67,7 +57,7 @@ export function useCheckoutSubmit(steps: CheckoutSteps) {
         {
           onSuccess: async (answer) => {
             if (answer.status !== true) {
-              showRefusal(answer, 'فشل الإرسال', 'خطأ أثناء الإرسال: ');
+              showRefusal(answer, 'فشل الإرسال', { prefix: 'خطأ أثناء الإرسال: ' });
               return;
             }
             setPlaced(true);
@@ -91,11 +81,10 @@ export function useCheckoutSubmit(steps: CheckoutSteps) {
         {
           onSuccess: (start) => {
             if (!start.started) {
-              showRefusal(
-                start.answer,
-                'تعذر إنشاء عملية الدفع الإلكتروني',
-                'خطأ أثناء بدء الدفع الإلكتروني: ',
-              );
+              showRefusal(start.answer, 'تعذر إنشاء عملية الدفع الإلكتروني', {
+                prefix: 'خطأ أثناء بدء الدفع الإلكتروني: ',
+                kind: 'error',
+              });
               return;
             }
             confirmationKeys.succeeded();
