@@ -3,7 +3,8 @@ import { api } from './api_client';
 import { CartService } from './cart_service';
 import { saveCart } from './cart_storage';
 import { AppException } from './errors';
-import { isRecord, type JsonRecord } from './json';
+import { isRecord } from './json';
+import { answerSchema, type Answer } from './records/answer';
 import { forgetCustomerAnswers } from './queries/customer_answers';
 import { SessionKeys } from './session_keys';
 
@@ -21,11 +22,11 @@ function requireInt(key: string, value: unknown): number {
 
 /** Login, registration and logout; the session lives in the preferences store. */
 export class AuthService {
-  static async login(email: string, password: string): Promise<JsonRecord> {
+  static async login(email: string, password: string): Promise<Answer> {
     return AuthService.startSession('/store/login', { email, password, business_id: '2' });
   }
 
-  static async register(name: string, email: string, phone: string, password: string): Promise<JsonRecord> {
+  static async register(name: string, email: string, phone: string, password: string): Promise<Answer> {
     return AuthService.startSession('/store/register', {
       name,
       email,
@@ -68,10 +69,11 @@ export class AuthService {
     await saveCart(CartService.instance);
   }
 
-  private static async startSession(path: string, body: JsonRecord): Promise<JsonRecord> {
+  private static async startSession(path: string, body: Record<string, unknown>): Promise<Answer> {
     const response = await api.post(path, body);
-    const answer = response.data;
-    if (!isRecord(answer)) throw new AppException('البيانات غير متوقعة من الخادم');
+    const parsed = answerSchema.safeParse(response.data);
+    if (!parsed.success) throw new AppException('البيانات غير متوقعة من الخادم');
+    const answer = parsed.data;
     if (response.status === 200 && answer['status'] === true) {
       await AuthService.saveUserData(answer['user'], answer['token']);
     }

@@ -4,7 +4,7 @@ import { api, type ApiResponse } from './api_client';
 import { apiBaseUrl, realtimeSettings } from './app_config';
 import { AppException, errorText } from './errors';
 import { IDEMPOTENCY_HEADER } from './idempotency_key';
-import { isRecord, textOf, type JsonRecord } from './json';
+import { isRecord, textOf } from './json';
 import { logger } from './logger';
 import { realtimeEndpoint } from './realtime_endpoint';
 import { chatMessageSchema, conversationSchema, type ChatMessage, type Conversation } from './records/chat';
@@ -22,7 +22,7 @@ const isAccepted = (response: ApiResponse): boolean =>
   response.status === 200 && isRecord(response.data) && response.data['status'] === true;
 
 /** The records of an accepted list answer; entries that are not objects are a failure of the answer. */
-function recordList(response: ApiResponse): JsonRecord[] {
+function recordList(response: ApiResponse): Record<string, unknown>[] {
   if (response.status !== 200) return [];
   if (!isRecord(response.data)) throw new TypeError('chat answer is not a JSON object');
   if (response.data['status'] !== true) return [];
@@ -54,10 +54,10 @@ export class ChatService {
     return recordList(await api.get('/store/chats')).map((record) => conversationSchema.parse(record));
   }
 
-  async startOrGet(ownerId: number): Promise<JsonRecord> {
+  async startOrGet(ownerId: number): Promise<Record<string, unknown>> {
     const response = await api.post('/store/chats/start', { owner_id: ownerId });
     if (!isAccepted(response)) throw new AppException(START_FAILED);
-    const conversation = (response.data as JsonRecord)['conversation'];
+    const conversation = (response.data as Record<string, unknown>)['conversation'];
     if (!isRecord(conversation)) throw new AppException(START_FAILED);
     return { ...conversation };
   }

@@ -13,7 +13,6 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, createStoreDatabase, type Db } from '../../server/src';
 import { createPusherRealtimeClient } from '../platform/pusher_realtime_client';
 import { ChatService } from './chat_service';
-import type { JsonRecord } from './json';
 import { useNodeNetwork } from '../test_support/node_network';
 
 jest.mock('../platform/realtime_client', () => ({ realtimeClient: null }));
@@ -118,7 +117,7 @@ async function until<T>(read: () => T | undefined, what: string, timeoutMs = 800
 describe('chat service against the real back end', () => {
   test('start, send, history, live answers from the store, and leaving the channel', async () => {
     await signIn();
-    const received: JsonRecord[] = [];
+    const received: Record<string, unknown>[] = [];
     const service = new ChatService((message) => received.push(message), realtime);
 
     const conversation = await service.startOrGet(2);
@@ -155,7 +154,7 @@ describe('chat service against the real back end', () => {
 
   test('a dropped connection comes back and receives later messages', async () => {
     await signIn();
-    const received: JsonRecord[] = [];
+    const received: Record<string, unknown>[] = [];
     const service = new ChatService((message) => received.push(message), realtime);
     const id = (await service.startOrGet(2))['id'] as number;
     await service.connectToConversation(id);
@@ -190,7 +189,7 @@ describe('chat service against the real back end', () => {
       }),
     });
     mockPrefs.set('token', ((await registered.json()) as { token: string }).token);
-    const received: JsonRecord[] = [];
+    const received: Record<string, unknown>[] = [];
     const intruder = new ChatService((message) => received.push(message), realtime);
     await intruder.connectToConversation(theirId);
     await until(() => logLines.find((line) => line.startsWith('❌ Pusher error: ')), 'the refusal');

@@ -2,10 +2,10 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { AuthService } from '../auth_service';
-import type { JsonRecord } from '../json';
+import type { Answer } from '../records/answer';
 
 /** An accepted answer with a token: the session is saved before the screen hears of it. */
-async function saved(answer: JsonRecord): Promise<JsonRecord> {
+async function saved(answer: Answer): Promise<Answer> {
   if (sessionStarted(answer)) {
     await AuthService.saveUserData(answer['user'], answer['token']);
   }
@@ -39,6 +39,6 @@ export function useLogoutMutation() {
 }
 
 /** Whether an answer of login or registration opened a session. */
-export function sessionStarted(answer: JsonRecord): boolean {
+export function sessionStarted(answer: Answer): boolean {
   return answer['status'] === true && answer['token'] !== undefined && answer['token'] !== null;
 }

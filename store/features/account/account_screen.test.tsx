@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonRecord } from '../../core/json';
 import { navigationRef } from '../../core/navigation';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
 import { preferences } from '../../platform/preferences';
@@ -13,15 +12,20 @@ jest.mock('../../platform/link_launcher', () => ({
   openLink: jest.fn(async () => undefined),
 }));
 
-const business: JsonRecord = { name: 'سيرالو', phone: '0770 123 4567', email: 'info@sirallo.iq', logo: '' };
-const user: JsonRecord = {
+const business: Record<string, unknown> = {
+  name: 'سيرالو',
+  phone: '0770 123 4567',
+  email: 'info@sirallo.iq',
+  logo: '',
+};
+const user: Record<string, unknown> = {
   name: 'أحمد علي',
   email: 'demo@sirallo.iq',
   phone: '07701234567',
   image: null,
   shipping_address: { address: 'شارع الأميرات', city: 'بغداد', state: '', zip_code: null, country: 'العراق' },
 };
-const orders: JsonRecord[] = [
+const orders: Record<string, unknown>[] = [
   {
     id: 3,
     order_number: 'SIR-3',
@@ -35,7 +39,7 @@ const orders: JsonRecord[] = [
   },
   { id: 2, orderNumber: 'SIR-2', status: 'canceled', totalAmount: '70.00', date: '2025' },
 ];
-const invoices: JsonRecord[] = [
+const invoices: Record<string, unknown>[] = [
   {
     id: 9,
     number: 'N-9',
@@ -178,7 +182,7 @@ describe('account tab', () => {
     expect(await screen.findByTestId('invoice-error')).toHaveTextContent('not found');
   });
 
-  test.each<[string, JsonRecord, string]>([
+  test.each<[string, Record<string, unknown>, string]>([
     ['no phone', { ...business, phone: '  ' }, 'رقم واتساب المتجر غير متوفر'],
     ['no e-mail', { ...business, email: null }, 'البريد الإلكتروني للمتجر غير متوفر'],
   ])('the about tab with %s says so and opens nothing', async (_, shop, message) => {
@@ -202,7 +206,7 @@ describe('account tab', () => {
   });
 
   test('saving the profile sends the form with "_method" PUT, reloads it and closes the sheet', async () => {
-    let saved: JsonRecord = user;
+    let saved: Record<string, unknown> = user;
     const backend = await openAccount({
       '/store/customers/1': (request) => {
         if (request.method === 'POST') {

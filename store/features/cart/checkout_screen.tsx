@@ -29,7 +29,7 @@ export default function CheckoutScreen() {
     }),
   );
 
-  function _renderPage(index: number) {
+  function renderPage(index: number) {
     if (index === 0) {
       return (
         <CheckoutAddressStep
@@ -99,7 +99,7 @@ export default function CheckoutScreen() {
             pageCount={CHECKOUT_STEPS.length}
             height={pageHeight}
             viewportFraction={1}
-            renderPage={_renderPage}
+            renderPage={renderPage}
             onPageChanged={checkout.setCurrentStep}
             testID="checkout-pages"
           />

@@ -10,7 +10,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 
-/** `_buildGradientHeader`: number, status pill and creation date over the store's gradient. */
+/** The page's header: number, status pill and creation date over the store's gradient. */
 export function DetailsHeader({ order }: { order: Order }) {
   const insets = useSafeAreaInsets();
   return (
@@ -39,7 +39,7 @@ export function DetailsHeader({ order }: { order: Order }) {
   );
 }
 
-/** `_modernCard` with a `_sectionTitle` heading. */
+/** A rounded card of the details page, with an optional heading. */
 export function ModernCard({
   title,
   dark,

@@ -94,7 +94,7 @@ function OrderTrackingContent({ orderId }: { orderId: number }) {
   );
 }
 
-/** `_glassHeader`: number, current status in its colour and the order's date, on a blue gradient. */
+/** The page's header: number, current status in its colour and the order's date, on a blue gradient. */
 function TrackingHeader({ order }: { order: Order }) {
   const insets = useSafeAreaInsets();
   return (

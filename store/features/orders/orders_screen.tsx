@@ -26,7 +26,7 @@ function OrdersContent() {
   const { loading, orders, selectedStatus, selectStatus, refreshing, refresh, loadMore, openDetails } =
     useOrdersScreen();
 
-  function _statusFilterBar() {
+  function statusFilterBar() {
     return (
       <LinearGradient
         colors={[withOpacity(colors.accent, 0.95), withOpacity(colors.secondAccent, 0.88)]}
@@ -57,7 +57,7 @@ function OrdersContent() {
     );
   }
 
-  function _body() {
+  function body() {
     if (loading) return <CenteredProgress testID="orders-loading" />;
     if (orders.length === 0) {
       return (
@@ -84,8 +84,8 @@ function OrdersContent() {
       style={[styles.page, { backgroundColor: theme.dark ? DARK_BACKGROUND : LIGHT_BACKGROUND }]}
       testID="orders-screen"
     >
-      {_statusFilterBar()}
-      {_body()}
+      {statusFilterBar()}
+      {body()}
     </View>
   );
 }
@@ -96,7 +96,7 @@ interface CardProps {
   onOpen: (orderId: number) => void;
 }
 
-/** `_orderCard`: number, date, status chip, total and the button to the details. */
+/** One order: number, date, status chip, total and the button to the details. */
 const OrderCard = memo(function OrderCard({ order, dark, onOpen }: CardProps) {
   const { status, id: orderId, number } = order;
   const colour = statusColor(status, 'list');

@@ -12,7 +12,7 @@ const SKY = '#56C2FF';
 const GREY_300 = '#E0E0E0';
 const GREY_200 = '#EEEEEE';
 
-/** `_trackingTimeline`: five stage rows, lit up to the order's status, red throughout when cancelled. */
+/** The timeline: five stage rows, lit up to the order's status, red throughout when cancelled. */
 export function TrackingTimeline({ status, dark }: { status: unknown; dark: boolean }) {
   const states = stageStates(status);
   return (

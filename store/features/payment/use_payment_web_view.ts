@@ -36,7 +36,7 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   const handled = useRef(false);
   const allowedOrigins = useMemo(() => [formUrl, apiBaseUrl()], [formUrl]);
 
-  const _verifyPaymentAndCreateOrder = useCallback(() => {
+  const verifyPaymentAndCreateOrder = useCallback(() => {
     if (handled.current) return;
     handled.current = true;
     navigation.dispatch(StackActions.replace('PaymentPending'));
@@ -44,7 +44,7 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   }, [navigation, paymentId]);
 
   // In place of this page, or of the waiting screen it has just opened.
-  const _goFailed = useCallback(() => {
+  const goFailed = useCallback(() => {
     replaceTopIf(
       (top) => top.key === route.key || (handled.current && top.name === 'PaymentPending'),
       'PaymentFailed',
@@ -55,9 +55,9 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   const openable = isWebAddress(formUrl);
   useEffect(() => {
     if (!mayShow) leaveToOrders();
-    else if (!openable) _goFailed();
+    else if (!openable) goFailed();
     else noteFormPageShown(route.key);
-  }, [mayShow, openable, route.key, _goFailed]);
+  }, [mayShow, openable, route.key, goFailed]);
 
   const onNavigationRequest = useCallback(
     (url: string) => {
@@ -68,21 +68,21 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
         return false;
       }
       const decision = navigationRequestDecision(url);
-      if (decision === 'verify') _verifyPaymentAndCreateOrder();
-      if (decision === 'fail') _goFailed();
+      if (decision === 'verify') verifyPaymentAndCreateOrder();
+      if (decision === 'fail') goFailed();
       return decision === 'allow';
     },
-    [allowedOrigins, _verifyPaymentAndCreateOrder, _goFailed],
+    [allowedOrigins, verifyPaymentAndCreateOrder, goFailed],
   );
 
   const onPageStarted = useCallback(
     (url: string) => {
       setLoading(true);
       const actions = pageStartedActions(url);
-      if (actions.verify) _verifyPaymentAndCreateOrder();
-      if (actions.fail) _goFailed();
+      if (actions.verify) verifyPaymentAndCreateOrder();
+      if (actions.fail) goFailed();
     },
-    [_verifyPaymentAndCreateOrder, _goFailed],
+    [verifyPaymentAndCreateOrder, goFailed],
   );
 
   const onPageFinished = useCallback(() => setLoading(false), []);
