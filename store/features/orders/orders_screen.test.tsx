@@ -139,6 +139,22 @@ describe('orders page', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  test('a back end that pages gives the next page at the end of the list, and only while it says more follow', async () => {
+    const { orderRequests } = await openOrders((request) =>
+      request.query.page === '2'
+        ? { body: { status: true, data: [orderB], has_more: false } }
+        : { body: { status: true, data: [orderA], has_more: true } },
+    );
+    await settled();
+    expect(orderRequests()[0]?.query).toEqual({});
+    fireEvent(screen.getByTestId('orders-list'), 'onEndReached');
+    await screen.findByTestId('order-card-SIR-10012');
+    expect(cardTexts()).toEqual(['رقم الطلب: SIR-10007', 'رقم الطلب: SIR-10012']);
+    fireEvent(screen.getByTestId('orders-list'), 'onEndReached');
+    await act(async () => undefined);
+    expect(orderRequests().map((request) => request.query)).toEqual([{}, { page: '2' }]);
+  });
+
   test('a first load that fails shows the empty text', async () => {
     await openOrders(() => 'network-error');
     expect(await screen.findByText('لا توجد طلبات بعد 😔')).toBeTruthy();
