@@ -10,30 +10,12 @@ import { useCart } from '../../core/services';
 import { SessionKeys } from '../../core/session_keys';
 import { showRefusal } from '../../core/ui/refusal_snack';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { realWait, type Wait } from '../../core/wait';
 import { preferences } from '../../platform/preferences';
 import { paymentTypeOf } from './checkout_data';
 import { buildOrderPayload, orderPayloadJson } from './checkout_payload';
 import { ConfirmationKeys } from './confirmation_key';
+import { orderPlacedPause } from './order_placed_pause';
 import type { CheckoutSteps } from './use_checkout_steps';
-
-export const ORDERS_DELAY_MS = 2000;
-
-/** The pause between the message of a placed cash order and the orders list. */
-export class OrderPlacedPause {
-  constructor(private wait: Wait = realWait) {}
-
-  /** Lets tests drive the pause with a clock of their own. */
-  useClock(wait: Wait): void {
-    this.wait = wait;
-  }
-
-  run(): Promise<void> {
-    return this.wait(ORDERS_DELAY_MS);
-  }
-}
-
-export const orderPlacedPause = new OrderPlacedPause();
 
 /** The order confirmation: a cash order placed, or a card payment started on the hosted form. */
 export function useCheckoutSubmit(steps: CheckoutSteps) {
