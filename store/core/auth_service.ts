@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { preferences } from '../platform/preferences';
 import { api } from './api_client';
 import { CartService } from './cart_service';
@@ -71,9 +73,9 @@ export class AuthService {
 
   private static async startSession(path: string, body: Record<string, unknown>): Promise<Answer> {
     const response = await api.post(path, body);
-    const parsed = answerSchema.safeParse(response.data);
+    const parsed = v.safeParse(answerSchema, response.data);
     if (!parsed.success) throw new AppException('البيانات غير متوقعة من الخادم');
-    const answer = parsed.data;
+    const answer = parsed.output;
     if (response.status === 200 && answer['status'] === true) {
       await AuthService.saveUserData(answer['user'], answer['token']);
     }

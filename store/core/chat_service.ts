@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { realtimeClient } from '../platform/realtime_client';
 import type { RealtimeChannel, RealtimeClient, RealtimeEvent } from '../platform/realtime_client_types';
 import { api, type ApiResponse } from './api_client';
@@ -51,7 +53,7 @@ export class ChatService {
   ) {}
 
   async fetchConversations(): Promise<Conversation[]> {
-    return recordList(await api.get('/store/chats')).map((record) => conversationSchema.parse(record));
+    return recordList(await api.get('/store/chats')).map((record) => v.parse(conversationSchema, record));
   }
 
   async startOrGet(ownerId: number): Promise<Record<string, unknown>> {
@@ -64,7 +66,7 @@ export class ChatService {
 
   async fetchMessages(conversationId: number): Promise<ChatMessage[]> {
     return recordList(await api.get(`/store/chats/${conversationId}/messages`)).map((record) =>
-      chatMessageSchema.parse(record),
+      v.parse(chatMessageSchema, record),
     );
   }
 
@@ -133,7 +135,7 @@ export class ChatService {
     try {
       const decoded: unknown = JSON.parse(event.data);
       if (!isRecord(decoded)) throw new TypeError('message data is not a JSON object');
-      this.onMessage?.(chatMessageSchema.parse(decoded));
+      this.onMessage?.(v.parse(chatMessageSchema, decoded));
     } catch (error) {
       logger.warn(`خطأ تحليل الرسالة: ${errorText(error)}`);
     }

@@ -1,4 +1,5 @@
 // The checkout's exchanges: the session check with the checkout data, the cash order and the card payment start.
+import * as v from 'valibot';
 import { api } from '../api_client';
 import { AuthService } from '../auth_service';
 import { AppException } from '../errors';
@@ -62,9 +63,9 @@ export interface CheckoutSend {
 
 /** The answer's envelope; a body that is no object raises. */
 function envelopeOf(data: unknown): Answer {
-  const parsed = answerSchema.safeParse(data);
+  const parsed = v.safeParse(answerSchema, data);
   if (!parsed.success) throw new AppException('البيانات غير متوقعة من الخادم');
-  return parsed.data;
+  return parsed.output;
 }
 
 function post(path: string, { body, idempotencyKey }: CheckoutSend) {

@@ -1,4 +1,5 @@
 // One of the customer's invoices: GET "/store/invoices/{id}".
+import * as v from 'valibot';
 import { api } from '../api_client';
 import { isRecord } from '../json';
 import { acceptedAnswer } from '../records/answer';
@@ -9,7 +10,7 @@ export const invoiceQueryKey = (invoiceId: number) => ['invoice', invoiceId] as 
 /** The invoice, null when "data" is no object; a refusal raises with the back end's message. */
 export async function fetchInvoice(invoiceId: number): Promise<Invoice | null> {
   const { data } = acceptedAnswer(await api.get(`/store/invoices/${invoiceId}`));
-  return isRecord(data) ? invoiceSchema.parse(data) : null;
+  return isRecord(data) ? v.parse(invoiceSchema, data) : null;
 }
 
 export function invoiceQuery(invoiceId: number) {

@@ -1,4 +1,5 @@
 // One of the customer's orders: GET "/store/orders/{id}", for its details and its tracking page.
+import * as v from 'valibot';
 import { api } from '../api_client';
 import { AppException } from '../errors';
 import { isRecord } from '../json';
@@ -12,7 +13,7 @@ export const orderQueryKey = (orderId: number, reading: OrderReading) => ['order
 
 export async function fetchOrder(orderId: number, reading: OrderReading): Promise<Order | null> {
   const answer = acceptedAnswer(await api.get(`/store/orders/${orderId}`));
-  if (isRecord(answer.data)) return orderSchema.parse(answer.data);
+  if (isRecord(answer.data)) return v.parse(orderSchema, answer.data);
   if (reading === 'details') throw new AppException('بيانات الطلب غير صالحة');
   return null;
 }

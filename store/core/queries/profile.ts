@@ -1,4 +1,5 @@
 // The signed-in customer's profile: GET "/store/customers/{id}", and its update.
+import * as v from 'valibot';
 import { api } from '../api_client';
 import { AppException } from '../errors';
 import { customerSchema, type Customer } from '../records/customer';
@@ -25,7 +26,7 @@ export async function fetchProfile(): Promise<Customer | null> {
   const userId = await sessionCustomerId();
   if (userId === null) return null;
   const answer = acceptedAnswer(await api.get(`/store/customers/${userId}`));
-  return customerSchema.parse((answer as Record<string, unknown>)['user']);
+  return v.parse(customerSchema, (answer as Record<string, unknown>)['user']);
 }
 
 export const profileQuery = { queryKey: profileQueryKey, queryFn: fetchProfile };

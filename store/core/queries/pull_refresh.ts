@@ -1,6 +1,9 @@
 import { useCallback, useState } from 'react';
 
-/** A pull-to-refresh over a query's refetch: `refreshing` is true from the pull until its answer. */
+/**
+ * The refreshing state of a pull: true from the pull until its own answer arrives. A refetch the cache
+ * starts by itself (opening a page over cached data) shows no spinner.
+ */
 export function usePullRefresh(refetch: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {

@@ -1,11 +1,16 @@
-// The store's configuration: GET "/store/config", whatever its status code, with no extra header.
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
 import { api } from '../api_client';
-import { storeBusinessOf, type StoreBusiness } from '../records/store_business';
+import { storeConfigFromBody } from '../records/store_config';
 
-export const storeConfigQueryKey = ['store-config'] as const;
+export const storeConfigKey = ['store', 'config'] as const;
 
-export async function fetchStoreBusiness(): Promise<StoreBusiness | null> {
-  return storeBusinessOf((await api.get('/store/config')).data);
+/** "/store/config": null when the body is not an object; only a transport failure fails. */
+export const storeConfigQuery = queryOptions({
+  queryKey: storeConfigKey,
+  queryFn: async () => storeConfigFromBody((await api.get('/store/config')).data),
+});
+
+export function useStoreConfigQuery() {
+  return useQuery(storeConfigQuery);
 }
-
-export const storeConfigQuery = { queryKey: storeConfigQueryKey, queryFn: fetchStoreBusiness };

@@ -1,5 +1,5 @@
 // The envelope of the back end's answers: success is HTTP 200 with "status" true; refusals carry a "message".
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { anyValue } from './values';
 
@@ -7,9 +7,13 @@ import type { ApiResponse } from '../api_client';
 import { AppException } from '../errors';
 import { isRecord, textOf } from '../json';
 
-export const answerSchema = z.looseObject({ status: anyValue, message: anyValue, data: anyValue });
+// An object, never a list: valibot's object schemas take arrays as objects.
+export const answerSchema = v.pipe(
+  v.custom<Record<string, unknown>>(isRecord),
+  v.looseObject({ status: anyValue, message: anyValue, data: anyValue }),
+);
 
-export type Answer = z.output<typeof answerSchema>;
+export type Answer = v.InferOutput<typeof answerSchema>;
 
 /** An answer that is not a success: another status code, "status" not true, or a body that is no object. */
 export class RefusedAnswer extends AppException {
@@ -32,9 +36,9 @@ export function messageOf(body: unknown): string | null {
 
 /** The decoded envelope of an accepted answer; anything else raises a `RefusedAnswer`. */
 export function acceptedAnswer(response: ApiResponse): Answer {
-  const parsed = answerSchema.safeParse(response.data);
-  if (response.status !== 200 || !parsed.success || parsed.data.status !== true) {
+  const parsed = v.safeParse(answerSchema, response.data);
+  if (response.status !== 200 || !parsed.success || parsed.output.status !== true) {
     throw new RefusedAnswer(response.status, messageOf(response.data));
   }
-  return parsed.data;
+  return parsed.output;
 }

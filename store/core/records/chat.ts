@@ -1,5 +1,5 @@
 // The chat's records: a conversation of the list and a message of a conversation.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { dayMonthTimeText } from '../format';
 import { isRecord, textOf } from '../json';
@@ -20,8 +20,8 @@ export function integerOf(value: unknown): number {
 }
 
 /** A message with its six keys always present, and who wrote it when the back end says so. */
-export const chatMessageSchema = z.pipe(
-  z.looseObject({
+export const chatMessageSchema = v.pipe(
+  v.looseObject({
     id: anyValue,
     conversation_id: anyValue,
     sender_id: anyValue,
@@ -30,7 +30,7 @@ export const chatMessageSchema = z.pipe(
     image: anyValue,
     created_at: anyValue,
   }),
-  z.transform((source) => ({
+  v.transform((source) => ({
     id: or(source.id, 0),
     conversation_id: or(source.conversation_id, 0),
     sender_id: integerOf(source.sender_id),
@@ -42,11 +42,11 @@ export const chatMessageSchema = z.pipe(
   })),
 );
 
-export type ChatMessage = z.output<typeof chatMessageSchema>;
+export type ChatMessage = v.InferOutput<typeof chatMessageSchema>;
 
-export const conversationSchema = z.pipe(
-  z.looseObject({ id: anyValue, other_user: anyValue, last_message: anyValue }),
-  z.transform((conversation) => {
+export const conversationSchema = v.pipe(
+  v.looseObject({ id: anyValue, other_user: anyValue, last_message: anyValue }),
+  v.transform((conversation) => {
     const user = isRecord(conversation.other_user) ? conversation.other_user : null;
     const last = isRecord(conversation.last_message) ? conversation.last_message : null;
     const name = textOf(user?.['name']);
@@ -63,4 +63,4 @@ export const conversationSchema = z.pipe(
   }),
 );
 
-export type Conversation = z.output<typeof conversationSchema>;
+export type Conversation = v.InferOutput<typeof conversationSchema>;

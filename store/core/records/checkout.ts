@@ -1,5 +1,5 @@
 // The body of GET "/store/checkout": the customer's saved address, the shipping companies and the payment methods.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { isRecord, recordsOf, textOf } from '../json';
 import { anyValue } from './values';
@@ -7,16 +7,16 @@ import { anyValue } from './values';
 export const DEFAULT_COUNTRY = 'العراق';
 
 /** A shipping company; its keys are read by the shipping step's own rules. */
-export const shippingCompanySchema = z.looseObject({
+export const shippingCompanySchema = v.looseObject({
   id: anyValue,
   name: anyValue,
   city: anyValue,
   cost: anyValue,
 });
-export type ShippingCompany = z.output<typeof shippingCompanySchema>;
+export type ShippingCompany = v.InferOutput<typeof shippingCompanySchema>;
 
 /** A payment method; its keys are read by the payment step's own rules. */
-export const paymentMethodSchema = z.looseObject({
+export const paymentMethodSchema = v.looseObject({
   id: anyValue,
   name: anyValue,
   type: anyValue,
@@ -25,7 +25,7 @@ export const paymentMethodSchema = z.looseObject({
   fee_percent: anyValue,
   fee_fixed: anyValue,
 });
-export type PaymentMethod = z.output<typeof paymentMethodSchema>;
+export type PaymentMethod = v.InferOutput<typeof paymentMethodSchema>;
 
 /** The checkout's address fields as saved: name and phone only when the customer record has them. */
 export interface SavedAddress {
@@ -81,7 +81,7 @@ export function checkoutDataOf(body: unknown): CheckoutData | null {
       zipCode: textOr(address['zip_code'], ''),
       country: textOr(address['country'], DEFAULT_COUNTRY),
     },
-    shippingCompanies: recordsOf(companies).map((company) => shippingCompanySchema.parse(company)),
-    paymentMethods: recordsOf(methods).map((method) => paymentMethodSchema.parse(method)),
+    shippingCompanies: recordsOf(companies).map((company) => v.parse(shippingCompanySchema, company)),
+    paymentMethods: recordsOf(methods).map((method) => v.parse(paymentMethodSchema, method)),
   };
 }

@@ -1,8 +1,10 @@
+import * as v from 'valibot';
+
 import { customerSchema } from './customer';
 
 describe('customer record', () => {
   test('a customer record fills the fields; without "shipping_address" the country is العراق', () => {
-    expect(customerSchema.parse({ name: 'أحمد', email: 'a@b.iq', image: 'https://x/p.png' })).toEqual({
+    expect(v.parse(customerSchema, { name: 'أحمد', email: 'a@b.iq', image: 'https://x/p.png' })).toEqual({
       name: 'أحمد',
       email: 'a@b.iq',
       phone: '',
@@ -13,7 +15,7 @@ describe('customer record', () => {
       country: 'العراق',
       imageUrl: 'https://x/p.png',
     });
-    const full = customerSchema.parse({
+    const full = v.parse(customerSchema, {
       phone: '0770',
       shipping_address: { address: 'ش', city: 'بغداد', state: null, zip_code: '1', country: 'الأردن' },
     });
@@ -34,11 +36,11 @@ describe('customer record', () => {
     ['an address part that is no text', { shipping_address: { city: 12 } }],
     ['no record at all', undefined],
   ])('%s makes the record unreadable', (_, user) => {
-    expect(customerSchema.safeParse(user).success).toBe(false);
+    expect(() => v.parse(customerSchema, user)).toThrow();
   });
 
   test('a "shipping_address" that is no object counts as none', () => {
-    expect(customerSchema.parse({ shipping_address: 'بغداد' })).toMatchObject({
+    expect(v.parse(customerSchema, { shipping_address: 'بغداد' })).toMatchObject({
       address: '',
       country: 'العراق',
     });

@@ -1,29 +1,32 @@
 // The customer record ("user" of "/store/customers/{id}"): the profile fields and the picture.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { isRecord } from '../json';
 
 /** Texts, or nothing: a value of another kind makes the whole record unreadable. */
-const text = z.optional(z.nullable(z.string()));
+const text = v.optional(v.nullable(v.string()));
 
 export const DEFAULT_COUNTRY = 'العراق';
 
-export const customerSchema = z.pipe(
-  z.looseObject({
+const shippingSchema = v.looseObject({
+  address: text,
+  city: text,
+  state: text,
+  zip_code: text,
+  country: text,
+});
+
+export const customerSchema = v.pipe(
+  v.looseObject({
     name: text,
     email: text,
     phone: text,
     image: text,
-    shipping_address: z.optional(z.unknown()),
+    shipping_address: v.optional(v.unknown()),
   }),
-  z.transform((user, context) => {
-    const shipping = z
-      .looseObject({ address: text, city: text, state: text, zip_code: text, country: text })
-      .safeParse(user.shipping_address);
-    const address = shipping.success ? shipping.data : {};
-    if (!shipping.success && isRecord(user.shipping_address)) {
-      context.issues.push({ code: 'custom', message: 'عنوان الشحن غير صالح', input: user.shipping_address });
-    }
+  v.transform((user) => {
+    // An address of another shape is as unreadable as the record around it; no address is no address.
+    const address = isRecord(user.shipping_address) ? v.parse(shippingSchema, user.shipping_address) : {};
     return {
       name: user.name ?? '',
       email: user.email ?? '',
@@ -39,4 +42,4 @@ export const customerSchema = z.pipe(
   }),
 );
 
-export type Customer = z.output<typeof customerSchema>;
+export type Customer = v.InferOutput<typeof customerSchema>;

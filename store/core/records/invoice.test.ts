@@ -1,7 +1,9 @@
+import * as v from 'valibot';
+
 import { invoiceSchema, invoicesOf } from './invoice';
 import { at } from '../../test_support/lists';
 
-const read = (invoice: Record<string, unknown>) => invoiceSchema.parse(invoice);
+const read = (invoice: Record<string, unknown>) => v.parse(invoiceSchema, invoice);
 const readLine = (line: Record<string, unknown>) => at(read({ products: [line] }).lines, 0);
 
 describe('invoice readers', () => {

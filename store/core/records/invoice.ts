@@ -1,5 +1,5 @@
 // The invoice record as the back end sends it, read once for the invoices tab and the invoice's page.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { CURRENCY_SUFFIX } from '../format';
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../json';
@@ -24,9 +24,9 @@ function decimal(value: unknown): number {
   return Number.isFinite(number) && textOf(value).trim() !== '' ? number : 0;
 }
 
-const invoiceLineSchema = z.pipe(
-  z.looseObject({ name: anyValue, image: anyValue, qty: anyValue, price: anyValue }),
-  z.transform((line) => {
+const invoiceLineSchema = v.pipe(
+  v.looseObject({ name: anyValue, image: anyValue, qty: anyValue, price: anyValue }),
+  v.transform((line) => {
     const qtyPrice = `الكمية: ${textOf(line.qty)} | السعر: ${textOf(line.price)}`;
     return {
       name: present(line.name) ? textOf(line.name) : 'منتج',
@@ -41,7 +41,7 @@ const invoiceLineSchema = z.pipe(
   }),
 );
 
-export type InvoiceLine = z.output<typeof invoiceLineSchema>;
+export type InvoiceLine = v.InferOutput<typeof invoiceLineSchema>;
 
 export interface InvoiceParty {
   name: string;
@@ -49,8 +49,8 @@ export interface InvoiceParty {
   email: string;
 }
 
-export const invoiceSchema = z.pipe(
-  z.looseObject({
+export const invoiceSchema = v.pipe(
+  v.looseObject({
     id: anyValue,
     invoiceNumber: anyValue,
     number: anyValue,
@@ -64,7 +64,7 @@ export const invoiceSchema = z.pipe(
     products: anyValue,
     party: anyValue,
   }),
-  z.transform((invoice) => {
+  v.transform((invoice) => {
     const party = invoice.party;
     return {
       /** Opens the invoice's page; null when "id" is not an integer. */
@@ -80,7 +80,7 @@ export const invoiceSchema = z.pipe(
       totalText: amountText(invoice.totalAmount),
       paidText: amountText(invoice.paidAmount),
       dueText: amountText(invoice.dueAmount),
-      lines: recordsOf(invoice.products).map((line) => invoiceLineSchema.parse(line)),
+      lines: recordsOf(invoice.products).map((line) => v.parse(invoiceLineSchema, line)),
       /** The invoice's customer, null when "party" is missing. */
       party: isRecord(party)
         ? ({
@@ -93,9 +93,9 @@ export const invoiceSchema = z.pipe(
   }),
 );
 
-export type Invoice = z.output<typeof invoiceSchema>;
+export type Invoice = v.InferOutput<typeof invoiceSchema>;
 
 /** The invoices of a successful list answer's "data"; nothing for null or another shape. */
 export function invoicesOf(data: unknown): Invoice[] {
-  return recordsOf(data).map((invoice) => invoiceSchema.parse(invoice));
+  return recordsOf(data).map((invoice) => v.parse(invoiceSchema, invoice));
 }

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { at } from '../../test_support/lists';
 import {
   accountOrdersOf,
@@ -8,8 +10,8 @@ import {
   readOrdersData,
 } from './order';
 
-const read = (order: Record<string, unknown>) => orderSchema.parse(order);
-const readItem = (item: Record<string, unknown>) => at(orderSchema.parse({ items: [item] }).items, 0);
+const read = (order: Record<string, unknown>) => v.parse(orderSchema, order);
+const readItem = (item: Record<string, unknown>) => at(v.parse(orderSchema, { items: [item] }).items, 0);
 
 describe('order readers', () => {
   test.each([

@@ -1,5 +1,5 @@
 // The order record as the back end sends it, read once into what the orders screens show.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { CURRENCY_SUFFIX, dayText, plainPriceText } from '../format';
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../json';
@@ -95,9 +95,9 @@ function relatedName(related: unknown): string {
   return isRecord(related) && present(related['name']) ? textOf(related['name']) : '-';
 }
 
-const orderItemSchema = z.pipe(
-  z.looseObject({ product: anyValue, qty: anyValue, price: anyValue, subtotal: anyValue }),
-  z.transform((item) => {
+const orderItemSchema = v.pipe(
+  v.looseObject({ product: anyValue, qty: anyValue, price: anyValue, subtotal: anyValue }),
+  v.transform((item) => {
     const product = isRecord(item.product) ? item.product : null;
     const qty = textOf(item.qty);
     const price = textOf(item.price);
@@ -114,14 +114,14 @@ const orderItemSchema = z.pipe(
   }),
 );
 
-export type OrderItem = z.output<typeof orderItemSchema>;
+export type OrderItem = v.InferOutput<typeof orderItemSchema>;
 
 /**
  * One order. The lists, the account tab, the details and the tracking page each read some keys
  * their own way (another fallback, another key tried second); every reading is kept here by name.
  */
-export const orderSchema = z.pipe(
-  z.looseObject({
+export const orderSchema = v.pipe(
+  v.looseObject({
     id: anyValue,
     status: anyValue,
     order_number: anyValue,
@@ -142,9 +142,9 @@ export const orderSchema = z.pipe(
     admin_notes: anyValue,
     driver_notes: anyValue,
   }),
-  z.transform((order) => {
+  v.transform((order) => {
     const id = readId(order.id, Number.NaN);
-    const items = recordsOf(order.items).map((item) => orderItemSchema.parse(item));
+    const items = recordsOf(order.items).map((item) => v.parse(orderItemSchema, item));
     return {
       /** The identifier that opens the order's details; null when "id" is not an integer. */
       id: Number.isNaN(id) ? null : id,
@@ -190,10 +190,10 @@ export const orderSchema = z.pipe(
   }),
 );
 
-export type Order = z.output<typeof orderSchema>;
+export type Order = v.InferOutput<typeof orderSchema>;
 
 function ordersOf(values: unknown[]): Order[] {
-  return values.filter(isRecord).map((order) => orderSchema.parse(order));
+  return values.filter(isRecord).map((order) => v.parse(orderSchema, order));
 }
 
 /** The orders of a successful "/store/orders" body's "data", as the orders page reads it. */

@@ -15,7 +15,7 @@ export function AboutStoreTab() {
   const safeBottom = useSafeBottom();
   const { business, openWhatsApp, sendEmailToStore } = useStoreContact();
   const name = business?.name ?? '';
-  const shown = (value: string | undefined) => (value ? value : 'غير متوفر');
+  const shown = (value: string | null | undefined) => (value ? value : 'غير متوفر');
   const logo = business?.logo ?? '';
   const storefront = <Icon name="storefront" size={80} color={colors.teal} testID="about-storefront" />;
   return (

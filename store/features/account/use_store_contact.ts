@@ -14,7 +14,7 @@ async function launch(link: string, refusal: string): Promise<void> {
 /** The store's business record, read by the account screen's start-up, and the two contact links. */
 export function useStoreContact() {
   const { data } = useQuery({ ...storeConfigQuery, enabled: false });
-  const business = data ?? null;
+  const business = data?.business ?? null;
 
   async function openWhatsApp(message: string) {
     const link = whatsAppChatLink(business?.phone, message);

@@ -1,7 +1,9 @@
+import * as v from 'valibot';
+
 import { chatMessageSchema, conversationSchema } from '../../core/records/chat';
 import { appendIncoming, entryOf, isOwnMessage, localMessage, type ChatEntry } from './chat_rules';
 
-const message = (record: Record<string, unknown>) => chatMessageSchema.parse(record);
+const message = (record: Record<string, unknown>) => v.parse(chatMessageSchema, record);
 
 describe('a message record', () => {
   test.each([
@@ -45,7 +47,7 @@ describe('conversation card texts', () => {
     ],
     ['no message yet', { other_user: { name: '' }, last_message: null }, ['المتجر', '', '']],
   ])('%s', (_name, record, [title, subtitle, date]) => {
-    expect(conversationSchema.parse(record)).toMatchObject({ title, subtitle, date });
+    expect(v.parse(conversationSchema, record)).toMatchObject({ title, subtitle, date });
   });
 });
 
