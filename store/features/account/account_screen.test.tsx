@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
@@ -94,8 +94,9 @@ describe('account tab', () => {
   test('the overview shows the profile, address, counts that follow the filter, and opens WhatsApp', async () => {
     await openAccount();
     expect(screen.getByTestId('profile-address-line')).toHaveTextContent('شارع الأميرات - بغداد - العراق');
-    expect(await screen.findByTestId('stat-orders-value')).toHaveTextContent('2');
-    expect(screen.getByTestId('stat-invoices-value')).toHaveTextContent('1');
+    // The lists follow the profile: the counts show once their answers are in.
+    await waitFor(() => expect(screen.getByTestId('stat-orders-value')).toHaveTextContent('2'));
+    await waitFor(() => expect(screen.getByTestId('stat-invoices-value')).toHaveTextContent('1'));
 
     fireEvent.press(screen.getByTestId('overview-whatsapp'));
     await act(async () => undefined);
