@@ -31,7 +31,7 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   // The form the back end handed over, the gateway's own origins and the store's (its finish pages).
   const allowedOrigins = useMemo(() => [formUrl, ...paymentGatewayOrigins(), apiBaseUrl()], [formUrl]);
 
-  const _verifyPaymentAndCreateOrder = useCallback(() => {
+  const verifyPaymentAndCreateOrder = useCallback(() => {
     if (handled.current) return;
     handled.current = true;
     navigation.dispatch(StackActions.replace('PaymentPending'));
@@ -39,7 +39,7 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   }, [navigation, paymentId]);
 
   // In place of this page, or of the waiting screen it has just opened.
-  const _goFailed = useCallback(() => {
+  const goFailed = useCallback(() => {
     replaceTopIf(
       (top) => top.key === route.key || (handled.current && top.name === 'PaymentPending'),
       'PaymentFailed',
@@ -50,9 +50,9 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   const openable = isWebAddress(formUrl);
   useEffect(() => {
     if (!mayShow) leaveToOrders();
-    else if (!openable) _goFailed();
+    else if (!openable) goFailed();
     else noteFormPageShown(route.key);
-  }, [mayShow, openable, route.key, _goFailed]);
+  }, [mayShow, openable, route.key, goFailed]);
 
   const onNavigationRequest = useCallback(
     (url: string, isTopFrame: boolean) => {
@@ -63,21 +63,21 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
         );
         return false;
       }
-      if (decision === 'verify') _verifyPaymentAndCreateOrder();
-      if (decision === 'fail') _goFailed();
+      if (decision === 'verify') verifyPaymentAndCreateOrder();
+      if (decision === 'fail') goFailed();
       return decision === 'allow';
     },
-    [allowedOrigins, _verifyPaymentAndCreateOrder, _goFailed],
+    [allowedOrigins, verifyPaymentAndCreateOrder, goFailed],
   );
 
   const onPageStarted = useCallback(
     (url: string) => {
       setLoading(true);
       const actions = pageStartedActions(url);
-      if (actions.verify) _verifyPaymentAndCreateOrder();
-      if (actions.fail) _goFailed();
+      if (actions.verify) verifyPaymentAndCreateOrder();
+      if (actions.fail) goFailed();
     },
-    [_verifyPaymentAndCreateOrder, _goFailed],
+    [verifyPaymentAndCreateOrder, goFailed],
   );
 
   const onPageFinished = useCallback(() => setLoading(false), []);
