@@ -1,6 +1,6 @@
 // How an invoice record from the back end is read, in the invoices tab and on the invoice's page.
 import { isRecord, recordsOf, textOf, type JsonRecord } from './json';
-import { CURRENCY_SUFFIX } from './product_record';
+import { CURRENCY_SUFFIX } from './format';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

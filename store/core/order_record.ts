@@ -1,7 +1,8 @@
 // How an order record from the back end is read: status keys, labels, colours, dates and amounts.
 import { isRecord, recordsOf, textOf, type JsonRecord } from './json';
 import { colors } from './theme';
-import { CURRENCY_SUFFIX, plainPriceText, readId } from './product_record';
+import { CURRENCY_SUFFIX, plainPriceText } from './format';
+import { readId } from './product_record';
 
 export const ORDER_STATUS_KEYS = ['pending', 'confirmed', 'shipped', 'delivered', 'canceled'] as const;
 export type OrderStatusKey = (typeof ORDER_STATUS_KEYS)[number];

@@ -1,55 +1,5 @@
-import {
-  _asNum,
-  _formatPrice,
-  currentPriceValue,
-  isFlagSet,
-  plainPriceText,
-  priceSummary,
-  productListFromBody,
-  readId,
-} from './product_record';
+import { currentPriceValue, isFlagSet, priceSummary, productListFromBody, readId } from './product_record';
 import { at } from '../test_support/lists';
-
-describe('_formatPrice', () => {
-  test.each([
-    [1234567, '1,234,567'],
-    [999, '999'],
-    [1000, '1,000'],
-    [999.5, '1,000'],
-    [12.49, '12'],
-    [-1500, '-1,500'],
-    [-0.5, '-1'],
-    [2.5, '3'],
-    ['12,500 د.ع', '12,500'],
-    ['-1500', '1,500'],
-    [null, '0'],
-    ['', '0'],
-    ['abc', '0'],
-    ['1.2.3', '0'],
-    [123456789012, '123,456,789,012'],
-  ])('%p gives %p', (value, expected) => {
-    expect(_formatPrice(value)).toBe(expected);
-  });
-});
-
-describe('_asNum', () => {
-  test.each([
-    [null, null],
-    [undefined, null],
-    ['', null],
-    ['.', null],
-    ['abc', null],
-    ['٣٤٥', null],
-    ['0', 0],
-    ['4.5', 4.5],
-    ['12,500 د.ع', 12500],
-    ['-3', 3],
-    [7, 7],
-    [2.25, 2.25],
-  ])('%p gives %p', (value, expected) => {
-    expect(_asNum(value)).toBe(expected);
-  });
-});
 
 describe('identifier and flag rules', () => {
   test.each([
@@ -97,16 +47,6 @@ describe('price chains and texts', () => {
     const record = { prices: { sale: 450 } };
     expect(currentPriceValue(record)).toBeUndefined();
     expect(currentPriceValue(record, { withPrices: true })).toBe(450);
-  });
-
-  test.each([
-    [12500, '12500 د.ع'],
-    [99.5, '99.5 د.ع'],
-    ['125.00', '125.00 د.ع'],
-    ['غير متوفر', 'غير متوفر د.ع'],
-    ['', ' د.ع'],
-  ])('plain price text of %p is %p', (value, expected) => {
-    expect(plainPriceText(value)).toBe(expected);
   });
 });
 

@@ -1,8 +1,7 @@
 // How a product record from the back end is read: identifiers, flags, prices and their texts.
 import { AppException } from './errors';
+import { asNum, roundHalfAwayFromZero } from './format';
 import { isRecord, textOf, type JsonRecord } from './json';
-
-export const CURRENCY_SUFFIX = ' د.ع';
 
 /** A missing key and a key holding null are the same thing everywhere. */
 function present(value: unknown): boolean {
@@ -48,38 +47,6 @@ export function oldPriceValue(record: JsonRecord): unknown {
   return present(record['old_price']) ? record['old_price'] : record['productPurchasePrice'];
 }
 
-/** Keeps only digits and points of the text form and parses the rest; null when nothing parses. */
-function numberFromText(value: unknown): number | null {
-  const digits = textOf(value).replace(/[^0-9.]/g, '');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(digits)) return null;
-  return Number(digits);
-}
-
-/** Numeric coercion of one record value. */
-export function _asNum(value: unknown): number | null {
-  if (!present(value)) return null;
-  if (typeof value === 'number') return value;
-  return numberFromText(value);
-}
-
-/** Rounds to a whole number, an exact half away from zero. */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** The grouped price text, without the currency suffix: 1234567 gives 1,234,567. */
-export function _formatPrice(value: unknown): string {
-  const number = typeof value === 'number' ? value : (numberFromText(value) ?? 0);
-  const whole = Number.isFinite(number) ? roundHalfAwayFromZero(number) : 0;
-  const digits = BigInt(whole).toString();
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-/** The value's own text form, unrounded and ungrouped, followed by the currency. */
-export function plainPriceText(value: unknown): string {
-  return textOf(value) + CURRENCY_SUFFIX;
-}
-
 export interface PriceSummary {
   current: number;
   old: number | null;
@@ -90,8 +57,8 @@ export interface PriceSummary {
 
 /** Current and old price of the product page, and whether the old one is struck through. */
 export function priceSummary(record: JsonRecord): PriceSummary {
-  const current = _asNum(currentPriceValue(record)) ?? 0;
-  const old = _asNum(oldPriceValue(record));
+  const current = asNum(currentPriceValue(record)) ?? 0;
+  const old = asNum(oldPriceValue(record));
   const discounted = old !== null && old > 0 && old > current;
   const percent = discounted ? roundHalfAwayFromZero(((old - current) / old) * 100) : 0;
   return { current, old, discounted, percent };

@@ -1,6 +1,6 @@
 // How the checkout reads its data: the saved address, the shipping companies and the payment methods.
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../../core/json';
-import { _asNum, CURRENCY_SUFFIX, roundHalfAwayFromZero } from '../../core/product_record';
+import { asNum, CURRENCY_SUFFIX } from '../../core/format';
 import type { CheckoutFields } from './checkout_payload';
 
 export const DEFAULT_COUNTRY = 'العراق';
@@ -110,7 +110,7 @@ export function methodTags(method: JsonRecord): { text: string; tone: TagTone }[
 }
 
 function positive(value: unknown): boolean {
-  return (_asNum(value) ?? 0) > 0;
+  return (asNum(value) ?? 0) > 0;
 }
 
 /** Shown for information only: no fee is added to any amount. */
@@ -130,12 +130,7 @@ export function terminalLine(method: JsonRecord): string | null {
   return `معرف الجهاز: ${terminal === '' ? '—' : terminal}`;
 }
 
-/** An amount of the summary: whole, ungrouped, with the currency. */
-export function wholeAmountText(value: number): string {
-  return `${roundHalfAwayFromZero(value) || 0}${CURRENCY_SUFFIX}`;
-}
-
 /** price × qty of one cart entry. */
 export function lineAmount(entry: JsonRecord): number {
-  return (_asNum(entry['price']) ?? 0) * (_asNum(entry['qty']) ?? 1);
+  return (asNum(entry['price']) ?? 0) * (asNum(entry['qty']) ?? 1);
 }

@@ -11,7 +11,7 @@ import {
   cornerHeartStyle,
   HeartButton,
 } from '../../core/ui/product_card_parts';
-import { plainPriceText } from '../../core/product_record';
+import { plainPriceText } from '../../core/format';
 import { favoriteCardFields } from './favorite_record';
 
 const CARD_RATIO = 0.72;

@@ -12,7 +12,8 @@ import {
   RatingRow,
 } from '../../core/ui/product_card_parts';
 import { ProductCardBody } from '../../core/ui/product_card_body';
-import { plainPriceText, productId } from '../../core/product_record';
+import { plainPriceText } from '../../core/format';
+import { productId } from '../../core/product_record';
 
 /** What the home card shows of a product record; only "price" is read for the price. */
 export function homeCardFields(record: JsonRecord) {

@@ -2,15 +2,8 @@
 import { AppException } from '../../core/errors';
 import { isRecord, textOf, type JsonRecord } from '../../core/json';
 import { colors } from '../../core/theme';
-import {
-  _asNum,
-  _formatPrice,
-  currentPriceValue,
-  isFlagSet,
-  priceSummary,
-  productId,
-  readId,
-} from '../../core/product_record';
+import { asNum, formatPrice } from '../../core/format';
+import { currentPriceValue, isFlagSet, priceSummary, productId, readId } from '../../core/product_record';
 
 export const DESCRIPTION_LIMIT = 220;
 export const NO_DESCRIPTION = 'لا يوجد وصف';
@@ -95,8 +88,8 @@ export function descriptionText(record: JsonRecord, expanded: boolean): { html: 
 /** Average rating and reviews count of the price row; the row shows them only when the rating is above 0. */
 export function ratingSummary(record: JsonRecord): { rating: number; reviews: number } {
   return {
-    rating: _asNum(record['average_rating']) ?? 0,
-    reviews: Math.trunc(_asNum(record['reviews_count']) ?? 0),
+    rating: asNum(record['average_rating']) ?? 0,
+    reviews: Math.trunc(asNum(record['reviews_count']) ?? 0),
   };
 }
 
@@ -147,8 +140,8 @@ export function relatedCardFields(record: JsonRecord): RelatedCardFields {
     name: textOf(firstPresent(record, ['name', 'productName'], '')),
     image: textOf(firstPresent(record, ['image', 'productPicture'], '')),
     price,
-    priceText: _formatPrice(price),
-    rating: _asNum(record['average_rating']) ?? 0,
+    priceText: formatPrice(price),
+    rating: asNum(record['average_rating']) ?? 0,
   };
 }
 

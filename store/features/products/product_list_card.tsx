@@ -12,7 +12,8 @@ import {
   RatingRow,
 } from '../../core/ui/product_card_parts';
 import { ProductCardBody } from '../../core/ui/product_card_body';
-import { currentPriceValue, plainPriceText, productId } from '../../core/product_record';
+import { plainPriceText } from '../../core/format';
+import { currentPriceValue, productId } from '../../core/product_record';
 
 /** What the product-list card shows of a record. */
 export function listCardFields(record: JsonRecord) {

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { textOf, type JsonRecord } from '../../core/json';
-import { _formatPrice, CURRENCY_SUFFIX, priceSummary } from '../../core/product_record';
+import { groupedPriceText } from '../../core/format';
+import { priceSummary } from '../../core/product_record';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon, type IconName } from '../../core/ui/icon';
@@ -19,11 +20,11 @@ export function ProductSummary({ product }: { product: JsonRecord }) {
     <CardBlock testID="product-summary">
       <View style={styles.priceRow}>
         <AppText bold style={styles.price} testID="product-price">
-          {_formatPrice(price.current) + CURRENCY_SUFFIX}
+          {groupedPriceText(price.current)}
         </AppText>
         {price.discounted && (
           <AppText style={styles.oldPrice} testID="product-old-price">
-            {_formatPrice(price.old) + CURRENCY_SUFFIX}
+            {groupedPriceText(price.old)}
           </AppText>
         )}
         <View style={styles.spacer} />

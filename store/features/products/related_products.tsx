@@ -13,7 +13,7 @@ import {
   RatingRow,
 } from '../../core/ui/product_card_parts';
 import { ProductCardBody } from '../../core/ui/product_card_body';
-import { CURRENCY_SUFFIX } from '../../core/product_record';
+import { CURRENCY_SUFFIX } from '../../core/format';
 import { relatedCardFields } from './product_details_rules';
 
 interface CardProps {

@@ -1,6 +1,6 @@
 import { isRecord, recordsOf, type JsonRecord } from '../../core/json';
 import { refusalMessage } from '../../core/auth_rules';
-import { _asNum } from '../../core/product_record';
+import { asNum } from '../../core/format';
 
 /** The back end refuses longer comments. */
 export const REVIEW_COMMENT_LIMIT = 1000;
@@ -34,7 +34,7 @@ export function reviewRow(record: JsonRecord): ReviewRow {
   const createdAt = record['created_at'];
   return {
     name: name === '' ? 'مستخدم' : name,
-    rating: _asNum(record['rating']) ?? 0,
+    rating: asNum(record['rating']) ?? 0,
     comment: typeof comment === 'string' ? comment : '',
     createdAt: typeof createdAt === 'string' ? createdAt : '',
   };

@@ -6,7 +6,8 @@ import { colors } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { ProductCardBody } from '../../core/ui/product_card_body';
 import { CardPicture, cardShadow, HeartButton, RatingRow } from '../../core/ui/product_card_parts';
-import { currentPriceValue, plainPriceText, productId } from '../../core/product_record';
+import { plainPriceText } from '../../core/format';
+import { currentPriceValue, productId } from '../../core/product_record';
 
 /** What the search card shows of a record; its price chain also tries the "sale" entry of "prices". */
 export function searchCardFields(record: JsonRecord) {
