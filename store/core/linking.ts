@@ -16,7 +16,7 @@ export const screens: PathConfigMap<RootStackParamList> = {
   ProductDetails: { path: 'product/:productId', parse: { productId: id } },
   Products: { path: 'products', parse: { categoryId: id, brandId: id } },
   Search: 'search',
-  AdvertDetails: 'advert',
+  AdvertDetails: 'advert/:id?',
   StorePage: 'page/:slug',
   Checkout: 'checkout',
   Login: 'login',

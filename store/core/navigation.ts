@@ -7,8 +7,6 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AdvertArgs } from './store_config';
-
 /** The shell's tabs in bar order; the home tab is the shell without a tab argument. */
 export const SHELL_TABS = ['home', 'categories', 'cart', 'favorites', 'account'] as const;
 export type ShellTab = (typeof SHELL_TABS)[number];
@@ -19,7 +17,8 @@ export type RootStackParamList = {
   ProductDetails: { productId: number };
   Products: { categoryId?: number; brandId?: number; title?: string };
   Search: undefined;
-  AdvertDetails: AdvertArgs;
+  /** An advert of "/store/ads" by its key: its id, or "n" and its place for adverts without one. */
+  AdvertDetails: { id?: string };
   StorePage: { title: string; slug: string };
   Checkout: undefined;
   Login: undefined;

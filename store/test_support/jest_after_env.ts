@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 import { act } from 'react';
 import { format } from 'node:util';
@@ -25,6 +26,13 @@ global.cancelAnimationFrame = (handle: number | null | undefined) => {
   clearTimeout(timer);
   frames.delete(timer);
 };
+
+// The query cache tells the screens about an answer from a timer of its own; like a frame, that
+// redraw runs inside act while the test holds the act environment.
+notifyManager.setNotifyFunction((notify) => {
+  if (inActEnvironment()) act(notify);
+  else notify();
+});
 
 // A console.error nobody expected fails the test that caused it: React reports its own warnings
 // (updates outside act, missing keys) there. A test that expects one collects it with `expectConsoleError`.

@@ -7,13 +7,13 @@ import { homeFeed, storeBackend } from '../../test_support/store_fixture';
 
 // Counts the home cards' renders by testID, around the real card and its memo.
 const mockCardRenders = new Map<string, number>();
-jest.mock('./home_product_card', () => {
-  const actual = jest.requireActual('./home_product_card');
+jest.mock('../../core/ui/product_card', () => {
+  const actual = jest.requireActual('../../core/ui/product_card');
   const { memo } = jest.requireActual('react');
-  const draw = actual.HomeProductCard.type;
+  const draw = actual.ProductCard.type;
   return {
     ...actual,
-    HomeProductCard: memo((props: { testID: string }) => {
+    ProductCard: memo((props: { testID: string }) => {
       mockCardRenders.set(props.testID, (mockCardRenders.get(props.testID) ?? 0) + 1);
       return draw(props);
     }),
