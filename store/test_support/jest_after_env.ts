@@ -70,3 +70,11 @@ beforeEach(async () => {
 export function expectConsoleError(pattern: RegExp): void {
   expected.push(pattern);
 }
+
+// The cache forgets a closed screen's answers minutes later, on a timer of its own: emptied after the
+// last test, nothing keeps the test process waiting for it.
+afterAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { queryClient } = require('../core/queries/query_client') as typeof import('../core/queries/query_client');
+  queryClient.clear();
+});
