@@ -27,8 +27,10 @@ global.cancelAnimationFrame = (handle: number | null | undefined) => {
   frames.delete(timer);
 };
 
-// The query cache tells the screens about an answer from a timer of its own; like a frame, that
-// redraw runs inside act while the test holds the act environment.
+// The query cache tells the screens about an answer in a batch of its own, on a timer in the app. Here it
+// runs as soon as the answer's own work is done (fake timers would otherwise hold it back), and, like a
+// frame, inside act while the test holds the act environment.
+notifyManager.setScheduler(queueMicrotask);
 notifyManager.setNotifyFunction((notify) => {
   if (inActEnvironment()) act(notify);
   else notify();

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { RadioEntry } from '../../core/ui/radio_entry';
-import { SORTS, type SortKey } from './products_query';
+import type { SortKey } from '../../core/queries/products';
+import { SORTS } from './products_query';
 
 const DRAG_TO_CLOSE = 60;
 
