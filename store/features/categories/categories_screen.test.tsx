@@ -3,7 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
-import { categoryCells, cellEntryMs } from './category_record';
+import { categoryCells } from '../../core/records/category';
+import { cellEntryMs } from './category_record';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
