@@ -27,14 +27,10 @@ global.cancelAnimationFrame = (handle: number | null | undefined) => {
   frames.delete(timer);
 };
 
-// The query cache tells the screens about an answer in a batch of its own, on a timer in the app. Here it
-// runs as soon as the answer's own work is done (fake timers would otherwise hold it back), and, like a
-// frame, inside act while the test holds the act environment.
+// The query cache tells the screens about an answer in a batch of its own, on a timer in the app. Here
+// the batch runs as soon as the answer's own work is done, in the same turn as the answer: fake timers do
+// not hold it back, and a test that awaits the answer (in act or in a wait) sees the screen redrawn.
 notifyManager.setScheduler(queueMicrotask);
-notifyManager.setNotifyFunction((notify) => {
-  if (inActEnvironment()) act(notify);
-  else notify();
-});
 
 // A console.error nobody expected fails the test that caused it: React reports its own warnings
 // (updates outside act, missing keys) there. A test that expects one collects it with `expectConsoleError`.

@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { api } from '../api_client';
 import { favoritesFromBody, type Product } from '../records/product';
@@ -19,8 +19,4 @@ export function useFavoritesQuery() {
 /** Toggles one product's favourite on the back end; the answer is the caller's to read. */
 export function postFavoriteToggle(productId: number) {
   return api.post('/store/favorites/toggle', { product_id: productId });
-}
-
-export function useFavoriteToggleMutation() {
-  return useMutation({ mutationFn: postFavoriteToggle });
 }

@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { api } from '../api_client';
 import { reviewsFromBody, type Review } from '../records/review';
@@ -28,4 +28,13 @@ export function useAddReviewMutation(productId: number) {
   return useMutation({
     mutationFn: (payload: ReviewPayload) => api.post(`/store/products/${productId}/reviews`, payload),
   });
+}
+
+/**
+ * Asks for the reviews again after a review was stored. An earlier request still out is dropped first:
+ * its answer predates the review and never replaces the newer list.
+ */
+export async function reloadReviews(client: QueryClient, productId: number): Promise<void> {
+  await client.cancelQueries({ queryKey: reviewsKey(productId), exact: true });
+  await client.refetchQueries({ queryKey: reviewsKey(productId), exact: true });
 }

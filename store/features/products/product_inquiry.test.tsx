@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
+import { readProduct } from '../../core/records/product';
 import { openLink } from '../../platform/link_launcher';
 import type { FakeAnswer } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
@@ -28,8 +29,8 @@ async function openProduct(routes: Record<string, FakeAnswer>) {
 }
 
 test('the prepared question names the product, and absent values read null', () => {
-  expect(inquiryMessage({ id: 15, name: 'شاي' })).toBe('مرحباً، أود الاستفسار عن المنتج: شاي (ID: 15)');
-  expect(inquiryMessage({})).toBe('مرحباً، أود الاستفسار عن المنتج: null (ID: null)');
+  expect(inquiryMessage(readProduct({ id: 15, name: 'شاي' }))).toBe('مرحباً، أود الاستفسار عن المنتج: شاي (ID: 15)');
+  expect(inquiryMessage(readProduct({}))).toBe('مرحباً، أود الاستفسار عن المنتج: null (ID: null)');
 });
 
 test.each([
