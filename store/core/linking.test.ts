@@ -39,7 +39,10 @@ describe('addresses of the pages', () => {
     // Contents never come from the address: the page reads the advert of that key from the store.
     [
       '/advert/7?title=x&link=https%3A%2F%2Fevil.test',
-      [{ name: 'Shell' }, { name: 'AdvertDetails', params: { id: '7', title: 'x', link: 'https://evil.test' } }],
+      [
+        { name: 'Shell' },
+        { name: 'AdvertDetails', params: { id: '7', title: 'x', link: 'https://evil.test' } },
+      ],
     ],
   ])('%s opens %j', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);
@@ -53,10 +56,7 @@ describe('addresses of the pages', () => {
       { name: 'Products', params: { brandId: 4, title: 'نستله' } },
       '/products?brandId=4&title=%D9%86%D8%B3%D8%AA%D9%84%D9%87',
     ],
-    [
-      { name: 'AdvertDetails', params: { id: '7' } },
-      '/advert/7',
-    ],
+    [{ name: 'AdvertDetails', params: { id: '7' } }, '/advert/7'],
     // The hosted form's address holds its payment token: it never reaches the address bar.
     [
       { name: 'PaymentWebView', params: { formUrl: 'http://x/gateway/tok123', paymentId: 'p1' } },

@@ -2,7 +2,7 @@
 import { isRecord, recordsOf, textOf, type JsonRecord } from './json';
 import { colors } from './theme';
 import { CURRENCY_SUFFIX, plainPriceText } from './format';
-import { readId } from './product_record';
+import { readId } from './records/fields';
 
 export const ORDER_STATUS_KEYS = ['pending', 'confirmed', 'shipped', 'delivered', 'canceled'] as const;
 export type OrderStatusKey = (typeof ORDER_STATUS_KEYS)[number];

@@ -72,7 +72,8 @@ export function expectConsoleError(pattern: RegExp): void {
 // The cache forgets a closed screen's answers minutes later, on a timer of its own: emptied after the
 // last test, nothing keeps the test process waiting for it.
 afterAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { queryClient } = require('../core/queries/query_client') as typeof import('../core/queries/query_client');
+  const { queryClient } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../core/queries/query_client') as typeof import('../core/queries/query_client');
   queryClient.clear();
 });

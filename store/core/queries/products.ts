@@ -54,9 +54,12 @@ export function useProductsQuery(selection: ProductsSelection) {
   return useInfiniteQuery({
     queryKey: productsKey(selection),
     queryFn: async ({ pageParam }): Promise<Product[]> =>
-      productListFromBody((await api.get('/store/products', { query: productsQuery(selection, pageParam) })).data),
+      productListFromBody(
+        (await api.get('/store/products', { query: productsQuery(selection, pageParam) })).data,
+      ),
     initialPageParam: 1,
-    getNextPageParam: (lastPage, _pages, lastPageParam) => (lastPage.length === 0 ? undefined : lastPageParam + 1),
+    getNextPageParam: (lastPage, _pages, lastPageParam) =>
+      lastPage.length === 0 ? undefined : lastPageParam + 1,
   });
 }
 

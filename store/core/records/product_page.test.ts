@@ -71,4 +71,3 @@ describe('related ids', () => {
     expect({ categoryId: product.categoryId, brandId: product.brandId }).toEqual({ categoryId, brandId });
   });
 });
-

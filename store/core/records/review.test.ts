@@ -3,7 +3,10 @@ import { reviewSchema, reviewsFromBody } from './review';
 
 describe('reviewsFromBody', () => {
   test.each([
-    ['a list under "data"', { status: true, data: [{ id: 1 }, 'x', { id: 2 }] }, [
+    [
+      'a list under "data"',
+      { status: true, data: [{ id: 1 }, 'x', { id: 2 }] },
+      [
         { name: 'مستخدم', rating: 0, comment: '', createdAt: '' },
         { name: 'مستخدم', rating: 0, comment: '', createdAt: '' },
       ],
@@ -40,4 +43,3 @@ describe('review record', () => {
     expect(readWith(reviewSchema, record, '')).toEqual(expected);
   });
 });
-

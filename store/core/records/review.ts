@@ -29,7 +29,12 @@ export const reviewSchema = z.pipe(
   jsonObject,
   z.transform((raw): Review => {
     const fields = reviewFields.parse(raw);
-    return { name: fields.user, rating: fields.rating, comment: fields.comment, createdAt: fields.created_at };
+    return {
+      name: fields.user,
+      rating: fields.rating,
+      comment: fields.comment,
+      createdAt: fields.created_at,
+    };
   }),
 );
 

@@ -20,7 +20,9 @@ export interface StoreConfig {
 
 const businessSchema = z.pipe(
   jsonObject,
-  z.transform((raw): Business => z.object({ name: optionalText, logo: optionalText, phone: optionalText, email: optionalText }).parse(raw)),
+  z.transform((raw): Business =>
+    z.object({ name: optionalText, logo: optionalText, phone: optionalText, email: optionalText }).parse(raw),
+  ),
 );
 
 /** The configuration of a body; a body that is not an object is none at all. */

@@ -164,7 +164,12 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     name: { style: { fontSize: 12, lineHeight: 17, minHeight: 34 }, lines: 2 },
     rating: { starSize: 14, fontSize: 11 },
     addButton: { label: 'أضف للسلة', style: { marginTop: 4, height: 32 } },
-    ids: { image: 'product-card-image', heart: 'product-card-heart', price: 'product-card-price', add: 'add-to-cart' },
+    ids: {
+      image: 'product-card-image',
+      heart: 'product-card-heart',
+      price: 'product-card-price',
+      add: 'add-to-cart',
+    },
   },
   list: {
     layout: 'column',
@@ -181,7 +186,12 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     name: { style: { fontSize: 12, lineHeight: 16, minHeight: 32 }, lines: 2 },
     rating: { starSize: 13, fontSize: 11 },
     addButton: { label: 'أضف للسلة', style: { marginTop: 3, height: 28 } },
-    ids: { image: 'product-card-image', heart: 'product-card-heart', price: 'product-card-price', add: 'add-to-cart' },
+    ids: {
+      image: 'product-card-image',
+      heart: 'product-card-heart',
+      price: 'product-card-price',
+      add: 'add-to-cart',
+    },
   },
   search: {
     layout: 'row',
@@ -200,7 +210,12 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     name: { style: { fontSize: 14, lineHeight: 20 }, bold: true, lines: 2 },
     price: { style: { color: colors.accent, fontSize: 14 }, bold: true },
     rating: { starSize: 14, fontSize: 12 },
-    ids: { image: 'search-card-image', heart: 'search-card-heart', price: 'search-card-price', add: 'search-card-add' },
+    ids: {
+      image: 'search-card-image',
+      heart: 'search-card-heart',
+      price: 'search-card-price',
+      add: 'search-card-add',
+    },
   },
   favorites: {
     layout: 'column',
@@ -218,7 +233,12 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     name: { style: { fontSize: 12.5, lineHeight: 18 }, lines: 2 },
     price: { style: { color: colors.accent, fontSize: 14 }, bold: true },
     addButton: { label: 'أضف للسلة', style: { height: 32 }, icon: 'add' },
-    ids: { image: 'favorite-card-image', heart: 'favorite-heart', price: 'favorite-card-price', add: 'favorite-add' },
+    ids: {
+      image: 'favorite-card-image',
+      heart: 'favorite-heart',
+      price: 'favorite-card-price',
+      add: 'favorite-add',
+    },
   },
   related: {
     layout: 'column',

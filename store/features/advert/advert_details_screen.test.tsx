@@ -24,7 +24,14 @@ async function openAdvert(adverts: JsonRecord[], id: string | undefined = '1', a
   return backend;
 }
 
-const advert = (extra: JsonRecord) => ({ id: 1, title: 'عرض', image: '', description: '', link: '', ...extra });
+const advert = (extra: JsonRecord) => ({
+  id: 1,
+  title: 'عرض',
+  image: '',
+  description: '',
+  link: '',
+  ...extra,
+});
 
 describe('advert page', () => {
   test.each([

@@ -44,7 +44,15 @@ export function OffersRow({ list, actions }: { list: Product[]; actions: CardAct
 }
 
 /** Every product of a section in two columns; the feed scrolls, not the grid. */
-export function ProductGrid({ list, name, actions }: { list: Product[]; name: string; actions: CardActions }) {
+export function ProductGrid({
+  list,
+  name,
+  actions,
+}: {
+  list: Product[];
+  name: string;
+  actions: CardActions;
+}) {
   return (
     <View style={styles.grid} testID={`home-${name}`}>
       {list.map((product, index) => homeCard(product, actions, styles.gridCell, `${name}-card-${index}`))}

@@ -21,7 +21,9 @@ describe('picture list', () => {
 
 describe('badges', () => {
   test('discount, offer and featured read in that order', () => {
-    const badges = productBadges(readProduct({ is_offer: 1, is_featured: true, old_price: 25000, price: 20000 }));
+    const badges = productBadges(
+      readProduct({ is_offer: 1, is_featured: true, old_price: 25000, price: 20000 }),
+    );
     expect(badges.map((badge) => badge.label)).toEqual(['-20%', 'عرض خاص', 'مميّز']);
   });
 
@@ -34,10 +36,9 @@ describe('badges', () => {
   });
 
   test('best sellers are amber, featured in the accent colour', () => {
-    expect(productBadges(readProduct({ is_featured: true, is_popular: true })).map((badge) => badge.color)).toEqual([
-      colors.accent,
-      colors.badgeAmber,
-    ]);
+    expect(
+      productBadges(readProduct({ is_featured: true, is_popular: true })).map((badge) => badge.color),
+    ).toEqual([colors.accent, colors.badgeAmber]);
   });
 });
 
@@ -62,7 +63,12 @@ describe('description', () => {
 describe('cart entry of the product page', () => {
   test('holds only id, name, the current price as a number, and picture', () => {
     const record = { id: '8', name: 'رز', price: '12,500', old_price: 20000, image: 'r.png', qty: 4 };
-    expect(productCartEntry(readProduct(record))).toEqual({ id: 8, name: 'رز', price: 12500, image: 'r.png' });
+    expect(productCartEntry(readProduct(record))).toEqual({
+      id: 8,
+      name: 'رز',
+      price: 12500,
+      image: 'r.png',
+    });
     expect(productCartEntry(readProduct({ price: 'x' }))).toEqual({ id: 0, name: '', price: 0, image: '' });
   });
 });

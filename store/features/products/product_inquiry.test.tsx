@@ -29,7 +29,9 @@ async function openProduct(routes: Record<string, FakeAnswer>) {
 }
 
 test('the prepared question names the product, and absent values read null', () => {
-  expect(inquiryMessage(readProduct({ id: 15, name: 'شاي' }))).toBe('مرحباً، أود الاستفسار عن المنتج: شاي (ID: 15)');
+  expect(inquiryMessage(readProduct({ id: 15, name: 'شاي' }))).toBe(
+    'مرحباً، أود الاستفسار عن المنتج: شاي (ID: 15)',
+  );
   expect(inquiryMessage(readProduct({}))).toBe('مرحباً، أود الاستفسار عن المنتج: null (ID: null)');
 });
 

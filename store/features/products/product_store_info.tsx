@@ -9,7 +9,10 @@ import { isRightToLeft } from '../../platform/layout_direction';
 import { CardBlock, SectionHeader, useProductInk } from './product_details_parts';
 
 /** The store pages linked to the product, one row each, opening the page. */
-export function ProductPages({ pages, onOpen }: {
+export function ProductPages({
+  pages,
+  onOpen,
+}: {
   pages: StorePageLink[];
   onOpen: (page: StorePageLink) => void;
 }) {

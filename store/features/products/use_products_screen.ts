@@ -34,11 +34,7 @@ export function useProductsScreen(categoryId: number | undefined, brandId: numbe
   /** Shows `next` from its first page: at once from the cache when it was read before, asked again either way. */
   function reload(next: ProductsSelection) {
     keepFirstPage(queryClient, next);
-    if (
-      next.filter === selection.filter &&
-      next.sort === selection.sort &&
-      next.query === selection.query
-    ) {
+    if (next.filter === selection.filter && next.sort === selection.sort && next.query === selection.query) {
       void pages.refetch();
     } else {
       setSelection(next);

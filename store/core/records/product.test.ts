@@ -1,5 +1,6 @@
-import { currentPriceValue, isFlagSet, priceSummary, productListFromBody, readId } from './product_record';
-import { at } from '../test_support/lists';
+import { at } from '../../test_support/lists';
+import { isFlagSet, readId } from './fields';
+import { currentPriceValue, priceSummary, productListFromBody, readProduct } from './product';
 
 describe('identifier and flag rules', () => {
   test.each([
@@ -35,17 +36,17 @@ describe('identifier and flag rules', () => {
 
 describe('price chains and texts', () => {
   test('a present price hides the older keys, even when it is zero', () => {
-    expect(currentPriceValue({ price: 0, productSalePrice: 900 })).toBe(0);
-    expect(priceSummary({ price: 0, productSalePrice: 900 }).current).toBe(0);
+    expect(currentPriceValue(readProduct({ price: 0, productSalePrice: 900 }))).toBe(0);
+    expect(priceSummary(readProduct({ price: 0, productSalePrice: 900 })).current).toBe(0);
   });
 
   test('null counts as absent and the next key is tried', () => {
-    expect(currentPriceValue({ price: null, productSalePrice: 900 })).toBe(900);
+    expect(currentPriceValue(readProduct({ price: null, productSalePrice: 900 }))).toBe(900);
   });
 
   test('only the search card reaches the "sale" entry of "prices"', () => {
-    const record = { prices: { sale: 450 } };
-    expect(currentPriceValue(record)).toBeUndefined();
+    const record = readProduct({ prices: { sale: 450 } });
+    expect(currentPriceValue(record)).toBeNull();
     expect(currentPriceValue(record, { withPrices: true })).toBe(450);
   });
 });
@@ -60,7 +61,7 @@ describe('discount', () => {
     [{ productPurchasePrice: '40,000', productSalePrice: '30000' }, true, 25],
     [{ old_price: 'n/a', price: 10 }, false, 0],
   ])('%p: discounted %p, %p %', (record, discounted, percent) => {
-    const summary = priceSummary(record);
+    const summary = priceSummary(readProduct(record));
     expect(summary.discounted).toBe(discounted);
     expect(summary.percent).toBe(percent);
   });
@@ -81,10 +82,55 @@ describe('productListFromBody', () => {
     expect(() => productListFromBody({ data: [{ id: 1 }, 5] })).toThrow('عنصر غير صالح');
   });
 
-  test('elements are copies', () => {
+  test('the record each product keeps for the cart is a copy', () => {
     const element = { id: 1 };
-    const copy = at(productListFromBody([element]), 0);
+    const copy = at(productListFromBody([element]), 0).record;
     copy['qty'] = 1;
     expect(element).toEqual({ id: 1 });
+  });
+});
+
+describe('product record', () => {
+  test('reads every key with its alternatives and defaults', () => {
+    const product = readProduct({
+      id: ' 42 ',
+      name: 'شاي',
+      gallery: ['b.png', 3, 'c.png'],
+      average_rating: '4.5',
+      is_offer: 1,
+      is_featured: 'true',
+      brand: { id: '4', name: 'ليبتون' },
+      category: null,
+      category_id: '3',
+      owner_id: 'x',
+    });
+    expect(product).toMatchObject({
+      id: 42,
+      sentId: ' 42 ',
+      name: 'شاي',
+      productName: null,
+      image: null,
+      gallery: ['b.png', 'c.png'],
+      averageRating: '4.5',
+      isOffer: true,
+      isFeatured: false,
+      brand: { name: 'ليبتون' },
+      brandId: 4,
+      category: null,
+      categoryId: 3,
+      ownerId: 1,
+    });
+  });
+
+  test.each([
+    ['a fractional number', 5.0, 5],
+    ['a fraction', 5.5, 0],
+    ['a text with letters', 'x5', 0],
+  ])('an id given as %s reads by the identifier rule', (_, id, expected) => {
+    expect(readProduct({ id }).id).toBe(expected);
+  });
+
+  test('one that is not an object is refused', () => {
+    expect(() => readProduct('x')).toThrow('بيانات المنتج غير صالحة');
   });
 });
