@@ -1,5 +1,5 @@
 // The advert record, of "/store/ads" and of the home feed's banners.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { isRecord } from '../json';
 import { field, jsonObject, optionalText, readId, readKept } from './fields';
@@ -13,7 +13,7 @@ export interface Advert {
   link: string;
 }
 
-const advertFields = z.object({
+const advertFields = v.object({
   id: field((value) => {
     const id = readId(value, Number.NaN);
     return Number.isNaN(id) ? null : id;
@@ -24,10 +24,10 @@ const advertFields = z.object({
   link: optionalText,
 });
 
-export const advertSchema = z.pipe(
+export const advertSchema = v.pipe(
   jsonObject,
-  z.transform((raw): Advert => {
-    const fields = advertFields.parse(raw);
+  v.transform((raw): Advert => {
+    const fields = v.parse(advertFields, raw);
     return {
       id: fields.id,
       title: fields.title,

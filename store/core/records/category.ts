@@ -1,5 +1,5 @@
 // The category record of "/store/categories", and the category and brand circles of the home feed.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { AppException } from '../errors';
 import { isRecord, textOf } from '../json';
@@ -11,17 +11,17 @@ export interface CategoryCell {
   name: string;
 }
 
-const cellFields = z.object({
+const cellFields = v.object({
   id: field((value) => readId(value, Number.NaN)),
   name: optionalText,
   icon: field((value) => value),
   image: field((value) => value),
 });
 
-const categorySchema = z.pipe(
+const categorySchema = v.pipe(
   jsonObject,
-  z.transform((raw): CategoryCell => {
-    const fields = cellFields.parse(raw);
+  v.transform((raw): CategoryCell => {
+    const fields = v.parse(cellFields, raw);
     return {
       id: fields.id,
       picture: textOf(present(fields.icon) ? fields.icon : fields.image),
@@ -50,9 +50,9 @@ export interface FeedGroup {
   icon: string;
 }
 
-export const feedGroupSchema = z.pipe(
+export const feedGroupSchema = v.pipe(
   jsonObject,
-  z.transform((raw): FeedGroup => ({
+  v.transform((raw): FeedGroup => ({
     id: readId(raw['id']),
     name: textOf(raw['name']),
     icon: textOf(raw['icon']),

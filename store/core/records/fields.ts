@@ -1,6 +1,6 @@
 // The field readers every record schema is made of. The back end's records are read leniently: a key
 // that is missing and a key holding null are the same thing, and each reader gives the screens' default.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { AppException } from '../errors';
 import { isRecord, textOf, type JsonRecord } from '../json';
@@ -11,7 +11,7 @@ export function present(value: unknown): boolean {
 
 /** A field read by `read` from whatever the key holds, also when the key is missing. */
 export function field<T>(read: (value: unknown) => T) {
-  return z.pipe(z.optional(z.unknown()), z.transform(read));
+  return v.pipe(v.optional(v.unknown(), null), v.transform(read));
 }
 
 /** Parses the text form of `value` as a decimal integer (blanks and a leading sign allowed), else `fallback`. */
@@ -46,30 +46,30 @@ export function isFlagSet(value: unknown): boolean {
 export const flag = field(isFlagSet);
 
 /** An object of the answer as decoded. */
-export const jsonObject = z.custom<JsonRecord>(isRecord);
+export const jsonObject = v.custom<JsonRecord>(isRecord);
 
 /**
  * Reads `value` with `schema`; a value of another shape fails with `message`, the way the screens show a
  * failed load.
  */
-export function readWith<T>(schema: z.ZodMiniType<T>, value: unknown, message: string): T {
-  const parsed = schema.safeParse(value);
+export function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown, message: string): T {
+  const parsed = v.safeParse(schema, value);
   if (!parsed.success) throw new AppException(message);
-  return parsed.data;
+  return parsed.output;
 }
 
 /** The elements of a list, each read by `schema`; one of another shape fails the whole list. */
-export function readEach<T>(schema: z.ZodMiniType<T>, list: unknown[], message: string): T[] {
+export function readEach<T>(schema: v.GenericSchema<unknown, T>, list: unknown[], message: string): T[] {
   return list.map((element) => readWith(schema, element, message));
 }
 
 /** The elements of a list that `schema` reads; the others are skipped. */
-export function readKept<T>(schema: z.ZodMiniType<T>, value: unknown): T[] {
+export function readKept<T>(schema: v.GenericSchema<unknown, T>, value: unknown): T[] {
   if (!Array.isArray(value)) return [];
   const kept: T[] = [];
   for (const element of value) {
-    const parsed = schema.safeParse(element);
-    if (parsed.success) kept.push(parsed.data);
+    const parsed = v.safeParse(schema, element);
+    if (parsed.success) kept.push(parsed.output);
   }
   return kept;
 }

@@ -1,5 +1,5 @@
 // The product record: which keys the back end sends, the alternatives tried in order, and the defaults.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { AppException } from '../errors';
 import { asNum, roundHalfAwayFromZero } from '../format';
@@ -77,7 +77,7 @@ function groupId(group: { id: unknown } | null, fallback: unknown): number | nul
   return Number.isNaN(id) ? null : id;
 }
 
-const productFields = z.object({
+const productFields = v.object({
   id: idField(),
   sentId: field((value) => value),
   name: optionalText,
@@ -104,10 +104,10 @@ const productFields = z.object({
 });
 
 /** One product record; anything but an object is refused. */
-export const productSchema = z.pipe(
+export const productSchema = v.pipe(
   jsonObject,
-  z.transform((raw): Product => {
-    const fields = productFields.parse({ ...raw, sentId: raw['id'] });
+  v.transform((raw): Product => {
+    const fields = v.parse(productFields, { ...raw, sentId: raw['id'] });
     const sentId = fields.sentId;
     return {
       id: fields.id,

@@ -1,5 +1,5 @@
 // The product page's answer: the product record with its linked store pages and questions beside it.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { AppException } from '../errors';
 import { isRecord } from '../json';
@@ -16,8 +16,8 @@ export interface Faq {
   answer: string;
 }
 
-const pageLinkSchema = z.object({ title: text, slug: text });
-const faqSchema = z.object({ question: text, answer: text });
+const pageLinkSchema = v.object({ title: text, slug: text });
+const faqSchema = v.object({ question: text, answer: text });
 
 export interface ProductPage {
   product: Product;
@@ -26,7 +26,12 @@ export interface ProductPage {
 }
 
 /** The list under `key`; a missing key or one that is not a list gives none, an element that is not an object fails. */
-function listAt<T>(body: Record<string, unknown>, key: string, schema: z.ZodMiniType<T>, what: string): T[] {
+function listAt<T>(
+  body: Record<string, unknown>,
+  key: string,
+  schema: v.GenericSchema<unknown, T>,
+  what: string,
+): T[] {
   const value = body[key];
   return Array.isArray(value) ? readEach(schema, value, `${what} غير صالحة`) : [];
 }

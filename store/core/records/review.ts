@@ -1,5 +1,5 @@
 // The review record of a product's reviews answer.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { asNum } from '../format';
 import { isRecord } from '../json';
@@ -14,7 +14,7 @@ export interface Review {
 
 const textOnly = field((value) => (typeof value === 'string' ? value : ''));
 
-const reviewFields = z.object({
+const reviewFields = v.object({
   user: field((value) => {
     const name = isRecord(value) && typeof value['name'] === 'string' ? value['name'].trim() : '';
     return name === '' ? 'مستخدم' : name;
@@ -25,10 +25,10 @@ const reviewFields = z.object({
 });
 
 /** One review: a rating given as text counts, a comment or date that is no text is left out. */
-export const reviewSchema = z.pipe(
+export const reviewSchema = v.pipe(
   jsonObject,
-  z.transform((raw): Review => {
-    const fields = reviewFields.parse(raw);
+  v.transform((raw): Review => {
+    const fields = v.parse(reviewFields, raw);
     return {
       name: fields.user,
       rating: fields.rating,

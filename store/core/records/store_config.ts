@@ -1,5 +1,5 @@
 // The store configuration record of "/store/config".
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { isRecord } from '../json';
 import { jsonObject, optionalText, readWith } from './fields';
@@ -18,11 +18,16 @@ export interface StoreConfig {
   business: Business | null;
 }
 
-const businessSchema = z.pipe(
+const businessFields = v.object({
+  name: optionalText,
+  logo: optionalText,
+  phone: optionalText,
+  email: optionalText,
+});
+
+const businessSchema = v.pipe(
   jsonObject,
-  z.transform((raw): Business =>
-    z.object({ name: optionalText, logo: optionalText, phone: optionalText, email: optionalText }).parse(raw),
-  ),
+  v.transform((raw): Business => v.parse(businessFields, raw)),
 );
 
 /** The configuration of a body; a body that is not an object is none at all. */

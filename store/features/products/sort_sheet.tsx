@@ -35,7 +35,7 @@ export function SortSheet({ visible, current, onSelect, onDismiss }: Props) {
     [onDismiss],
   );
 
-  function _sortItem(key: SortKey, label: string) {
+  function sortItem(key: SortKey, label: string) {
     const selected = key === current;
     return (
       <RadioEntry
@@ -78,7 +78,7 @@ export function SortSheet({ visible, current, onSelect, onDismiss }: Props) {
             ترتيب حسب
           </AppText>
           <View style={styles.divider} />
-          {SORTS.map((sort) => _sortItem(sort.key, sort.label))}
+          {SORTS.map((sort) => sortItem(sort.key, sort.label))}
         </View>
       </View>
     </Modal>
