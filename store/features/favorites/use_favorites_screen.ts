@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { errorText } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
-import { favoritesKey, postFavoriteToggle, useFavoritesQuery } from '../../core/queries/favorites';
+import { favoritesKey, useFavoritesQuery, useFavoriteToggleMutation } from '../../core/queries/favorites';
 import { usePullRefresh } from '../../core/queries/pull_refresh';
 import type { Product } from '../../core/records/product';
 import { useCart, useFavorites } from '../../core/services';
@@ -24,27 +24,33 @@ export function useFavoritesScreen() {
   const list = useFavoritesQuery();
   const { refreshing, refresh } = usePullRefresh(list.refetch);
 
-  const sendAndApply = useCallback(
-    async (id: number) => {
-      try {
-        const { nowFavorite, message } = toggleOutcome((await postFavoriteToggle(id)).data);
-        if (nowFavorite) favorites.favoriteIds.add(id);
-        else favorites.favoriteIds.delete(id);
-        favorites.notifyListeners();
-        // Read through the identifier rule, so that a record holding its id as text leaves too.
-        if (!nowFavorite) {
-          queryClient.setQueryData<Product[]>(favoritesKey, (shown) =>
-            shown?.filter((product) => product.id !== id),
-          );
-        }
-        snack(message, nowFavorite);
-      } catch {
-        snack('خطأ أثناء التحديث', false);
+  const applyAnswer = useCallback(
+    (id: number, body: unknown) => {
+      const { nowFavorite } = toggleOutcome(body);
+      if (nowFavorite) favorites.favoriteIds.add(id);
+      else favorites.favoriteIds.delete(id);
+      favorites.notifyListeners();
+      // Read through the identifier rule, so that a record holding its id as text leaves too.
+      if (!nowFavorite) {
+        queryClient.setQueryData<Product[]>(favoritesKey, (shown) =>
+          shown?.filter((product) => product.id !== id),
+        );
       }
     },
     [favorites, queryClient],
   );
-  const toggle = useCallback((id: number) => void sendAndApply(id), [sendAndApply]);
+  const { mutate: sendToggle } = useFavoriteToggleMutation(applyAnswer);
+  const toggle = useCallback(
+    (id: number) =>
+      sendToggle(id, {
+        onSuccess: (answer) => {
+          const { nowFavorite, message } = toggleOutcome(answer.data);
+          snack(message, nowFavorite);
+        },
+        onError: () => snack('خطأ أثناء التحديث', false),
+      }),
+    [sendToggle],
+  );
 
   const addToCart = useCallback(
     (product: Product) => {
