@@ -162,4 +162,25 @@ describe('pull-to-refresh', () => {
     );
     expect(screen.queryByTestId('home-feed')).toBeNull();
   });
+
+  test('coming back to the tab shows the feed read before at once while it is asked again', async () => {
+    let homeRequests = 0;
+    await renderApp({
+      routes: (request) => {
+        if (request.path !== '/store/home') return storeBackend()(request);
+        homeRequests += 1;
+        // The second reading never answers: what shows is the first one, from the cache.
+        return homeRequests === 1 ? { body: homeFeed } : new Promise<FakeAnswer>(() => undefined);
+      },
+    });
+    await screen.findByTestId('home-feed');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await screen.findByTestId('categories-screen');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(await screen.findByText('عروض حصرية')).toBeTruthy();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(homeRequests).toBe(2);
+    // Asked by the tab itself, not pulled: no spinner.
+    expect(screen.getByTestId('home-feed-list').props.refreshControl.props.refreshing).toBe(false);
+  });
 });
