@@ -6,7 +6,7 @@ import { productListFromBody, type Product } from '../records/product';
 export type FilterKey = 'all' | 'offer' | 'featured' | 'popular';
 export type SortKey = 'latest' | 'price_asc' | 'price_desc' | 'popular';
 
-export const FILTER_FLAGS: Record<FilterKey, string | null> = {
+const FILTER_FLAGS: Record<FilterKey, string | null> = {
   all: null,
   offer: 'is_offer',
   featured: 'is_featured',
