@@ -4,7 +4,7 @@ import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
 import { categoryCells } from '../../core/records/category';
-import { cellEntryMs } from './category_record';
+import { cellEntryMs } from './cell_timing';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();

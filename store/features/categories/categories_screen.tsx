@@ -8,7 +8,7 @@ import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import type { CategoryCell } from '../../core/records/category';
-import { cellEntryMs } from './category_record';
+import { cellEntryMs } from './cell_timing';
 import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
 import { PullToRefresh } from '../../platform/refresh_control';
 import { useCategoriesScreen } from './use_categories_screen';
