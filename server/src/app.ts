@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import os from 'node:os';
 import path from 'node:path';
 import type { Db } from './db/open';
+import { isDatabaseBusy, WriteGate } from './db/write_gate';
 import { dropSlowBodies, limitConnectionsPerAddress } from './http/connection_limits';
 import { compressAnswer } from './http/compression';
 import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
@@ -68,6 +69,10 @@ export interface ServerOptions {
   /** "https://shop.example": the payment form's address and the pages' policy are built on it. */
   publicOrigin?: string;
   timeouts?: Partial<ServerTimeouts>;
+  /** How long writes wait for a database held by another process, and how often it is looked at. */
+  writeGate?: { maxWaitMs?: number; probeMs?: number };
+  /** How often card payments left on the form are ended; tests shorten it. */
+  paymentSweepMs?: number;
 }
 
 export interface ServerTimeouts {
@@ -85,7 +90,7 @@ const BODY_LIMIT = 64 * 1024;
 // How often the housekeeping runs: expired sessions daily, payments left on the form more often.
 const SESSION_SWEEP_MS = DAY_MS;
 const PAYMENT_SWEEP_MS = 60_000;
-const LOGIN_LOCK = { maxFailures: 10, windowMs: 15 * 60_000 };
+const LOGIN_LOCK = { maxFailures: 10, windowMs: 15 * 60_000, dailyCap: 50 };
 
 // Every header the client sends; credentials are never allowed, so `*` stays safe.
 const CORS_ALLOWED_HEADERS = [
@@ -96,6 +101,8 @@ const CORS_ALLOWED_HEADERS = [
   'X-Business-Id',
   'Idempotency-Key',
 ].join(', ');
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 const isApi = (pathname: string): boolean => pathname === '/api' || pathname.startsWith('/api/');
 
@@ -159,14 +166,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.addHook('onSend', compressAnswer);
 
-  app.setErrorHandler(createErrorHandler(log));
+  const { db } = options;
+  const writeGate = new WriteGate(db, { log, ...options.writeGate });
+  app.addHook('onClose', async () => writeGate.close());
+  // While another process holds the database, a write waits for it without blocking reads, then
+  // is refused with a time to come back.
+  app.addHook('onRequest', async (request) => {
+    if (SAFE_METHODS.has(request.method) || writeGate.isOpen) return;
+    if (await writeGate.waitUntilOpen()) return;
+    throw new HttpError(503, MESSAGES.databaseBusy, undefined, {
+      'retry-after': String(writeGate.retryAfterSeconds),
+    });
+  });
+  app.setErrorHandler(
+    createErrorHandler(log, () => {
+      writeGate.markBusy();
+      return writeGate.retryAfterSeconds;
+    }),
+  );
 
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => new HttpError(context.statusCode, MESSAGES.tooManyRequests),
   });
 
-  const { db } = options;
   const sessionLifetimeMs = (options.sessionLifetimeDays ?? DEFAULT_SESSION_LIFETIME_DAYS) * DAY_MS;
   const paymentLifetimeMs = (options.paymentLifetimeMinutes ?? DEFAULT_PAYMENT_LIFETIME_MINUTES) * 60_000;
   const context: RouteContext = {
@@ -191,17 +214,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     avatars: createAvatarStore(path.join(options.uploadsDir ?? defaultUploadsDir(options.db), 'avatars')),
   };
 
-  const sweepSessions = () => {
+  // A sweep that fails (the database locked by a backup) tries again next round; it never ends the process.
+  const sweep = (name: string, task: () => void) => () => {
+    try {
+      task();
+    } catch (error) {
+      if (isDatabaseBusy(error)) writeGate.markBusy();
+      else log(`${name} failed: ${(error as Error).message}`);
+    }
+  };
+  const sweepSessions = sweep('the session sweep', () => {
     const removed = pruneSessions(db, sessionLifetimeMs);
     if (removed > 0) log(`removed ${removed} expired sessions`);
-  };
-  const sweepPayments = () => {
+  });
+  const sweepPayments = sweep('the payment sweep', () => {
     const ended = expirePendingPayments(db, paymentLifetimeMs);
     if (ended > 0) log(`ended ${ended} card payments left unpaid on the form`);
-  };
+  });
   sweepSessions();
   sweepPayments();
-  const timers = [setInterval(sweepSessions, SESSION_SWEEP_MS), setInterval(sweepPayments, PAYMENT_SWEEP_MS)];
+  const timers = [
+    setInterval(sweepSessions, SESSION_SWEEP_MS),
+    setInterval(sweepPayments, options.paymentSweepMs ?? PAYMENT_SWEEP_MS),
+  ];
   for (const timer of timers) timer.unref();
   app.addHook('onClose', async () => timers.forEach(clearInterval));
 

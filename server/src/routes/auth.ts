@@ -23,6 +23,8 @@ const M = {
   emailTaken: 'البريد الإلكتروني مستخدم من قبل',
   accountLocked:
     'تم إيقاف تسجيل الدخول لهذا الحساب مؤقتاً بعد محاولات خاطئة كثيرة، يرجى المحاولة بعد 15 دقيقة',
+  accountLockedToday:
+    'تم إيقاف تسجيل الدخول لهذا الحساب مؤقتاً بعد محاولات خاطئة كثيرة من أماكن مختلفة، يرجى الدخول من جهازك المعتاد أو المحاولة غداً',
   loggedOut: 'تم تسجيل الخروج',
 };
 
@@ -84,36 +86,57 @@ function readRegistration(body: Body): Registration {
   return { name, email, phone, password, address };
 }
 
+/** Counts the logins each address has waiting for their password check. */
+class InProgress {
+  private readonly counts = new Map<string, number>();
+
+  /** Runs `task` with the number of the address's other logins in progress. */
+  async during<T>(address: string, task: (others: number) => Promise<T>): Promise<T> {
+    const others = this.counts.get(address) ?? 0;
+    this.counts.set(address, others + 1);
+    try {
+      return await task(others);
+    } finally {
+      const left = (this.counts.get(address) ?? 1) - 1;
+      if (left > 0) this.counts.set(address, left);
+      else this.counts.delete(address);
+    }
+  }
+}
+
 export function registerAuthRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db, passwords, scryptN, authRateLimit, requireCustomer, loginAttempts } = context;
+  // A login waits ahead of the flood when its address is not failing and has no other login waiting.
+  const loginsInProgress = new InProgress();
 
   app.post('/api/store/login', { onRequest: authRateLimit }, async (request, reply) => {
     const body = objectBody(request);
-    if (
-      typeof body.email !== 'string' ||
-      typeof body.password !== 'string' ||
-      !body.email.trim() ||
-      !body.password
-    ) {
+    const { password } = body;
+    if (typeof body.email !== 'string' || typeof password !== 'string' || !body.email.trim() || !password) {
       throw new HttpError(422, M.loginFields);
     }
     checkBusinessId(body, storeBusinessId(db));
     const account = normalizeEmail(body.email);
-    const retryAfter = loginAttempts.retryAfterSeconds(account);
-    if (retryAfter > 0) {
-      reply.header('retry-after', String(retryAfter));
-      throw new HttpError(429, M.accountLocked);
+    const address = request.ip;
+    const lockout = loginAttempts.lockout(account, address);
+    if (lockout) {
+      reply.header('retry-after', String(lockout.retryAfterSeconds));
+      throw new HttpError(429, lockout.reason === 'daily' ? M.accountLockedToday : M.accountLocked);
     }
     const row = db
       .prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE email = ?`)
       .get(account) as (Customer & { password_hash: string }) | undefined;
     // Always hash, so an unknown e-mail costs as much time as a wrong password.
-    const valid = await passwords.check(body.password, row?.password_hash);
+    const valid = await loginsInProgress.during(address, (others) =>
+      passwords.check(password, row?.password_hash, {
+        urgent: others === 0 && !loginAttempts.failedRecently(address),
+      }),
+    );
     if (!row || !valid) {
-      loginAttempts.recordFailure(account);
+      loginAttempts.recordFailure(account, address);
       throw new HttpError(401, M.badLogin);
     }
-    loginAttempts.recordSuccess(account);
+    loginAttempts.recordSuccess(account, address);
     const token = db.transaction(() => startSession(db, row.id))();
     return { status: true, message: M.loggedIn, token, user: userRecord(row) };
   });
@@ -125,7 +148,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
     checkBusinessId(body, businessId);
     const taken = () => new HttpError(422, M.emailTaken, { email: M.emailTaken });
     // Hashed before the e-mail is looked up, so a taken address answers as slowly as a new one.
-    const passwordHash = await hashPassword(input.password, scryptN);
+    const passwordHash = await hashPassword(input.password, scryptN, {
+      urgent: !loginAttempts.failedRecently(request.ip),
+    });
     if (db.prepare('SELECT 1 FROM customers WHERE email = ?').get(input.email)) throw taken();
 
     const created = db.transaction(() => {

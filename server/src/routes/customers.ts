@@ -156,7 +156,8 @@ export function registerCustomerRoutes(app: FastifyInstance, context: RouteConte
         const changes = readChanges(fields);
         const taken = () => new HttpError(422, M.emailTaken, { email: M.emailTaken });
         if (emailTaken.get(changes.email, id)) throw taken();
-        const passwordHash = changes.password === null ? null : await hashPassword(changes.password, scryptN);
+        const passwordHash =
+          changes.password === null ? null : await hashPassword(changes.password, scryptN, { urgent: true });
 
         const saved = picture === null ? null : avatars.save(picture.bytes, picture.kind);
         let previous: string | null = null;

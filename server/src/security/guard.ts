@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
+import { isDatabaseBusy } from '../db/write_gate';
 import { HttpError, MESSAGES } from '../http/errors';
 import { SESSION_RENEWAL_MS, sessionCutoff } from './sessions';
 import { hashToken } from './tokens';
@@ -55,7 +56,12 @@ export function createAuthGuard(db: Db, lifetimeMs: number, now: () => number = 
       throw new HttpError(401, MESSAGES.sessionExpired);
     }
     if (row.last_used_at < new Date(at - SESSION_RENEWAL_MS).toISOString()) {
-      renewSession.run(new Date(at).toISOString(), row.session_id);
+      // A read must not fail because a backup holds the database: the renewal waits for the next use.
+      try {
+        renewSession.run(new Date(at).toISOString(), row.session_id);
+      } catch (error) {
+        if (!isDatabaseBusy(error)) throw error;
+      }
     }
     request.customer = {
       id: row.id,
