@@ -8,6 +8,7 @@ import { dropSlowBodies, limitConnectionsPerAddress } from './http/connection_li
 import { compressAnswer } from './http/compression';
 import { createErrorHandler, fail, HttpError, MESSAGES } from './http/errors';
 import { loggedPath } from './http/log_path';
+import { openFileLimit, socketCapFor } from './http/open_files';
 import { registerSecurityHeaders } from './http/security_headers';
 import { expirePendingPayments } from './payments/expiry';
 import { registerAuthRoutes } from './routes/auth';
@@ -30,7 +31,7 @@ import { createAuthGuard } from './security/guard';
 import { LoginAttempts } from './security/login_attempts';
 import { createPasswordChecker } from './security/passwords';
 import { readSetting } from './db/settings';
-import { RealtimeEndpoint } from './realtime/realtime_endpoint';
+import { RealtimeEndpoint, type RealtimeEndpointOptions } from './realtime/realtime_endpoint';
 import { REALTIME_SECRET_KEY } from './security/secrets';
 import { DAY_MS, pruneSessions } from './security/sessions';
 import { registerStaffAuthRoutes } from './staff/staff_auth';
@@ -66,11 +67,15 @@ export interface ServerOptions {
   /** Writing requests allowed per customer and minute. */
   writeRateLimit?: number;
   maxConnectionsPerAddress?: number;
+  /** Sockets held at once, HTTP and WebSocket together; by default a share of the open-files limit. */
+  maxSockets?: number;
   /** "https://shop.example": the payment form's address and the pages' policy are built on it. */
   publicOrigin?: string;
   timeouts?: Partial<ServerTimeouts>;
   /** How long writes wait for a database held by another process, and how often it is looked at. */
   writeGate?: { maxWaitMs?: number; probeMs?: number };
+  /** Limits of the realtime endpoint: idle time without an authorised channel, sockets, frame rate. */
+  realtime?: Pick<RealtimeEndpointOptions, 'idleMs' | 'maxConnections' | 'frameBurst' | 'framesPerSecond'>;
   /** How often card payments left on the form are ended; tests shorten it. */
   paymentSweepMs?: number;
 }
@@ -101,6 +106,8 @@ const CORS_ALLOWED_HEADERS = [
   'X-Business-Id',
   'Idempotency-Key',
 ].join(', ');
+
+const customerSessionGrant = (sessionId: number) => `customer-session:${sessionId}`;
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
@@ -136,6 +143,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.decorateRequest('customer', null);
+  app.decorateRequest('sessionId', null);
+  // Past the cap new connections are dropped as they arrive, so the process never runs out of files;
+  // WebSockets take at most nine tenths of it, so pages and the API always find room.
+  const maxSockets = options.maxSockets ?? socketCapFor(openFileLimit());
+  app.server.maxConnections = maxSockets;
+  const realtimeOptions = { maxConnections: Math.max(1, Math.floor(maxSockets * 0.9)), ...options.realtime };
   limitConnectionsPerAddress(
     app.server,
     options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -190,6 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     errorResponseBuilder: (_request, context) => new HttpError(context.statusCode, MESSAGES.tooManyRequests),
   });
 
+  const realtime = attachRealtimeEndpoint(app, options.db, options.realtimeAppKey, realtimeOptions);
   const sessionLifetimeMs = (options.sessionLifetimeDays ?? DEFAULT_SESSION_LIFETIME_DAYS) * DAY_MS;
   const paymentLifetimeMs = (options.paymentLifetimeMinutes ?? DEFAULT_PAYMENT_LIFETIME_MINUTES) * 60_000;
   const context: RouteContext = {
@@ -212,6 +226,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: options.publicOrigin,
     paymentLifetimeMs,
     avatars: createAvatarStore(path.join(options.uploadsDir ?? defaultUploadsDir(options.db), 'avatars')),
+    socketGrants: {
+      grant: (socketId, sessionId) => realtime.endpoint.grantedBy(socketId, customerSessionGrant(sessionId)),
+      revoke: (sessionIds) => void realtime.endpoint.revoke(sessionIds.map(customerSessionGrant)),
+    },
   };
 
   // A sweep that fails (the database locked by a backup) tries again next round; it never ends the process.
@@ -253,7 +271,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerCustomerRoutes(app, context);
   registerGatewayRoutes(app, context);
   registerStaffAuthRoutes(app, context);
-  const realtime = attachRealtimeEndpoint(app, options);
   registerChatRoutes(app, context, realtime);
   registerStaffChatRoutes(app, context, realtime);
   registerStaffOrderRoutes(app, context);
@@ -275,11 +292,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
  * The Pusher-protocol endpoint shares the HTTP server but not Fastify's request hooks: its upgrade
  * is taken on the raw server for /app/ only, and any other upgrade is refused.
  */
-function attachRealtimeEndpoint(app: FastifyInstance, options: ServerOptions) {
-  const secret = readSetting(options.db, REALTIME_SECRET_KEY);
+function attachRealtimeEndpoint(
+  app: FastifyInstance,
+  db: Db,
+  appKey: string | undefined,
+  limits: ServerOptions['realtime'],
+) {
+  const secret = readSetting(db, REALTIME_SECRET_KEY);
   if (secret === undefined) throw new Error('the realtime app secret is missing from the database');
-  const key = options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY;
-  const endpoint = new RealtimeEndpoint({ key, secret });
+  const key = appKey ?? DEFAULT_REALTIME_APP_KEY;
+  const endpoint = new RealtimeEndpoint({ key, secret, ...limits });
   app.server.on('upgrade', (request, socket, head) => {
     if (endpoint.handleUpgrade(request, socket, head)) return;
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

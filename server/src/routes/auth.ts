@@ -4,9 +4,8 @@ import { readSetting } from '../db/settings';
 import { HttpError } from '../http/errors';
 import { asciiDigits, checkBusinessId, objectBody, type Body } from '../http/input';
 import { hashPassword } from '../security/passwords';
-import { bearerToken, customerOf, userRecord, type Customer } from '../security/guard';
+import { customerOf, sessionOf, userRecord, type Customer } from '../security/guard';
 import { startSession } from '../security/sessions';
-import { hashToken } from '../security/tokens';
 import type { RouteContext } from './context';
 
 const M = {
@@ -189,10 +188,12 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
     return { status: true, message: M.registered, token: created.token, user: userRecord(created.customer) };
   });
 
-  // Revokes the session of the token that calls; the customer's other sessions stay.
+  // Revokes the session of the token that calls, and closes the live sockets it authorised; the
+  // customer's other sessions stay.
   app.post('/api/store/logout', { onRequest: requireCustomer }, async (request) => {
-    const token = bearerToken(request.headers.authorization);
-    if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    const sessionId = sessionOf(request);
+    db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+    context.socketGrants.revoke([sessionId]);
     return { status: true, message: M.loggedOut };
   });
 

@@ -18,7 +18,7 @@ import { parseFormBody } from '../http/html';
 import { idParam, objectBody } from '../http/input';
 import { originOf } from '../http/urls';
 import { isSocketId, signChannel } from '../realtime/pusher_protocol';
-import { customerOf } from '../security/guard';
+import { customerOf, sessionOf } from '../security/guard';
 import type { RouteContext } from './context';
 
 export const MESSAGE_SENT_EVENT = 'message.sent';
@@ -147,6 +147,7 @@ export function registerChatRoutes(
       if (conversationId === null || !isCustomersConversation(db, customer.id, conversationId)) {
         return reply.code(403).send({ status: false, message: CHAT_MESSAGES.channelRefused });
       }
+      context.socketGrants.grant(body.socket_id, sessionOf(request));
       return { auth: signChannel(realtime.key, realtime.secret, body.socket_id, channel) };
     });
   });

@@ -26,4 +26,13 @@ export interface RouteContext {
   paymentLifetimeMs: number;
   /** Where profile pictures are kept. */
   avatars: AvatarStore;
+  /** Which live sockets each customer session authorised, so that ending the session closes them. */
+  socketGrants: SocketGrants;
+}
+
+export interface SocketGrants {
+  /** The session signed a channel for this socket. */
+  grant(socketId: string, sessionId: number): void;
+  /** These sessions have ended: close their sockets. */
+  revoke(sessionIds: readonly number[]): void;
 }

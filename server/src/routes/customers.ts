@@ -6,7 +6,7 @@ import { asciiDigits, idParam } from '../http/input';
 import { absoluteUrl, originOf } from '../http/urls';
 import { MAX_AVATAR_BYTES, pictureKind, type PictureKind } from '../media/avatars';
 import { ADDRESS_KEYS, type Address } from '../orders/order_request';
-import { customerOf, type Customer } from '../security/guard';
+import { customerOf, sessionOf, type Customer } from '../security/guard';
 import { hashPassword } from '../security/passwords';
 import { ACCOUNT_MESSAGES, EMAIL, MAX_PASSWORD, normalizeEmail, PHONE } from './auth';
 import type { RouteContext } from './context';
@@ -161,6 +161,7 @@ export function registerCustomerRoutes(app: FastifyInstance, context: RouteConte
 
         const saved = picture === null ? null : avatars.save(picture.bytes, picture.kind);
         let previous: string | null = null;
+        let endedSessions: number[] = [];
         try {
           db.transaction(() => {
             // The e-mail may have been taken while the password was hashing.
@@ -187,12 +188,21 @@ export function registerCustomerRoutes(app: FastifyInstance, context: RouteConte
               saved,
               id,
             );
+            // A new password ends every other session of the customer; the one that changed it stays.
+            if (passwordHash !== null) {
+              endedSessions = (
+                db
+                  .prepare('DELETE FROM sessions WHERE customer_id = ? AND id <> ? RETURNING id')
+                  .all(id, sessionOf(request)) as { id: number }[]
+              ).map((row) => row.id);
+            }
           })();
         } catch (error) {
           avatars.remove(saved);
           throw error;
         }
         if (saved !== null) avatars.remove(previous);
+        context.socketGrants.revoke(endedSessions);
         return { status: true, message: M.updated, user: profileOf(db, originOf(request), id) };
       },
     );

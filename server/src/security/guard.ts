@@ -17,6 +17,8 @@ export interface Customer {
 declare module 'fastify' {
   interface FastifyRequest {
     customer: Customer | null;
+    /** The session the customer's token belongs to. */
+    sessionId: number | null;
   }
 }
 
@@ -63,6 +65,7 @@ export function createAuthGuard(db: Db, lifetimeMs: number, now: () => number = 
         if (!isDatabaseBusy(error)) throw error;
       }
     }
+    request.sessionId = row.session_id;
     request.customer = {
       id: row.id,
       name: row.name,
@@ -72,6 +75,12 @@ export function createAuthGuard(db: Db, lifetimeMs: number, now: () => number = 
       party_id: row.party_id,
     };
   };
+}
+
+/** The session the guard admitted the request with. */
+export function sessionOf(request: FastifyRequest): number {
+  if (request.sessionId === null) throw new HttpError(401, MESSAGES.loginRequired);
+  return request.sessionId;
 }
 
 /** The customer the guard admitted; routes behind the guard call this. */
