@@ -13,6 +13,7 @@ import {
   startConversation,
   type MessageRecord,
 } from '../chat/chat_store';
+import { formParts } from '../http/multipart_form';
 import { HttpError } from '../http/errors';
 import { parseFormBody } from '../http/html';
 import { idParam, objectBody } from '../http/input';
@@ -80,7 +81,7 @@ function ownerIdOf(body: Record<string, unknown>): number {
 async function sentBody(request: FastifyRequest): Promise<unknown> {
   if (!request.isMultipart()) return objectBody(request).body;
   let body: unknown;
-  for await (const part of request.parts()) {
+  for await (const part of formParts(request)) {
     if (part.type === 'field' && part.fieldname === 'body') body = part.value;
   }
   return body;

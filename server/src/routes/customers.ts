@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
+import { formParts } from '../http/multipart_form';
 import { HttpError, MESSAGES } from '../http/errors';
 import { asciiDigits, idParam } from '../http/input';
 import { absoluteUrl, originOf } from '../http/urls';
@@ -72,7 +73,7 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   const fields = new Map<string, string>();
   let picture: ProfileForm['picture'] = null;
   try {
-    for await (const part of request.parts()) {
+    for await (const part of formParts(request)) {
       if (part.type === 'field') {
         if (typeof part.value !== 'string') throw new HttpError(422, MESSAGES.invalidRequest);
         fields.set(part.fieldname, part.value);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
 import { idParam, objectBody } from '../http/input';
-import { originOf } from '../http/urls';
+import { trustedOrigin } from '../http/urls';
 import { priceOrder, readOrderRequest, type PricedOrder } from '../orders/order_request';
 import { recordInvoicePayment } from '../orders/invoices';
 import { createOnce, idempotencyKeyOf } from '../orders/idempotency';
@@ -112,7 +112,7 @@ export function registerPaymentRoutes(
         message: M.started,
         data: {
           payment_id: id,
-          form_url: `${publicOrigin ?? originOf(request)}${GATEWAY_FORM_PATH}${token}`,
+          form_url: `${trustedOrigin(request, publicOrigin)}${GATEWAY_FORM_PATH}${token}`,
           amount,
         },
       };
