@@ -333,6 +333,23 @@ const migrations: string[] = [
   -- the payment method's fee, for information: "amount" is what the customer confirmed
   ALTER TABLE payments ADD COLUMN fee INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- chat messages take an Idempotency-Key too: SQLite cannot widen a CHECK, so the table is rebuilt
+  CREATE TABLE idempotency_keys_new (
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    scope TEXT NOT NULL CHECK (scope IN ('order', 'payment', 'message')),
+    key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    target_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, scope, key)
+  );
+  INSERT INTO idempotency_keys_new SELECT customer_id, scope, key, request_hash, target_id, created_at
+    FROM idempotency_keys;
+  DROP TABLE idempotency_keys;
+  ALTER TABLE idempotency_keys_new RENAME TO idempotency_keys;
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];
 
 const SCHEMA_VERSION = migrations.length;

@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
@@ -7,6 +8,7 @@ import {
   conversationMessages,
   conversationOfChannel,
   customerConversations,
+  findMessage,
   isCustomersConversation,
   MAX_MESSAGE_LENGTH,
   ownerExists,
@@ -18,6 +20,7 @@ import { HttpError } from '../http/errors';
 import { parseFormBody } from '../http/html';
 import { idParam, objectBody } from '../http/input';
 import { originOf } from '../http/urls';
+import { createOnce, idempotencyKeyOf } from '../orders/idempotency';
 import { isSocketId, signChannel } from '../realtime/pusher_protocol';
 import { customerOf, sessionOf } from '../security/guard';
 import type { RouteContext } from './context';
@@ -132,9 +135,27 @@ export function registerChatRoutes(
       { onRequest: limitCustomerWrites },
       async (request) => {
         const id = ownConversation(request);
+        const key = idempotencyKeyOf(request);
         const text = messageText(await sentBody(request));
-        const message = storeAndAnnounce(context, realtime, originOf(request), id, 'customer', text);
-        return { status: true, message: CHAT_MESSAGES.sent, data: message };
+        const origin = originOf(request);
+        // A retry with the same key (the answer was lost) gets the message already stored, once.
+        const created: { message?: MessageRecord } = {};
+        const { id: messageId } = createOnce(
+          db,
+          {
+            customerId: customerOf(request).id,
+            key,
+            scope: 'message',
+            requestHash: createHash('sha256').update(`${id}\n${text}`).digest('hex'),
+          },
+          () => (created.message = addMessage(db, origin, id, 'customer', text)).id,
+        );
+        if (created.message) realtime.publish(conversationChannel(id), MESSAGE_SENT_EVENT, created.message);
+        return {
+          status: true,
+          message: CHAT_MESSAGES.sent,
+          data: created.message ?? findMessage(db, origin, messageId),
+        };
       },
     );
 
