@@ -203,6 +203,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     errorResponseBuilder: (_request, context) => new HttpError(context.statusCode, MESSAGES.tooManyRequests),
   });
 
+  const avatars = createAvatarStore(path.join(options.uploadsDir ?? defaultUploadsDir(db), 'avatars'));
+  // A database in memory shares the temporary folder with others: only a file's own folder is swept.
+  if (db.name !== ':memory:' && db.name !== '') {
+    const named = db
+      .prepare('SELECT avatar FROM customers WHERE avatar IS NOT NULL')
+      .pluck()
+      .all() as string[];
+    const removed = avatars.cleanUp(new Set(named));
+    if (removed > 0) log(`removed ${removed} picture files that no customer names`);
+  }
   const realtime = attachRealtimeEndpoint(app, options.db, options.realtimeAppKey, realtimeOptions);
   const sessionLifetimeMs = (options.sessionLifetimeDays ?? DEFAULT_SESSION_LIFETIME_DAYS) * DAY_MS;
   const paymentLifetimeMs = (options.paymentLifetimeMinutes ?? DEFAULT_PAYMENT_LIFETIME_MINUTES) * 60_000;
@@ -225,7 +235,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     loginAttempts: new LoginAttempts(LOGIN_LOCK),
     publicOrigin: options.publicOrigin,
     paymentLifetimeMs,
-    avatars: createAvatarStore(path.join(options.uploadsDir ?? defaultUploadsDir(options.db), 'avatars')),
+    avatars,
     socketGrants: {
       grant: (socketId, sessionId) => realtime.endpoint.grantedBy(socketId, customerSessionGrant(sessionId)),
       revoke: (sessionIds) => void realtime.endpoint.revoke(sessionIds.map(customerSessionGrant)),

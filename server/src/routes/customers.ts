@@ -5,7 +5,13 @@ import { formParts } from '../http/multipart_form';
 import { HttpError, MESSAGES } from '../http/errors';
 import { asciiDigits, idParam } from '../http/input';
 import { absoluteUrl, originOf } from '../http/urls';
-import { MAX_AVATAR_BYTES, pictureKind, type PictureKind } from '../media/avatars';
+import {
+  MAX_AVATAR_BYTES,
+  pictureKind,
+  type AvatarStore,
+  type PictureKind,
+  type StagedAvatar,
+} from '../media/avatars';
 import { ADDRESS_KEYS, type Address } from '../orders/order_request';
 import { customerOf, sessionOf, type Customer } from '../security/guard';
 import { hashPassword } from '../security/passwords';
@@ -22,6 +28,7 @@ const M = {
   pictureTooLarge: 'حجم الصورة يجب ألا يتجاوز 5 ميغابايت',
   oneFile: 'يمكن إرسال صورة واحدة فقط',
   fieldTooLong: 'أحد الحقول المرسلة طويل جداً',
+  storageFull: 'تعذر حفظ الصورة لامتلاء مساحة التخزين، يرجى المحاولة لاحقاً',
 };
 
 const MAX_ADDRESS = 300;
@@ -131,6 +138,17 @@ function readChanges(fields: Map<string, string>): ProfileChanges {
   return { name, email, phone, address, password: password === '' ? null : password };
 }
 
+/** Writes the new picture under a temporary name; a full disk answers 507 and leaves no file. */
+function stagePicture(avatars: AvatarStore, picture: NonNullable<ProfileForm['picture']>): StagedAvatar {
+  try {
+    return avatars.stage(picture.bytes, picture.kind);
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'ENOSPC' || code === 'EDQUOT') throw new HttpError(507, M.storageFull);
+    throw error;
+  }
+}
+
 export function registerCustomerRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db, requireCustomer, limitCustomerWrites, scryptN, avatars } = context;
   const emailTaken = db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?');
@@ -160,7 +178,8 @@ export function registerCustomerRoutes(app: FastifyInstance, context: RouteConte
         const passwordHash =
           changes.password === null ? null : await hashPassword(changes.password, scryptN, { urgent: true });
 
-        const saved = picture === null ? null : avatars.save(picture.bytes, picture.kind);
+        const staged = picture === null ? null : stagePicture(avatars, picture);
+        const saved = staged?.urlPath ?? null;
         let previous: string | null = null;
         let endedSessions: number[] = [];
         try {
@@ -199,10 +218,13 @@ export function registerCustomerRoutes(app: FastifyInstance, context: RouteConte
             }
           })();
         } catch (error) {
-          avatars.remove(saved);
+          staged?.discard();
           throw error;
         }
-        if (saved !== null) avatars.remove(previous);
+        if (staged) {
+          staged.commit();
+          avatars.remove(previous);
+        }
         context.socketGrants.revoke(endedSessions);
         return { status: true, message: M.updated, user: profileOf(db, originOf(request), id) };
       },
