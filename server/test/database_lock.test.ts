@@ -18,7 +18,7 @@ let productId: number;
 
 before(async () => {
   store = await createTestStore({
-    server: { paymentSweepMs: 50, writeGate: { maxWaitMs: 1_000, probeMs: 50 } },
+    server: { paymentSweepMs: 50, writeGate: { maxWaitMs: 600, probeMs: 50 } },
   });
   token = await login(store.app);
   productId = (store.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number }).id;

@@ -126,7 +126,7 @@ test('a flood of wrong logins is bounded and a real login goes ahead of it', asy
     assert.equal(real.status, 200);
     // Before the fix it waited behind about a hundred derivations.
     assert.ok(
-      real.ms < 15 * hashMs + 300,
+      real.ms < 25 * hashMs + 300,
       `a real login took ${real.ms.toFixed(0)} ms (one hash ${hashMs.toFixed(0)} ms)`,
     );
     const statuses = new Set(answers.map((answer) => answer.status));

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { createStaffGuard } from '../src/staff/staff_auth';
-import { createTestStore, login, staffLogin, STAFF_PASSWORD, type TestStore } from './helpers';
+import { login, STAFF_PASSWORD, staffLogin, storeForFile } from './helpers';
 
-let store: TestStore;
-before(async () => {
-  store = await createTestStore();
-  // A stand-in staff route, to see the guard's answers the way the staff pages get them.
-  store.app.get('/staff/probe', { preHandler: createStaffGuard(store.db) }, async () => 'staff only');
+const store = storeForFile({
+  addRoutes(app, db) {
+    // A stand-in staff route, to see the guard's answers the way the staff pages get them.
+    app.get('/staff/probe', { preHandler: createStaffGuard(db) }, async () => 'staff only');
+  },
 });
-after(() => store.close());
 
 const probe = (headers: Record<string, string>) =>
   store.app.inject({ method: 'GET', url: '/staff/probe', headers });

@@ -6,7 +6,7 @@ import {
   conversationMessages,
   staffConversations,
   type MessageRecord,
-} from '../chat/chat_store';
+} from '../chat/chat_repo';
 import { HttpError } from '../http/errors';
 import { escapeHtml, parseFormBody } from '../http/html';
 import { idParam } from '../http/input';

@@ -4,7 +4,7 @@ import { HttpError } from '../http/errors';
 import { escapeHtml, parseFormBody } from '../http/html';
 import { idParam, optionalChoice, queryOf } from '../http/input';
 import { moveOrderStatus, NEXT_STATUSES, setOrderNotes } from '../orders/order_status';
-import { ORDER_STATUSES, type OrderStatus } from '../orders/orders';
+import { ORDER_STATUSES, type OrderStatus } from '../orders/orders_repo';
 import type { RouteContext } from '../routes/context';
 import { createStaffGuard } from './staff_auth';
 import { sendStaffPage, STAFF_SECURITY_HEADERS, staffPage } from './staff_page';
