@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { once } from 'node:events';
 import { describe, test } from 'node:test';
 import { socketCapFor } from '../src/http/open_files';
 import { body, createTestStore, get, login, post, type TestStore } from './helpers';
@@ -101,7 +102,12 @@ describe('socket caps', () => {
       const clients = Array.from({ length: 9 }, open);
       await Promise.all(clients.map((client) => client.socketId()));
       const refused = open();
-      assert.equal((await refused.closed).code, 4100);
+      const [, answer] = (await once(refused.socket, 'unexpected-response')) as [
+        unknown,
+        { statusCode: number },
+      ];
+      assert.equal(answer.statusCode, 503);
+      refused.socket.on('error', () => undefined).terminate();
       const page = await fetch(
         `http://127.0.0.1:${(store.app.server.address() as { port: number }).port}/api/store/config`,
       );

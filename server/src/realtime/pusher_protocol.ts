@@ -9,15 +9,14 @@ export const PROTOCOL_VERSION = 7;
 export const ACTIVITY_TIMEOUT_S = 120;
 
 /**
- * Close codes of the protocol: 4000–4099 do not reconnect with the same settings, 4100–4199
- * reconnect after a pause, 4300–4399 reconnect with a growing back-off.
+ * Close codes of the protocol: 4000–4099 do not reconnect with the same settings, 4300–4399
+ * reconnect with a growing back-off.
  */
 export const CloseCode = {
   unknownApp: 4001,
   unsupportedProtocol: 4007,
   missingProtocol: 4008,
   unauthorized: 4009,
-  overCapacity: 4100,
   rateLimited: 4301,
 } as const;
 

@@ -45,6 +45,9 @@ interface Connection {
 
 export const DEFAULT_REALTIME_IDLE_MS = 30_000;
 const DEFAULT_FRAME_BURST = 40;
+const CLOSE_GRACE_MS = 1_000;
+const OVER_CAPACITY =
+  'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 const DEFAULT_FRAMES_PER_SECOND = 10;
 
 const APP_PATH = /^\/app\/([^/?]+)$/;
@@ -81,17 +84,21 @@ export class RealtimeEndpoint {
     const url = new URL(request.url ?? '/', 'http://realtime.local');
     const match = APP_PATH.exec(url.pathname);
     if (!match) return false;
+    // Past the cap the upgrade is refused before any WebSocket exists, so the socket goes at once.
+    if (this.connections.size >= (this.options.maxConnections ?? Infinity)) {
+      socket.end(OVER_CAPACITY);
+      setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
+      return true;
+    }
     this.server.handleUpgrade(request, socket, head, (ws) => {
-      const full = this.connections.size >= (this.options.maxConnections ?? Infinity);
       const refusal =
         match[1] !== this.options.key
           ? { code: CloseCode.unknownApp, message: `Application ${match[1]} does not exist` }
-          : full
-            ? { code: CloseCode.overCapacity, message: 'Over capacity' }
-            : refusalOfProtocol(url.searchParams);
+          : refusalOfProtocol(url.searchParams);
       if (refusal) {
         ws.send(errorFrame(refusal.message, refusal.code));
         ws.close(refusal.code, refusal.message);
+        setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
         return;
       }
       this.accept(ws);
@@ -254,6 +261,8 @@ export class RealtimeEndpoint {
     if (socket.readyState === socket.OPEN) {
       socket.send(errorFrame(message, code));
       socket.close(code, message);
+      // A client that never answers the close handshake must not keep its socket for ws's 30 s.
+      setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
     } else {
       socket.terminate();
     }
