@@ -18,6 +18,7 @@ import { requestLog } from './plugins/request_log';
 import { createRouteContext } from './routes/context';
 import { registerRoutes } from './routes';
 import { DAY_MS } from './security/sessions';
+import { pageHeadOf } from './share/share_page';
 import {
   DEFAULT_AUTH_RATE_LIMIT,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -162,7 +163,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (removed > 0) log(`removed ${removed} picture files that no customer names`);
   }
   registerRoutes(app, context, realtime);
-  await registerWebClientAndNotFound(app, options.webDir ?? 'dist');
+  await registerWebClientAndNotFound(app, options.webDir ?? 'dist', (request) =>
+    pageHeadOf(db, request, options.publicOrigin),
+  );
   return app;
 }
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
-import { id, objectBody, says } from '../http/schemas';
+import { id, objectBody, oneOf, says } from '../http/schemas';
 
 export const ADDRESS_KEYS = ['address', 'city', 'state', 'zip_code', 'country'] as const;
 export type AddressKey = (typeof ADDRESS_KEYS)[number];
@@ -14,6 +14,18 @@ const MAX_ADDRESS = 300;
 const MAX_NAME = 100;
 const MAX_PHONE = 30;
 const MAX_NOTES = 1000;
+const MAX_SLOT_ID = 32;
+export const MAX_PREFERENCE_NOTE = 200;
+
+/** What the store does when a line's product is missing. */
+export const SUBSTITUTIONS = ['similar', 'call', 'remove'] as const;
+export type Substitution = (typeof SUBSTITUTIONS)[number];
+
+export interface ItemPreference {
+  id: number;
+  substitution: Substitution;
+  note: string | null;
+}
 
 const M = {
   shipping: 'يرجى اختيار شركة شحن صحيحة',
@@ -27,6 +39,9 @@ const M = {
   name: 'اسم الزبون غير صالح',
   phone: 'رقم الهاتف غير صالح',
   notes: 'الملاحظات طويلة جداً',
+  preference: 'اختيارات المنتجات غير المتوفرة غير صالحة',
+  preferenceNote: `ملاحظة المنتج يجب ألا تزيد على ${MAX_PREFERENCE_NOTE} حرفاً`,
+  slot: 'موعد التوصيل المختار غير صالح',
 };
 
 /** What the customer asked for, with every figure of the client left out. */
@@ -39,6 +54,10 @@ export interface OrderRequest {
   notes: string | null;
   /** One entry per product, ordered by product id. */
   items: { id: number; qty: number }[];
+  /** The delivery window chosen, when one was. */
+  deliverySlotId?: string | null;
+  /** At most one per ordered product, ordered by product id. */
+  preferences?: ItemPreference[];
 }
 
 export interface PricedLine {
@@ -79,6 +98,16 @@ const ORDER_LINE = Type.Object(
   says(M.item),
 );
 
+/** What to do when one line's product is missing; the note's length is counted once trimmed. */
+const ITEM_PREFERENCE = Type.Object(
+  {
+    id: id(M.preference),
+    substitution: oneOf(SUBSTITUTIONS, M.preference),
+    note: Type.Optional(Type.Union([Type.String(says(M.preference)), Type.Null()], says(M.preference))),
+  },
+  says(M.preference),
+);
+
 /** The checkout payload; "price", "shipping_cost" and "total" are not trusted and not read. */
 export const ORDER_BODY = objectBody({
   shipping_company_id: id(M.shipping),
@@ -104,6 +133,13 @@ export const ORDER_BODY = objectBody({
   customer_name: optionalText(MAX_NAME, M.name),
   customer_phone: optionalText(MAX_PHONE, M.phone),
   notes: optionalText(MAX_NOTES, M.notes),
+  delivery_slot_id: optionalText(MAX_SLOT_ID, M.slot),
+  item_preferences: Type.Optional(
+    Type.Union(
+      [Type.Array(ITEM_PREFERENCE, { maxItems: MAX_ITEMS, ...says(M.preference) }), Type.Null()],
+      says(M.preference),
+    ),
+  ),
 });
 
 export type OrderBody = Static<typeof ORDER_BODY>;
@@ -121,18 +157,39 @@ function mergeItems(items: OrderBody['items']): OrderRequest['items'] {
   return [...quantities].sort(([a], [b]) => a - b).map(([productId, qty]) => ({ id: productId, qty }));
 }
 
+/** Makes each order line's preference its own: the last sent for a product holds, ordered by product id. */
+function readPreferences(
+  sent: OrderBody['item_preferences'],
+  items: OrderRequest['items'],
+): ItemPreference[] {
+  if (!sent) return [];
+  const ordered = new Set(items.map((item) => item.id));
+  const byProduct = new Map<number, ItemPreference>();
+  for (const { id: productId, substitution, note } of sent) {
+    if (!ordered.has(productId)) throw new HttpError(422, M.preference);
+    const text = note?.trim() ?? '';
+    if ([...text].length > MAX_PREFERENCE_NOTE) throw new HttpError(422, M.preferenceNote);
+    // A line sent twice was merged into one; its last preference holds.
+    byProduct.set(productId, { id: productId, substitution, note: text === '' ? null : text });
+  }
+  return [...byProduct.values()].sort((a, b) => a.id - b.id);
+}
+
 export function readOrderRequest(body: OrderBody): OrderRequest {
   const address = Object.fromEntries(
     ADDRESS_KEYS.map((key) => [key, trimmed(body.shipping_address?.[key])]),
   ) as Address;
+  const items = mergeItems(body.items);
   return {
     shippingCompanyId: body.shipping_company_id,
     paymentMethodId: body.payment_method_id,
     address,
-    items: mergeItems(body.items),
+    items,
     customerName: trimmed(body.customer_name),
     customerPhone: trimmed(body.customer_phone),
     notes: trimmed(body.notes),
+    deliverySlotId: body.delivery_slot_id || null,
+    preferences: readPreferences(body.item_preferences, items),
   };
 }
 
