@@ -1,11 +1,13 @@
 import { buildServer } from './app';
 import { createStoreDatabase } from './db/create';
 import { DEMO_CUSTOMER } from './seed/catalogue';
+import { raiseOpenFileLimit } from './http/open_files';
 import { loadSettings } from './settings';
 import { writeStaffPasswordFile } from './staff/staff_password_file';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  raiseOpenFileLimit((line) => console.log(line));
   const { db, seeded, generatedStaffPassword } = await createStoreDatabase(settings.databasePath, {
     demoPassword: settings.demoPassword,
     scryptN: settings.scryptN,
@@ -25,6 +27,8 @@ async function main(): Promise<void> {
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     publicOrigin: settings.publicOrigin,
     realtimeAppKey: settings.realtimeAppKey,
+    maxSockets: settings.maxSockets,
+    realtime: { idleMs: settings.realtimeIdleSeconds * 1000 },
   });
 
   let closing = false;

@@ -25,6 +25,10 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** "https://shop.example" as customers reach the store; the payment form's address is built on it. */
   publicOrigin?: string;
+  /** Sockets held at once; unset: a share of the open-files limit. */
+  maxSockets?: number;
+  /** Seconds a realtime connection may stay without an authorised channel. */
+  realtimeIdleSeconds: number;
 }
 
 export const DEFAULT_SCRYPT_N = MAX_SCRYPT_N;
@@ -34,6 +38,7 @@ export const DEFAULT_SESSION_LIFETIME_DAYS = 30;
 export const DEFAULT_PAYMENT_LIFETIME_MINUTES = 30;
 export const DEFAULT_WRITE_RATE_LIMIT = 60;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
+export const DEFAULT_REALTIME_IDLE_SECONDS = 30;
 /** The realtime application key clients connect with; the client build has the same default. */
 export const DEFAULT_REALTIME_APP_KEY = 'wsk_hub42';
 
@@ -113,5 +118,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
     ),
     publicOrigin: origin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN),
+    maxSockets:
+      nonEmpty(env.MAX_SOCKETS) === undefined
+        ? undefined
+        : positiveInteger('MAX_SOCKETS', env.MAX_SOCKETS, 0),
+    realtimeIdleSeconds: positiveInteger(
+      'REALTIME_IDLE_SECONDS',
+      env.REALTIME_IDLE_SECONDS,
+      DEFAULT_REALTIME_IDLE_SECONDS,
+    ),
   };
 }

@@ -172,6 +172,16 @@ export function addMessage(
   return messageRecord(row, origin);
 }
 
+/** One stored message, or null when there is none with that id. */
+export function findMessage(db: Db, origin: string, messageId: number): MessageRecord | null {
+  const row = db
+    .prepare(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE m.id = ?`,
+    )
+    .get(messageId) as MessageRow | undefined;
+  return row ? messageRecord(row, origin) : null;
+}
+
 export interface StaffConversationRow {
   id: number;
   customer_name: string;

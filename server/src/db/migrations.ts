@@ -472,6 +472,23 @@ const migrations: string[] = [
     WHERE id IN (SELECT id FROM products WHERE category_id = new.id);
   END;
   `,
+  `
+  -- chat messages take an Idempotency-Key too: SQLite cannot widen a CHECK, so the table is rebuilt
+  CREATE TABLE idempotency_keys_new (
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    scope TEXT NOT NULL CHECK (scope IN ('order', 'payment', 'message')),
+    key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    target_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, scope, key)
+  );
+  INSERT INTO idempotency_keys_new SELECT customer_id, scope, key, request_hash, target_id, created_at
+    FROM idempotency_keys;
+  DROP TABLE idempotency_keys;
+  ALTER TABLE idempotency_keys_new RENAME TO idempotency_keys;
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { createHash } from 'node:crypto';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -8,6 +9,7 @@ import {
   conversationMessages,
   conversationOfChannel,
   customerConversations,
+  findMessage,
   isCustomersConversation,
   MAX_MESSAGE_LENGTH,
   ownerExists,
@@ -15,12 +17,14 @@ import {
   type MessageRecord,
 } from '../chat/chat_repo';
 import { HttpError } from '../http/errors';
+import { formParts } from '../http/multipart_form';
 import { customerOfChannel } from '../orders/order_events';
 import { parseFormBody } from '../http/html';
 import { id, idOrText, idValue, objectBody, says } from '../http/schemas';
 import { originOf } from '../http/urls';
+import { createOnce, idempotencyKeyOf } from '../orders/idempotency';
 import { isSocketId, signChannel } from '../realtime/pusher_protocol';
-import { customerOf } from '../security/guard';
+import { customerOf, sessionOf } from '../security/guard';
 import type { RouteContext } from './context';
 
 export const MESSAGE_SENT_EVENT = 'message.sent';
@@ -82,7 +86,7 @@ const CHANNEL_AUTH_BODY = objectBody({
 async function sentBody(request: FastifyRequest): Promise<unknown> {
   if (!request.isMultipart()) return (request.body as { body?: unknown } | undefined)?.body;
   let body: unknown;
-  for await (const part of request.parts()) {
+  for await (const part of formParts(request)) {
     if (part.type === 'field' && part.fieldname === 'body') body = part.value;
   }
   return body;
@@ -140,9 +144,27 @@ export function registerChatRoutes(
       },
       async (request) => {
         const id = ownConversation(request, request.params.id);
+        const key = idempotencyKeyOf(request);
         const text = messageText(await sentBody(request));
-        const message = storeAndAnnounce(context, realtime, originOf(request), id, 'customer', text);
-        return { status: true, message: CHAT_MESSAGES.sent, data: message };
+        const origin = originOf(request);
+        // A retry with the same key (the answer was lost) gets the message already stored, once.
+        const created: { message?: MessageRecord } = {};
+        const { id: messageId } = createOnce(
+          db,
+          {
+            customerId: customerOf(request).id,
+            key,
+            scope: 'message',
+            requestHash: createHash('sha256').update(`${id}\n${text}`).digest('hex'),
+          },
+          () => (created.message = addMessage(db, origin, id, 'customer', text)).id,
+        );
+        if (created.message) realtime.publish(conversationChannel(id), MESSAGE_SENT_EVENT, created.message);
+        return {
+          status: true,
+          message: CHAT_MESSAGES.sent,
+          data: created.message ?? findMessage(db, origin, messageId),
+        };
       },
     );
 
@@ -161,6 +183,7 @@ export function registerChatRoutes(
       if (!allowed) {
         return reply.code(403).send({ status: false, message: CHAT_MESSAGES.channelRefused });
       }
+      context.socketGrants.grant(body.socket_id, sessionOf(request));
       return { auth: signChannel(realtime.key, realtime.secret, body.socket_id, channel) };
     });
   });

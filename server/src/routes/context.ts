@@ -29,6 +29,15 @@ export interface RouteContext {
   paymentLifetimeMs: number;
   /** Where profile pictures are kept. */
   avatars: AvatarStore;
+  /** Which live sockets each customer session authorised, so that ending the session closes them. */
+  socketGrants: SocketGrants;
+}
+
+export interface SocketGrants {
+  /** The session signed a channel for this socket. */
+  grant(socketId: string, sessionId: number): void;
+  /** These sessions have ended: close their sockets. */
+  revoke(sessionIds: readonly number[]): void;
 }
 
 export interface RouteContextOptions {
@@ -42,9 +51,10 @@ export interface RouteContextOptions {
   paymentLifetimeMs: number;
   publicOrigin?: string;
   uploadsDir: string;
+  socketGrants: SocketGrants;
 }
 
-const LOGIN_LOCK = { maxFailures: 10, windowMs: 15 * 60_000 };
+const LOGIN_LOCK = { maxFailures: 10, windowMs: 15 * 60_000, dailyCap: 50 };
 
 /** What the routes share; the rate-limit plugin must be registered on `app` first. */
 export async function createRouteContext(
@@ -69,5 +79,6 @@ export async function createRouteContext(
     publicOrigin: options.publicOrigin,
     paymentLifetimeMs: options.paymentLifetimeMs,
     avatars: createAvatarStore(path.join(options.uploadsDir, 'avatars')),
+    socketGrants: options.socketGrants,
   };
 }

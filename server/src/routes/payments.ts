@@ -2,7 +2,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors';
 import { id, idOrText, idValue, objectBody } from '../http/schemas';
-import { originOf } from '../http/urls';
+import { trustedOrigin } from '../http/urls';
 import { ORDER_BODY, priceOrder, readOrderRequest } from '../orders/order_request';
 import { idempotencyKeyOf } from '../orders/idempotency';
 import {
@@ -56,7 +56,7 @@ export function registerPaymentRoutes(
         message: M.started,
         data: {
           payment_id: id,
-          form_url: `${publicOrigin ?? originOf(request)}${GATEWAY_FORM_PATH}${token}`,
+          form_url: `${trustedOrigin(request, publicOrigin)}${GATEWAY_FORM_PATH}${token}`,
           amount,
         },
       };
