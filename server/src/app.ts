@@ -32,9 +32,8 @@ import { readSetting } from './db/settings';
 import { RealtimeEndpoint } from './realtime/realtime_endpoint';
 import { REALTIME_SECRET_KEY } from './security/secrets';
 import { DAY_MS, pruneSessions } from './security/sessions';
-import { registerStaffAuthRoutes } from './staff/staff_auth';
-import { registerStaffChatRoutes } from './staff/staff_chats';
-import { registerStaffOrderRoutes } from './staff/staff_orders';
+import { staffFeedOver } from './realtime/staff_channel';
+import { registerStaffDesk } from './staff/staff_desk';
 import {
   DEFAULT_AUTH_RATE_LIMIT,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -167,6 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const { db } = options;
+  const realtime = attachRealtimeEndpoint(app, options);
   const sessionLifetimeMs = (options.sessionLifetimeDays ?? DEFAULT_SESSION_LIFETIME_DAYS) * DAY_MS;
   const paymentLifetimeMs = (options.paymentLifetimeMinutes ?? DEFAULT_PAYMENT_LIFETIME_MINUTES) * 60_000;
   const context: RouteContext = {
@@ -189,6 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: options.publicOrigin,
     paymentLifetimeMs,
     avatars: createAvatarStore(path.join(options.uploadsDir ?? defaultUploadsDir(options.db), 'avatars')),
+    staffFeed: staffFeedOver(realtime),
   };
 
   const sweepSessions = () => {
@@ -217,11 +218,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerInvoiceRoutes(app, context);
   registerCustomerRoutes(app, context);
   registerGatewayRoutes(app, context);
-  registerStaffAuthRoutes(app, context);
-  const realtime = attachRealtimeEndpoint(app, options);
   registerChatRoutes(app, context, realtime);
-  registerStaffChatRoutes(app, context, realtime);
-  registerStaffOrderRoutes(app, context);
+  registerStaffDesk(app, context, realtime);
   const webFallback = await registerWebClient(app, options.webDir ?? 'dist');
 
   app.setNotFoundHandler((request, reply) => {

@@ -10,6 +10,7 @@ import {
   orderPayload,
   post,
   registerCustomer,
+  STAFF_FORM,
   staffLogin,
   type Json,
   type TestStore,
@@ -239,7 +240,7 @@ describe('invoices', () => {
       const moved = await store.app.inject({
         method: 'POST',
         url: `/staff/orders/${orderId}/status`,
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { ...STAFF_FORM, cookie },
         payload: `status=${status}`,
       });
       assert.equal(moved.statusCode, 303, moved.body);
@@ -301,7 +302,7 @@ describe('staff orders page', () => {
       store.app.inject({
         method: 'POST',
         url,
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { ...STAFF_FORM, cookie },
         payload,
       });
 
@@ -355,7 +356,7 @@ describe('staff orders page', () => {
     const move = await store.app.inject({
       method: 'POST',
       url: `/staff/orders/${orderId}/status`,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...STAFF_FORM, authorization: `Bearer ${token}` },
       payload: 'status=confirmed',
     });
     assert.equal(move.statusCode, 401);

@@ -12,6 +12,7 @@ import {
   login,
   post,
   registerCustomer,
+  STAFF_FORM,
   staffLogin,
   type TestStore,
 } from './helpers';
@@ -249,7 +250,7 @@ describe('realtime endpoint', () => {
       method: 'POST',
       url: `/staff/chats/${id}/reply`,
       payload: 'body=' + encodeURIComponent('من المتجر'),
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      headers: { ...STAFF_FORM, cookie },
     });
     assert.equal(staffReply.statusCode, 303);
     const events = [
@@ -368,7 +369,7 @@ describe('staff chat pages', () => {
       method: 'POST',
       url: `/staff/chats/${id}/reply`,
       payload: 'body=x',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: STAFF_FORM,
     });
     assert.equal(anonymous.statusCode, 401);
 
@@ -384,7 +385,7 @@ describe('staff chat pages', () => {
       method: 'POST',
       url: `/staff/chats/${id}/reply`,
       payload: 'body=%20%20',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      headers: { ...STAFF_FORM, cookie },
     });
     assert.equal(blank.statusCode, 422);
     assert.match(blank.body, /لا يمكن إرسال رسالة فارغة/);

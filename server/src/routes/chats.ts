@@ -18,6 +18,7 @@ import { parseFormBody } from '../http/html';
 import { idParam, objectBody } from '../http/input';
 import { originOf } from '../http/urls';
 import { isSocketId, signChannel } from '../realtime/pusher_protocol';
+import { STAFF_EVENTS } from '../realtime/staff_channel';
 import { customerOf } from '../security/guard';
 import type { RouteContext } from './context';
 
@@ -55,7 +56,7 @@ export function messageText(raw: unknown): string {
 
 /** Stores the message and delivers it on the conversation's channel, whichever side wrote it. */
 export function storeAndAnnounce(
-  context: Pick<RouteContext, 'db'>,
+  context: Pick<RouteContext, 'db' | 'staffFeed'>,
   publisher: MessagePublisher,
   origin: string,
   conversationId: number,
@@ -63,8 +64,18 @@ export function storeAndAnnounce(
   text: string,
 ): MessageRecord {
   const message = addMessage(context.db, origin, conversationId, sender, text);
-  publisher.publish(conversationChannel(conversationId), MESSAGE_SENT_EVENT, message);
+  announceMessage(context, publisher, message);
   return message;
+}
+
+/** Delivers a stored message to the conversation's channel and to the staff desk. */
+export function announceMessage(
+  context: Pick<RouteContext, 'staffFeed'>,
+  publisher: MessagePublisher,
+  message: MessageRecord,
+): void {
+  publisher.publish(conversationChannel(message.conversation_id), MESSAGE_SENT_EVENT, message);
+  context.staffFeed.publish(STAFF_EVENTS.messageSent, message);
 }
 
 function ownerIdOf(body: Record<string, unknown>): number {

@@ -6,6 +6,7 @@ import { idempotencyKeyOf } from '../orders/idempotency';
 import { placeOrder } from '../orders/orders';
 import { customerOf, userRecord } from '../security/guard';
 import type { RouteContext } from './context';
+import { announceOrder } from '../realtime/staff_channel';
 
 // The substitute's own hosted form stands for the card gateway.
 const CARD_GATEWAY = 'qi';
@@ -25,7 +26,7 @@ interface MethodRow {
 
 export function registerCheckoutRoutes(
   app: FastifyInstance,
-  { db, requireCustomer, limitCustomerWrites }: RouteContext,
+  { db, requireCustomer, limitCustomerWrites, staffFeed }: RouteContext,
 ): void {
   app.get('/api/store/checkout', { onRequest: requireCustomer }, async (request) => {
     const customer = customerOf(request);
@@ -70,6 +71,7 @@ export function registerCheckoutRoutes(
       // An unpaid card order would skip the gateway.
       if (priced.method.type === 'card') throw new HttpError(422, M.cardNeedsGateway);
       const order = placeOrder(db, customer.id, priced, idempotencyKeyOf(request));
+      if (!order.repeated) announceOrder(staffFeed, order);
       // A repeated key answers the order as it was placed.
       const figures = db
         .prepare('SELECT subtotal, shipping_cost, fees, total FROM orders WHERE id = ?')

@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import type { LoginAttempts } from '../security/login_attempts';
 import type { AvatarStore } from '../media/avatars';
 import type { PasswordChecker } from '../security/passwords';
+import type { StaffFeed } from '../realtime/staff_channel';
 
 export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
@@ -26,4 +27,6 @@ export interface RouteContext {
   paymentLifetimeMs: number;
   /** Where profile pictures are kept. */
   avatars: AvatarStore;
+  /** The staff desk's live channel: new orders and customers' messages are announced there. */
+  staffFeed: StaffFeed;
 }

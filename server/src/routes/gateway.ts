@@ -4,6 +4,8 @@ import { escapeHtml, parseFormBody } from '../http/html';
 import { expirePendingPayments, paymentOutlived } from '../payments/expiry';
 import { hashToken } from '../security/tokens';
 import type { RouteContext } from './context';
+import type { PlacedOrder } from '../orders/orders';
+import { announceOrder } from '../realtime/staff_channel';
 import { completePayment, GATEWAY_FORM_PATH, type StoredStatus } from './payments';
 
 /*
@@ -125,7 +127,10 @@ interface PaymentRow {
 const isFormEncoded = (contentType: string | undefined): boolean =>
   (contentType ?? '').split(';')[0]?.trim().toLowerCase() === FORM_ENCODING;
 
-export function registerGatewayRoutes(app: FastifyInstance, { db, paymentLifetimeMs }: RouteContext): void {
+export function registerGatewayRoutes(
+  app: FastifyInstance,
+  { db, paymentLifetimeMs, staffFeed }: RouteContext,
+): void {
   const findPayment = (token: string): PaymentRow | undefined =>
     FORM_TOKEN.test(token)
       ? (db
@@ -185,6 +190,7 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, paymentLifetim
       if (!card) return html(reply, 422, formPage(token, storeName(), payment.amount, M.badCard));
 
       const outcome: StoredStatus = card === DECLINED_CARD ? 'failed' : 'paid';
+      let placed: (PlacedOrder & { created: boolean }) | undefined;
       const status = db
         .transaction((): StoredStatus => {
           const changed = db
@@ -197,10 +203,11 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, paymentLifetim
               .status;
           }
           // Placed here as well, so a paid order survives an app that never confirms it.
-          if (outcome === 'paid') completePayment(db, payment.id, payment.customer_id);
+          if (outcome === 'paid') placed = completePayment(db, payment.id, payment.customer_id);
           return outcome;
         })
         .immediate();
+      if (placed?.created) announceOrder(staffFeed, placed);
       return leave(reply, status);
     });
 

@@ -7,6 +7,7 @@ import { priceOrder, readOrderRequest, type PricedOrder } from '../orders/order_
 import { recordInvoicePayment } from '../orders/invoices';
 import { createOnce, idempotencyKeyOf } from '../orders/idempotency';
 import { insertOrder, type PlacedOrder } from '../orders/orders';
+import { announceOrder } from '../realtime/staff_channel';
 import { expirePendingPayments } from '../payments/expiry';
 import { customerOf } from '../security/guard';
 import { newFormToken } from '../security/tokens';
@@ -42,9 +43,13 @@ function paymentIdOf(raw: unknown): number {
  * The order of a paid payment, created on the first call and returned on every later one.
  * The payment row guards it: the order id is written there in the same transaction.
  */
-export function completePayment(db: Db, paymentId: number, customerId: number): PlacedOrder {
+export function completePayment(
+  db: Db,
+  paymentId: number,
+  customerId: number,
+): PlacedOrder & { created: boolean } {
   return db
-    .transaction((): PlacedOrder => {
+    .transaction((): PlacedOrder & { created: boolean } => {
       const payment = db
         .prepare(
           'SELECT id, status, amount, payload, order_id FROM payments WHERE id = ? AND customer_id = ?',
@@ -54,9 +59,10 @@ export function completePayment(db: Db, paymentId: number, customerId: number): 
         | undefined;
       if (!payment) throw new HttpError(404, M.paymentNotFound);
       if (payment.order_id !== null) {
-        return db
+        const placed = db
           .prepare('SELECT id, order_number FROM orders WHERE id = ?')
           .get(payment.order_id) as PlacedOrder;
+        return { ...placed, created: false };
       }
       if (payment.status !== 'paid') throw new HttpError(409, M.notPaid);
       const now = new Date().toISOString();
@@ -68,14 +74,14 @@ export function completePayment(db: Db, paymentId: number, customerId: number): 
         paymentId: payment.id,
         at: now,
       });
-      return placed;
+      return { ...placed, created: true };
     })
     .immediate();
 }
 
 export function registerPaymentRoutes(
   app: FastifyInstance,
-  { db, requireCustomer, limitCustomerWrites, publicOrigin, paymentLifetimeMs }: RouteContext,
+  { db, requireCustomer, limitCustomerWrites, publicOrigin, paymentLifetimeMs, staffFeed }: RouteContext,
 ): void {
   app.post(
     '/api/store/online-payment/start',
@@ -150,6 +156,7 @@ export function registerPaymentRoutes(
       const customer = customerOf(request);
       const id = paymentIdOf(objectBody(request).payment_id);
       const order = completePayment(db, id, customer.id);
+      if (order.created) announceOrder(staffFeed, order);
       return {
         status: true,
         message: M.completed,
