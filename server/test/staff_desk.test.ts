@@ -189,6 +189,7 @@ describe('the record of changes', () => {
 describe('cancelling', () => {
   test('asks first; a paid card order is refunded: the payment, the invoice and the picking list say so', async () => {
     const order = await placeOrder({ name: 'زبون البطاقة', phone: '07700000002' }, 'card');
+    assert.ok(order.amount !== undefined && order.amount > 0);
     assert.match(await page(`/staff/orders/${order.id}`), /data-paid="paid">مدفوع/);
 
     const ask = await page(`/staff/orders/${order.id}/cancel`);
