@@ -117,17 +117,31 @@
     if (thread) thread.scrollTop = thread.scrollHeight;
   };
 
+  const label = (name, iso) => {
+    const small = document.createElement('small');
+    const time = document.createElement('time');
+    time.dir = 'ltr';
+    time.dateTime = iso;
+    time.textContent = baghdadTime(iso);
+    small.append(`${name} · `, time);
+    return small;
+  };
+  const storeLabel = (staffName) => (staffName ? `المتجر · ${staffName}` : 'المتجر');
   const addMessage = (message, staffName) => {
-    if (!list || shown.has(message.id)) return;
+    if (!list) return;
+    if (shown.has(message.id)) {
+      // the live echo may arrive before the reply's own answer, which names who wrote it
+      const who = staffName && list.querySelector(`[data-message="${message.id}"] small`);
+      if (who) who.replaceWith(label(storeLabel(staffName), message.created_at));
+      return;
+    }
     shown.add(message.id);
     document.getElementById('empty')?.remove();
     const fromCustomer = message.sender_type === 'customer';
     const item = document.createElement('li');
     item.className = `msg ${fromCustomer ? 'customer' : 'store'} live-new`;
     item.dataset.message = String(message.id);
-    const who = document.createElement('small');
-    const name = fromCustomer ? 'الزبون' : staffName ? `المتجر · ${staffName}` : 'المتجر';
-    who.textContent = `${name} · ${baghdadTime(message.created_at)}`;
+    const who = label(fromCustomer ? 'الزبون' : storeLabel(staffName), message.created_at);
     const text = document.createElement('div');
     text.textContent = message.body ?? '📷 صورة';
     item.append(who, text);

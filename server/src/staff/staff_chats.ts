@@ -9,7 +9,7 @@ import { STAFF_EVENTS } from '../realtime/staff_channel';
 import { announceMessage, CHAT_MESSAGES, messageText } from '../routes/chats';
 import { memberOf } from './staff_auth';
 import type { DeskContext } from './staff_desk';
-import { e, phoneLinks } from './staff_format';
+import { e, phoneLinks, timeHtml } from './staff_format';
 import { sendStaffPage, STAFF_SECURITY_HEADERS } from './staff_page';
 import {
   conversationCustomer,
@@ -18,7 +18,6 @@ import {
   recordAction,
   replyAuthors,
 } from './staff_repo';
-import { baghdadTime } from './staff_time';
 
 const M = {
   title: 'المحادثات',
@@ -56,7 +55,7 @@ ${rows
 <td><a href="/staff/chats/${row.id}" id="open-chat-${row.id}">#${row.id}</a></td>
 <td data-label="الزبون"><a href="/staff/chats/${row.id}">${row.unread > 0 ? `<strong>${e(row.customer_name)}</strong>` : e(row.customer_name)}</a><br><small class="muted">${e(row.customer_email)}</small></td>
 <td data-label="آخر رسالة">${last}</td><td data-label="${M.unread}">${unread}</td>
-<td data-label="آخر نشاط" class="num">${e(baghdadTime(row.updated_at))}</td></tr>`;
+<td data-label="آخر نشاط" class="num">${timeHtml(row.updated_at)}</td></tr>`;
   })
   .join('\n')}
 </tbody></table>`;
@@ -68,7 +67,7 @@ function messageItem(message: MessageRecord, authors: Map<number, string>): stri
   const who = fromCustomer
     ? M.fromCustomer
     : `${M.fromStore}${authors.has(message.id) ? ` · ${e(authors.get(message.id))}` : ''}`;
-  return `<li class="msg ${fromCustomer ? 'customer' : 'store'}" data-message="${message.id}"><small>${who} · <time datetime="${e(message.created_at)}">${e(baghdadTime(message.created_at))}</time></small><div>${message.body === null ? M.picture : e(message.body)}</div></li>`;
+  return `<li class="msg ${fromCustomer ? 'customer' : 'store'}" data-message="${message.id}"><small>${who} · ${timeHtml(message.created_at)}</small><div>${message.body === null ? M.picture : e(message.body)}</div></li>`;
 }
 
 function conversationContent(

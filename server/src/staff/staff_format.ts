@@ -1,6 +1,7 @@
 import { escapeHtml } from '../http/html';
 import type { OrderStatus } from '../orders/orders';
 import { phoneDigits, type PaidState } from './staff_repo';
+import { baghdadTime } from './staff_time';
 
 /** Text made safe for HTML; null and undefined show as nothing. */
 export const e = (value: unknown): string =>
@@ -42,3 +43,7 @@ export function phoneLinks(phone: string | null): string {
   return `<a href="tel:${e(tel)}" dir="ltr" id="call-customer">${e(phone)}</a>
  · <a href="https://wa.me/${e(whatsappNumber(phone))}" rel="noopener noreferrer" target="_blank" id="whatsapp-customer">واتساب</a>`;
 }
+
+/** A stored time as Baghdad's clock reads it, kept left to right so the date and the hour keep their order. */
+export const timeHtml = (utcIso: string): string =>
+  `<time dir="ltr" datetime="${e(utcIso)}">${e(baghdadTime(utcIso))}</time>`;

@@ -8,7 +8,7 @@ import { ORDER_STATUSES, type OrderStatus } from '../orders/orders';
 import { STAFF_EVENTS, type StaffFeed } from '../realtime/staff_channel';
 import { memberOf } from './staff_auth';
 import type { DeskContext } from './staff_desk';
-import { e, money, paidChip, phoneLinks, STATUS_LABELS, statusOf } from './staff_format';
+import { e, money, paidChip, phoneLinks, STATUS_LABELS, statusOf, timeHtml } from './staff_format';
 import { sendStaffPage, STAFF_SECURITY_HEADERS } from './staff_page';
 import {
   insertRefund,
@@ -25,7 +25,7 @@ import {
   type PickingOrder,
   type StaffMember,
 } from './staff_repo';
-import { baghdadTime, isDay } from './staff_time';
+import { isDay } from './staff_time';
 
 export const ORDERS_PER_PAGE = 20;
 const MAX_SEARCH = 100;
@@ -124,7 +124,7 @@ ${rows
     return `<tr data-order="${e(row.order_number)}">
 <td><a href="/staff/orders/${row.id}"><strong>${e(row.order_number)}</strong></a></td>
 <td data-label="الزبون">${e(row.customer_name)}<br><span class="muted" dir="ltr">${e(row.phone)}</span></td>
-<td data-label="التاريخ" class="num">${e(baghdadTime(row.created_at))}</td>
+<td data-label="التاريخ" class="num">${timeHtml(row.created_at)}</td>
 <td data-label="القطع" class="num">${row.items_count}</td>
 <td data-label="الدفع">${paidChip(paidState(db, row.id))}</td>
 <td data-label="الحالة" class="status-${status}">${e(STATUS_LABELS[status])}</td>
@@ -172,7 +172,7 @@ function orderFacts(order: PickingOrder): [string, string][] {
     ['العنوان', address],
     ['شركة الشحن', e(order.shipping_name)],
     ['طريقة الدفع', e(order.payment_name)],
-    ['وقت الطلب', e(baghdadTime(order.created_at))],
+    ['وقت الطلب', timeHtml(order.created_at)],
     ['ملاحظات الزبون', order.notes?.trim() ? e(order.notes) : null],
   ];
   return facts.filter((fact): fact is [string, string] => Boolean(fact[1]));
@@ -180,10 +180,10 @@ function orderFacts(order: PickingOrder): [string, string][] {
 
 function recordList(order: PickingOrder, actions: ActionRow[]): string {
   const items = [
-    `<li><span class="num">${e(baghdadTime(order.created_at))}</span> · الزبون · تم استلام الطلب</li>`,
+    `<li>${timeHtml(order.created_at)} · الزبون · تم استلام الطلب</li>`,
     ...actions.map(
       (action) =>
-        `<li><span class="num">${e(baghdadTime(action.created_at))}</span> · <strong>${e(action.member_name)}</strong> · ${ACTION_LABELS[action.action]}${action.detail ? `: ${e(action.detail)}` : ''}</li>`,
+        `<li>${timeHtml(action.created_at)} · <strong>${e(action.member_name)}</strong> · ${ACTION_LABELS[action.action]}${action.detail ? `: ${e(action.detail)}` : ''}</li>`,
     ),
   ];
   return `<section class="card" id="order-record"><h2>${M.record}</h2><ul class="log">${items.join('')}</ul></section>`;

@@ -135,7 +135,7 @@ ${member.role === 'owner' ? `<a href="/staff/team"${current(options, 'team')}>ا
   const script = member ? `<script src="${DESK_SCRIPT_PATH}" defer></script>` : '';
   return `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,">
 <title>${escapeHtml(title)} · لوحة الموظفين</title><style>${STYLE}</style>${script}</head>
 <body${bodyClass}${live}><header><strong>لوحة الموظفين · سيرالو هايبر</strong>${nav}</header>
 <main>${content}</main></body></html>

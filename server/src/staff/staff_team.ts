@@ -4,10 +4,9 @@ import { idParam } from '../http/input';
 import { hashPassword } from '../security/passwords';
 import { requireOwner } from './staff_auth';
 import type { DeskContext } from './staff_desk';
-import { e } from './staff_format';
+import { e, timeHtml } from './staff_format';
 import { sendStaffPage, STAFF_SECURITY_HEADERS } from './staff_page';
 import { addMember, listMembers, removeMember } from './staff_repo';
-import { baghdadTime } from './staff_time';
 
 /** The shortest password a staff account may have. */
 export const MIN_STAFF_PASSWORD = 12;
@@ -67,7 +66,7 @@ ${members
     (
       member,
     ) => `<tr data-member="${e(member.email)}"><td>${e(member.name)}</td><td data-label="البريد" dir="ltr">${e(member.email)}</td>
-<td data-label="الدور">${member.role === 'owner' ? M.owner : M.member}</td><td data-label="أضيف في" class="num">${e(baghdadTime(member.created_at))}</td>
+<td data-label="الدور">${member.role === 'owner' ? M.owner : M.member}</td><td data-label="أضيف في" class="num">${timeHtml(member.created_at)}</td>
 <td>${
       member.role === 'member'
         ? `<form method="post" action="/staff/team/${member.id}/remove" data-confirm="إزالة ${e(member.name)} من الفريق وإنهاء جلساته؟"><button class="danger" type="submit" style="margin:0">${M.remove}</button></form>`
