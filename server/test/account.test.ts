@@ -1,26 +1,21 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   body,
-  createTestStore,
   get,
+  type Json,
   login,
   orderPayload,
   post,
   registerCustomer,
   STAFF_FORM,
   staffLogin,
-  type Json,
-  type TestStore,
+  storeForFile,
 } from './helpers';
 
-let store: TestStore;
-before(async () => {
-  store = await createTestStore();
-});
-after(() => store.close());
+const store = storeForFile();
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

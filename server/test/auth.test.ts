@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   body,
   createTestStore,
   DEMO,
   get,
+  type Json,
   login,
   post,
   registerCustomer,
-  type Json,
-  type TestStore,
+  storeForFile,
 } from './helpers';
 
-let store: TestStore;
-before(async () => {
-  store = await createTestStore();
-});
-after(() => store.close());
+const store = storeForFile();
 
 const BAD_LOGIN = 'البريد الإلكتروني أو كلمة المرور غير صحيحة';
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');

@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { hashToken } from '../src/security/tokens';
-import {
-  body,
-  createTestStore,
-  get,
-  login,
-  orderPayload,
-  post,
-  registerCustomer,
-  type TestStore,
-} from './helpers';
+import { body, type FileStore, get, login, orderPayload, post, storeForFile } from './helpers';
 
 /*
  * Every route that reads or changes what belongs to a customer, tried with each kind of bad
@@ -33,7 +24,7 @@ interface OwnedRoute {
   name: string;
   method: 'GET' | 'POST';
   url: (owned: Owned) => string;
-  payload?: (store: TestStore, owned: Owned) => Record<string, unknown>;
+  payload?: (store: FileStore, owned: Owned) => Record<string, unknown>;
   /**
    * A valid token of another customer must not see the owner's record: routes addressed by a
    * record id answer 404; routes about "my" data are checked not to show the owner's data.
@@ -186,13 +177,38 @@ const ROUTES: OwnedRoute[] = [
 const isAccepted = (answer: unknown) =>
   typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === true;
 
-const ownerOfProducts = (s: TestStore) =>
+const ownerOfProducts = (s: FileStore) =>
   (s.db.prepare('SELECT owner_id FROM products ORDER BY id LIMIT 1').get() as { owner_id: number }).owner_id;
 
-let store: TestStore;
 let owned: Owned;
-let ownerToken: string;
-let strangerToken: string;
+const store = storeForFile({
+  customers: 1,
+  async setUp(s) {
+    const ownerToken = s.demoToken;
+    const placed = body(await post(s.app, '/api/store/checkout/submit', orderPayload(s.db), ownerToken));
+    const started = body(
+      await post(s.app, '/api/store/online-payment/start', orderPayload(s.db, 'card'), ownerToken),
+    );
+    const productId = (s.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number })
+      .id;
+    await post(s.app, '/api/store/favorites/toggle', { product_id: productId }, ownerToken);
+    const customerId = body(await get(s.app, '/api/store/verify-token', ownerToken)).user.id;
+    const invoiceId = (
+      s.db.prepare('SELECT id FROM invoices WHERE order_id = ?').get(placed.data.order_id) as { id: number }
+    ).id;
+    const conversation = body(
+      await post(s.app, '/api/store/chats/start', { owner_id: ownerOfProducts(s) }, ownerToken),
+    ).conversation;
+    owned = {
+      orderId: placed.data.order_id,
+      paymentId: started.data.payment_id,
+      productId,
+      customerId,
+      invoiceId,
+      conversationId: conversation.id,
+    };
+  },
+});
 
 async function call(app: FastifyInstance, route: OwnedRoute, authorization: string | undefined) {
   return app.inject({
@@ -227,37 +243,6 @@ const BAD_CREDENTIALS: { name: string; header: () => Promise<string | undefined>
   { name: 'a revoked token', header: async () => `Bearer ${await revokedToken()}` },
 ];
 
-before(async () => {
-  store = await createTestStore();
-  ownerToken = await login(store.app);
-  strangerToken = (await registerCustomer(store.app)).token;
-  const placed = body(
-    await post(store.app, '/api/store/checkout/submit', orderPayload(store.db), ownerToken),
-  );
-  const started = body(
-    await post(store.app, '/api/store/online-payment/start', orderPayload(store.db, 'card'), ownerToken),
-  );
-  const productId = (store.db.prepare('SELECT id FROM products ORDER BY id LIMIT 1').get() as { id: number })
-    .id;
-  await post(store.app, '/api/store/favorites/toggle', { product_id: productId }, ownerToken);
-  const customerId = body(await get(store.app, '/api/store/verify-token', ownerToken)).user.id;
-  const invoiceId = (
-    store.db.prepare('SELECT id FROM invoices WHERE order_id = ?').get(placed.data.order_id) as { id: number }
-  ).id;
-  const conversation = body(
-    await post(store.app, '/api/store/chats/start', { owner_id: ownerOfProducts(store) }, ownerToken),
-  ).conversation;
-  owned = {
-    orderId: placed.data.order_id,
-    paymentId: started.data.payment_id,
-    productId,
-    customerId,
-    invoiceId,
-    conversationId: conversation.id,
-  };
-});
-after(() => store.close());
-
 describe('authorisation matrix', () => {
   test('every customer-owned route refuses every bad credential and never shows one customer another’s records', async () => {
     const leaks: string[] = [];
@@ -291,7 +276,7 @@ describe('authorisation matrix', () => {
     );
 
     for (const route of ROUTES) {
-      const response = await call(store.app, route, `Bearer ${strangerToken}`);
+      const response = await call(store.app, route, `Bearer ${store.customer(0).token}`);
       if (route.crossCustomer === 'not-found') {
         if (response.statusCode !== 404)
           leaks.push(`${route.name} with a second customer's token: ${response.statusCode}`);
@@ -305,7 +290,7 @@ describe('authorisation matrix', () => {
 
     // The owner still reaches each record addressed by id, so the refusals above are not a broken route.
     for (const route of ROUTES.filter((r) => r.crossCustomer === 'not-found')) {
-      const response = await call(store.app, route, `Bearer ${ownerToken}`);
+      const response = await call(store.app, route, `Bearer ${store.demoToken}`);
       assert.notEqual(response.statusCode, 404, `${route.name} answers its owner`);
     }
 

@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { body, createTestStore, get, type Json, type TestStore } from './helpers';
+import { describe, test } from 'node:test';
+import { body, get, type Json, storeForFile } from './helpers';
 
-let store: TestStore;
-before(async () => {
-  store = await createTestStore();
-});
-after(() => store.close());
+const store = storeForFile();
 
 const absolute = /^http:\/\/localhost:80\/media\/.+\.svg$/;
 

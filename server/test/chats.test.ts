@@ -1,40 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { readSetting } from '../src/db/settings';
 import { signChannel, verifyChannelAuth } from '../src/realtime/pusher_protocol';
 import { REALTIME_SECRET_KEY } from '../src/security/secrets';
-import { storeTime } from '../src/chat/chat_store';
-import {
-  body,
-  createTestStore,
-  get,
-  login,
-  post,
-  registerCustomer,
-  STAFF_FORM,
-  staffLogin,
-  type TestStore,
-} from './helpers';
+import { storeTime } from '../src/chat/chat_repo';
+import { body, get, post, STAFF_FORM, staffLogin, storeForFile } from './helpers';
 import { openRawSocket, type Frame } from './support/realtime_client';
 
 const OWNER = 2;
 const KEY = 'wsk_hub42';
 
-let store: TestStore;
-let demo: string;
-let other: string;
 let wsBase: string;
-before(async () => {
-  store = await createTestStore();
-  demo = await login(store.app);
-  other = (await registerCustomer(store.app)).token;
-  await store.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = store.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  wsBase = `ws://127.0.0.1:${address.port}`;
+const store = storeForFile({
+  customers: 1,
+  async setUp({ app }) {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    wsBase = `ws://127.0.0.1:${address.port}`;
+  },
 });
-after(() => store.close());
+const demo = () => store.demoToken;
+const other = () => store.customer(0).token;
 
 async function startChat(token: string): Promise<number> {
   const response = await post(store.app, '/api/store/chats/start', { owner_id: OWNER }, token);
@@ -94,9 +82,9 @@ describe('channel signature', () => {
 
 describe('customer chat routes', () => {
   test('start opens one conversation per customer and owner and reuses it', async () => {
-    const first = await post(store.app, '/api/store/chats/start', { owner_id: OWNER }, demo);
-    const again = await post(store.app, '/api/store/chats/start', { owner_id: String(OWNER) }, demo);
-    const theirs = await post(store.app, '/api/store/chats/start', { owner_id: OWNER }, other);
+    const first = await post(store.app, '/api/store/chats/start', { owner_id: OWNER }, demo());
+    const again = await post(store.app, '/api/store/chats/start', { owner_id: String(OWNER) }, demo());
+    const theirs = await post(store.app, '/api/store/chats/start', { owner_id: OWNER }, other());
     assert.equal(body(first).status, true);
     assert.equal(body(first).conversation.id, body(again).conversation.id);
     assert.notEqual(body(theirs).conversation.id, body(first).conversation.id);
@@ -113,7 +101,7 @@ describe('customer chat routes', () => {
       [999, 404],
     ];
     for (const [ownerId, status] of cases) {
-      const response = await post(store.app, '/api/store/chats/start', { owner_id: ownerId }, demo);
+      const response = await post(store.app, '/api/store/chats/start', { owner_id: ownerId }, demo());
       assert.equal(response.statusCode, status, `owner ${String(ownerId)}`);
       assert.equal(body(response).status, false);
       assert.match(body(response).message, /[\u0600-\u06ff]/);
@@ -121,26 +109,26 @@ describe('customer chat routes', () => {
   });
 
   test('a sent message is trimmed, stored, listed and becomes the last message', async () => {
-    const id = await startChat(demo);
-    const sent = await send(demo, id, { body: '  مرحبا بالمتجر  ' });
+    const id = await startChat(demo());
+    const sent = await send(demo(), id, { body: '  مرحبا بالمتجر  ' });
     assert.equal(sent.statusCode, 200, sent.body);
     assert.equal(body(sent).data.body, 'مرحبا بالمتجر');
     assert.equal(body(sent).data.sender_type, 'customer');
 
-    const messages = body(await get(store.app, `/api/store/chats/${id}/messages`, demo)).data;
+    const messages = body(await get(store.app, `/api/store/chats/${id}/messages`, demo())).data;
     assert.deepEqual(
       messages.map((m: Frame & { body: string }) => m.body),
       ['مرحبا بالمتجر'],
     );
     assert.match(messages[0].created_at, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+03:00$/);
-    const list = body(await get(store.app, '/api/store/chats', demo)).data;
+    const list = body(await get(store.app, '/api/store/chats', demo())).data;
     assert.equal(list[0].id, id);
     assert.equal(list[0].last_message.body, 'مرحبا بالمتجر');
   });
 
   test('a blank, missing or oversized body is refused and nothing is stored', async () => {
-    const id = await startChat(other);
-    const before = body(await get(store.app, `/api/store/chats/${id}/messages`, other)).data.length;
+    const id = await startChat(other());
+    const before = body(await get(store.app, `/api/store/chats/${id}/messages`, other())).data.length;
     const cases: [Record<string, string>, number][] = [
       [{ body: '   ' }, 422],
       [{}, 422],
@@ -148,21 +136,21 @@ describe('customer chat routes', () => {
       [{ body: 'x'.repeat(2001) }, 422],
     ];
     for (const [fields, status] of cases) {
-      const response = await send(other, id, fields);
+      const response = await send(other(), id, fields);
       assert.equal(response.statusCode, status, JSON.stringify(fields).slice(0, 40));
       assert.equal(body(response).status, false);
     }
-    const after = body(await get(store.app, `/api/store/chats/${id}/messages`, other)).data.length;
+    const after = body(await get(store.app, `/api/store/chats/${id}/messages`, other())).data.length;
     assert.equal(after, before);
   });
 
   test("another customer's conversation answers 404 and takes no message", async () => {
-    const mine = await startChat(demo);
-    const history = await get(store.app, `/api/store/chats/${mine}/messages`, other);
-    const sent = await send(other, mine, { body: 'تطفل' });
+    const mine = await startChat(demo());
+    const history = await get(store.app, `/api/store/chats/${mine}/messages`, other());
+    const sent = await send(other(), mine, { body: 'تطفل' });
     assert.equal(history.statusCode, 404);
     assert.equal(sent.statusCode, 404);
-    const own = body(await get(store.app, `/api/store/chats/${mine}/messages`, demo)).data;
+    const own = body(await get(store.app, `/api/store/chats/${mine}/messages`, demo())).data;
     assert.equal(
       own.some((m: { body: string }) => m.body === 'تطفل'),
       false,
@@ -185,14 +173,14 @@ describe('customer chat routes', () => {
 
 describe('channel authorisation', () => {
   test("signs only the customer's own conversation channel", async () => {
-    const mine = await startChat(demo);
-    const theirs = await startChat(other);
+    const mine = await startChat(demo());
+    const theirs = await startChat(other());
     const secret = readSetting(store.db, REALTIME_SECRET_KEY) as string;
     const ok = await post(
       store.app,
       '/api/broadcasting/auth',
       { channel_name: `private-conversation.${mine}`, socket_id: '12.34' },
-      demo,
+      demo(),
     );
     assert.equal(ok.statusCode, 200);
     assert.deepEqual(body(ok), { auth: signChannel(KEY, secret, '12.34', `private-conversation.${mine}`) });
@@ -206,7 +194,7 @@ describe('channel authorisation', () => {
       ['a bad socket id', { channel_name: `private-conversation.${mine}`, socket_id: '12;34' }, 422],
     ];
     for (const [name, payload, status] of refused) {
-      const response = await post(store.app, '/api/broadcasting/auth', payload, demo);
+      const response = await post(store.app, '/api/broadcasting/auth', payload, demo());
       assert.equal(response.statusCode, status, name);
       assert.equal(body(response).auth, undefined, name);
     }
@@ -228,7 +216,7 @@ describe('realtime endpoint', () => {
   }
 
   test('handshake, ping, subscribe, delivery from both sides, unsubscribe', async () => {
-    const id = await startChat(demo);
+    const id = await startChat(demo());
     const channel = `private-conversation.${id}`;
     const client = openRawSocket(url());
     const socketId = await client.socketId();
@@ -239,12 +227,12 @@ describe('realtime endpoint', () => {
 
     client.send({
       event: 'pusher:subscribe',
-      data: { channel, auth: await authFor(demo, socketId, channel) },
+      data: { channel, auth: await authFor(demo(), socketId, channel) },
     });
     const ok = await client.next((f) => f.event === 'pusher_internal:subscription_succeeded');
     assert.equal(ok.channel, channel);
 
-    await send(demo, id, { body: 'من الزبون' });
+    await send(demo(), id, { body: 'من الزبون' });
     const cookie = await staffLogin(store.app);
     const staffReply = await store.app.inject({
       method: 'POST',
@@ -270,7 +258,7 @@ describe('realtime endpoint', () => {
     client.send({ event: 'pusher:unsubscribe', data: { channel } });
     client.send({ event: 'pusher:ping', data: {} });
     await client.next((f) => f.event === 'pusher:pong');
-    await send(demo, id, { body: 'بعد الخروج' });
+    await send(demo(), id, { body: 'بعد الخروج' });
     client.send({ event: 'pusher:ping', data: {} });
     await client.next((f) => f.event === 'pusher:pong');
     assert.equal(
@@ -281,13 +269,13 @@ describe('realtime endpoint', () => {
   });
 
   test('refused subscriptions get the protocol error and deliver nothing', async () => {
-    const mine = await startChat(demo);
-    const theirs = await startChat(other);
+    const mine = await startChat(demo());
+    const theirs = await startChat(other());
     const theirChannel = `private-conversation.${theirs}`;
     const cases: [string, (socketId: string) => Promise<Record<string, unknown>>][] = [
       [
         "another customer's conversation, signed for its owner's other socket",
-        async () => ({ channel: theirChannel, auth: await authFor(other, '1.1', theirChannel) }),
+        async () => ({ channel: theirChannel, auth: await authFor(other(), '1.1', theirChannel) }),
       ],
       ['a forged signature', async () => ({ channel: theirChannel, auth: `${KEY}:${'ab'.repeat(32)}` })],
       ['a missing signature', async () => ({ channel: theirChannel })],
@@ -295,7 +283,7 @@ describe('realtime endpoint', () => {
         "my signature carried over to another customer's channel",
         async (socketId) => ({
           channel: theirChannel,
-          auth: await authFor(demo, socketId, `private-conversation.${mine}`),
+          auth: await authFor(demo(), socketId, `private-conversation.${mine}`),
         }),
       ],
       ['a public channel name', async () => ({ channel: `conversation.${theirs}` })],
@@ -313,7 +301,7 @@ describe('realtime endpoint', () => {
       assert.deepEqual(Object.keys(error.data as object).sort(), ['code', 'message'], name);
       assert.doesNotMatch(JSON.stringify(error.data), /[0-9a-f]{64}/, `${name}: no signature echoed`);
 
-      await send(other, theirs, { body: `لا يصل: ${name}` });
+      await send(other(), theirs, { body: `لا يصل: ${name}` });
       client.send({ event: 'pusher:ping', data: {} });
       await client.next((f) => f.event === 'pusher:pong');
       assert.equal(
@@ -363,8 +351,8 @@ describe('realtime endpoint', () => {
 
 describe('staff chat pages', () => {
   test('list and conversation need the staff session; replies escape their text', async () => {
-    const id = await startChat(demo);
-    await send(demo, id, { body: '<b>سؤال</b>' });
+    const id = await startChat(demo());
+    await send(demo(), id, { body: '<b>سؤال</b>' });
     const anonymous = await store.app.inject({
       method: 'POST',
       url: `/staff/chats/${id}/reply`,

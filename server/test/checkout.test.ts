@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { priceOrder, readOrderRequest } from '../src/orders/order_request';
 import { KEY_LIFETIME_MS } from '../src/orders/idempotency';
-import { placeOrder } from '../src/orders/orders';
-import {
-  body,
-  createTestStore,
-  get,
-  login,
-  orderPayload,
-  post,
-  registerCustomer,
-  type Json,
-  type TestStore,
-} from './helpers';
+import { placeOrder } from '../src/orders/orders_repo';
+import { body, get, type Json, orderPayload, post, registerCustomer, storeForFile } from './helpers';
 
-let store: TestStore;
-let demoToken: string;
-before(async () => {
-  store = await createTestStore();
-  demoToken = await login(store.app);
-});
-after(() => store.close());
+const store = storeForFile();
 
 const count = (sql: string, ...params: unknown[]) =>
   (store.db.prepare(sql).get(...params) as { n: number }).n;
@@ -31,7 +15,7 @@ const submit = (payload: unknown, token: string) =>
 
 describe('checkout data', () => {
   test('has the saved address, companies with costs, and a cash and a card method', async () => {
-    const response = await get(store.app, '/api/store/checkout', demoToken);
+    const response = await get(store.app, '/api/store/checkout', store.demoToken);
     assert.equal(response.statusCode, 200);
     const data = body(response);
     assert.equal(data.status, true);
@@ -147,7 +131,7 @@ describe('placing a cash order', () => {
   for (const [name, change, message] of refused) {
     test(`refuses ${name} and writes nothing`, async () => {
       const before = count('SELECT COUNT(*) AS n FROM orders');
-      const response = await submit({ ...orderPayload(store.db), ...change }, demoToken);
+      const response = await submit({ ...orderPayload(store.db), ...change }, store.demoToken);
       assert.equal(response.statusCode, 422);
       assert.deepEqual(body(response), { status: false, message });
       assert.equal(count('SELECT COUNT(*) AS n FROM orders'), before);

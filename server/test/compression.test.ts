@@ -1,36 +1,26 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { chooseEncoding } from '../src/http/compression';
-import { createTestStore, tempDir, type TestStore } from './helpers';
+import { storeForFile } from './helpers';
 
 const INDEX = `<!doctype html><div id="root">${'سيرالو '.repeat(200)}</div>`;
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(5000))});`;
 const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123.js';
 
-let store: TestStore;
-let webDir: string;
-
 // An export as finish_export leaves it: brotli and gzip copies beside the texts, none beside the picture.
-function writeWithCopies(file: string, text: string): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, text);
-  fs.writeFileSync(`${file}.br`, brotliCompressSync(text));
-  fs.writeFileSync(`${file}.gz`, gzipSync(text));
-}
-
-before(async () => {
-  webDir = tempDir();
-  writeWithCopies(path.join(webDir, 'index.html'), INDEX);
-  writeWithCopies(path.join(webDir, BUNDLE_PATH), BUNDLE);
-  fs.writeFileSync(path.join(webDir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  store = await createTestStore({ webDir });
+const withCopies = (file: string, text: string) => ({
+  [file]: text,
+  [`${file}.br`]: brotliCompressSync(text),
+  [`${file}.gz`]: gzipSync(text),
 });
-after(async () => {
-  await store.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
+
+const store = storeForFile({
+  webFiles: {
+    ...withCopies('index.html', INDEX),
+    ...withCopies(BUNDLE_PATH.slice(1), BUNDLE),
+    'logo.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+  },
 });
 
 function decode(encoding: string | undefined, raw: Buffer): string {

@@ -1,21 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import {
-  body,
-  createTestStore,
-  get,
-  login,
-  post,
-  registerCustomer,
-  type Json,
-  type TestStore,
-} from './helpers';
+import { describe, test } from 'node:test';
+import { body, get, type Json, login, post, registerCustomer, storeForFile } from './helpers';
 
-let store: TestStore;
-before(async () => {
-  store = await createTestStore();
-});
-after(() => store.close());
+const store = storeForFile();
 
 const favoriteIds = async (token: string): Promise<number[]> => {
   const response = await get(store.app, '/api/store/favorites', token);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app';
 import { createStoreDatabase } from '../src/db/create';
@@ -31,6 +32,8 @@ export interface TestStore {
 export interface TestStoreOptions {
   env?: Record<string, string>;
   webDir?: string;
+  /** Files of the exported web client, by path inside it, written to the store's own web folder. */
+  webFiles?: Record<string, string | Buffer>;
   bulkCategoryProducts?: number;
   /** Server options beyond the settings, such as time-outs. */
   server?: Partial<ServerOptions>;
@@ -39,6 +42,11 @@ export interface TestStoreOptions {
 /** A seeded store on a fresh temporary database, with cheap password hashing. */
 export async function createTestStore(options: TestStoreOptions = {}): Promise<TestStore> {
   const dir = tempDir();
+  for (const [file, content] of Object.entries(options.webFiles ?? {})) {
+    const target = path.join(dir, 'web', file);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, content);
+  }
   const settings = loadSettings({
     DATABASE_PATH: path.join(dir, 'data', 'store.db'),
     WEB_DIR: options.webDir ?? path.join(dir, 'web'),
@@ -78,6 +86,74 @@ export async function createTestStore(options: TestStoreOptions = {}): Promise<T
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+export interface RegisteredCustomer {
+  token: string;
+  user: Json;
+}
+
+/** The store of one test file, with the customers its tests act as. */
+export interface FileStore extends Omit<TestStore, 'close'> {
+  /** The demo customer's token. */
+  readonly demoToken: string;
+  /** The newly registered customer at this place in `customers`. */
+  customer(index: number): RegisteredCustomer;
+}
+
+export interface FileStoreOptions extends TestStoreOptions {
+  /** How many new customers to register, or the registration fields of each. */
+  customers?: number | Record<string, unknown>[];
+  /** Adds routes of the test's own while the server still takes them, before any request. */
+  addRoutes?: (app: FastifyInstance, db: Db) => void;
+  /** Runs once the store and its customers exist, before the first test. */
+  setUp?: (store: FileStore) => Promise<void> | void;
+}
+
+/**
+ * A seeded store for the whole test file: made, with the demo customer logged in and the asked-for
+ * customers registered, before the file's first test, and closed after its last.
+ */
+export function storeForFile(options: FileStoreOptions = {}): FileStore {
+  let made: { store: TestStore; demoToken: string; customers: RegisteredCustomer[] } | undefined;
+  const ready = () => {
+    if (!made) throw new Error('the file store is made in before(): read it inside a test or hook');
+    return made;
+  };
+  const fileStore: FileStore = {
+    get app() {
+      return ready().store.app;
+    },
+    get db() {
+      return ready().store.db;
+    },
+    get dir() {
+      return ready().store.dir;
+    },
+    get logs() {
+      return ready().store.logs;
+    },
+    get demoToken() {
+      return ready().demoToken;
+    },
+    customer(index) {
+      const customer = ready().customers[index];
+      if (!customer) throw new Error(`no customer ${index} was registered for this file`);
+      return customer;
+    },
+  };
+  before(async () => {
+    const store = await createTestStore(options);
+    options.addRoutes?.(store.app, store.db);
+    const fields =
+      typeof options.customers === 'number' ? Array(options.customers).fill({}) : options.customers;
+    const customers: RegisteredCustomer[] = [];
+    for (const overrides of fields ?? []) customers.push(await registerCustomer(store.app, overrides));
+    made = { store, demoToken: await login(store.app), customers };
+    await options.setUp?.(fileStore);
+  });
+  after(() => made?.store.close());
+  return fileStore;
 }
 
 /** Parsed JSON answers are read loosely; each test asserts the shape it relies on. */

@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import { body, createTestStore, DEMO, get, login, tempDir, type TestStore } from './helpers';
+import { describe, test } from 'node:test';
+import { body, createTestStore, DEMO, get, login, storeForFile } from './helpers';
 
-let store: TestStore;
-let webDir: string;
-before(async () => {
-  webDir = tempDir();
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root">سيرالو</div>');
-  fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
-  fs.writeFileSync(
-    path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef0123.js'),
-    'console.log(1)',
-  );
-  fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
-  store = await createTestStore({ webDir });
-});
-after(async () => {
-  await store.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
+const store = storeForFile({
+  webFiles: {
+    'index.html': '<!doctype html><div id="root">سيرالو</div>',
+    '_expo/static/js/web/entry-0123456789abcdef0123.js': 'console.log(1)',
+    'favicon.ico': 'icon',
+  },
 });
 
 const ARABIC = /[\u0600-\u06ff]/;

@@ -1,24 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import {
-  body,
-  createTestStore,
-  get,
-  login,
-  orderPayload,
-  post,
-  registerCustomer,
-  type Json,
-  type TestStore,
-} from './helpers';
+import { describe, test } from 'node:test';
+import { body, get, type Json, orderPayload, post, registerCustomer, storeForFile } from './helpers';
 
-let store: TestStore;
-let demoToken: string;
-before(async () => {
-  store = await createTestStore();
-  demoToken = await login(store.app);
-});
-after(() => store.close());
+const store = storeForFile();
 
 const orders = async (token: string, query = '') => {
   const response = await get(store.app, `/api/store/orders${query}`, token);
@@ -29,7 +13,7 @@ const orders = async (token: string, query = '') => {
 
 describe('orders', () => {
   test('the demo customer has past orders in different statuses, newest first', async () => {
-    const list = await orders(demoToken);
+    const list = await orders(store.demoToken);
     assert.deepEqual(
       list.map((order) => order.status),
       ['shipped', 'canceled', 'delivered'],
@@ -39,7 +23,7 @@ describe('orders', () => {
   });
 
   test('an order record carries what the lists, details and tracking read', async () => {
-    const [order] = await orders(demoToken, '?status=delivered');
+    const [order] = await orders(store.demoToken, '?status=delivered');
     assert.match(order.order_number, /^SIR-\d+$/);
     assert.ok(Number.isInteger(order.id));
     assert.equal(order.total, order.sub_total + order.shipping_cost + order.fees);
@@ -56,7 +40,7 @@ describe('orders', () => {
       sum += item.subtotal;
     }
     assert.equal(sum, order.sub_total);
-    const details = body(await get(store.app, `/api/store/orders/${order.id}`, demoToken));
+    const details = body(await get(store.app, `/api/store/orders/${order.id}`, store.demoToken));
     assert.equal(details.status, true);
     assert.deepEqual(details.data, order);
   });
@@ -70,14 +54,14 @@ describe('orders', () => {
   for (const [query, statuses] of filters) {
     test(`"${query}" lists ${statuses.join(', ') || 'nothing'}`, async () => {
       assert.deepEqual(
-        (await orders(demoToken, query)).map((order) => order.status),
+        (await orders(store.demoToken, query)).map((order) => order.status),
         statuses,
       );
     });
   }
 
   test('an unknown status is refused', async () => {
-    const response = await get(store.app, '/api/store/orders?status=cancelled', demoToken);
+    const response = await get(store.app, '/api/store/orders?status=cancelled', store.demoToken);
     assert.equal(response.statusCode, 422);
     assert.equal(body(response).status, false);
   });
@@ -90,13 +74,13 @@ describe('orders', () => {
       (await orders(token)).map((order) => [order.id, order.status]),
       [[placed.data.order_id, 'pending']],
     );
-    const [demoOrder] = await orders(demoToken);
+    const [demoOrder] = await orders(store.demoToken);
     for (const url of [`/api/store/orders/${demoOrder.id}`, '/api/store/orders/999999']) {
       const response = await get(store.app, url, token);
       assert.equal(response.statusCode, 404);
       assert.deepEqual(body(response), { status: false, message: 'الطلب غير موجود' });
     }
-    assert.ok(!(await orders(demoToken)).some((order) => order.id === placed.data.order_id));
+    assert.ok(!(await orders(store.demoToken)).some((order) => order.id === placed.data.order_id));
     assert.equal((await get(store.app, '/api/store/orders/abc', token)).statusCode, 422);
     assert.equal((await get(store.app, '/api/store/orders')).statusCode, 401);
   });
@@ -137,7 +121,7 @@ describe('orders list pages', () => {
 
   for (const bad of ['0', '-1', 'x', '1.5', '99999999']) {
     test(`page "${bad}" is refused`, async () => {
-      const response = await get(store.app, `/api/store/orders?page=${bad}`, demoToken);
+      const response = await get(store.app, `/api/store/orders?page=${bad}`, store.demoToken);
       assert.equal(response.statusCode, 422);
       assert.equal(body(response).message, 'رقم الصفحة غير صالح');
     });

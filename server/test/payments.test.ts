@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { buildServer } from '../src/app';
 import { DECLINED_CARD, FAILED_PATH, FINISH_PATH, readCard } from '../src/routes/gateway';
 import {
   body,
   createTestStore,
   get,
+  type Json,
   orderPayload,
   post,
   postForm,
   registerCustomer,
-  type Json,
-  type TestStore,
+  storeForFile,
 } from './helpers';
 
-let store: TestStore;
-before(async () => {
-  store = await createTestStore();
-});
-after(() => store.close());
+const store = storeForFile();
 
 const GOOD_CARD = { holder: 'AHMED ALI', number: '4111 1111 1111 1111', expiry: '12/39', cvv: '123' };
 // The client's failure markers: any of them in an address ends the payment.

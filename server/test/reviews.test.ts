@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { body, createTestStore, get, post, registerCustomer, type Json, type TestStore } from './helpers';
+import { describe, test } from 'node:test';
+import { body, get, type Json, post, storeForFile } from './helpers';
 
-let store: TestStore;
-let token: string;
-before(async () => {
-  store = await createTestStore();
-  token = (await registerCustomer(store.app, { name: 'سارة كريم' })).token;
-});
-after(() => store.close());
+const store = storeForFile({ customers: [{ name: 'سارة كريم' }] });
 
 const productRow = (id: number) =>
   store.db.prepare('SELECT average_rating, reviews_count FROM products WHERE id = ?').get(id) as Json;
-const send = (id: number, review: unknown, withToken = token) =>
+const send = (id: number, review: unknown, withToken = store.customer(0).token) =>
   post(store.app, `/api/store/products/${id}/reviews`, review, withToken);
 
 describe('writing a review', () => {

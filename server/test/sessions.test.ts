@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { buildServer } from '../src/app';
 import { hashToken } from '../src/security/tokens';
-import { body, createTestStore, get, login, type TestStore } from './helpers';
+import { body, createTestStore, get, login, storeForFile } from './helpers';
 
 const DAY = 24 * 3600_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
-let store: TestStore;
-before(async () => {
-  store = await createTestStore();
-});
-after(() => store.close());
+const store = storeForFile();
 
 const lastUsed = (token: string) =>
   (

@@ -107,7 +107,8 @@ describe('the orders desk', () => {
       url: '/staff/orders?status=lost',
       headers: { cookie },
     });
-    assert.equal(refused.statusCode, 400);
+    assert.equal(refused.statusCode, 422);
+    assert.match(refused.body, /حالة الطلب غير معروفة/);
   });
 
   test('newest first, in pages that keep the filter', async () => {

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
-import type { Body } from '../http/input';
+import { id, objectBody, says } from '../http/schemas';
 
 export const ADDRESS_KEYS = ['address', 'city', 'state', 'zip_code', 'country'] as const;
 export type AddressKey = (typeof ADDRESS_KEYS)[number];
@@ -63,55 +64,75 @@ export interface PricedOrder {
   total: number;
 }
 
-const isId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const optionalText = (max: number, message: string) =>
+  Type.Optional(Type.Union([Type.String({ maxLength: max, ...says(message) }), Type.Null()], says(message)));
 
-function optionalText(value: unknown, max: number, message: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > max) throw new HttpError(422, message);
-  return value.trim() || null;
-}
+const ORDER_LINE = Type.Object(
+  {
+    id: id(M.item),
+    qty: Type.Integer({
+      minimum: 1,
+      maximum: MAX_QUANTITY,
+      ...says({ default: M.quantity, required: M.quantity }),
+    }),
+  },
+  says(M.item),
+);
 
-function readAddress(raw: unknown): Address {
-  const address = { address: null, city: null, state: null, zip_code: null, country: null } as Address;
-  if (raw === undefined || raw === null) return address;
-  if (typeof raw !== 'object' || Array.isArray(raw)) throw new HttpError(422, M.address);
-  for (const key of ADDRESS_KEYS) address[key] = optionalText((raw as Body)[key], MAX_ADDRESS, M.address);
-  return address;
-}
+/** The checkout payload; "price", "shipping_cost" and "total" are not trusted and not read. */
+export const ORDER_BODY = objectBody({
+  shipping_company_id: id(M.shipping),
+  payment_method_id: id(M.method),
+  shipping_address: Type.Optional(
+    Type.Union(
+      [
+        Type.Object(
+          Object.fromEntries(
+            ADDRESS_KEYS.map((key) => [key, optionalText(MAX_ADDRESS, M.address)]),
+          ) as Record<AddressKey, ReturnType<typeof optionalText>>,
+        ),
+        Type.Null(),
+      ],
+      says(M.address),
+    ),
+  ),
+  items: Type.Array(ORDER_LINE, {
+    minItems: 1,
+    maxItems: MAX_ITEMS,
+    ...says({ default: M.item, minItems: M.emptyCart, maxItems: M.tooManyItems }),
+  }),
+  customer_name: optionalText(MAX_NAME, M.name),
+  customer_phone: optionalText(MAX_PHONE, M.phone),
+  notes: optionalText(MAX_NOTES, M.notes),
+});
 
-function readItems(raw: unknown): OrderRequest['items'] {
-  if (!Array.isArray(raw)) throw new HttpError(422, M.item);
-  if (raw.length === 0) throw new HttpError(422, M.emptyCart);
-  if (raw.length > MAX_ITEMS) throw new HttpError(422, M.tooManyItems);
+export type OrderBody = Static<typeof ORDER_BODY>;
+
+const trimmed = (text: string | null | undefined): string | null => text?.trim() || null;
+
+/** One entry per product, its quantities summed, ordered by product id. */
+function mergeItems(items: OrderBody['items']): OrderRequest['items'] {
   const quantities = new Map<number, number>();
-  for (const item of raw) {
-    if (item === null || typeof item !== 'object' || !isId((item as Body).id)) {
-      throw new HttpError(422, M.item);
-    }
-    const { id, qty } = item as { id: number; qty: unknown };
-    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_QUANTITY) {
-      throw new HttpError(422, M.quantity);
-    }
-    const sum = (quantities.get(id) ?? 0) + qty;
+  for (const { id: productId, qty } of items) {
+    const sum = (quantities.get(productId) ?? 0) + qty;
     if (sum > MAX_QUANTITY) throw new HttpError(422, M.quantity);
-    quantities.set(id, sum);
+    quantities.set(productId, sum);
   }
-  return [...quantities].sort(([a], [b]) => a - b).map(([id, qty]) => ({ id, qty }));
+  return [...quantities].sort(([a], [b]) => a - b).map(([productId, qty]) => ({ id: productId, qty }));
 }
 
-/** Reads the checkout payload; "price", "shipping_cost" and "total" are not trusted and not read. */
-export function readOrderRequest(body: Body): OrderRequest {
-  if (!isId(body.shipping_company_id)) throw new HttpError(422, M.shipping);
-  if (!isId(body.payment_method_id)) throw new HttpError(422, M.method);
+export function readOrderRequest(body: OrderBody): OrderRequest {
+  const address = Object.fromEntries(
+    ADDRESS_KEYS.map((key) => [key, trimmed(body.shipping_address?.[key])]),
+  ) as Address;
   return {
     shippingCompanyId: body.shipping_company_id,
     paymentMethodId: body.payment_method_id,
-    address: readAddress(body.shipping_address),
-    items: readItems(body.items),
-    customerName: optionalText(body.customer_name, MAX_NAME, M.name),
-    customerPhone: optionalText(body.customer_phone, MAX_PHONE, M.phone),
-    notes: optionalText(body.notes, MAX_NOTES, M.notes),
+    address,
+    items: mergeItems(body.items),
+    customerName: trimmed(body.customer_name),
+    customerPhone: trimmed(body.customer_phone),
+    notes: trimmed(body.notes),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
 import { cancelInvoice, invoiceDue, recordInvoicePayment } from './invoices';
-import { ORDER_STATUSES, type OrderStatus } from './orders';
+import { ORDER_STATUSES, type OrderStatus } from './orders_repo';
 
 /** Where an order may go from each status: one step forward, or cancelled before it is delivered. */
 export const NEXT_STATUSES: Record<OrderStatus, readonly OrderStatus[]> = {

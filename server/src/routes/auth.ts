@@ -1,12 +1,14 @@
+import { Type, type Static, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { createCustomer, emailInUse, findAccount } from '../customers/customers_repo';
 import type { Db } from '../db/open';
 import { readSetting } from '../db/settings';
 import { HttpError } from '../http/errors';
-import { asciiDigits, checkBusinessId, objectBody, type Body } from '../http/input';
+import { asciiDigits } from '../http/input';
+import { objectBody, says } from '../http/schemas';
 import { hashPassword } from '../security/passwords';
-import { bearerToken, customerOf, userRecord, type Customer } from '../security/guard';
-import { startSession } from '../security/sessions';
-import { hashToken } from '../security/tokens';
+import { bearerToken, customerOf, userRecord } from '../security/guard';
+import { endSession, startSession } from '../security/sessions';
 import type { RouteContext } from './context';
 
 const M = {
@@ -36,11 +38,51 @@ export const MAX_PASSWORD = 128;
 
 export const normalizeEmail = (email: string): string => email.trim().toLowerCase();
 
-const CUSTOMER_COLUMNS = 'id, name, email, phone, business_id, party_id';
-
 function storeBusinessId(db: Db): number {
   return Number(readSetting(db, 'business_id') ?? 2);
 }
+
+const businessId = Type.Optional(
+  Type.Union([Type.Integer(), Type.String(), Type.Null()], says('المتجر المحدد غير صحيح')),
+);
+
+const LOGIN_BODY = objectBody({
+  email: Type.String({ minLength: 1, ...says(M.loginFields) }),
+  password: Type.String({ minLength: 1, ...says(M.loginFields) }),
+  business_id: businessId,
+});
+
+const addressText = () =>
+  Type.Optional(
+    Type.Union([Type.String({ maxLength: 300, ...says(M.address, 'shipping_address') }), Type.Null()], {
+      ...says(M.address, 'shipping_address'),
+    }),
+  );
+
+// Types only: what a field must hold is checked after trimming, and every such problem is reported at once.
+const REGISTER_BODY = objectBody({
+  name: Type.Optional(Type.String(says(M.name, 'name'))),
+  email: Type.Optional(Type.String(says(M.email, 'email'))),
+  phone: Type.Optional(Type.String(says(M.phone, 'phone'))),
+  password: Type.Optional(Type.String(says(M.password, 'password'))),
+  business_id: businessId,
+  shipping_address: Type.Optional(
+    Type.Union(
+      [
+        Type.Object(
+          Object.fromEntries(ADDRESS_FIELDS.map((field) => [field, addressText()])) as Record<
+            (typeof ADDRESS_FIELDS)[number],
+            ReturnType<typeof addressText>
+          >,
+        ),
+        Type.Null(),
+      ],
+      says(M.address, 'shipping_address'),
+    ),
+  ),
+});
+
+type RegisterBody = Static<typeof REGISTER_BODY>;
 
 interface Registration {
   name: string;
@@ -50,124 +92,90 @@ interface Registration {
   address: Record<(typeof ADDRESS_FIELDS)[number], string | null>;
 }
 
-function readRegistration(body: Body): Registration {
+function readRegistration(body: RegisterBody): Registration {
   const errors: Record<string, string> = {};
-  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
-  const name = text(body.name);
+  const name = (body.name ?? '').trim();
   if (name === '' || name.length > 100) errors.name = M.name;
-  const email = typeof body.email === 'string' ? normalizeEmail(body.email) : '';
+  const email = normalizeEmail(body.email ?? '');
   if (!EMAIL.test(email) || email.length > 254) errors.email = M.email;
-  const phone = asciiDigits(text(body.phone)).replace(/[\s-]/g, '');
+  const phone = asciiDigits((body.phone ?? '').trim()).replace(/[\s-]/g, '');
   if (!PHONE.test(phone)) errors.phone = M.phone;
-  const password = typeof body.password === 'string' ? body.password : '';
+  const password = body.password ?? '';
   if (password.length < 6) errors.password = M.password;
   else if (password.length > MAX_PASSWORD) errors.password = M.passwordLong;
 
   const address = { city: null, area: null, address: null, landmark: null } as Registration['address'];
-  const shipping = body.shipping_address;
-  if (shipping !== undefined && shipping !== null) {
-    if (typeof shipping !== 'object' || Array.isArray(shipping)) {
-      errors.shipping_address = M.address;
-    } else {
-      for (const field of ADDRESS_FIELDS) {
-        const value = (shipping as Body)[field];
-        if (value === undefined || value === null) continue;
-        if (typeof value !== 'string' || value.length > 300) errors.shipping_address = M.address;
-        else address[field] = value.trim() || null;
-      }
-    }
-  }
+  for (const field of ADDRESS_FIELDS) address[field] = body.shipping_address?.[field]?.trim() || null;
 
   const first = Object.values(errors)[0];
   if (first !== undefined) throw new HttpError(422, first, errors);
   return { name, email, phone, password, address };
 }
 
+/** business_id may be left out, but when sent it must name this store. */
+function checkBusinessId(db: Db, sent: number | string | null | undefined): void {
+  if (sent === undefined || sent === null) return;
+  if (String(sent) !== String(storeBusinessId(db))) throw new HttpError(422, 'المتجر المحدد غير صحيح');
+}
+
 export function registerAuthRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db, passwords, scryptN, authRateLimit, requireCustomer, loginAttempts } = context;
 
-  app.post('/api/store/login', { onRequest: authRateLimit }, async (request, reply) => {
-    const body = objectBody(request);
-    if (
-      typeof body.email !== 'string' ||
-      typeof body.password !== 'string' ||
-      !body.email.trim() ||
-      !body.password
-    ) {
-      throw new HttpError(422, M.loginFields);
-    }
-    checkBusinessId(body, storeBusinessId(db));
-    const account = normalizeEmail(body.email);
-    const retryAfter = loginAttempts.retryAfterSeconds(account);
-    if (retryAfter > 0) {
-      reply.header('retry-after', String(retryAfter));
-      throw new HttpError(429, M.accountLocked);
-    }
-    const row = db
-      .prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE email = ?`)
-      .get(account) as (Customer & { password_hash: string }) | undefined;
-    // Always hash, so an unknown e-mail costs as much time as a wrong password.
-    const valid = await passwords.check(body.password, row?.password_hash);
-    if (!row || !valid) {
-      loginAttempts.recordFailure(account);
-      throw new HttpError(401, M.badLogin);
-    }
-    loginAttempts.recordSuccess(account);
-    const token = db.transaction(() => startSession(db, row.id))();
-    return { status: true, message: M.loggedIn, token, user: userRecord(row) };
-  });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.post('/api/store/register', { onRequest: authRateLimit }, async (request) => {
-    const body = objectBody(request);
-    const input = readRegistration(body);
-    const businessId = storeBusinessId(db);
-    checkBusinessId(body, businessId);
-    const taken = () => new HttpError(422, M.emailTaken, { email: M.emailTaken });
-    // Hashed before the e-mail is looked up, so a taken address answers as slowly as a new one.
-    const passwordHash = await hashPassword(input.password, scryptN);
-    if (db.prepare('SELECT 1 FROM customers WHERE email = ?').get(input.email)) throw taken();
+  api.post(
+    '/api/store/login',
+    { onRequest: authRateLimit, schema: { body: LOGIN_BODY } },
+    async (request, reply) => {
+      const { body } = request;
+      if (!body.email.trim()) throw new HttpError(422, M.loginFields);
+      checkBusinessId(db, body.business_id);
+      const account = normalizeEmail(body.email);
+      const retryAfter = loginAttempts.retryAfterSeconds(account);
+      if (retryAfter > 0) {
+        reply.header('retry-after', String(retryAfter));
+        throw new HttpError(429, M.accountLocked);
+      }
+      const row = findAccount(db, account);
+      // Always hash, so an unknown e-mail costs as much time as a wrong password.
+      const valid = await passwords.check(body.password, row?.password_hash);
+      if (!row || !valid) {
+        loginAttempts.recordFailure(account);
+        throw new HttpError(401, M.badLogin);
+      }
+      loginAttempts.recordSuccess(account);
+      const token = db.transaction(() => startSession(db, row.id))();
+      return { status: true, message: M.loggedIn, token, user: userRecord(row) };
+    },
+  );
 
-    const created = db.transaction(() => {
-      // The e-mail may have been taken while the password was hashing.
-      if (db.prepare('SELECT 1 FROM customers WHERE email = ?').get(input.email)) return null;
-      const { next } = db
-        .prepare('SELECT COALESCE(MAX(party_id), 1000) + 1 AS next FROM customers')
-        .get() as {
-        next: number;
+  api.post(
+    '/api/store/register',
+    { onRequest: authRateLimit, schema: { body: REGISTER_BODY } },
+    async (request) => {
+      const input = readRegistration(request.body);
+      checkBusinessId(db, request.body.business_id);
+      const businessId = storeBusinessId(db);
+      const taken = () => new HttpError(422, M.emailTaken, { email: M.emailTaken });
+      // Hashed before the e-mail is looked up, so a taken address answers as slowly as a new one.
+      const passwordHash = await hashPassword(input.password, scryptN);
+      if (emailInUse(db, input.email)) throw taken();
+      // The e-mail may have been taken while the password was hashing: then nothing is created.
+      const created = createCustomer(db, input, passwordHash, businessId);
+      if (!created) throw taken();
+      return {
+        status: true,
+        message: M.registered,
+        token: created.token,
+        user: userRecord(created.customer),
       };
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO customers (name, email, phone, password_hash, business_id, party_id, city, area, address, landmark, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          input.name,
-          input.email,
-          input.phone,
-          passwordHash,
-          businessId,
-          next,
-          input.address.city,
-          input.address.area,
-          input.address.address,
-          input.address.landmark,
-          new Date().toISOString(),
-        );
-      const id = Number(lastInsertRowid);
-      const customer = db
-        .prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`)
-        .get(id) as Customer;
-      return { customer, token: startSession(db, id) };
-    })();
-    if (!created) throw taken();
-    return { status: true, message: M.registered, token: created.token, user: userRecord(created.customer) };
-  });
+    },
+  );
 
   // Revokes the session of the token that calls; the customer's other sessions stay.
   app.post('/api/store/logout', { onRequest: requireCustomer }, async (request) => {
     const token = bearerToken(request.headers.authorization);
-    if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    if (token) endSession(db, token);
     return { status: true, message: M.loggedOut };
   });
 

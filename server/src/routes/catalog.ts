@@ -1,22 +1,17 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import {
   countProducts,
   findProduct,
+  listCategories,
   listProducts,
   PRODUCT_SORTS,
+  productPagesAndFaqs,
   type ProductFilter,
-} from '../catalog/products';
+} from '../catalog/catalog_repo';
 import { HttpError } from '../http/errors';
-import {
-  idParam,
-  optionalChoice,
-  optionalFlag,
-  optionalId,
-  optionalText,
-  queryOf,
-  requiredId,
-} from '../http/input';
-import { absoluteUrl, originOf } from '../http/urls';
+import { flag, id, isSet, oneOf, says } from '../http/schemas';
+import { originOf } from '../http/urls';
 import type { RouteContext } from './context';
 
 const PAGE_SIZE = 20;
@@ -33,44 +28,61 @@ const M = {
   badText: 'نص البحث غير صالح',
 };
 
-export function registerCatalogRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get('/api/store/categories', async (request) => {
-    const origin = originOf(request);
-    const rows = db
-      .prepare(
-        `SELECT c.id, c.name, c.icon, c.image, COUNT(p.id) AS products_count
-         FROM categories c LEFT JOIN products p ON p.category_id = c.id
-         GROUP BY c.id ORDER BY c.sort, c.id`,
-      )
-      .all() as { id: number; name: string; icon: string; image: string; products_count: number }[];
-    return {
-      status: true,
-      data: rows.map((row) => ({
-        ...row,
-        icon: absoluteUrl(origin, row.icon),
-        image: absoluteUrl(origin, row.image),
-      })),
-    };
-  });
+export const PRODUCT_ID_PARAMS = Type.Object({ id: id(M.badProductId) });
 
-  app.get('/api/store/products', async (request) => {
-    const query = queryOf(request);
-    const page = optionalId(query, 'page', M.badPage) ?? 1;
-    const sort = optionalChoice(query, 'sort', PRODUCT_SORTS, M.badSort) ?? 'latest';
+const PRODUCTS_QUERY = Type.Object({
+  page: Type.Optional(id(M.badPage)),
+  sort: Type.Optional(oneOf(PRODUCT_SORTS, M.badSort)),
+  category_id: Type.Optional(id(M.badCategory)),
+  brand_id: Type.Optional(id(M.badBrand)),
+  is_offer: Type.Optional(flag()),
+  is_featured: Type.Optional(flag()),
+  is_popular: Type.Optional(flag()),
+  q: Type.Optional(Type.String({ maxLength: MAX_QUERY_LENGTH, ...says(M.badText) })),
+});
+
+const CATEGORY_RELATED_QUERY = Type.Object({
+  category_id: id(M.badCategory),
+  exclude_id: Type.Optional(id(M.badProductId)),
+});
+
+const BRAND_RELATED_QUERY = Type.Object({
+  brand_id: id(M.badBrand),
+  exclude_id: Type.Optional(id(M.badProductId)),
+});
+
+export function registerCatalogRoutes(app: FastifyInstance, { db }: RouteContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get('/api/store/categories', async (request) => ({
+    status: true,
+    data: listCategories(db, originOf(request)),
+  }));
+
+  api.get('/api/store/products', { schema: { querystring: PRODUCTS_QUERY } }, async (request) => {
+    const { query } = request;
+    const page = query.page ?? 1;
     const filter: ProductFilter = {
-      categoryId: optionalId(query, 'category_id', M.badCategory),
-      brandId: optionalId(query, 'brand_id', M.badBrand),
-      offers: optionalFlag(query, 'is_offer'),
-      featured: optionalFlag(query, 'is_featured'),
-      popular: optionalFlag(query, 'is_popular'),
-      text: optionalText(query, 'q', MAX_QUERY_LENGTH, M.badText),
+      categoryId: query.category_id,
+      brandId: query.brand_id,
+      offers: isSet(query.is_offer),
+      featured: isSet(query.is_featured),
+      popular: isSet(query.is_popular),
+      text: query.q?.trim() || undefined,
     };
     const total = countProducts(db, filter);
     const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
     const data =
       page > lastPage
         ? []
-        : listProducts(db, originOf(request), filter, sort, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+        : listProducts(
+            db,
+            originOf(request),
+            filter,
+            query.sort ?? 'latest',
+            PAGE_SIZE,
+            (page - 1) * PAGE_SIZE,
+          );
     return {
       status: true,
       data,
@@ -78,40 +90,26 @@ export function registerCatalogRoutes(app: FastifyInstance, { db }: RouteContext
     };
   });
 
-  app.get('/api/store/products/related/category', async (request) => {
-    const query = queryOf(request);
+  const categoryRelated = { schema: { querystring: CATEGORY_RELATED_QUERY } };
+  api.get('/api/store/products/related/category', categoryRelated, async (request) => {
     const filter: ProductFilter = {
-      categoryId: requiredId(query, 'category_id', M.badCategory),
-      excludeId: optionalId(query, 'exclude_id', M.badProductId),
+      categoryId: request.query.category_id,
+      excludeId: request.query.exclude_id,
     };
     return { status: true, data: listProducts(db, originOf(request), filter, 'popular', RELATED_LIMIT) };
   });
 
-  app.get('/api/store/products/related/brand', async (request) => {
-    const query = queryOf(request);
-    const filter: ProductFilter = {
-      brandId: requiredId(query, 'brand_id', M.badBrand),
-      excludeId: optionalId(query, 'exclude_id', M.badProductId),
-    };
+  const brandRelated = { schema: { querystring: BRAND_RELATED_QUERY } };
+  api.get('/api/store/products/related/brand', brandRelated, async (request) => {
+    const filter: ProductFilter = { brandId: request.query.brand_id, excludeId: request.query.exclude_id };
     return { status: true, data: listProducts(db, originOf(request), filter, 'popular', RELATED_LIMIT) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/store/products/:id', async (request) => {
-    const id = idParam(request.params.id, M.badProductId);
-    const product = findProduct(db, originOf(request), id);
+  api.get('/api/store/products/:id', { schema: { params: PRODUCT_ID_PARAMS } }, async (request) => {
+    const { id: productId } = request.params;
+    const product = findProduct(db, originOf(request), productId);
     if (!product) throw new HttpError(404, M.productNotFound);
-    const pages = db
-      .prepare(
-        `SELECT pg.title, pg.slug FROM product_pages pp JOIN pages pg ON pg.id = pp.page_id
-         WHERE pp.product_id = ? ORDER BY pg.id`,
-      )
-      .all(id);
-    const faqs = db
-      .prepare(
-        `SELECT question, answer FROM faqs WHERE product_id = ? OR product_id IS NULL
-         ORDER BY product_id IS NULL, sort, id`,
-      )
-      .all(id);
+    const { pages, faqs } = productPagesAndFaqs(db, productId);
     return { status: true, data: product, pages, faqs };
   });
 }

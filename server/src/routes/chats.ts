@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
@@ -12,10 +13,10 @@ import {
   ownerExists,
   startConversation,
   type MessageRecord,
-} from '../chat/chat_store';
+} from '../chat/chat_repo';
 import { HttpError } from '../http/errors';
 import { parseFormBody } from '../http/html';
-import { idParam, objectBody } from '../http/input';
+import { id, idOrText, idValue, objectBody, says } from '../http/schemas';
 import { originOf } from '../http/urls';
 import { isSocketId, signChannel } from '../realtime/pusher_protocol';
 import { STAFF_EVENTS } from '../realtime/staff_channel';
@@ -78,18 +79,18 @@ export function announceMessage(
   context.staffFeed.publish(STAFF_EVENTS.messageSent, message);
 }
 
-function ownerIdOf(body: Record<string, unknown>): number {
-  const raw = body.owner_id;
-  const value = typeof raw === 'string' && /^[0-9]+$/.test(raw) ? Number(raw) : raw;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
-    throw new HttpError(422, CHAT_MESSAGES.badOwner);
-  }
-  return value;
-}
+const CONVERSATION_PARAMS = Type.Object({ id: id(CHAT_MESSAGES.badConversation) });
+const START_BODY = objectBody({ owner_id: idOrText(CHAT_MESSAGES.badOwner) });
+// A JSON message; a multipart or form one is read field by field.
+const SEND_BODY = objectBody({ body: Type.Optional(Type.String(says(CHAT_MESSAGES.blankMessage))) });
+const CHANNEL_AUTH_BODY = objectBody({
+  socket_id: Type.String(says(CHAT_MESSAGES.badSocket)),
+  channel_name: Type.Optional(Type.Unknown()),
+});
 
 /** The "body" field of a multipart form (fields only) or of a JSON object. */
 async function sentBody(request: FastifyRequest): Promise<unknown> {
-  if (!request.isMultipart()) return objectBody(request).body;
+  if (!request.isMultipart()) return (request.body as { body?: unknown } | undefined)?.body;
   let body: unknown;
   for await (const part of request.parts()) {
     if (part.type === 'field' && part.fieldname === 'body') body = part.value;
@@ -105,15 +106,14 @@ export function registerChatRoutes(
 ): void {
   const { db, requireCustomer, limitCustomerWrites } = context;
 
-  const ownConversation = (request: FastifyRequest<{ Params: { id: string } }>): number => {
-    const customer = customerOf(request);
-    const id = idParam(request.params.id, CHAT_MESSAGES.badConversation);
-    if (!isCustomersConversation(db, customer.id, id))
+  const ownConversation = (request: FastifyRequest, conversationId: number): number => {
+    if (!isCustomersConversation(db, customerOf(request).id, conversationId))
       throw new HttpError(404, CHAT_MESSAGES.conversationNotFound);
-    return id;
+    return conversationId;
   };
 
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     await scope.register(multipart, {
       limits: { fields: 5, fieldSize: 4 * MAX_MESSAGE_LENGTH, files: 0, parts: 5 },
     });
@@ -125,23 +125,31 @@ export function registerChatRoutes(
       data: customerConversations(db, originOf(request), customerOf(request).id),
     }));
 
-    scope.post('/api/store/chats/start', { onRequest: limitCustomerWrites }, async (request) => {
+    const start = { onRequest: limitCustomerWrites, schema: { body: START_BODY } };
+    scope.post('/api/store/chats/start', start, async (request) => {
       const customer = customerOf(request);
-      const ownerId = ownerIdOf(objectBody(request));
+      const ownerId = idValue(request.body.owner_id);
       if (!ownerExists(db, ownerId)) throw new HttpError(404, CHAT_MESSAGES.ownerNotFound);
       return { status: true, conversation: startConversation(db, originOf(request), customer.id, ownerId) };
     });
 
-    scope.get<{ Params: { id: string } }>('/api/store/chats/:id/messages', async (request) => ({
+    const messages = { schema: { params: CONVERSATION_PARAMS } };
+    scope.get('/api/store/chats/:id/messages', messages, async (request) => ({
       status: true,
-      data: conversationMessages(db, originOf(request), ownConversation(request)),
+      data: conversationMessages(db, originOf(request), ownConversation(request, request.params.id)),
     }));
 
-    scope.post<{ Params: { id: string } }>(
+    scope.post(
       '/api/store/chats/:id/send',
-      { onRequest: limitCustomerWrites },
+      {
+        onRequest: limitCustomerWrites,
+        schema: {
+          params: CONVERSATION_PARAMS,
+          body: { content: { 'application/json': { schema: SEND_BODY } } },
+        },
+      },
       async (request) => {
-        const id = ownConversation(request);
+        const id = ownConversation(request, request.params.id);
         const text = messageText(await sentBody(request));
         const message = storeAndAnnounce(context, realtime, originOf(request), id, 'customer', text);
         return { status: true, message: CHAT_MESSAGES.sent, data: message };
@@ -149,9 +157,9 @@ export function registerChatRoutes(
     );
 
     // Signs a private channel the Pusher way, only for the conversation's own customer.
-    scope.post('/api/broadcasting/auth', async (request, reply) => {
+    scope.post('/api/broadcasting/auth', { schema: { body: CHANNEL_AUTH_BODY } }, async (request, reply) => {
       const customer = customerOf(request);
-      const body = objectBody(request);
+      const { body } = request;
       if (!isSocketId(body.socket_id)) throw new HttpError(422, CHAT_MESSAGES.badSocket);
       const channel = typeof body.channel_name === 'string' ? body.channel_name : '';
       const conversationId = conversationOfChannel(channel);

@@ -1,9 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { savedAddress } from '../customers/customers_repo';
 import { HttpError } from '../http/errors';
-import { objectBody } from '../http/input';
-import { ADDRESS_KEYS, priceOrder, readOrderRequest, type Address } from '../orders/order_request';
+import { ORDER_BODY, priceOrder, readOrderRequest } from '../orders/order_request';
 import { idempotencyKeyOf } from '../orders/idempotency';
-import { placeOrder } from '../orders/orders';
+import { listPaymentMethods, listShippingCompanies, orderFigures, placeOrder } from '../orders/orders_repo';
 import { customerOf, userRecord } from '../security/guard';
 import type { RouteContext } from './context';
 import { announceOrder } from '../realtime/staff_channel';
@@ -16,36 +17,16 @@ const M = {
   cardNeedsGateway: 'الدفع بالبطاقة يتم عبر بوابة الدفع الإلكتروني',
 };
 
-interface MethodRow {
-  id: number;
-  name: string;
-  type: 'cash' | 'card';
-  fees: number;
-  config: string;
-}
-
 export function registerCheckoutRoutes(
   app: FastifyInstance,
   { db, requireCustomer, limitCustomerWrites, staffFeed }: RouteContext,
 ): void {
-  app.get('/api/store/checkout', { onRequest: requireCustomer }, async (request) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/api/store/checkout', { onRequest: requireCustomer }, async (request) => {
     const customer = customerOf(request);
-    const saved = db
-      .prepare(`SELECT ${ADDRESS_KEYS.join(', ')} FROM customers WHERE id = ?`)
-      .get(customer.id) as Address;
-    const shippingAddress = Object.fromEntries(
-      ADDRESS_KEYS.filter((key) => saved[key] !== null).map((key) => [key, saved[key]]),
-    );
-    const companies = db
-      .prepare(
-        'SELECT id, name, city, cost, days FROM shipping_companies WHERE is_active = 1 ORDER BY cost, id',
-      )
-      .all() as { id: number; name: string; city: string | null; cost: number; days: number }[];
-    const methods = db
-      .prepare(
-        "SELECT id, name, type, fees, config FROM payment_methods WHERE is_active = 1 ORDER BY type = 'card', id",
-      )
-      .all() as MethodRow[];
+    const shippingAddress = savedAddress(db, customer.id);
+    const companies = listShippingCompanies(db);
+    const methods = listPaymentMethods(db);
     return {
       status: true,
       user: { ...userRecord(customer), shipping_address: shippingAddress },
@@ -62,20 +43,18 @@ export function registerCheckoutRoutes(
     };
   });
 
-  app.post(
+  api.post(
     '/api/store/checkout/submit',
-    { onRequest: [requireCustomer, limitCustomerWrites] },
+    { onRequest: [requireCustomer, limitCustomerWrites], schema: { body: ORDER_BODY } },
     async (request) => {
       const customer = customerOf(request);
-      const priced = priceOrder(db, readOrderRequest(objectBody(request)));
+      const priced = priceOrder(db, readOrderRequest(request.body));
       // An unpaid card order would skip the gateway.
       if (priced.method.type === 'card') throw new HttpError(422, M.cardNeedsGateway);
       const order = placeOrder(db, customer.id, priced, idempotencyKeyOf(request));
       if (!order.repeated) announceOrder(staffFeed, order);
       // A repeated key answers the order as it was placed.
-      const figures = db
-        .prepare('SELECT subtotal, shipping_cost, fees, total FROM orders WHERE id = ?')
-        .get(order.id) as { subtotal: number; shipping_cost: number; fees: number; total: number };
+      const figures = orderFigures(db, order.id);
       return {
         status: true,
         message: M.placed,

@@ -1,12 +1,14 @@
 import multipart from '@fastify/multipart';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/open';
+import { emailInUse, findProfile, updateProfile, type ProfileChanges } from '../customers/customers_repo';
 import { HttpError, MESSAGES } from '../http/errors';
-import { asciiDigits, idParam } from '../http/input';
-import { absoluteUrl, originOf } from '../http/urls';
+import { asciiDigits } from '../http/input';
+import { id } from '../http/schemas';
+import { originOf } from '../http/urls';
 import { MAX_AVATAR_BYTES, pictureKind, type PictureKind } from '../media/avatars';
 import { ADDRESS_KEYS, type Address } from '../orders/order_request';
-import { customerOf, type Customer } from '../security/guard';
+import { customerOf } from '../security/guard';
 import { hashPassword } from '../security/passwords';
 import { ACCOUNT_MESSAGES, EMAIL, MAX_PASSWORD, normalizeEmail, PHONE } from './auth';
 import type { RouteContext } from './context';
@@ -26,41 +28,13 @@ const M = {
 const MAX_ADDRESS = 300;
 const MAX_FIELD_BYTES = 4096;
 
-interface CustomerRow extends Customer {
-  avatar: string | null;
-  address: string | null;
-  city: string | null;
-  state: string | null;
-  zip_code: string | null;
-  country: string | null;
-}
-
-function profileOf(db: Db, origin: string, id: number) {
-  const row = db
-    .prepare(
-      `SELECT id, name, email, phone, business_id, party_id, avatar, address, city, state, zip_code, country
-       FROM customers WHERE id = ?`,
-    )
-    .get(id) as CustomerRow;
-  return {
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    phone: row.phone,
-    business_id: row.business_id,
-    party_id: row.party_id,
-    image: absoluteUrl(origin, row.avatar),
-    shipping_address: Object.fromEntries(ADDRESS_KEYS.map((key) => [key, row[key]])),
-  };
-}
-
 /** The customer named in the path, which must be the token's own: another's answers 403. */
-function ownCustomerId(request: FastifyRequest<{ Params: { id: string } }>): number {
-  const customer = customerOf(request);
-  const id = idParam(request.params.id, M.badCustomer);
-  if (id !== customer.id) throw new HttpError(403, M.otherCustomer);
-  return id;
+function ownCustomerId(request: FastifyRequest & { params: { id: number } }): number {
+  if (request.params.id !== customerOf(request).id) throw new HttpError(403, M.otherCustomer);
+  return request.params.id;
 }
+
+const CUSTOMER_PARAMS = Type.Object({ id: id(M.badCustomer) });
 
 interface ProfileForm {
   fields: Map<string, string>;
@@ -95,15 +69,11 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   return { fields, picture };
 }
 
-interface ProfileChanges {
-  name: string;
-  email: string;
-  phone: string;
-  address: Address;
+interface RequestedChanges extends ProfileChanges {
   password: string | null;
 }
 
-function readChanges(fields: Map<string, string>): ProfileChanges {
+function readChanges(fields: Map<string, string>): RequestedChanges {
   const errors: Record<string, string> = {};
   const text = (name: string) => (fields.get(name) ?? '').trim();
 
@@ -132,67 +102,50 @@ function readChanges(fields: Map<string, string>): ProfileChanges {
 
 export function registerCustomerRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db, requireCustomer, limitCustomerWrites, scryptN, avatars } = context;
-  const emailTaken = db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?');
 
-  app.get<{ Params: { id: string } }>(
-    '/api/store/customers/:id',
-    { onRequest: requireCustomer },
-    async (request) => ({ status: true, user: profileOf(db, originOf(request), ownCustomerId(request)) }),
-  );
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .get(
+      '/api/store/customers/:id',
+      { onRequest: requireCustomer, schema: { params: CUSTOMER_PARAMS } },
+      async (request) => ({ status: true, user: findProfile(db, originOf(request), ownCustomerId(request)) }),
+    );
 
-  void app.register(async (scope) => {
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     await scope.register(multipart, {
       limits: { files: 1, fileSize: MAX_AVATAR_BYTES, fields: 20, parts: 21, fieldSize: MAX_FIELD_BYTES },
     });
 
     // A multipart POST standing for PUT ("_method"), as the client sends it.
-    scope.post<{ Params: { id: string } }>(
+    // The multipart form is read part by part below, within its limits; only the path has a schema.
+    scope.post(
       '/api/store/customers/:id',
-      { onRequest: [requireCustomer, limitCustomerWrites] },
+      { onRequest: [requireCustomer, limitCustomerWrites], schema: { params: CUSTOMER_PARAMS } },
       async (request) => {
         const id = ownCustomerId(request);
         if (!request.isMultipart()) throw new HttpError(415, MESSAGES.unsupportedType);
         const { fields, picture } = await readProfileForm(request);
         const changes = readChanges(fields);
         const taken = () => new HttpError(422, M.emailTaken, { email: M.emailTaken });
-        if (emailTaken.get(changes.email, id)) throw taken();
+        if (emailInUse(db, changes.email, id)) throw taken();
         const passwordHash = changes.password === null ? null : await hashPassword(changes.password, scryptN);
 
         const saved = picture === null ? null : avatars.save(picture.bytes, picture.kind);
-        let previous: string | null = null;
+        let written: ReturnType<typeof updateProfile>;
         try {
-          db.transaction(() => {
-            // The e-mail may have been taken while the password was hashing.
-            if (emailTaken.get(changes.email, id)) throw taken();
-            previous = (
-              db.prepare('SELECT avatar FROM customers WHERE id = ?').get(id) as {
-                avatar: string | null;
-              }
-            ).avatar;
-            db.prepare(
-              `UPDATE customers SET name = ?, email = ?, phone = ?, address = ?, city = ?, state = ?,
-                 zip_code = ?, country = ?, password_hash = COALESCE(?, password_hash), avatar = COALESCE(?, avatar)
-               WHERE id = ?`,
-            ).run(
-              changes.name,
-              changes.email,
-              changes.phone,
-              changes.address.address,
-              changes.address.city,
-              changes.address.state,
-              changes.address.zip_code,
-              changes.address.country,
-              passwordHash,
-              saved,
-              id,
-            );
-          })();
+          written = updateProfile(db, id, changes, passwordHash, saved);
         } catch (error) {
           avatars.remove(saved);
           throw error;
         }
-        if (saved !== null) avatars.remove(previous);
-        return { status: true, message: M.updated, user: profileOf(db, originOf(request), id) };
+        // The e-mail may have been taken while the password was hashing.
+        if (!written) {
+          avatars.remove(saved);
+          throw taken();
+        }
+        if (saved !== null) avatars.remove(written.previousAvatar);
+        return { status: true, message: M.updated, user: findProfile(db, originOf(request), id) };
       },
     );
   });

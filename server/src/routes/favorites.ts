@@ -1,7 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { listProducts, productExists } from '../catalog/products';
+import { listProducts } from '../catalog/catalog_repo';
+import { toggleFavorite } from '../favorites/favorites_repo';
 import { HttpError } from '../http/errors';
-import { objectBody } from '../http/input';
+import { id, objectBody } from '../http/schemas';
 import { originOf } from '../http/urls';
 import { customerOf } from '../security/guard';
 import type { RouteContext } from './context';
@@ -21,28 +23,16 @@ export function registerFavoriteRoutes(
     };
   });
 
-  app.post(
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
     '/api/store/favorites/toggle',
-    { onRequest: [requireCustomer, limitCustomerWrites] },
+    {
+      onRequest: [requireCustomer, limitCustomerWrites],
+      schema: { body: objectBody({ product_id: id('رقم المنتج غير صالح') }) },
+    },
     async (request) => {
       const customer = customerOf(request);
-      const productId = objectBody(request).product_id;
-      if (typeof productId !== 'number' || !Number.isSafeInteger(productId) || productId <= 0) {
-        throw new HttpError(422, 'رقم المنتج غير صالح');
-      }
-      const added = db.transaction(() => {
-        if (!productExists(db, productId)) return null;
-        const removed = db
-          .prepare('DELETE FROM favorites WHERE customer_id = ? AND product_id = ?')
-          .run(customer.id, productId);
-        if (removed.changes > 0) return false;
-        db.prepare('INSERT INTO favorites (customer_id, product_id, created_at) VALUES (?, ?, ?)').run(
-          customer.id,
-          productId,
-          new Date().toISOString(),
-        );
-        return true;
-      })();
+      const productId = request.body.product_id;
+      const added = toggleFavorite(db, customer.id, productId);
       if (added === null) throw new HttpError(404, 'المنتج غير موجود');
       return added
         ? { status: true, message: 'تمت الإضافة إلى المفضلة' }

@@ -1,12 +1,19 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readSetting } from '../db/settings';
 import { escapeHtml, parseFormBody } from '../http/html';
-import { expirePendingPayments, paymentOutlived } from '../payments/expiry';
-import { hashToken } from '../security/tokens';
+import {
+  cancelPayment,
+  expirePendingPayments,
+  findPaymentOfForm,
+  paymentOutlived,
+  settleCardPayment,
+  type FormPayment,
+  type StoredStatus,
+} from '../payments/payments_repo';
 import type { RouteContext } from './context';
-import type { PlacedOrder } from '../orders/orders';
 import { announceOrder } from '../realtime/staff_channel';
-import { completePayment, GATEWAY_FORM_PATH, type StoredStatus } from './payments';
+import { GATEWAY_FORM_PATH } from './payments';
 
 /*
  * The substitute card gateway's hosted form. Its normal flow visits only the form address and
@@ -116,14 +123,6 @@ export function readCard(form: Record<string, string>, now = new Date()): string
   return number;
 }
 
-interface PaymentRow {
-  id: number;
-  customer_id: number;
-  status: StoredStatus;
-  amount: number;
-  created_at: string;
-}
-
 const isFormEncoded = (contentType: string | undefined): boolean =>
   (contentType ?? '').split(';')[0]?.trim().toLowerCase() === FORM_ENCODING;
 
@@ -131,16 +130,10 @@ export function registerGatewayRoutes(
   app: FastifyInstance,
   { db, paymentLifetimeMs, staffFeed }: RouteContext,
 ): void {
-  const findPayment = (token: string): PaymentRow | undefined =>
-    FORM_TOKEN.test(token)
-      ? (db
-          .prepare(
-            'SELECT id, customer_id, status, amount, created_at FROM payments WHERE form_token_hash = ?',
-          )
-          .get(hashToken(token)) as PaymentRow | undefined)
-      : undefined;
+  const findPayment = (token: string): FormPayment | undefined =>
+    FORM_TOKEN.test(token) ? findPaymentOfForm(db, token) : undefined;
   /** A payment past its lifetime: a pending one ends as failed, and only a paid one is still shown. */
-  const outlived = (payment: PaymentRow): boolean => {
+  const outlived = (payment: FormPayment): boolean => {
     if (!paymentOutlived(payment.created_at, paymentLifetimeMs)) return false;
     if (payment.status === 'pending') expirePendingPayments(db, paymentLifetimeMs, Date.now(), payment.id);
     return payment.status !== 'paid';
@@ -154,10 +147,19 @@ export function registerGatewayRoutes(
   const gone = (reply: FastifyReply, code = 404) =>
     html(reply, code, page(M.title, `<div class="page">${M.notFound}</div>`));
 
-  void app.register(async (scope) => {
+  const withToken = { schema: { params: Type.Object({ token: Type.String() }) } };
+  // What the form posts; any other body is answered by the handler.
+  const withForm = {
+    schema: {
+      ...withToken.schema,
+      body: { content: { [FORM_ENCODING]: { schema: Type.Record(Type.String(), Type.String()) } } },
+    },
+  };
+  void app.register(async (plain) => {
+    const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseFormBody);
 
-    scope.get<{ Params: { token: string } }>(`${GATEWAY_FORM_PATH}:token`, async (request, reply) => {
+    scope.get(`${GATEWAY_FORM_PATH}:token`, withToken, async (request, reply) => {
       const payment = findPayment(request.params.token);
       if (!payment) return gone(reply);
       if (outlived(payment)) return gone(reply, 410);
@@ -165,7 +167,7 @@ export function registerGatewayRoutes(
       return html(reply, 200, formPage(request.params.token, storeName(), payment.amount));
     });
 
-    scope.post<{ Params: { token: string } }>(`${GATEWAY_FORM_PATH}:token`, async (request, reply) => {
+    scope.post(`${GATEWAY_FORM_PATH}:token`, withForm, async (request, reply) => {
       const { token } = request.params;
       // Only what the form itself posts: a JSON or other body changes nothing.
       if (!isFormEncoded(request.headers['content-type'])) {
@@ -181,32 +183,14 @@ export function registerGatewayRoutes(
         return html(reply, 422, formPage(token, storeName(), payment.amount, M.chooseAction));
       }
       if (form.action === CANCEL) {
-        db.prepare(
-          "UPDATE payments SET status = 'cancelled', completed_at = ? WHERE id = ? AND status = 'pending'",
-        ).run(new Date().toISOString(), payment.id);
+        cancelPayment(db, payment.id);
         return leave(reply, 'cancelled');
       }
       const card = readCard(form);
       if (!card) return html(reply, 422, formPage(token, storeName(), payment.amount, M.badCard));
 
-      const outcome: StoredStatus = card === DECLINED_CARD ? 'failed' : 'paid';
-      let placed: (PlacedOrder & { created: boolean }) | undefined;
-      const status = db
-        .transaction((): StoredStatus => {
-          const changed = db
-            .prepare(
-              "UPDATE payments SET status = ?, card_last4 = ?, completed_at = ? WHERE id = ? AND status = 'pending'",
-            )
-            .run(outcome, card.slice(-4), new Date().toISOString(), payment.id);
-          if (changed.changes === 0) {
-            return (db.prepare('SELECT status FROM payments WHERE id = ?').get(payment.id) as PaymentRow)
-              .status;
-          }
-          // Placed here as well, so a paid order survives an app that never confirms it.
-          if (outcome === 'paid') placed = completePayment(db, payment.id, payment.customer_id);
-          return outcome;
-        })
-        .immediate();
+      const outcome = card === DECLINED_CARD ? 'failed' : 'paid';
+      const { status, placed } = settleCardPayment(db, payment, outcome, card.slice(-4));
       if (placed?.created) announceOrder(staffFeed, placed);
       return leave(reply, status);
     });

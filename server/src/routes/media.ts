@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { pictureSources } from '../catalog/catalog_repo';
 import { readSetting } from '../db/settings';
 import { HttpError } from '../http/errors';
 import { STORE } from '../seed/catalogue';
@@ -31,77 +33,56 @@ function sendSvg(reply: FastifyReply, body: string) {
     .send(body);
 }
 
-interface ProductPictureRow {
-  id: number;
-  name: string;
-  color_start: string | null;
-  color_end: string | null;
-}
+// Names are matched by the handlers, which answer a bad one like a missing picture.
+const withFile = { schema: { params: Type.Object({ file: Type.String() }) } };
+const withId = { schema: { params: Type.Object({ id: Type.String() }) } };
+const withIdAndFile = { schema: { params: Type.Object({ id: Type.String(), file: Type.String() }) } };
 
 export function registerMediaRoutes(app: FastifyInstance, { db, avatars }: RouteContext): void {
-  const productRow = (id: number) =>
-    found(
-      db
-        .prepare(
-          `SELECT p.id, p.name, c.color_start, c.color_end FROM products p
-           LEFT JOIN categories c ON c.id = p.category_id WHERE p.id = ?`,
-        )
-        .get(id) as ProductPictureRow | undefined,
-    );
-  const colorsOf = (row: ProductPictureRow): [string, string] => [
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const productRow = (id: number) => found(pictureSources.product(db, id));
+  const colorsOf = (row: { color_start: string | null; color_end: string | null }): [string, string] => [
     row.color_start ?? '#546e7a',
     row.color_end ?? '#b0bec5',
   ];
 
-  app.get<{ Params: { file: string } }>('/media/products/:file', async (request, reply) => {
+  api.get('/media/products/:file', withFile, async (request, reply) => {
     const row = productRow(fileNumber(request.params.file));
     return sendSvg(reply, productSvg({ id: row.id, name: row.name, colors: colorsOf(row), variant: 0 }));
   });
 
-  app.get<{ Params: { id: string; file: string } }>('/media/products/:id/:file', async (request, reply) => {
+  api.get('/media/products/:id/:file', withIdAndFile, async (request, reply) => {
     const id = fileNumber(`${request.params.id}.svg`);
     const variant = fileNumber(request.params.file);
     const row = productRow(id);
-    found(db.prepare('SELECT 1 FROM product_pictures WHERE product_id = ? AND sort = ?').get(id, variant));
+    if (!pictureSources.hasProductPicture(db, id, variant)) throw new HttpError(404, PICTURE_MISSING);
     return sendSvg(reply, productSvg({ id: row.id, name: row.name, colors: colorsOf(row), variant }));
   });
 
-  const categoryRow = (id: number) =>
-    found(
-      db.prepare('SELECT id, name, color_start, color_end FROM categories WHERE id = ?').get(id) as
-        { id: number; name: string; color_start: string; color_end: string } | undefined,
-    );
+  const categoryRow = (id: number) => found(pictureSources.category(db, id));
 
-  app.get<{ Params: { file: string } }>('/media/categories/:file', async (request, reply) => {
+  api.get('/media/categories/:file', withFile, async (request, reply) => {
     const row = categoryRow(fileNumber(request.params.file));
     return sendSvg(reply, categoryImageSvg(row.name, [row.color_start, row.color_end]));
   });
 
-  app.get<{ Params: { id: string } }>('/media/categories/:id/icon.svg', async (request, reply) => {
+  api.get('/media/categories/:id/icon.svg', withId, async (request, reply) => {
     const row = categoryRow(fileNumber(`${request.params.id}.svg`));
     return sendSvg(reply, categoryIconSvg(row.id, row.name, [row.color_start, row.color_end]));
   });
 
-  app.get<{ Params: { file: string } }>('/media/brands/:file', async (request, reply) => {
-    const row = found(
-      db.prepare('SELECT id, name FROM brands WHERE id = ?').get(fileNumber(request.params.file)) as
-        { id: number; name: string } | undefined,
-    );
+  api.get('/media/brands/:file', withFile, async (request, reply) => {
+    const row = found(pictureSources.brand(db, fileNumber(request.params.file)));
     return sendSvg(reply, brandSvg(row.id, row.name));
   });
 
-  app.get<{ Params: { file: string } }>('/media/ads/:file', async (request, reply) => {
-    const row = found(
-      db
-        .prepare('SELECT id, title, description FROM ads WHERE id = ?')
-        .get(fileNumber(request.params.file)) as
-        { id: number; title: string; description: string } | undefined,
-    );
+  api.get('/media/ads/:file', withFile, async (request, reply) => {
+    const row = found(pictureSources.advert(db, fileNumber(request.params.file)));
     return sendSvg(reply, adSvg(row.id, row.title, row.description));
   });
 
   // Stored under generated names that never change, so they may be cached for good.
-  app.get<{ Params: { file: string } }>('/media/avatars/:file', async (request, reply) => {
+  api.get('/media/avatars/:file', withFile, async (request, reply) => {
     const file = avatars.fileOf(request.params.file);
     if (file === null || !fs.existsSync(file)) throw new HttpError(404, PICTURE_MISSING);
     const kind = path.extname(file).slice(1) as PictureKind;

@@ -1,14 +1,18 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
-import { idParam, objectBody } from '../http/input';
+import { id, idOrText, idValue, objectBody } from '../http/schemas';
 import { originOf } from '../http/urls';
-import { priceOrder, readOrderRequest, type PricedOrder } from '../orders/order_request';
-import { recordInvoicePayment } from '../orders/invoices';
-import { createOnce, idempotencyKeyOf } from '../orders/idempotency';
-import { insertOrder, type PlacedOrder } from '../orders/orders';
+import { ORDER_BODY, priceOrder, readOrderRequest } from '../orders/order_request';
+import { idempotencyKeyOf } from '../orders/idempotency';
+import {
+  completePayment,
+  expirePendingPayments,
+  findCustomerPayment,
+  startPayment,
+  type StoredStatus,
+} from '../payments/payments_repo';
 import { announceOrder } from '../realtime/staff_channel';
-import { expirePendingPayments } from '../payments/expiry';
 import { customerOf } from '../security/guard';
 import { newFormToken } from '../security/tokens';
 import type { RouteContext } from './context';
@@ -20,11 +24,8 @@ const M = {
   notCard: 'طريقة الدفع المختارة لا تتطلب الدفع الإلكتروني',
   badPayment: 'رقم عملية الدفع غير صالح',
   paymentNotFound: 'عملية الدفع غير موجودة',
-  notPaid: 'لم تكتمل عملية الدفع بعد',
   completed: 'تم إنشاء الطلب بنجاح',
 };
-
-export type StoredStatus = 'pending' | 'paid' | 'failed' | 'cancelled';
 
 const GATEWAY_STATUS: Record<StoredStatus, string> = {
   pending: 'PENDING',
@@ -34,85 +35,23 @@ const GATEWAY_STATUS: Record<StoredStatus, string> = {
 };
 
 /** "payment_id" arrives as text from the client, or as a number. */
-function paymentIdOf(raw: unknown): number {
-  if (typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0) return raw;
-  return idParam(raw, M.badPayment);
-}
-
-/**
- * The order of a paid payment, created on the first call and returned on every later one.
- * The payment row guards it: the order id is written there in the same transaction.
- */
-export function completePayment(
-  db: Db,
-  paymentId: number,
-  customerId: number,
-): PlacedOrder & { created: boolean } {
-  return db
-    .transaction((): PlacedOrder & { created: boolean } => {
-      const payment = db
-        .prepare(
-          'SELECT id, status, amount, payload, order_id FROM payments WHERE id = ? AND customer_id = ?',
-        )
-        .get(paymentId, customerId) as
-        | { id: number; status: StoredStatus; amount: number; payload: string; order_id: number | null }
-        | undefined;
-      if (!payment) throw new HttpError(404, M.paymentNotFound);
-      if (payment.order_id !== null) {
-        const placed = db
-          .prepare('SELECT id, order_number FROM orders WHERE id = ?')
-          .get(payment.order_id) as PlacedOrder;
-        return { ...placed, created: false };
-      }
-      if (payment.status !== 'paid') throw new HttpError(409, M.notPaid);
-      const now = new Date().toISOString();
-      const placed = insertOrder(db, customerId, JSON.parse(payment.payload) as PricedOrder, now, null);
-      db.prepare('UPDATE payments SET order_id = ? WHERE id = ?').run(placed.id, payment.id);
-      recordInvoicePayment(db, placed.id, {
-        method: 'card',
-        amount: payment.amount,
-        paymentId: payment.id,
-        at: now,
-      });
-      return { ...placed, created: true };
-    })
-    .immediate();
-}
+const PAYMENT_ID_PARAMS = Type.Object({ id: id(M.badPayment) });
+const COMPLETE_BODY = objectBody({ payment_id: idOrText(M.badPayment) });
 
 export function registerPaymentRoutes(
   app: FastifyInstance,
   { db, requireCustomer, limitCustomerWrites, publicOrigin, paymentLifetimeMs, staffFeed }: RouteContext,
 ): void {
-  app.post(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
     '/api/store/online-payment/start',
-    { onRequest: [requireCustomer, limitCustomerWrites] },
+    { onRequest: [requireCustomer, limitCustomerWrites], schema: { body: ORDER_BODY } },
     async (request) => {
       const customer = customerOf(request);
-      const priced = priceOrder(db, readOrderRequest(objectBody(request)));
+      const priced = priceOrder(db, readOrderRequest(request.body));
       if (priced.method.type !== 'card') throw new HttpError(422, M.notCard);
       const { token, hash } = newFormToken();
-      const { id, repeated } = createOnce(
-        db,
-        {
-          customerId: customer.id,
-          key: idempotencyKeyOf(request),
-          scope: 'payment',
-          requestHash: priced.requestHash,
-        },
-        (createdAt) => {
-          const { lastInsertRowid } = db
-            .prepare(
-              `INSERT INTO payments (customer_id, amount, fee, payload, status, form_token_hash, created_at)
-             VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
-            )
-            .run(customer.id, priced.total, priced.fees, JSON.stringify(priced), hash, createdAt);
-          return Number(lastInsertRowid);
-        },
-      );
-      // A repeated key answers the same payment; its form gets this answer's token, as the
-      // earlier answer may never have reached the customer.
-      if (repeated) db.prepare('UPDATE payments SET form_token_hash = ? WHERE id = ?').run(hash, id);
-      const { amount } = db.prepare('SELECT amount FROM payments WHERE id = ?').get(id) as { amount: number };
+      const { id, amount } = startPayment(db, customer.id, priced, idempotencyKeyOf(request), hash);
       return {
         status: true,
         message: M.started,
@@ -125,17 +64,14 @@ export function registerPaymentRoutes(
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  api.get(
     '/api/store/online-payment/qi-status/:id',
-    { onRequest: requireCustomer },
+    { onRequest: requireCustomer, schema: { params: PAYMENT_ID_PARAMS } },
     async (request) => {
       const customer = customerOf(request);
-      const id = paymentIdOf(request.params.id);
+      const { id } = request.params;
       expirePendingPayments(db, paymentLifetimeMs, Date.now(), id);
-      const payment = db
-        .prepare('SELECT id, status, amount, order_id FROM payments WHERE id = ? AND customer_id = ?')
-        .get(id, customer.id) as
-        { id: number; status: StoredStatus; amount: number; order_id: number | null } | undefined;
+      const payment = findCustomerPayment(db, id, customer.id);
       if (!payment) throw new HttpError(404, M.paymentNotFound);
       return {
         status: true,
@@ -149,12 +85,12 @@ export function registerPaymentRoutes(
     },
   );
 
-  app.post(
+  api.post(
     '/api/store/online-payment/manual-complete',
-    { onRequest: [requireCustomer, limitCustomerWrites] },
+    { onRequest: [requireCustomer, limitCustomerWrites], schema: { body: COMPLETE_BODY } },
     async (request) => {
       const customer = customerOf(request);
-      const id = paymentIdOf(objectBody(request).payment_id);
+      const id = idValue(request.body.payment_id);
       const order = completePayment(db, id, customer.id);
       if (order.created) announceOrder(staffFeed, order);
       return {

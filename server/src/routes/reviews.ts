@@ -1,8 +1,10 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { productExists } from '../catalog/products';
 import { HttpError } from '../http/errors';
-import { idParam, objectBody } from '../http/input';
+import { objectBody, says } from '../http/schemas';
 import { customerOf } from '../security/guard';
+import { addReview, listReviews } from '../reviews/reviews_repo';
+import { PRODUCT_ID_PARAMS } from './catalog';
 import type { RouteContext } from './context';
 
 const MAX_COMMENT = 1000;
@@ -15,83 +17,41 @@ const M = {
   added: 'تم إرسال تقييمك بنجاح',
 };
 
-interface ReviewRow {
-  id: number;
-  rating: number;
-  comment: string;
-  customer_id: number;
-  customer_name: string;
-  created_at: string;
-}
-
-const SELECT_REVIEWS = `SELECT r.id, r.rating, r.comment, r.customer_id, c.name AS customer_name, r.created_at
-  FROM reviews r JOIN customers c ON c.id = r.customer_id`;
-
-const reviewRecord = (row: ReviewRow) => ({
-  id: row.id,
-  rating: row.rating,
-  comment: row.comment,
-  user: { id: row.customer_id, name: row.customer_name },
-  customer_name: row.customer_name,
-  created_at: row.created_at,
+const REVIEW_BODY = objectBody({
+  // The client repeats the path's product id, as a number or as text.
+  product_id: Type.Optional(Type.Union([Type.Integer(), Type.String()], says(M.badProductId))),
+  rating: Type.Integer({ minimum: 1, maximum: 5, ...says(M.rating) }),
+  comment: Type.Optional(Type.Union([Type.String(), Type.Null()], says(M.comment))),
 });
-
-function readReview(body: Record<string, unknown>, productId: number): { rating: number; comment: string } {
-  if (
-    body.product_id !== undefined &&
-    body.product_id !== productId &&
-    body.product_id !== String(productId)
-  ) {
-    throw new HttpError(422, M.badProductId);
-  }
-  const { rating, comment } = body;
-  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
-    throw new HttpError(422, M.rating);
-  }
-  if (comment !== undefined && comment !== null && typeof comment !== 'string')
-    throw new HttpError(422, M.comment);
-  const text = (comment ?? '').trim();
-  if (text.length > MAX_COMMENT) throw new HttpError(422, M.comment);
-  return { rating, comment: text };
-}
 
 export function registerReviewRoutes(
   app: FastifyInstance,
   { db, requireCustomer, limitCustomerWrites }: RouteContext,
 ): void {
-  app.get<{ Params: { id: string } }>('/api/store/products/:id/reviews', async (request) => {
-    const id = idParam(request.params.id, M.badProductId);
-    if (!productExists(db, id)) throw new HttpError(404, M.productNotFound);
-    const rows = db
-      .prepare(`${SELECT_REVIEWS} WHERE r.product_id = ? ORDER BY r.created_at DESC, r.id DESC`)
-      .all(id) as ReviewRow[];
-    return { status: true, data: rows.map(reviewRecord) };
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get('/api/store/products/:id/reviews', { schema: { params: PRODUCT_ID_PARAMS } }, async (request) => {
+    const reviews = listReviews(db, request.params.id);
+    if (!reviews) throw new HttpError(404, M.productNotFound);
+    return { status: true, data: reviews };
   });
 
-  app.post<{ Params: { id: string } }>(
+  api.post(
     '/api/store/products/:id/reviews',
-    { onRequest: [requireCustomer, limitCustomerWrites] },
+    {
+      onRequest: [requireCustomer, limitCustomerWrites],
+      schema: { params: PRODUCT_ID_PARAMS, body: REVIEW_BODY },
+    },
     async (request) => {
       const customer = customerOf(request);
-      const productId = idParam(request.params.id, M.badProductId);
-      const review = readReview(objectBody(request), productId);
-      const row = db.transaction((): ReviewRow | null => {
-        if (!productExists(db, productId)) return null;
-        const { lastInsertRowid } = db
-          .prepare(
-            'INSERT INTO reviews (product_id, customer_id, rating, comment, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(productId, customer.id, review.rating, review.comment, new Date().toISOString());
-        db.prepare(
-          `UPDATE products SET
-             average_rating = (SELECT ROUND(AVG(rating), 1) FROM reviews WHERE product_id = ?),
-             reviews_count = (SELECT COUNT(*) FROM reviews WHERE product_id = ?)
-           WHERE id = ?`,
-        ).run(productId, productId, productId);
-        return db.prepare(`${SELECT_REVIEWS} WHERE r.id = ?`).get(lastInsertRowid) as ReviewRow;
-      })();
-      if (!row) throw new HttpError(404, M.productNotFound);
-      return { status: true, message: M.added, data: reviewRecord(row) };
+      const productId = request.params.id;
+      const { product_id: named, rating } = request.body;
+      if (named !== undefined && String(named) !== String(productId))
+        throw new HttpError(422, M.badProductId);
+      const comment = (request.body.comment ?? '').trim();
+      if (comment.length > MAX_COMMENT) throw new HttpError(422, M.comment);
+      const added = addReview(db, productId, customer.id, { rating, comment });
+      if (!added) throw new HttpError(404, M.productNotFound);
+      return { status: true, message: M.added, data: added };
     },
   );
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { newSessionToken } from './tokens';
+import { hashToken, newSessionToken } from './tokens';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** A session's last use is written at most this often, so reads stay reads. */
@@ -24,4 +24,9 @@ export function pruneSessions(db: Db, lifetimeMs: number, now = Date.now()): num
   return db
     .prepare('DELETE FROM sessions WHERE COALESCE(last_used_at, created_at) < ?')
     .run(sessionCutoff(lifetimeMs, now)).changes;
+}
+
+/** Ends the one session of this token; the customer's other sessions stay. */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
 }

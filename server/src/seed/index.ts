@@ -2,7 +2,7 @@ import type { Db } from '../db/open';
 import { readSetting, writeSetting } from '../db/settings';
 import { priceOrder } from '../orders/order_request';
 import { settleInvoice } from '../orders/order_status';
-import { insertOrder } from '../orders/orders';
+import { insertOrder } from '../orders/orders_repo';
 import { hashPasswordSync } from '../security/passwords';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_SCRYPT_N } from '../settings';
 import {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { addMessage, conversationExists, conversationMessages, type MessageRecord } from '../chat/chat_store';
+import { addMessage, conversationExists, conversationMessages, type MessageRecord } from '../chat/chat_repo';
 import { HttpError } from '../http/errors';
 import { idParam } from '../http/input';
 import { originOf } from '../http/urls';

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../http/html';
-import type { OrderStatus } from '../orders/orders';
+import type { OrderStatus } from '../orders/orders_repo';
 import { phoneDigits, type PaidState } from './staff_repo';
 import { baghdadTime } from './staff_time';
 

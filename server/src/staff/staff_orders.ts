@@ -3,8 +3,9 @@ import { Type } from 'typebox';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
 import { idParam } from '../http/input';
+import { id, oneOf, says } from '../http/schemas';
 import { moveOrderStatus, NEXT_STATUSES, setOrderNotes } from '../orders/order_status';
-import { ORDER_STATUSES, type OrderStatus } from '../orders/orders';
+import { ORDER_STATUSES, type OrderStatus } from '../orders/orders_repo';
 import { STAFF_EVENTS, type StaffFeed } from '../realtime/staff_channel';
 import { memberOf } from './staff_auth';
 import type { DeskContext } from './staff_desk';
@@ -37,6 +38,10 @@ const M = {
   badOrder: 'رقم الطلب غير صالح',
   notFound: 'الطلب غير موجود',
   badDates: 'تاريخ البداية بعد تاريخ النهاية',
+  badStatus: 'حالة الطلب غير معروفة',
+  badSearch: 'نص البحث طويل جداً',
+  badDate: 'التاريخ غير صالح',
+  badPage: 'رقم الصفحة غير صالح',
   statusSaved: 'تم تحديث حالة الطلب',
   notesSaved: 'تم حفظ الملاحظات',
   cancelled: 'تم إلغاء الطلب',
@@ -46,18 +51,18 @@ const M = {
   record: 'سجل الطلب',
 };
 
-const DAY_OR_EMPTY = '^(\\d{4}-\\d{2}-\\d{2})?$';
+const DAY = '^\\d{4}-\\d{2}-\\d{2}$';
 const listQuery = Type.Object({
-  status: Type.Optional(Type.Union([...ORDER_STATUSES.map((key) => Type.Literal(key)), Type.Literal('')])),
-  q: Type.Optional(Type.String({ maxLength: MAX_SEARCH })),
-  from: Type.Optional(Type.String({ pattern: DAY_OR_EMPTY })),
-  to: Type.Optional(Type.String({ pattern: DAY_OR_EMPTY })),
-  page: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,4}$' })),
+  status: Type.Optional(oneOf(ORDER_STATUSES, M.badStatus)),
+  q: Type.Optional(Type.String({ maxLength: MAX_SEARCH, ...says(M.badSearch) })),
+  from: Type.Optional(Type.String({ pattern: DAY, ...says(M.badDate) })),
+  to: Type.Optional(Type.String({ pattern: DAY, ...says(M.badDate) })),
+  page: Type.Optional(id(M.badPage, 10_000)),
 });
 const idParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
 const formBody = Type.Record(Type.String(), Type.String());
 
-type ListQuery = { status?: OrderStatus | ''; q?: string; from?: string; to?: string; page?: string };
+type ListQuery = { status?: OrderStatus; q?: string; from?: string; to?: string; page?: number };
 
 // ---- the list ----
 
@@ -75,7 +80,7 @@ export function listAddress(filter: OrderFilter, page = 1): string {
 
 function filterOf(query: ListQuery): { filter: OrderFilter; notice?: string } {
   const filter: OrderFilter = {
-    status: query.status || undefined,
+    status: query.status,
     q: query.q?.trim() || undefined,
     from: query.from && isDay(query.from) ? query.from : undefined,
     to: query.to && isDay(query.to) ? query.to : undefined,
@@ -342,7 +347,7 @@ export function registerStaffOrderRoutes(app: FastifyInstance, desk: DeskContext
     { schema: { querystring: listQuery } },
     async (request, reply) => {
       const { filter, notice } = filterOf(request.query);
-      const page = Number(request.query.page ?? 1);
+      const page = request.query.page ?? 1;
       return sendStaffPage(
         reply,
         200,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import type { OrderStatus } from '../orders/orders';
+import type { OrderStatus } from '../orders/orders_repo';
 import { baghdadDayStart } from './staff_time';
 
 /*

@@ -207,3 +207,47 @@ export function findOrder(db: Db, origin: string, customerId: number, orderId: n
     OrderRow | undefined;
   return row ? toRecords(db, origin, [row])[0] : undefined;
 }
+
+export interface ShippingCompany {
+  id: number;
+  name: string;
+  city: string | null;
+  cost: number;
+  days: number;
+}
+
+/** The active shipping companies, cheapest first. */
+export function listShippingCompanies(db: Db): ShippingCompany[] {
+  return db
+    .prepare(
+      'SELECT id, name, city, cost, days FROM shipping_companies WHERE is_active = 1 ORDER BY cost, id',
+    )
+    .all() as ShippingCompany[];
+}
+
+export interface PaymentMethodRow {
+  id: number;
+  name: string;
+  type: 'cash' | 'card';
+  fees: number;
+  config: string;
+}
+
+/** The active payment methods, cash before card. */
+export function listPaymentMethods(db: Db): PaymentMethodRow[] {
+  return db
+    .prepare(
+      "SELECT id, name, type, fees, config FROM payment_methods WHERE is_active = 1 ORDER BY type = 'card', id",
+    )
+    .all() as PaymentMethodRow[];
+}
+
+/** The stored sums of an order. */
+export function orderFigures(db: Db, orderId: number) {
+  return db.prepare('SELECT subtotal, shipping_cost, fees, total FROM orders WHERE id = ?').get(orderId) as {
+    subtotal: number;
+    shipping_cost: number;
+    fees: number;
+    total: number;
+  };
+}

@@ -181,3 +181,112 @@ function toRecords(db: Db, origin: string, rows: ProductRow[]): ProductRecord[] 
     owner_id: row.owner_id,
   }));
 }
+
+export interface CategoryRecord {
+  id: number;
+  name: string;
+  icon: string;
+  image: string;
+  products_count: number;
+}
+
+export function listCategories(db: Db, origin: string): CategoryRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.name, c.icon, c.image, COUNT(p.id) AS products_count
+       FROM categories c LEFT JOIN products p ON p.category_id = c.id
+       GROUP BY c.id ORDER BY c.sort, c.id`,
+    )
+    .all() as CategoryRecord[];
+  return rows.map((row) => ({
+    ...row,
+    icon: absoluteUrl(origin, row.icon),
+    image: absoluteUrl(origin, row.image),
+  }));
+}
+
+/** Categories or brands as the home feed shows them: a name and an icon. */
+export function listIcons(db: Db, origin: string, table: 'categories' | 'brands') {
+  const sql = {
+    categories: 'SELECT id, name, icon FROM categories ORDER BY sort, id',
+    brands: 'SELECT id, name, icon FROM brands ORDER BY sort, id',
+  }[table];
+  return (db.prepare(sql).all() as { id: number; name: string; icon: string }[]).map((row) => ({
+    id: row.id,
+    name: row.name,
+    icon: absoluteUrl(origin, row.icon),
+  }));
+}
+
+/** The store's information pages a product links to, and its questions with the store-wide ones last. */
+export function productPagesAndFaqs(db: Db, productId: number) {
+  const pages = db
+    .prepare(
+      `SELECT pg.title, pg.slug FROM product_pages pp JOIN pages pg ON pg.id = pp.page_id
+       WHERE pp.product_id = ? ORDER BY pg.id`,
+    )
+    .all(productId) as { title: string; slug: string }[];
+  const faqs = db
+    .prepare(
+      `SELECT question, answer FROM faqs WHERE product_id = ? OR product_id IS NULL
+       ORDER BY product_id IS NULL, sort, id`,
+    )
+    .all(productId) as { question: string; answer: string }[];
+  return { pages, faqs };
+}
+
+export function findInfoPage(db: Db, slug: string) {
+  return db.prepare('SELECT title, slug, content FROM pages WHERE slug = ?').get(slug) as
+    { title: string; slug: string; content: string } | undefined;
+}
+
+interface AdRow {
+  id: number;
+  title: string;
+  image: string;
+  description: string;
+  link: string | null;
+}
+
+/** The adverts, top ones first, or only those of one position. */
+export function listAdverts(db: Db, origin: string, position?: 'top' | 'bottom') {
+  const rows = db
+    .prepare(
+      `SELECT id, title, image, description, link FROM ads
+       WHERE ? IS NULL OR position = ? ORDER BY position = 'top' DESC, sort, id`,
+    )
+    .all(position ?? null, position ?? null) as AdRow[];
+  return rows.map((ad) => ({ ...ad, image: absoluteUrl(origin, ad.image) }));
+}
+
+/** The settings named "business_…", keyed by their full name. */
+export function businessSettings(db: Db): Record<string, string> {
+  const rows = db
+    .prepare("SELECT key, value FROM settings WHERE key LIKE 'business\\_%' ESCAPE '\\'")
+    .all() as { key: string; value: string }[];
+  return Object.fromEntries(rows.map((row) => [row.key, row.value]));
+}
+
+/** What the generated pictures are drawn from. */
+export const pictureSources = {
+  product: (db: Db, id: number) =>
+    db
+      .prepare(
+        `SELECT p.id, p.name, c.color_start, c.color_end FROM products p
+         LEFT JOIN categories c ON c.id = p.category_id WHERE p.id = ?`,
+      )
+      .get(id) as
+      { id: number; name: string; color_start: string | null; color_end: string | null } | undefined,
+  hasProductPicture: (db: Db, id: number, sort: number): boolean =>
+    db.prepare('SELECT 1 FROM product_pictures WHERE product_id = ? AND sort = ?').get(id, sort) !==
+    undefined,
+  category: (db: Db, id: number) =>
+    db.prepare('SELECT id, name, color_start, color_end FROM categories WHERE id = ?').get(id) as
+      { id: number; name: string; color_start: string; color_end: string } | undefined,
+  brand: (db: Db, id: number) =>
+    db.prepare('SELECT id, name FROM brands WHERE id = ?').get(id) as
+      { id: number; name: string } | undefined,
+  advert: (db: Db, id: number) =>
+    db.prepare('SELECT id, title, description FROM ads WHERE id = ?').get(id) as
+      { id: number; title: string; description: string } | undefined,
+};

@@ -1,0 +1,33 @@
+import fp from 'fastify-plugin';
+import type { Db } from '../db/open';
+import { expirePendingPayments } from '../payments/payments_repo';
+import { DAY_MS, pruneSessions } from '../security/sessions';
+
+// How often the housekeeping runs: expired sessions daily, payments left on the form more often.
+const SESSION_SWEEP_MS = DAY_MS;
+const PAYMENT_SWEEP_MS = 60_000;
+
+export interface HousekeepingOptions {
+  db: Db;
+  sessionLifetimeMs: number;
+  paymentLifetimeMs: number;
+  log: (line: string) => void;
+}
+
+/** Removes expired sessions and ends card payments left on the form, at start and then periodically. */
+export const housekeeping = fp<HousekeepingOptions>(async (app, options) => {
+  const { db, log } = options;
+  const sweepSessions = () => {
+    const removed = pruneSessions(db, options.sessionLifetimeMs);
+    if (removed > 0) log(`removed ${removed} expired sessions`);
+  };
+  const sweepPayments = () => {
+    const ended = expirePendingPayments(db, options.paymentLifetimeMs);
+    if (ended > 0) log(`ended ${ended} card payments left unpaid on the form`);
+  };
+  sweepSessions();
+  sweepPayments();
+  const timers = [setInterval(sweepSessions, SESSION_SWEEP_MS), setInterval(sweepPayments, PAYMENT_SWEEP_MS)];
+  for (const timer of timers) timer.unref();
+  app.addHook('onClose', async () => timers.forEach(clearInterval));
+});

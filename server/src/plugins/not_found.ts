@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, MESSAGES } from '../http/errors';
+import { registerWebClient } from '../routes/web';
+import { isApi } from './api_headers';
+
+/**
+ * The exported web client and what matches no route: a page address gets the client, which
+ * routes it itself; the API, media and staff paths answer 404 in Arabic.
+ */
+export async function registerWebClientAndNotFound(app: FastifyInstance, webDir: string): Promise<void> {
+  const webFallback = await registerWebClient(app, webDir);
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (!isPage || isApi(pathname) || pathname.startsWith('/media/') || pathname.startsWith('/staff/')) {
+      return reply.code(404).send(fail(MESSAGES.notFound));
+    }
+    return webFallback(request, reply);
+  });
+}
