@@ -53,7 +53,7 @@ beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'sirallo-chat-'));
   ({ db } = await createStoreDatabase(path.join(dir, 'store.db'), {
     scryptN: 1024,
-    staffPassword: 'staff-pw',
+    staffPassword: 'staff-password-long',
   }));
   app = await buildServer({ db, webDir: dir, scryptN: 1024, authRateLimit: 1000, log: () => undefined });
   app.server.on('upgrade', (_request, socket: Socket) => upgraded.push(socket));
@@ -91,14 +91,14 @@ async function signIn(email = 'demo@sirallo.iq', password = 'demo1234'): Promise
 async function staffReply(conversationId: number, text: string): Promise<void> {
   const login = await fetch(`${mockBaseUrl}/staff/login`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'password=staff-pw',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: mockBaseUrl },
+    body: new URLSearchParams({ email: 'owner@sirallo.iq', password: 'staff-password-long' }).toString(),
     redirect: 'manual',
   });
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
   const reply = await fetch(`${mockBaseUrl}/staff/chats/${conversationId}/reply`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: mockBaseUrl, cookie },
     body: `body=${encodeURIComponent(text)}`,
     redirect: 'manual',
   });
