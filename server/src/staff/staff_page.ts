@@ -96,7 +96,7 @@ body.chat main{flex:1;display:flex;flex-direction:column;min-height:0;width:100%
   .thumb{width:40px;height:40px}
   th,td{padding:4px;border-bottom:1px solid #999;font-size:12px}
   a{color:#000;text-decoration:none}
-  .print-only{display:inline-block !important}
+  th.print-only,td.print-only{display:table-cell !important}
 }
 .print-only{display:none}
 `;
