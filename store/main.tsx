@@ -28,6 +28,7 @@ import { PushService } from './features/notifications/push_service';
 import { DirectionRoot } from './platform/direction_root';
 import { useStoreFonts } from './platform/font_loading';
 import { forceRightToLeft } from './platform/layout_direction';
+import { useRootBackground } from './platform/root_background';
 import { installThemeTransition } from './platform/theme_transition';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -98,6 +99,7 @@ function navigationTheme(theme: AppTheme): Theme {
 export function MyApp() {
   const theme = useAppTheme();
   const fontsReady = useStoreFonts(STORE_FONTS);
+  useRootBackground(theme.pageBackground);
   if (!fontsReady) return null;
 
   return (
@@ -116,7 +118,7 @@ export function MyApp() {
           <RootErrorBoundary onBackHome={resetToShell}>
             <Stack.Navigator
               initialRouteName="Shell"
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.pageBackground } }}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
             >
               <Stack.Screen name="Shell" component={FirstShell} />
               <Stack.Screen name="ProductDetails" component={ProductDetailsScreen} />

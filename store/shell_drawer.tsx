@@ -8,6 +8,7 @@ import { colors, withOpacity } from './core/theme';
 import { AppText } from './core/ui/app_text';
 import { Icon, type IconName } from './core/ui/icon';
 import { NetImage } from './core/ui/net_image';
+import { useBackAction } from './platform/back_action';
 import { isRightToLeft } from './platform/layout_direction';
 import { TABS } from './shell_tabs';
 
@@ -25,6 +26,8 @@ interface Props {
 export function ShellDrawer({ open, onClose, business, tabIndex, onSelectTab }: Props) {
   const insets = useSafeAreaInsets();
   const logo = storeLogo(business);
+  // Android's back button closes an open drawer before it leaves the page.
+  useBackAction(open, onClose);
 
   function _drawerItem(icon: IconName, label: string, index: number | null) {
     const selected = index === tabIndex;
@@ -105,7 +108,12 @@ function Drawer({
   if (!visible) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
   return (
-    <View style={[StyleSheet.absoluteFill, styles.drawerLayer]}>
+    // While it slides out it no longer takes touches, and assistive technology no longer reads it.
+    <View
+      style={[StyleSheet.absoluteFill, styles.drawerLayer]}
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}

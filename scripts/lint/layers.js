@@ -10,6 +10,7 @@ const PLATFORM_LIBRARIES = [
   'expo-image-picker',
   'expo-linking',
   'expo-secure-store',
+  'expo-system-ui',
   'expo-font',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',

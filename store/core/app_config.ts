@@ -7,6 +7,8 @@ type Extra = {
   apiBaseUrl?: string;
   realtime?: { key: string; cluster: string; host?: string; port?: number; tls?: boolean };
   firebase?: Record<string, string>;
+  paymentGatewayOrigins?: string[];
+  push?: { android?: boolean; ios?: boolean };
 };
 
 function extra(): Extra {
@@ -26,6 +28,21 @@ export function apiBaseUrl(): string {
 export function firebaseSettings(): Record<string, string> | null {
   const settings = extra().firebase;
   return settings && typeof settings.apiKey === 'string' ? settings : null;
+}
+
+/**
+ * The payment gateway's origins, where its hosted form may lead the payment page (its 3-D Secure
+ * pages included). Unset: the substitute back end's, which serves its gateway from the API's own origin.
+ */
+export function paymentGatewayOrigins(): string[] {
+  const configured = extra().paymentGatewayOrigins;
+  return Array.isArray(configured) && configured.length > 0 ? configured : [apiBaseUrl()];
+}
+
+/** Whether this build carries the push client's native settings for the platform (Android or iOS). */
+export function pushConfigured(platform: string): boolean {
+  const push = extra().push;
+  return platform === 'android' ? push?.android === true : platform === 'ios' ? push?.ios === true : false;
 }
 
 export type RealtimeSettings = NonNullable<Extra['realtime']>;

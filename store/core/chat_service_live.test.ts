@@ -3,17 +3,10 @@
  */
 // The chat service against the real back end: REST through the shared client, and the realtime
 // channel through pusher-js speaking to the back end's own Pusher-protocol endpoint.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer, createStoreDatabase, type Db } from '../../server/src';
 import { createPusherRealtimeClient } from '../platform/pusher_realtime_client';
 import { ChatService } from './chat_service';
 import type { JsonRecord } from './json';
+import { startLiveStore, until, type LiveStore } from '../test_support/live_store';
 import { useNodeNetwork } from '../test_support/node_network';
 
 jest.mock('../platform/realtime_client', () => ({ realtimeClient: null }));
@@ -30,7 +23,6 @@ jest.mock('../platform/preferences', () => ({
 }));
 
 let mockBaseUrl = '';
-let port = 0;
 jest.mock('./app_config', () => ({
   apiBaseUrl: () => `${mockBaseUrl}/api`,
   realtimeSettings: () => ({ key: 'wsk_hub42', cluster: 'mt1', host: 'same-origin' }),
@@ -41,34 +33,19 @@ jest.mock('./app_config', () => ({
 const NodePusher = require('pusher-js/dist/node/pusher.js');
 const realtime = createPusherRealtimeClient(NodePusher.default ?? NodePusher);
 
-let app: FastifyInstance;
-let db: Db;
-let dir: string;
-const upgraded: Socket[] = [];
+let store: LiveStore;
 let consoleSpy: jest.SpyInstance;
 const logLines: string[] = [];
 
 beforeAll(async () => {
   useNodeNetwork();
-  dir = mkdtempSync(path.join(tmpdir(), 'sirallo-chat-'));
-  ({ db } = await createStoreDatabase(path.join(dir, 'store.db'), {
-    scryptN: 1024,
-    staffPassword: 'staff-password-long',
-  }));
-  app = await buildServer({ db, webDir: dir, scryptN: 1024, authRateLimit: 1000, log: () => undefined });
-  app.server.on('upgrade', (_request, socket: Socket) => upgraded.push(socket));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  port = address.port;
-  mockBaseUrl = `http://127.0.0.1:${port}`;
+  store = await startLiveStore();
+  mockBaseUrl = store.origin;
 });
 
 afterAll(async () => {
   await realtime.disconnect();
-  await app.close();
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
+  await store.close();
 });
 
 beforeEach(() => {
@@ -79,41 +56,11 @@ beforeEach(() => {
 });
 afterEach(() => consoleSpy.mockRestore());
 
-async function signIn(email = 'demo@sirallo.iq', password = 'demo1234'): Promise<void> {
-  const answer = await fetch(`${mockBaseUrl}/api/store/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, business_id: '2' }),
-  });
-  mockPrefs.set('token', ((await answer.json()) as { token: string }).token);
+async function signIn(): Promise<void> {
+  mockPrefs.set('token', await store.signIn());
 }
 
-async function staffReply(conversationId: number, text: string): Promise<void> {
-  const login = await fetch(`${mockBaseUrl}/staff/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: mockBaseUrl },
-    body: new URLSearchParams({ email: 'owner@sirallo.iq', password: 'staff-password-long' }).toString(),
-    redirect: 'manual',
-  });
-  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const reply = await fetch(`${mockBaseUrl}/staff/chats/${conversationId}/reply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: mockBaseUrl, cookie },
-    body: `body=${encodeURIComponent(text)}`,
-    redirect: 'manual',
-  });
-  expect(reply.status).toBe(303);
-}
-
-async function until<T>(read: () => T | undefined, what: string, timeoutMs = 8000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const staffReply = (conversationId: number, text: string) => store.staffReply(conversationId, text);
 
 describe('chat service against the real back end', () => {
   test('start, send, history, live answers from the store, and leaving the channel', async () => {
@@ -162,10 +109,10 @@ describe('chat service against the real back end', () => {
     const channelLine = `✅ تم الاشتراك في القناة: private-conversation.${id}`;
     await until(() => logLines.find((line) => line === channelLine), 'the first subscription');
 
-    const before = upgraded.length;
-    for (const socket of upgraded) socket.destroy();
+    const before = store.upgraded.length;
+    for (const socket of store.upgraded) socket.destroy();
     logLines.length = 0;
-    await until(() => (upgraded.length > before ? true : undefined), 'a new connection');
+    await until(() => (store.upgraded.length > before ? true : undefined), 'a new connection');
     await until(() => logLines.find((line) => line === channelLine), 'the subscription again');
 
     await staffReply(id, 'بعد الانقطاع');
@@ -178,7 +125,7 @@ describe('chat service against the real back end', () => {
     const mine = new ChatService(undefined, realtime);
     const theirId = (await mine.startOrGet(2))['id'] as number;
 
-    const registered = await fetch(`${mockBaseUrl}/api/store/register`, {
+    const registered = await fetch(`${store.origin}/api/store/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({

@@ -39,6 +39,37 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
+/** Blank and inline documents that a form's frames start from, before they load anything. */
+const EMPTY_FRAME_DOCUMENTS = ['about:blank', 'about:srcdoc'];
+
+export interface FormNavigation {
+  url: string;
+  /** False for a frame inside the page: the gateway's 3-D Secure step, a bank's page, a blank frame. */
+  isTopFrame: boolean;
+}
+
+export type FormNavigationDecision = NavigationDecision | 'refuse';
+
+/**
+ * What the payment page does with a navigation of its web view. The page itself may only show the
+ * hosted form, the gateway's origins and the store's own; a frame inside it (3-D Secure on the card
+ * issuer's domain) may show any web page. Only the page's own address tells the payment's end:
+ * a frame whose address holds "fail" or "error" is part of the form, not its outcome.
+ */
+export function formNavigationDecision(
+  { url, isTopFrame }: FormNavigation,
+  allowedOrigins: readonly string[],
+  httpsOnly: boolean,
+): FormNavigationDecision {
+  if (!isTopFrame) {
+    if (EMPTY_FRAME_DOCUMENTS.includes(url)) return 'allow';
+    const origin = originOf(url);
+    return origin !== null && (!httpsOnly || origin.startsWith('https://')) ? 'allow' : 'refuse';
+  }
+  if (!paymentAddressAllowed(url, allowedOrigins, httpsOnly)) return 'refuse';
+  return navigationRequestDecision(url);
+}
+
 /** "scheme://host[:port]" of an address, or null when it is not a web address. */
 function originOf(url: string): string | null {
   const match = /^(https?):\/\/([^/?#]+)/i.exec(url);

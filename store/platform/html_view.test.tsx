@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Linking } from 'react-native';
+
+import { colors } from '../core/theme';
 
 import { HtmlView } from './html_view';
 
@@ -23,5 +25,19 @@ describe('native HTML renderer', () => {
     expect(JSON.stringify(text.props.style)).not.toMatch(/absolute|red/);
     const sources = screen.UNSAFE_queryAllByType(Image).map((image) => JSON.stringify(image.props.source));
     expect(sources.some((source) => source.includes('evil.test'))).toBe(false);
+  });
+
+  test('draws links in the accent colour, and pressing one opens nothing', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const html =
+      '<p>اقرأ <a href="https://evil.test/x">الشروط</a> و<a href="javascript:alert(1)">المزيد</a></p>' +
+      '<p><a href="tel:0780">اتصل</a></p>';
+    render(<HtmlView html={html} fontSize={15} lineHeight={1.8} color="#1a1a1a" testID="html" />);
+    for (const label of ['الشروط', 'المزيد', 'اتصل']) {
+      const link = await screen.findByText(label);
+      expect(JSON.stringify(link.props.style)).toContain(colors.accent);
+      fireEvent.press(link);
+    }
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -2,13 +2,13 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { colors } from '../core/theme';
-import { isWebAddress } from '../core/payment_markers';
 import type { PaymentFormViewProps } from './payment_web_view_types';
 
 /** A release build's payment view opens https pages only; development servers speak plain http. */
 export const PAYMENT_VIEW_HTTPS_ONLY = !__DEV__;
 
-// Every origin reaches our own hook, which refuses other schemes instead of handing them to another app.
+// Every origin and scheme reaches our own hook, which refuses what the form may not open instead of
+// handing it to another app.
 const ALL_ORIGINS = ['*'];
 
 /** The hosted payment form in a locked-down web view: scripts on, no files, no bridge, no new windows. */
@@ -24,14 +24,13 @@ export function PaymentFormView({
       testID={testID}
       source={{ uri: url }}
       originWhitelist={ALL_ORIGINS}
-      onShouldStartLoadWithRequest={(request) =>
-        isWebAddress(request.url) && onNavigationRequest(request.url)
-      }
+      // iOS asks for every frame's load too (blank frames, 3-D Secure); Android for the page only.
+      onShouldStartLoadWithRequest={(request) => onNavigationRequest(request.url, request.isTopFrame ?? true)}
       onLoadStart={(event) => onPageStarted(event.nativeEvent.url)}
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
       // Android skips the request hook for the first load and for POST navigations.
       onNavigationStateChange={(state: WebViewNavigation) => {
-        onNavigationRequest(state.url);
+        onNavigationRequest(state.url, true);
       }}
       javaScriptEnabled
       scalesPageToFit={false}

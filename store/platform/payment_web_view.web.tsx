@@ -45,7 +45,7 @@ export function PaymentFormView({
 
   function onLoad(event: { currentTarget: HTMLIFrameElement }) {
     const address = readableAddress(event.currentTarget) ?? url;
-    if (!isWebAddress(address) || !hooks.current.onNavigationRequest(address)) {
+    if (!isWebAddress(address) || !hooks.current.onNavigationRequest(address, true)) {
       setHidden(true);
       return;
     }

@@ -1,6 +1,10 @@
 // Phones: the library's React Native build, which follows the network through NetInfo.
-import Pusher from 'pusher-js/react-native';
+import type PusherClass from 'pusher-js';
+import * as reactNativeBuild from 'pusher-js/react-native';
 
 import { createPusherRealtimeClient } from './pusher_realtime_client';
+
+// That build sets `module.exports.Pusher` and has no default export, whatever its type file declares.
+const { Pusher } = reactNativeBuild as unknown as { Pusher: typeof PusherClass };
 
 export const realtimeClient = createPusherRealtimeClient(Pusher);

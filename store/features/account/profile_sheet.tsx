@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon, type IconName } from '../../core/ui/icon';
+import { KeyboardRoom } from '../../core/ui/keyboard_room';
 import { NetImage } from '../../core/ui/net_image';
 import { TextField } from '../../core/ui/text_field';
 import type { ProfileFields } from './profile_form';
@@ -48,7 +49,8 @@ export function ProfileSheet({ account }: { account: AccountState }) {
       animationType="slide"
       onRequestClose={account.closeEditSheet}
     >
-      <View style={styles.layer}>
+      {/* The panel rises above the keyboard; its column scrolls to the field being typed in. */}
+      <KeyboardRoom style={styles.layer} testID="profile-keyboard-room">
         <Pressable
           style={styles.scrim}
           onPress={account.closeEditSheet}
@@ -128,7 +130,7 @@ export function ProfileSheet({ account }: { account: AccountState }) {
             </View>
           </ScrollView>
         </BlurView>
-      </View>
+      </KeyboardRoom>
     </Modal>
   );
 }

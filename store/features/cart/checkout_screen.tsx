@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { PageView } from '../../core/ui/page_view';
+import { KeyboardRoom } from '../../core/ui/keyboard_room';
 import { CenteredProgress } from '../../core/ui/progress';
 import { CheckoutAddressStep } from './checkout_address_step';
 import { CheckoutPaymentStep } from './checkout_payment_step';
@@ -92,18 +93,21 @@ export default function CheckoutScreen() {
       {checkout.loading ? (
         <CenteredProgress testID="checkout-loading" />
       ) : (
-        // Only the page buttons move between steps: horizontal drags are taken before the pager sees them.
-        <View style={styles.pages} onLayout={onPagesLayout} {...swipeGuard.panHandlers}>
-          <PageView
-            ref={pager}
-            pageCount={CHECKOUT_STEPS.length}
-            height={pageHeight}
-            viewportFraction={1}
-            renderPage={_renderPage}
-            onPageChanged={checkout.setCurrentStep}
-            testID="checkout-pages"
-          />
-        </View>
+        // The pages shrink above the keyboard, so the address step's lower fields scroll into sight.
+        <KeyboardRoom testID="checkout-keyboard-room">
+          {/* Only the page buttons move between steps: horizontal drags are taken before the pager sees them. */}
+          <View style={styles.pages} onLayout={onPagesLayout} {...swipeGuard.panHandlers}>
+            <PageView
+              ref={pager}
+              pageCount={CHECKOUT_STEPS.length}
+              height={pageHeight}
+              viewportFraction={1}
+              renderPage={_renderPage}
+              onPageChanged={checkout.setCurrentStep}
+              testID="checkout-pages"
+            />
+          </View>
+        </KeyboardRoom>
       )}
     </View>
   );

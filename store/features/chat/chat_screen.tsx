@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../core/navigation';
 import { colors, useAppTheme } from '../../core/theme';
+import { KeyboardRoom } from '../../core/ui/keyboard_room';
 import { CenteredProgress } from '../../core/ui/progress';
 import { RetryMessage } from '../../core/ui/retry_message';
 import { ChatAppBar } from './chat_app_bar';
@@ -37,7 +38,7 @@ export default function ChatScreen({ route }: Props) {
       );
     }
     return (
-      <>
+      <KeyboardRoom testID="chat-keyboard-room">
         <FlatList
           ref={listRef}
           data={entries}
@@ -48,7 +49,7 @@ export default function ChatScreen({ route }: Props) {
         />
         <View style={styles.divider} />
         <ChatInputBar text={text} onChangeText={setText} onSend={() => void _send()} />
-      </>
+      </KeyboardRoom>
     );
   }
 }

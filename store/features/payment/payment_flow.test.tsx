@@ -80,15 +80,32 @@ describe('payment page', () => {
     expect(screen.queryByTestId('payment-loading')).toBeNull();
     act(() => form().onPageStarted('https://pay.test/gateway/pay/ab12/3ds'));
     expect(screen.getByTestId('payment-loading')).toBeTruthy();
-    expect(form().onNavigationRequest('https://pay.test/gateway/pay/ab12/3ds')).toBe(true);
+    expect(form().onNavigationRequest('https://pay.test/gateway/pay/ab12/3ds', true)).toBe(true);
     expect(stack()).toEqual(['Shell', 'PaymentWebView']);
+  });
+
+  test('frames inside the form load freely and never end the payment; the page stays on its origins', async () => {
+    await openPaymentPage();
+    let answers: boolean[] = [];
+    act(() => {
+      answers = [
+        form().onNavigationRequest('about:blank', false),
+        form().onNavigationRequest('https://acs.bank.test/challenge?errorUrl=x', false),
+        form().onNavigationRequest('https://acs.bank.test/cancel-or-fail', false),
+        form().onNavigationRequest('https://acs.bank.test/challenge', true),
+      ];
+    });
+    expect(answers).toEqual([true, true, true, false]);
+    expect(stack()).toEqual(['Shell', 'PaymentWebView']);
+    await advance(30000);
+    expect(sent(STATUS_PATH)).toHaveLength(0);
   });
 
   test('the finish address is refused and the waiting screen takes the page’s place', async () => {
     await openPaymentPage();
     let allowed = true;
     act(() => {
-      allowed = form().onNavigationRequest(FINISH_URL);
+      allowed = form().onNavigationRequest(FINISH_URL, true);
     });
     expect(allowed).toBe(false);
     await screen.findByTestId('payment-pending-screen');
@@ -101,7 +118,7 @@ describe('payment page', () => {
     await openPaymentPage();
     let allowed = true;
     act(() => {
-      allowed = form().onNavigationRequest(FAILED_URL);
+      allowed = form().onNavigationRequest(FAILED_URL, true);
     });
     expect(allowed).toBe(false);
     await screen.findByTestId('payment-failed-screen');
@@ -123,9 +140,9 @@ describe('payment page', () => {
   test('the finish address seen by every hook starts one series of checks only', async () => {
     await openPaymentPage();
     act(() => {
-      form().onNavigationRequest(FINISH_URL);
+      form().onNavigationRequest(FINISH_URL, true);
       form().onPageStarted(FINISH_URL);
-      form().onNavigationRequest(FINISH_URL);
+      form().onNavigationRequest(FINISH_URL, true);
     });
     await screen.findByTestId('payment-pending-screen');
     await advance(3000);
@@ -150,7 +167,7 @@ describe('status checks after the finish address', () => {
   async function reachFinish() {
     await openPaymentPage();
     act(() => {
-      form().onNavigationRequest(FINISH_URL);
+      form().onNavigationRequest(FINISH_URL, true);
     });
     await screen.findByTestId('payment-pending-screen');
   }
@@ -274,7 +291,7 @@ describe('payment pages reopened from the browser history or by a reload', () =>
 async function reachFinishOfPaymentPage() {
   await openPaymentPage();
   act(() => {
-    form().onNavigationRequest(FINISH_URL);
+    form().onNavigationRequest(FINISH_URL, true);
   });
   await screen.findByTestId('payment-pending-screen');
   expect(stack()).toEqual(['Shell', 'PaymentPending']);

@@ -2,15 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { apiBaseUrl } from '../../core/app_config';
+import { apiBaseUrl, paymentGatewayOrigins } from '../../core/app_config';
 import { logger } from '../../core/logger';
 import type { RootStackParamList } from '../../core/navigation';
-import {
-  isWebAddress,
-  navigationRequestDecision,
-  pageStartedActions,
-  paymentAddressAllowed,
-} from '../../core/payment_markers';
+import { formNavigationDecision, isWebAddress, pageStartedActions } from '../../core/payment_markers';
 import { PAYMENT_VIEW_HTTPS_ONLY } from '../../platform/payment_web_view';
 import {
   formPageMayShow,
@@ -34,7 +29,8 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   const [loading, setLoading] = useState(true);
   // Never cleared: a page that has seen the finish address never starts a second series of checks.
   const handled = useRef(false);
-  const allowedOrigins = useMemo(() => [formUrl, apiBaseUrl()], [formUrl]);
+  // The form the back end handed over, the gateway's own origins and the store's (its finish pages).
+  const allowedOrigins = useMemo(() => [formUrl, ...paymentGatewayOrigins(), apiBaseUrl()], [formUrl]);
 
   const _verifyPaymentAndCreateOrder = useCallback(() => {
     if (handled.current) return;
@@ -60,14 +56,14 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   }, [mayShow, openable, route.key, _goFailed]);
 
   const onNavigationRequest = useCallback(
-    (url: string) => {
-      if (!paymentAddressAllowed(url, allowedOrigins, PAYMENT_VIEW_HTTPS_ONLY)) {
+    (url: string, isTopFrame: boolean) => {
+      const decision = formNavigationDecision({ url, isTopFrame }, allowedOrigins, PAYMENT_VIEW_HTTPS_ONLY);
+      if (decision === 'refuse') {
         logger.warn(
           `Payment page refused an address outside the gateway and the store: ${url.split('?')[0]}`,
         );
         return false;
       }
-      const decision = navigationRequestDecision(url);
       if (decision === 'verify') _verifyPaymentAndCreateOrder();
       if (decision === 'fail') _goFailed();
       return decision === 'allow';
