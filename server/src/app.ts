@@ -14,6 +14,7 @@ import { apiHeaders } from './plugins/api_headers';
 import { housekeeping } from './plugins/housekeeping';
 import { registerWebClientAndNotFound } from './plugins/not_found';
 import { attachRealtimeEndpoint, type RealtimeLimits } from './plugins/realtime';
+import { staffFeedOver } from './realtime/staff_channel';
 import { requestLog } from './plugins/request_log';
 import { createRouteContext } from './routes/context';
 import { registerRoutes } from './routes';
@@ -152,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       grant: (socketId, sessionId) => realtime.endpoint.grantedBy(socketId, customerSessionGrant(sessionId)),
       revoke: (sessionIds) => void realtime.endpoint.revoke(sessionIds.map(customerSessionGrant)),
     },
+    staffFeed: staffFeedOver(realtime),
   });
   // A database in memory shares the temporary folder with others: only a file's own folder is swept.
   if (db.name !== ':memory:' && db.name !== '') {

@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     scryptN: settings.scryptN,
     realtimeAppSecret: settings.realtimeAppSecret,
     staffPassword: settings.staffPassword,
+    staffOwnerEmail: settings.staffOwnerEmail,
   });
   const app = await buildServer({
     db,
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
   console.log(`سيرالو هايبر: http://${shownHost}:${port} (listening on ${settings.host}:${port})`);
   console.log(`database: ${settings.databasePath}${seeded ? ' (new, seeded with demo data)' : ''}`);
   console.log(`demo login: ${DEMO_CUSTOMER.email} / ${settings.demoPassword}`);
+  console.log(`staff desk: /staff, owner ${settings.staffOwnerEmail}`);
   if (generatedStaffPassword) {
     const file = writeStaffPasswordFile(settings.databasePath, generatedStaffPassword);
     console.log(`staff password: generated and written to ${file} (set STAFF_PASSWORD to choose one)`);

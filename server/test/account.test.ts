@@ -11,6 +11,7 @@ import {
   orderPayload,
   post,
   registerCustomer,
+  STAFF_FORM,
   staffLogin,
   storeForFile,
 } from './helpers';
@@ -205,7 +206,7 @@ describe('invoices', () => {
       const moved = await store.app.inject({
         method: 'POST',
         url: `/staff/orders/${orderId}/status`,
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { ...STAFF_FORM, cookie },
         payload: `status=${status}`,
       });
       assert.equal(moved.statusCode, 303, moved.body);
@@ -267,7 +268,7 @@ describe('staff orders page', () => {
       store.app.inject({
         method: 'POST',
         url,
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { ...STAFF_FORM, cookie },
         payload,
       });
 
@@ -321,7 +322,7 @@ describe('staff orders page', () => {
     const move = await store.app.inject({
       method: 'POST',
       url: `/staff/orders/${orderId}/status`,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...STAFF_FORM, authorization: `Bearer ${token}` },
       payload: 'status=confirmed',
     });
     assert.equal(move.statusCode, 401);

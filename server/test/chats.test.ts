@@ -5,7 +5,7 @@ import { readSetting } from '../src/db/settings';
 import { signChannel, verifyChannelAuth } from '../src/realtime/pusher_protocol';
 import { REALTIME_SECRET_KEY } from '../src/security/secrets';
 import { storeTime } from '../src/chat/chat_repo';
-import { body, get, post, staffLogin, storeForFile } from './helpers';
+import { body, get, post, STAFF_FORM, staffLogin, storeForFile } from './helpers';
 import { openRawSocket, type Frame } from './support/realtime_client';
 
 const OWNER = 2;
@@ -279,7 +279,7 @@ describe('realtime endpoint', () => {
       method: 'POST',
       url: `/staff/chats/${id}/reply`,
       payload: 'body=' + encodeURIComponent('من المتجر'),
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      headers: { ...STAFF_FORM, cookie },
     });
     assert.equal(staffReply.statusCode, 303);
     const events = [
@@ -398,7 +398,7 @@ describe('staff chat pages', () => {
       method: 'POST',
       url: `/staff/chats/${id}/reply`,
       payload: 'body=x',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: STAFF_FORM,
     });
     assert.equal(anonymous.statusCode, 401);
 
@@ -414,7 +414,7 @@ describe('staff chat pages', () => {
       method: 'POST',
       url: `/staff/chats/${id}/reply`,
       payload: 'body=%20%20',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      headers: { ...STAFF_FORM, cookie },
     });
     assert.equal(blank.statusCode, 422);
     assert.match(blank.body, /لا يمكن إرسال رسالة فارغة/);

@@ -182,37 +182,6 @@ export function findMessage(db: Db, origin: string, messageId: number): MessageR
   return row ? messageRecord(row, origin) : null;
 }
 
-export interface StaffConversationRow {
-  id: number;
-  customer_name: string;
-  customer_email: string;
-  updated_at: string;
-  message_count: number;
-  last_body: string | null;
-  last_sender: Sender | null;
-}
-
-/** Every conversation, newest activity first, for the staff page. */
-export function staffConversations(db: Db): StaffConversationRow[] {
-  return db
-    .prepare(
-      `SELECT c.id, cu.name AS customer_name, cu.email AS customer_email, c.updated_at,
-         (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = c.id) AS message_count,
-         (SELECT m.body FROM messages m WHERE m.conversation_id = c.id ORDER BY m.created_at DESC, m.id DESC LIMIT 1) AS last_body,
-         (SELECT m.sender FROM messages m WHERE m.conversation_id = c.id ORDER BY m.created_at DESC, m.id DESC LIMIT 1) AS last_sender
-       FROM conversations c JOIN customers cu ON cu.id = c.customer_id
-       ORDER BY c.updated_at DESC, c.id DESC`,
-    )
-    .all() as StaffConversationRow[];
-}
-
-export function conversationCustomerName(db: Db, conversationId: number): string | undefined {
-  const row = db
-    .prepare('SELECT cu.name FROM conversations c JOIN customers cu ON cu.id = c.customer_id WHERE c.id = ?')
-    .get(conversationId) as { name: string } | undefined;
-  return row?.name;
-}
-
 /** The channel on which a conversation's new messages are published. */
 export const conversationChannel = (conversationId: number): string =>
   `private-conversation.${conversationId}`;

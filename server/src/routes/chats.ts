@@ -24,6 +24,7 @@ import { id, idOrText, idValue, objectBody, says } from '../http/schemas';
 import { originOf } from '../http/urls';
 import { createOnce, idempotencyKeyOf } from '../orders/idempotency';
 import { isSocketId, signChannel } from '../realtime/pusher_protocol';
+import { STAFF_EVENTS } from '../realtime/staff_channel';
 import { customerOf, sessionOf } from '../security/guard';
 import type { RouteContext } from './context';
 
@@ -59,18 +60,14 @@ export function messageText(raw: unknown): string {
   return text;
 }
 
-/** Stores the message and delivers it on the conversation's channel, whichever side wrote it. */
-export function storeAndAnnounce(
-  context: Pick<RouteContext, 'db'>,
+/** Delivers a stored message to the conversation's channel and to the staff desk. */
+export function announceMessage(
+  context: Pick<RouteContext, 'staffFeed'>,
   publisher: MessagePublisher,
-  origin: string,
-  conversationId: number,
-  sender: 'customer' | 'staff',
-  text: string,
-): MessageRecord {
-  const message = addMessage(context.db, origin, conversationId, sender, text);
-  publisher.publish(conversationChannel(conversationId), MESSAGE_SENT_EVENT, message);
-  return message;
+  message: MessageRecord,
+): void {
+  publisher.publish(conversationChannel(message.conversation_id), MESSAGE_SENT_EVENT, message);
+  context.staffFeed.publish(STAFF_EVENTS.messageSent, message);
 }
 
 const CONVERSATION_PARAMS = Type.Object({ id: id(CHAT_MESSAGES.badConversation) });
@@ -159,7 +156,7 @@ export function registerChatRoutes(
           },
           () => (created.message = addMessage(db, origin, id, 'customer', text)).id,
         );
-        if (created.message) realtime.publish(conversationChannel(id), MESSAGE_SENT_EVENT, created.message);
+        if (created.message) announceMessage(context, realtime, created.message);
         return {
           status: true,
           message: CHAT_MESSAGES.sent,

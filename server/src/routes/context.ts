@@ -6,6 +6,7 @@ import { createAvatarStore, type AvatarStore } from '../media/avatars';
 import { createAuthGuard } from '../security/guard';
 import { LoginAttempts } from '../security/login_attempts';
 import { createPasswordChecker, type PasswordChecker } from '../security/passwords';
+import type { StaffFeed } from '../realtime/staff_channel';
 
 export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
@@ -31,6 +32,8 @@ export interface RouteContext {
   avatars: AvatarStore;
   /** Which live sockets each customer session authorised, so that ending the session closes them. */
   socketGrants: SocketGrants;
+  /** The staff desk's live channel: new orders and customers' messages are announced there. */
+  staffFeed: StaffFeed;
 }
 
 export interface SocketGrants {
@@ -52,6 +55,7 @@ export interface RouteContextOptions {
   publicOrigin?: string;
   uploadsDir: string;
   socketGrants: SocketGrants;
+  staffFeed: StaffFeed;
 }
 
 const LOGIN_LOCK = { maxFailures: 10, windowMs: 15 * 60_000, dailyCap: 50 };
@@ -80,5 +84,6 @@ export async function createRouteContext(
     paymentLifetimeMs: options.paymentLifetimeMs,
     avatars: createAvatarStore(path.join(options.uploadsDir, 'avatars')),
     socketGrants: options.socketGrants,
+    staffFeed: options.staffFeed,
   };
 }

@@ -2,8 +2,11 @@ export interface LoginAttemptOptions {
   /** Failures allowed on one account from one address within the window. */
   maxFailures: number;
   windowMs: number;
-  /** Failures on one account from all addresses together within a day; past it only trusted addresses may try. */
-  dailyCap: number;
+  /**
+   * Failures on one account from all addresses together within a day; past it only trusted addresses
+   * may try. Unset, there is no daily cap.
+   */
+  dailyCap?: number;
   /** How long an address the customer logged in from stays trusted for that account. */
   trustMs?: number;
   /** Entries remembered at most in each table; the oldest are forgotten first. */
@@ -70,7 +73,7 @@ export class LoginAttempts {
     this.maxEntries = options.maxEntries ?? 100_000;
     this.trustMs = options.trustMs ?? TRUST_MS;
     this.pairs = new RecentTimes(this.maxEntries, options.maxFailures);
-    this.accounts = new RecentTimes(this.maxEntries, options.dailyCap);
+    this.accounts = new RecentTimes(this.maxEntries, options.dailyCap ?? 1);
     this.addresses = new RecentTimes(this.maxEntries, 1);
   }
 
@@ -88,7 +91,7 @@ export class LoginAttempts {
         retryAfterSeconds: untilFree(pair[pair.length - maxFailures] as number, windowMs),
       };
     }
-    if (this.isTrusted(account, address, now)) return null;
+    if (dailyCap === undefined || this.isTrusted(account, address, now)) return null;
     const day = this.accounts.recent(account, now - DAY_MS);
     if (day.length >= dailyCap) {
       return { reason: 'daily', retryAfterSeconds: untilFree(day[day.length - dailyCap] as number, DAY_MS) };
@@ -103,7 +106,7 @@ export class LoginAttempts {
 
   recordFailure(account: string, address: string, now = Date.now()): void {
     this.pairs.add(pairKey(account, address), now, now - this.options.windowMs);
-    this.accounts.add(account, now, now - DAY_MS);
+    if (this.options.dailyCap !== undefined) this.accounts.add(account, now, now - DAY_MS);
     this.addresses.add(address, now, now - this.options.windowMs);
   }
 
