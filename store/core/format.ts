@@ -1,5 +1,5 @@
 // The one place that turns money and dates into text for every screen.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { textOf } from './json';
 
