@@ -1,9 +1,11 @@
 import type { LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
 import { SHELL_TABS, type PageProps, type ShellParams, type ShellTab } from './core/navigation';
 import { documentTitle } from './core/page_title';
+import { afterHomeFeed } from './core/queries/home';
+import { queryClient } from './core/queries/query_client';
 import { CenteredProgress } from './core/ui/progress';
 import { HomeScreen } from './features/home/home_screen';
 import { AppShell } from './shell/app_shell';
@@ -50,17 +52,66 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
   };
 }
 
-// Only the home tab is in the start-up bundle; the other tabs load when first selected.
+type ScreenModule = { default: ComponentType };
+
+/** A screen loaded on first use, whose code can also be fetched ahead of it; a failed fetch is tried again. */
+function preloadableScreen(load: () => Promise<ScreenModule>) {
+  let pending: Promise<ScreenModule> | null = null;
+  const loadOnce = () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+  return { screen: lazy(loadOnce), preload: loadOnce };
+}
+
+const LATER_TABS = {
+  categories: preloadableScreen(() => import('./features/categories/categories_screen')),
+  cart: preloadableScreen(() => import('./features/cart/cart_screen')),
+  favorites: preloadableScreen(() => import('./features/favorites/favorites_screen')),
+  account: preloadableScreen(() => import('./features/account/account_screen')),
+};
+
+// Only the home tab is in the start-up bundle; the other tabs' code is fetched once the home feed shows,
+// or when a tab is selected before that.
 const TAB_SCREENS: TabScreens = {
   home: HomeScreen,
-  categories: lazy(() => import('./features/categories/categories_screen')),
-  cart: lazy(() => import('./features/cart/cart_screen')),
-  favorites: lazy(() => import('./features/favorites/favorites_screen')),
-  account: lazy(() => import('./features/account/account_screen')),
+  categories: LATER_TABS.categories.screen,
+  cart: LATER_TABS.cart.screen,
+  favorites: LATER_TABS.favorites.screen,
+  account: LATER_TABS.account.screen,
 };
+
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(then, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(then, 200);
+  return () => clearTimeout(timer);
+}
+
+function preloadLaterTabs(): void {
+  for (const tab of Object.values(LATER_TABS)) {
+    // A failure here is met again, and shown, when the tab is selected.
+    tab.preload().catch(() => undefined);
+  }
+}
 
 // The shell reads its tab itself; the arguments are declared here for the addresses and the title.
 function FirstShell(_props: PageProps<ShellParams>) {
+  useEffect(() => {
+    let cancelIdle: () => void = () => undefined;
+    const cancelWait = afterHomeFeed(queryClient, () => {
+      cancelIdle = whenIdle(preloadLaterTabs);
+    });
+    return () => {
+      cancelWait();
+      cancelIdle();
+    };
+  }, []);
   return <AppShell tabScreens={TAB_SCREENS} />;
 }
 
