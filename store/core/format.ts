@@ -1,5 +1,4 @@
 // The one place that turns money and dates into text for every screen.
-import { format } from 'date-fns';
 
 import { textOf } from './json';
 
@@ -54,6 +53,8 @@ export function wholeDinarsText(value: number): string {
 
 // Dates: the back end sends them as text (ISO 8601, Baghdad time or UTC); screens show parts of them.
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
 /** The day of a date sent as text: its first ten characters ("2025-03-04"); `fallback` when it is missing. */
 export function dayText(value: unknown, fallback = ''): string {
   return present(value) ? textOf(value).slice(0, 10) : fallback;
@@ -82,10 +83,12 @@ export function dayMonthTimeText(value: unknown): string {
   if (date.getMonth() !== month - 1 || date.getDate() !== day || hours > 23 || minutes > 59 || seconds > 59) {
     return '';
   }
-  return format(date, 'dd/MM HH:mm');
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)} ${twoDigits(hours)}:${twoDigits(minutes)}`;
 }
 
 /** A moment of this device in the back end's text form, local time without an offset: "2025-03-04T10:20:30.000". */
 export function localTimestampText(moment: Date): string {
-  return format(moment, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  const day = `${String(moment.getFullYear()).padStart(4, '0')}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`;
+  const time = `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}:${twoDigits(moment.getSeconds())}`;
+  return `${day}T${time}.${String(moment.getMilliseconds()).padStart(3, '0')}`;
 }

@@ -5,6 +5,7 @@ import { navigationRef } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { preferences } from '../../platform/preferences';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { findWholeProductPage } from '../../test_support/product_page';
 import { renderApp } from '../../test_support/render_app';
 import { product } from '../../test_support/store_fixture';
 import { at } from '../../test_support/lists';
@@ -36,7 +37,7 @@ async function openProduct(reviews: ReviewsRoute) {
     routes: { '/store/products/7': { body: { data: product(7) } }, [REVIEWS]: reviews },
     initialRoute: { name: 'ProductDetails', params: { productId: 7 } },
   });
-  const page = await screen.findByTestId('product-details');
+  const page = await findWholeProductPage();
   return {
     page,
     gets: () => backend.requests.filter((r) => r.path === REVIEWS && r.method === 'GET').length,
