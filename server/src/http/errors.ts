@@ -15,21 +15,26 @@ export const MESSAGES = {
   serverError: 'حدث خطأ غير متوقع، يرجى المحاولة لاحقاً',
 } as const;
 
-/** An answer meant for the client: status code, Arabic message, optional per-field messages. */
+/**
+ * An answer meant for the client: status code, Arabic message, optional per-field messages and
+ * optional figures the client needs to put the refusal right.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
     readonly errors?: Record<string, string>,
+    readonly data?: unknown,
   ) {
     super(message);
   }
 }
 
-export const fail = (message: string, errors?: Record<string, string>) => ({
+export const fail = (message: string, errors?: Record<string, string>, data?: unknown) => ({
   status: false as const,
   message,
   ...(errors ? { errors } : {}),
+  ...(data === undefined ? {} : { data }),
 });
 
 function clientMessage(statusCode: number): string {
@@ -59,7 +64,7 @@ function clientMessage(statusCode: number): string {
 export function createErrorHandler(log: (line: string) => void) {
   return (error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(fail(error.message, error.errors));
+      return reply.code(error.statusCode).send(fail(error.message, error.errors, error.data));
     }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 400 && statusCode < 500) {

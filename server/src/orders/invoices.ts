@@ -85,6 +85,8 @@ interface InvoiceRow {
   created_at: string;
   branch: string | null;
   payment_type: string | null;
+  shipping_cost: number | null;
+  fees: number | null;
 }
 
 interface LineRow {
@@ -97,8 +99,9 @@ interface LineRow {
 }
 
 const SELECT_INVOICES = `SELECT i.id, i.invoice_number, i.order_id, i.status, i.total, i.created_at, i.branch,
-    i.payment_type, COALESCE((SELECT SUM(amount) FROM invoice_payments WHERE invoice_id = i.id), 0) AS paid
-  FROM invoices i`;
+    i.payment_type, COALESCE((SELECT SUM(amount) FROM invoice_payments WHERE invoice_id = i.id), 0) AS paid,
+    o.shipping_cost, o.fees
+  FROM invoices i LEFT JOIN orders o ON o.id = i.order_id`;
 
 function linesOf(db: Db, origin: string, invoiceIds: number[]) {
   const rows = db
@@ -130,6 +133,9 @@ function summaryOf(row: InvoiceRow) {
     totalAmount: row.total,
     paidAmount: row.paid,
     dueAmount: row.status === 'cancelled' ? 0 : Math.max(0, row.total - row.paid),
+    // The parts beside the product lines, so that the lines, shipping and fees add up to the total.
+    shipping_cost: row.shipping_cost ?? 0,
+    fees: row.fees ?? 0,
   };
 }
 

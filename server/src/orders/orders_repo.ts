@@ -1,8 +1,9 @@
+import { wholeDinars } from '../db/money';
 import type { Db } from '../db/open';
 import { absoluteUrl } from '../http/urls';
 import { insertInvoice } from './invoices';
 import { createOnce } from './idempotency';
-import type { PricedOrder } from './order_request';
+import { checkStatedTotal, type PricedOrder } from './order_request';
 
 /** The client's status keys; the database spells the last one "cancelled". */
 export const ORDER_STATUSES = ['pending', 'confirmed', 'shipped', 'delivered', 'canceled'] as const;
@@ -70,7 +71,8 @@ export function insertOrder(
 
 /**
  * Places a cash order in one transaction. A repeat of the customer's idempotency key answers the
- * order that key placed; without a key every submit is a new order.
+ * order that key placed; without a key every submit is a new order. A new order is placed only
+ * for the total the customer confirmed.
  */
 export function placeOrder(
   db: Db,
@@ -82,7 +84,10 @@ export function placeOrder(
   const { id, repeated } = createOnce(
     db,
     { customerId, key, scope: 'order', requestHash: priced.requestHash, now },
-    (createdAt) => insertOrder(db, customerId, priced, createdAt, priced.requestHash).id,
+    (createdAt) => {
+      checkStatedTotal(priced);
+      return insertOrder(db, customerId, priced, createdAt, priced.requestHash).id;
+    },
   );
   const order = db.prepare('SELECT id, order_number FROM orders WHERE id = ?').get(id) as PlacedOrder;
   return { ...order, repeated };
@@ -218,18 +223,18 @@ export interface ShippingCompany {
 
 /** The active shipping companies, cheapest first. */
 export function listShippingCompanies(db: Db): ShippingCompany[] {
-  return db
+  const rows = db
     .prepare(
       'SELECT id, name, city, cost, days FROM shipping_companies WHERE is_active = 1 ORDER BY cost, id',
     )
     .all() as ShippingCompany[];
+  return rows.map((row) => ({ ...row, cost: wholeDinars(row.cost) }));
 }
 
 export interface PaymentMethodRow {
   id: number;
   name: string;
   type: 'cash' | 'card';
-  fees: number;
   config: string;
 }
 
@@ -237,7 +242,7 @@ export interface PaymentMethodRow {
 export function listPaymentMethods(db: Db): PaymentMethodRow[] {
   return db
     .prepare(
-      "SELECT id, name, type, fees, config FROM payment_methods WHERE is_active = 1 ORDER BY type = 'card', id",
+      "SELECT id, name, type, config FROM payment_methods WHERE is_active = 1 ORDER BY type = 'card', id",
     )
     .all() as PaymentMethodRow[];
 }

@@ -2,11 +2,12 @@ import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
 import { recordInvoicePayment } from '../orders/invoices';
 import { createOnce } from '../orders/idempotency';
-import type { PricedOrder } from '../orders/order_request';
+import { checkStatedTotal, type PricedOrder } from '../orders/order_request';
 import { insertOrder, type PlacedOrder } from '../orders/orders_repo';
 import { hashToken } from '../security/tokens';
 
 export type StoredStatus = 'pending' | 'paid' | 'failed' | 'cancelled';
+export type SettledStatus = Exclude<StoredStatus, 'pending'>;
 
 const M = {
   paymentNotFound: 'عملية الدفع غير موجودة',
@@ -87,6 +88,7 @@ export function startPayment(
     db,
     { customerId, key: idempotencyKey, scope: 'payment', requestHash: priced.requestHash },
     (createdAt) => {
+      checkStatedTotal(priced);
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO payments (customer_id, amount, fee, payload, status, form_token_hash, created_at)
@@ -105,9 +107,10 @@ export function startPayment(
 /** The customer's own payment, as its status check reads it. */
 export function findCustomerPayment(db: Db, id: number, customerId: number) {
   return db
-    .prepare('SELECT id, status, amount, order_id FROM payments WHERE id = ? AND customer_id = ?')
+    .prepare('SELECT id, status, amount, order_id, card_last4 FROM payments WHERE id = ? AND customer_id = ?')
     .get(id, customerId) as
-    { id: number; status: StoredStatus; amount: number; order_id: number | null } | undefined;
+    | { id: number; status: StoredStatus; amount: number; order_id: number | null; card_last4: string | null }
+    | undefined;
 }
 
 export interface FormPayment {
@@ -141,16 +144,18 @@ export function settleCardPayment(
   payment: FormPayment,
   outcome: 'paid' | 'failed',
   cardLast4: string,
-): StoredStatus {
+): SettledStatus {
   return db
-    .transaction((): StoredStatus => {
+    .transaction((): SettledStatus => {
       const changed = db
         .prepare(
           "UPDATE payments SET status = ?, card_last4 = ?, completed_at = ? WHERE id = ? AND status = 'pending'",
         )
         .run(outcome, cardLast4, new Date().toISOString(), payment.id);
       if (changed.changes === 0) {
-        return (db.prepare('SELECT status FROM payments WHERE id = ?').get(payment.id) as FormPayment).status;
+        // Settled meanwhile by another request: the update only leaves a pending payment alone.
+        return (db.prepare('SELECT status FROM payments WHERE id = ?').get(payment.id) as FormPayment)
+          .status as SettledStatus;
       }
       if (outcome === 'paid') completePayment(db, payment.id, payment.customer_id);
       return outcome;
