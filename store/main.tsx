@@ -64,6 +64,8 @@ const PaymentWebView = lazyPage(() => import('./features/payment/payment_web_vie
 const PaymentPendingScreen = lazyPage(() => import('./features/payment/payment_pending_screen'));
 const PaymentSuccessScreen = lazyPage(() => import('./features/payment/payment_success_screen'));
 const PaymentFailedScreen = lazyPage(() => import('./features/payment/payment_failed_screen'));
+const PaymentCancelledScreen = lazyPage(() => import('./features/payment/payment_cancelled_screen'));
+const PaymentUnconfirmedScreen = lazyPage(() => import('./features/payment/payment_unconfirmed_screen'));
 const OrdersScreen = lazyPage(() => import('./features/orders/orders_screen'));
 const OrderDetailsScreen = lazyPage(() => import('./features/orders/order_details_screen'));
 const ChatListScreen = lazyPage(() => import('./features/chat/chat_list_screen'));
@@ -137,6 +139,8 @@ export function MyApp() {
               <Stack.Screen name="PaymentPending" component={PaymentPendingScreen} />
               <Stack.Screen name="PaymentSuccess" component={PaymentSuccessScreen} />
               <Stack.Screen name="PaymentFailed" component={PaymentFailedScreen} />
+              <Stack.Screen name="PaymentCancelled" component={PaymentCancelledScreen} />
+              <Stack.Screen name="PaymentUnconfirmed" component={PaymentUnconfirmedScreen} />
               <Stack.Screen name="Orders" component={OrdersScreen} />
               <Stack.Screen name="OrderDetails" component={OrderDetailsScreen} />
               <Stack.Screen name="ChatList" component={ChatListScreen} />

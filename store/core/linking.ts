@@ -25,6 +25,8 @@ export const screens: PathConfigMap<RootStackParamList> = {
   PaymentPending: 'payment/pending',
   PaymentSuccess: 'payment/success',
   PaymentFailed: 'payment/failed',
+  PaymentCancelled: 'payment/cancelled',
+  PaymentUnconfirmed: 'payment/unconfirmed',
   Orders: 'orders',
   OrderDetails: { path: 'orders/:orderId', parse: { orderId: id } },
   OrderTracking: { path: 'orders/:orderId/tracking', parse: { orderId: id } },

@@ -28,6 +28,8 @@ export type RootStackParamList = {
   PaymentPending: undefined;
   PaymentSuccess: undefined;
   PaymentFailed: undefined;
+  PaymentCancelled: undefined;
+  PaymentUnconfirmed: undefined;
   Orders: undefined;
   OrderDetails: { orderId: number };
   OrderTracking: { orderId: number };

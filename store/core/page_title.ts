@@ -24,6 +24,8 @@ const PAGE_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
   PaymentPending: 'جاري التحقق من عملية الدفع',
   PaymentSuccess: 'تم الدفع بنجاح!',
   PaymentFailed: 'فشل الدفع!',
+  PaymentCancelled: 'تم إلغاء الدفع',
+  PaymentUnconfirmed: 'لا تزال عملية الدفع قيد التحقق',
   Orders: 'طلباتي',
   OrderDetails: 'تفاصيل الطلب',
   OrderTracking: 'تتبع الطلب',

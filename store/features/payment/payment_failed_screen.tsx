@@ -3,13 +3,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../core/navigation';
 import { colors, withOpacity } from '../../core/theme';
 import { PaymentResultView } from './payment_result_view';
+import { useResultGate } from './payment_routing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentFailed'>;
 
 const BADGE = [colors.alertRed, withOpacity(colors.alertRed, 0.72)] as const;
 
 /** The payment did not go through; the cart is kept, so closing this screen lets the customer retry. */
-export default function PaymentFailedScreen({ navigation }: Props) {
+export default function PaymentFailedScreen({ navigation, route }: Props) {
+  if (!useResultGate(route.key, 'PaymentFailed')) return null;
   return (
     <PaymentResultView
       testID="payment-failed-screen"

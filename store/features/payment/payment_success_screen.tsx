@@ -1,21 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect } from 'react';
 
-import { CartService } from '../../core/cart_service';
 import type { RootStackParamList } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { PaymentResultView } from './payment_result_view';
+import { useResultGate } from './payment_routing';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentSuccess'>;
 
 const BADGE = [colors.accent, colors.secondAccent] as const;
 
-export default function PaymentSuccessScreen({ navigation }: Props) {
-  // Once, before the screen is first drawn; leaving it in any way keeps the cart empty.
-  useLayoutEffect(() => {
-    CartService.instance.clearCart();
-  }, []);
-
+/**
+ * Shown only for a payment of this run that the status checks confirmed; its lines have already
+ * left the cart by then. Opened any other way, the orders list shows instead.
+ */
+export default function PaymentSuccessScreen({ navigation, route }: Props) {
+  if (!useResultGate(route.key, 'PaymentSuccess')) return null;
   return (
     <PaymentResultView
       testID="payment-success-screen"

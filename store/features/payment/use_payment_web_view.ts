@@ -5,13 +5,21 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiBaseUrl, paymentGatewayOrigins } from '../../core/app_config';
 import { logger } from '../../core/logger';
 import type { RootStackParamList } from '../../core/navigation';
-import { formNavigationDecision, isWebAddress, pageStartedActions } from '../../core/payment_markers';
+import { CartService } from '../../core/cart_service';
+import {
+  formNavigationDecision,
+  isCancelAddress,
+  isWebAddress,
+  pageStartedActions,
+} from '../../core/payment_markers';
+import { forgetPendingPayment, linesOfCart, rememberPendingPayment } from '../../core/pending_payment';
 import { PAYMENT_VIEW_HTTPS_ONLY } from '../../platform/payment_web_view';
 import {
   formPageMayShow,
   leaveToOrders,
   noteFormPageShown,
   replaceTopIf,
+  settlePayment,
   showCheckResult,
 } from './payment_routing';
 import { paymentStatusChecks } from './payment_status_checks';
@@ -32,28 +40,37 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   // The form the back end handed over, the gateway's own origins and the store's (its finish pages).
   const allowedOrigins = useMemo(() => [formUrl, ...paymentGatewayOrigins(), apiBaseUrl()], [formUrl]);
 
-  const _verifyPaymentAndCreateOrder = useCallback(() => {
+  const verifyPaymentAndCreateOrder = useCallback(() => {
     if (handled.current) return;
     handled.current = true;
     navigation.dispatch(StackActions.replace('PaymentPending'));
-    paymentStatusChecks.start(paymentId, showCheckResult);
+    paymentStatusChecks.start(paymentId, showCheckResult, settlePayment);
   }, [navigation, paymentId]);
 
-  // In place of this page, or of the waiting screen it has just opened.
-  const _goFailed = useCallback(() => {
-    replaceTopIf(
-      (top) => top.key === route.key || (handled.current && top.name === 'PaymentPending'),
-      'PaymentFailed',
-    );
-  }, [route.key]);
+  // In place of this page, or of the waiting screen it has just opened. A cancel has words of its own.
+  const goFailed = useCallback(
+    (url: string) => {
+      const shown = replaceTopIf(
+        (top) => top.key === route.key || (handled.current && top.name === 'PaymentPending'),
+        isCancelAddress(url) ? 'cancelled' : 'failed',
+      );
+      // Without checks running, the form's own ending is the payment's: it no longer waits.
+      if (shown && !handled.current) void forgetPendingPayment(paymentId);
+    },
+    [route.key, paymentId],
+  );
 
   // A form address that is not a web page can never load: the payment has failed.
   const openable = isWebAddress(formUrl);
   useEffect(() => {
     if (!mayShow) leaveToOrders();
-    else if (!openable) _goFailed();
-    else noteFormPageShown(route.key);
-  }, [mayShow, openable, route.key, _goFailed]);
+    else if (!openable) goFailed(formUrl);
+    else {
+      noteFormPageShown(route.key);
+      // The lines this payment pays for, kept until its outcome is known, across a reload too.
+      void rememberPendingPayment({ paymentId, lines: linesOfCart(CartService.instance.items) });
+    }
+  }, [mayShow, openable, route.key, formUrl, paymentId, goFailed]);
 
   const onNavigationRequest = useCallback(
     (url: string, isTopFrame: boolean) => {
@@ -64,21 +81,21 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
         );
         return false;
       }
-      if (decision === 'verify') _verifyPaymentAndCreateOrder();
-      if (decision === 'fail') _goFailed();
+      if (decision === 'verify') verifyPaymentAndCreateOrder();
+      if (decision === 'fail') goFailed(url);
       return decision === 'allow';
     },
-    [allowedOrigins, _verifyPaymentAndCreateOrder, _goFailed],
+    [allowedOrigins, verifyPaymentAndCreateOrder, goFailed],
   );
 
   const onPageStarted = useCallback(
     (url: string) => {
       setLoading(true);
       const actions = pageStartedActions(url);
-      if (actions.verify) _verifyPaymentAndCreateOrder();
-      if (actions.fail) _goFailed();
+      if (actions.verify) verifyPaymentAndCreateOrder();
+      if (actions.fail) goFailed(url);
     },
-    [_verifyPaymentAndCreateOrder, _goFailed],
+    [verifyPaymentAndCreateOrder, goFailed],
   );
 
   const onPageFinished = useCallback(() => setLoading(false), []);
