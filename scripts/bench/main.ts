@@ -18,6 +18,7 @@ import { buildPeer } from './peer';
 import { formatTable, isMissed, meetsTarget, missedTargets, ratio, type Row } from './report';
 import { runEntries, type BenchEntry } from './runner';
 import { homeFeedFirstRender, startupJs } from './scenarios';
+import { productSearch } from './search';
 import { transferUntilHomeFeed } from './transfer';
 
 const MINUTE = 60_000;
@@ -33,6 +34,7 @@ const SCENARIOS: BenchEntry[] = [
   { title: 'add to cart on the home feed', run: homeAddToCartRenders, deadlineMs: MINUTE },
   { title: 'category list scroll', run: categoryListScroll, deadlineMs: 7 * MINUTE },
   { title: 'chat fan-out', run: chatFanOut, deadlineMs: 2 * MINUTE },
+  { title: 'product search', run: productSearch, deadlineMs: 2 * MINUTE },
 ];
 
 /** The whole bench, exports included, stays under 15 minutes. */

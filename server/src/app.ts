@@ -16,6 +16,7 @@ import { requestLog } from './plugins/request_log';
 import { createRouteContext } from './routes/context';
 import { registerRoutes } from './routes';
 import { DAY_MS } from './security/sessions';
+import { pageHeadOf } from './share/share_page';
 import {
   DEFAULT_AUTH_RATE_LIMIT,
   DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -107,7 +108,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const realtime = attachRealtimeEndpoint(app, db, options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY);
   registerRoutes(app, context, realtime);
-  await registerWebClientAndNotFound(app, options.webDir ?? 'dist');
+  await registerWebClientAndNotFound(app, options.webDir ?? 'dist', (request) =>
+    pageHeadOf(db, request, options.publicOrigin),
+  );
   return app;
 }
 

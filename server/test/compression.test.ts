@@ -69,7 +69,7 @@ describe('the exported client is sent precompressed', () => {
       for (const [url, original] of [
         [BUNDLE_PATH, BUNDLE],
         ['/', INDEX],
-        ['/product/12', INDEX],
+        ['/orders/12', INDEX],
       ] as const) {
         const { response, encoding, text } = await fetchRaw(url, accept);
         assert.equal(response.statusCode, 200, url);

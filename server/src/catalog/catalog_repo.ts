@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { wholeDinars, wholeDinarsOrNull } from '../db/money';
 import { absoluteUrl } from '../http/urls';
+import { searchClause } from '../search/search_repo';
 
 export interface ProductRecord {
   id: number;
@@ -47,7 +48,7 @@ export interface ProductFilter {
   offers?: boolean;
   featured?: boolean;
   popular?: boolean;
-  /** Free text looked up in name and description. */
+  /** Free text: every word, folded, found in the name, brand, category or description. */
   text?: string;
   excludeId?: number;
   /** Only this customer's favourites. */
@@ -56,6 +57,8 @@ export interface ProductFilter {
 
 export const PRODUCT_SORTS = ['latest', 'price_asc', 'price_desc', 'popular'] as const;
 export type ProductSort = (typeof PRODUCT_SORTS)[number];
+/** With a search text: best matches first, newest first among equals. */
+export type ListOrder = ProductSort | 'favorited' | 'relevance';
 
 // id breaks ties so pages never overlap or skip rows.
 const ORDER_BY: Record<ProductSort | 'favorited', string> = {
@@ -72,18 +75,34 @@ const COLUMNS = `p.id, p.name, p.description, p.price, p.old_price, p.image, p.a
 
 const JOINS = 'LEFT JOIN categories c ON c.id = p.category_id LEFT JOIN brands b ON b.id = p.brand_id';
 
-/** A "contains" pattern with LIKE's wildcards escaped, for use with ESCAPE '\\'. */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+interface Where {
+  join: string;
+  where: string;
+  params: unknown[];
+  /** The search's ranking, when there is a search text, and what it needs joined. */
+  rank?: { sql: string; params: unknown[]; join: string };
 }
 
-function whereClause(filter: ProductFilter): { join: string; where: string; params: unknown[] } {
+function whereClause(filter: ProductFilter): Where {
   const conditions: string[] = [];
   const params: unknown[] = [];
-  let join = '';
+  const joins: string[] = [];
+  let rank: Where['rank'];
   if (filter.favoriteOf !== undefined) {
-    join = 'JOIN favorites f ON f.product_id = p.id AND f.customer_id = ?';
+    joins.push('JOIN favorites f ON f.product_id = p.id AND f.customer_id = ?');
     params.push(filter.favoriteOf);
+  }
+  if (filter.text !== undefined) {
+    // A text with no word in it (only blanks) finds nothing rather than everything.
+    const search = searchClause(filter.text);
+    if (search) {
+      joins.push(search.join);
+      conditions.push(...search.conditions);
+      params.push(...search.params);
+      rank = { sql: search.rank, params: search.rankParams, join: search.rankJoin };
+    } else {
+      conditions.push('0');
+    }
   }
   if (filter.categoryId !== undefined) {
     conditions.push('p.category_id = ?');
@@ -96,16 +115,16 @@ function whereClause(filter: ProductFilter): { join: string; where: string; para
   if (filter.offers) conditions.push('p.is_offer = 1');
   if (filter.featured) conditions.push('p.is_featured = 1');
   if (filter.popular) conditions.push('p.is_popular = 1');
-  if (filter.text !== undefined) {
-    conditions.push("(p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')");
-    const pattern = likePattern(filter.text);
-    params.push(pattern, pattern);
-  }
   if (filter.excludeId !== undefined) {
     conditions.push('p.id <> ?');
     params.push(filter.excludeId);
   }
-  return { join, where: conditions.length ? `WHERE ${conditions.join(' AND ')}` : '', params };
+  return {
+    join: joins.join(' '),
+    where: conditions.length ? `WHERE ${conditions.join(' AND ')}` : '',
+    params,
+    rank,
+  };
 }
 
 export function countProducts(db: Db, filter: ProductFilter): number {
@@ -120,17 +139,35 @@ export function listProducts(
   db: Db,
   origin: string,
   filter: ProductFilter,
-  sort: ProductSort | 'favorited',
+  sort: ListOrder,
   limit: number,
   offset = 0,
 ): ProductRecord[] {
-  const { join, where, params } = whereClause(filter);
-  const rows = db
+  const { join, where, params, rank } = whereClause(filter);
+  const ranked = sort === 'relevance' ? rank : undefined;
+  const order = ranked
+    ? { sql: `${ranked.sql}, ${ORDER_BY.latest}`, join: ranked.join, params: ranked.params }
+    : { sql: ORDER_BY[sort === 'relevance' ? 'latest' : sort], join: '', params: [] };
+  // The page is chosen on ids alone, so a broad search sorts its matches without their full records.
+  const ids = db
     .prepare(
-      `SELECT ${COLUMNS} FROM products p ${join} ${JOINS} ${where} ORDER BY ${ORDER_BY[sort]} LIMIT ? OFFSET ?`,
+      `SELECT p.id FROM products p ${join} ${order.join} ${where} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
     )
-    .all(...params, limit, offset) as ProductRow[];
-  return toRecords(db, origin, rows);
+    .pluck()
+    .all(...params, ...order.params, limit, offset) as number[];
+  if (ids.length === 0) return [];
+  const byId = new Map(
+    (
+      db
+        .prepare(`SELECT ${COLUMNS} FROM products p ${JOINS} WHERE p.id IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)) as ProductRow[]
+    ).map((row) => [row.id, row]),
+  );
+  return toRecords(
+    db,
+    origin,
+    ids.flatMap((id) => byId.get(id) ?? []),
+  );
 }
 
 export function findProduct(db: Db, origin: string, id: number): ProductRecord | undefined {

@@ -334,6 +334,145 @@ const migrations: string[] = [
   ALTER TABLE payments ADD COLUMN fee INTEGER NOT NULL DEFAULT 0;
   `,
   `
+  -- The product search: each product's folded name, and its name, brand, category and description
+  -- folded together, indexed by trigrams so that any part of a word is found without a scan.
+  CREATE VIRTUAL TABLE product_search USING fts5(name, haystack, tokenize = 'trigram');
+
+  CREATE TRIGGER product_search_insert AFTER INSERT ON products BEGIN
+    INSERT INTO product_search (rowid, name, haystack) VALUES (
+      new.id,
+      search_text(new.name),
+      search_text(new.name, (SELECT name FROM brands WHERE id = new.brand_id),
+        (SELECT name FROM categories WHERE id = new.category_id), new.description));
+  END;
+  CREATE TRIGGER product_search_update AFTER UPDATE OF name, description, brand_id, category_id ON products
+  BEGIN
+    DELETE FROM product_search WHERE rowid = old.id;
+    INSERT INTO product_search (rowid, name, haystack) VALUES (
+      new.id,
+      search_text(new.name),
+      search_text(new.name, (SELECT name FROM brands WHERE id = new.brand_id),
+        (SELECT name FROM categories WHERE id = new.category_id), new.description));
+  END;
+  CREATE TRIGGER product_search_delete AFTER DELETE ON products BEGIN
+    DELETE FROM product_search WHERE rowid = old.id;
+  END;
+  CREATE TRIGGER product_search_brand AFTER UPDATE OF name ON brands BEGIN
+    DELETE FROM product_search WHERE rowid IN (SELECT id FROM products WHERE brand_id = new.id);
+    INSERT INTO product_search (rowid, name, haystack)
+      SELECT p.id, search_text(p.name),
+        search_text(p.name, new.name, (SELECT name FROM categories WHERE id = p.category_id), p.description)
+      FROM products p WHERE p.brand_id = new.id;
+  END;
+  CREATE TRIGGER product_search_category AFTER UPDATE OF name ON categories BEGIN
+    DELETE FROM product_search WHERE rowid IN (SELECT id FROM products WHERE category_id = new.id);
+    INSERT INTO product_search (rowid, name, haystack)
+      SELECT p.id, search_text(p.name),
+        search_text(p.name, (SELECT name FROM brands WHERE id = p.brand_id), new.name, p.description)
+      FROM products p WHERE p.category_id = new.id;
+  END;
+
+  INSERT INTO product_search (rowid, name, haystack)
+    SELECT p.id, search_text(p.name), search_text(p.name, b.name, c.name, p.description)
+    FROM products p LEFT JOIN brands b ON b.id = p.brand_id LEFT JOIN categories c ON c.id = p.category_id;
+  `,
+  `
+  -- A customer's saved delivery addresses.
+  CREATE TABLE customer_addresses (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    label TEXT,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT,
+    zip_code TEXT,
+    country TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX customer_addresses_customer ON customer_addresses(customer_id, id);
+
+  -- The delivery window an order booked ("2025-06-01T10:00"), kept with its date and hours as shown.
+  ALTER TABLE orders ADD COLUMN delivery_slot_id TEXT;
+  ALTER TABLE orders ADD COLUMN delivery_date TEXT;
+  ALTER TABLE orders ADD COLUMN delivery_from TEXT;
+  ALTER TABLE orders ADD COLUMN delivery_to TEXT;
+  CREATE INDEX orders_delivery_slot ON orders(delivery_slot_id) WHERE delivery_slot_id IS NOT NULL;
+  -- A card payment on the hosted form holds its window until it is paid or ends.
+  ALTER TABLE payments ADD COLUMN delivery_slot_id TEXT;
+  CREATE INDEX payments_delivery_slot ON payments(delivery_slot_id, status) WHERE delivery_slot_id IS NOT NULL;
+
+  -- What the store does when a line's product is missing, and the customer's note for it.
+  ALTER TABLE order_items ADD COLUMN substitution TEXT CHECK (substitution IN ('similar', 'call', 'remove'));
+  ALTER TABLE order_items ADD COLUMN preference_note TEXT;
+  `,
+  `
+  -- The folded texts move to a plain table, which the search reads its ranking from by product id;
+  -- the trigram index keeps only its index and reads its columns from there.
+  DROP TRIGGER product_search_insert;
+  DROP TRIGGER product_search_update;
+  DROP TRIGGER product_search_delete;
+  DROP TRIGGER product_search_brand;
+  DROP TRIGGER product_search_category;
+
+  CREATE TABLE product_search_text (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    haystack TEXT NOT NULL
+  );
+  INSERT INTO product_search_text (id, name, haystack) SELECT rowid, name, haystack FROM product_search;
+  DROP TABLE product_search;
+  CREATE VIRTUAL TABLE product_search USING fts5(
+    name, haystack, content = 'product_search_text', content_rowid = 'id', tokenize = 'trigram'
+  );
+  INSERT INTO product_search (product_search) VALUES ('rebuild');
+
+  -- The index follows the plain table; the plain table follows the products, brands and categories.
+  CREATE TRIGGER product_search_text_insert AFTER INSERT ON product_search_text BEGIN
+    INSERT INTO product_search (rowid, name, haystack) VALUES (new.id, new.name, new.haystack);
+  END;
+  CREATE TRIGGER product_search_text_update AFTER UPDATE ON product_search_text BEGIN
+    INSERT INTO product_search (product_search, rowid, name, haystack)
+      VALUES ('delete', old.id, old.name, old.haystack);
+    INSERT INTO product_search (rowid, name, haystack) VALUES (new.id, new.name, new.haystack);
+  END;
+  CREATE TRIGGER product_search_text_delete AFTER DELETE ON product_search_text BEGIN
+    INSERT INTO product_search (product_search, rowid, name, haystack)
+      VALUES ('delete', old.id, old.name, old.haystack);
+  END;
+
+  CREATE TRIGGER product_search_insert AFTER INSERT ON products BEGIN
+    INSERT INTO product_search_text (id, name, haystack) VALUES (
+      new.id,
+      search_text(new.name),
+      search_text(new.name, (SELECT name FROM brands WHERE id = new.brand_id),
+        (SELECT name FROM categories WHERE id = new.category_id), new.description));
+  END;
+  CREATE TRIGGER product_search_update AFTER UPDATE OF name, description, brand_id, category_id ON products
+  BEGIN
+    UPDATE product_search_text SET
+      name = search_text(new.name),
+      haystack = search_text(new.name, (SELECT name FROM brands WHERE id = new.brand_id),
+        (SELECT name FROM categories WHERE id = new.category_id), new.description)
+    WHERE id = new.id;
+  END;
+  CREATE TRIGGER product_search_delete AFTER DELETE ON products BEGIN
+    DELETE FROM product_search_text WHERE id = old.id;
+  END;
+  CREATE TRIGGER product_search_brand AFTER UPDATE OF name ON brands BEGIN
+    UPDATE product_search_text SET haystack = (
+      SELECT search_text(p.name, new.name, (SELECT name FROM categories WHERE id = p.category_id), p.description)
+      FROM products p WHERE p.id = product_search_text.id)
+    WHERE id IN (SELECT id FROM products WHERE brand_id = new.id);
+  END;
+  CREATE TRIGGER product_search_category AFTER UPDATE OF name ON categories BEGIN
+    UPDATE product_search_text SET haystack = (
+      SELECT search_text(p.name, (SELECT name FROM brands WHERE id = p.brand_id), new.name, p.description)
+      FROM products p WHERE p.id = product_search_text.id)
+    WHERE id IN (SELECT id FROM products WHERE category_id = new.id);
+  END;
+  `,
+  `
   -- Amounts are whole dinars: a fraction written into an INTEGER column is rounded (half up).
   UPDATE products SET price = CAST(ROUND(price) AS INTEGER) WHERE typeof(price) = 'real';
   UPDATE products SET old_price = CAST(ROUND(old_price) AS INTEGER) WHERE typeof(old_price) = 'real';
@@ -345,15 +484,16 @@ const migrations: string[] = [
   `,
 ];
 
-const SCHEMA_VERSION = migrations.length;
+export const SCHEMA_VERSION = migrations.length;
 
-export function migrate(db: Database): void {
+/** Moves the schema up to `target` (the newest by default). */
+export function migrate(db: Database, target = SCHEMA_VERSION): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > SCHEMA_VERSION) {
     throw new Error(`database schema version ${current} is newer than this server (${SCHEMA_VERSION})`);
   }
   for (const [version, sql] of migrations.entries()) {
-    if (version < current) continue;
+    if (version < current || version >= target) continue;
     db.transaction(() => {
       db.exec(sql);
       db.pragma(`user_version = ${version + 1}`);

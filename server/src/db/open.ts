@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { registerSearchFunctions } from '../search/search_text';
 import { migrate } from './migrations';
 
 export type Db = Database.Database;
@@ -18,6 +19,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  registerSearchFunctions(db);
   migrate(db);
   return db;
 }

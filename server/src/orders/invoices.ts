@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { absoluteUrl } from '../http/urls';
 import type { PricedOrder } from './order_request';
+import { deliverySlotOf } from '../delivery/delivery_slots';
 
 /** Every sale of the app is made by the store's one branch. */
 export const MAIN_BRANCH = 'الفرع الرئيسي';
@@ -189,5 +190,13 @@ export function findInvoice(db: Db, origin: string, customerId: number, invoiceI
       date: payment.created_at,
     })),
     party,
+    delivery_slot: row.order_id === null ? null : orderDeliverySlot(db, row.order_id),
   };
+}
+
+function orderDeliverySlot(db: Db, orderId: number) {
+  const slot = db
+    .prepare('SELECT delivery_slot_id, delivery_date, delivery_from, delivery_to FROM orders WHERE id = ?')
+    .get(orderId) as Parameters<typeof deliverySlotOf>[0] | undefined;
+  return slot ? deliverySlotOf(slot) : null;
 }

@@ -3,7 +3,7 @@ import { Type, type Static } from '@fastify/type-provider-typebox';
 import { wholeDinars } from '../db/money';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
-import { id, objectBody, says } from '../http/schemas';
+import { id, objectBody, oneOf, says } from '../http/schemas';
 
 export const ADDRESS_KEYS = ['address', 'city', 'state', 'zip_code', 'country'] as const;
 export type AddressKey = (typeof ADDRESS_KEYS)[number];
@@ -15,6 +15,18 @@ const MAX_ADDRESS = 300;
 const MAX_NAME = 100;
 const MAX_PHONE = 30;
 const MAX_NOTES = 1000;
+const MAX_SLOT_ID = 32;
+export const MAX_PREFERENCE_NOTE = 200;
+
+/** What the store does when a line's product is missing. */
+export const SUBSTITUTIONS = ['similar', 'call', 'remove'] as const;
+export type Substitution = (typeof SUBSTITUTIONS)[number];
+
+export interface ItemPreference {
+  id: number;
+  substitution: Substitution;
+  note: string | null;
+}
 
 const M = {
   shipping: 'يرجى اختيار شركة شحن صحيحة',
@@ -28,6 +40,9 @@ const M = {
   name: 'اسم الزبون غير صالح',
   phone: 'رقم الهاتف غير صالح',
   notes: 'الملاحظات طويلة جداً',
+  preference: 'اختيارات المنتجات غير المتوفرة غير صالحة',
+  preferenceNote: `ملاحظة المنتج يجب ألا تزيد على ${MAX_PREFERENCE_NOTE} حرفاً`,
+  slot: 'موعد التوصيل المختار غير صالح',
   total: 'يرجى إرسال إجمالي الطلب كما عُرض على الزبون',
   totalChanged: (total: number) =>
     `تغيّرت أسعار بعض المنتجات، الإجمالي الجديد ${total.toLocaleString('en-US')} د.ع. راجع الملخص وأكّد الطلب مرة أخرى`,
@@ -43,6 +58,10 @@ export interface OrderRequest {
   notes: string | null;
   /** One entry per product, ordered by product id. */
   items: { id: number; qty: number }[];
+  /** The delivery window chosen, when one was. */
+  deliverySlotId?: string | null;
+  /** At most one per ordered product, ordered by product id. */
+  preferences?: ItemPreference[];
 }
 
 export interface PricedLine {
@@ -91,6 +110,16 @@ const ORDER_LINE = Type.Object(
   says(M.item),
 );
 
+/** What to do when one line's product is missing; the note's length is counted once trimmed. */
+const ITEM_PREFERENCE = Type.Object(
+  {
+    id: id(M.preference),
+    substitution: oneOf(SUBSTITUTIONS, M.preference),
+    note: Type.Optional(Type.Union([Type.String(says(M.preference)), Type.Null()], says(M.preference))),
+  },
+  says(M.preference),
+);
+
 /**
  * The checkout payload. "price" and "shipping_cost" are not trusted and not read; "total" is what
  * the customer confirmed, and an order whose own total differs is refused (the prices changed).
@@ -120,6 +149,13 @@ export const ORDER_BODY = objectBody({
   customer_phone: optionalText(MAX_PHONE, M.phone),
   notes: optionalText(MAX_NOTES, M.notes),
   total: Type.Number({ minimum: 0, ...says(M.total) }),
+  delivery_slot_id: optionalText(MAX_SLOT_ID, M.slot),
+  item_preferences: Type.Optional(
+    Type.Union(
+      [Type.Array(ITEM_PREFERENCE, { maxItems: MAX_ITEMS, ...says(M.preference) }), Type.Null()],
+      says(M.preference),
+    ),
+  ),
 });
 
 export type OrderBody = Static<typeof ORDER_BODY>;
@@ -137,18 +173,39 @@ function mergeItems(items: OrderBody['items']): OrderRequest['items'] {
   return [...quantities].sort(([a], [b]) => a - b).map(([productId, qty]) => ({ id: productId, qty }));
 }
 
+/** Makes each order line's preference its own: the last sent for a product holds, ordered by product id. */
+function readPreferences(
+  sent: OrderBody['item_preferences'],
+  items: OrderRequest['items'],
+): ItemPreference[] {
+  if (!sent) return [];
+  const ordered = new Set(items.map((item) => item.id));
+  const byProduct = new Map<number, ItemPreference>();
+  for (const { id: productId, substitution, note } of sent) {
+    if (!ordered.has(productId)) throw new HttpError(422, M.preference);
+    const text = note?.trim() ?? '';
+    if ([...text].length > MAX_PREFERENCE_NOTE) throw new HttpError(422, M.preferenceNote);
+    // A line sent twice was merged into one; its last preference holds.
+    byProduct.set(productId, { id: productId, substitution, note: text === '' ? null : text });
+  }
+  return [...byProduct.values()].sort((a, b) => a.id - b.id);
+}
+
 export function readOrderRequest(body: OrderBody): OrderRequest {
   const address = Object.fromEntries(
     ADDRESS_KEYS.map((key) => [key, trimmed(body.shipping_address?.[key])]),
   ) as Address;
+  const items = mergeItems(body.items);
   return {
     shippingCompanyId: body.shipping_company_id,
     paymentMethodId: body.payment_method_id,
     address,
-    items: mergeItems(body.items),
+    items,
     customerName: trimmed(body.customer_name),
     customerPhone: trimmed(body.customer_phone),
     notes: trimmed(body.notes),
+    deliverySlotId: body.delivery_slot_id || null,
+    preferences: readPreferences(body.item_preferences, items),
   };
 }
 

@@ -1,6 +1,8 @@
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
 import { cancelInvoice, invoiceDue, recordInvoicePayment } from './invoices';
+import type { MessagePublisher } from '../routes/chats';
+import { announceOrderStatus } from './order_events';
 import { ORDER_STATUSES, type OrderStatus } from './orders_repo';
 
 /** Where an order may go from each status: one step forward, or cancelled before it is delivered. */
@@ -49,21 +51,40 @@ export function settleInvoice(db: Db, orderId: number, status: OrderStatus, at: 
   }
 }
 
-/** Moves an order one allowed step, in one transaction with what it means for the invoice. */
-export function moveOrderStatus(db: Db, orderId: number, next: unknown, now = new Date()): OrderStatus {
+export interface MoveOptions {
+  /** Where the change is announced to the customer; the running server's realtime endpoint. */
+  publisher?: MessagePublisher;
+  now?: Date;
+}
+
+/**
+ * Moves an order one allowed step, in one transaction with what it means for the invoice, then
+ * announces the new status on the customer's channel. Every change of an order's status goes
+ * through here.
+ */
+export function moveOrderStatus(
+  db: Db,
+  orderId: number,
+  next: unknown,
+  { publisher, now = new Date() }: MoveOptions = {},
+): OrderStatus {
   if (!isOrderStatus(next)) throw new HttpError(422, M.badStatus);
-  return db
-    .transaction((): OrderStatus => {
-      const row = db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as
-        { status: string } | undefined;
+  const moved = db
+    .transaction(() => {
+      const row = db
+        .prepare('SELECT status, customer_id, order_number FROM orders WHERE id = ?')
+        .get(orderId) as { status: string; customer_id: number; order_number: string } | undefined;
       if (!row) throw new HttpError(404, M.notFound);
       const current = fromStored(row.status);
       if (!NEXT_STATUSES[current].includes(next)) throw new HttpError(409, M.notAllowed);
       db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(toStored(next), orderId);
       settleInvoice(db, orderId, next, now.toISOString());
-      return next;
+      return { customerId: row.customer_id, orderNumber: row.order_number };
     })
     .immediate();
+  // Announced once committed, so a screen that reloads on the event reads the new status.
+  if (publisher) announceOrderStatus(publisher, { ...moved, orderId, status: next });
+  return next;
 }
 
 function notesValue(raw: unknown): string | null {

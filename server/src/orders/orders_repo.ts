@@ -1,5 +1,7 @@
 import { wholeDinars } from '../db/money';
 import type { Db } from '../db/open';
+import { checkWindowOpen } from '../delivery/delivery_repo';
+import { deliverySlotOf, describeSlotId } from '../delivery/delivery_slots';
 import { absoluteUrl } from '../http/urls';
 import { insertInvoice } from './invoices';
 import { createOnce } from './idempotency';
@@ -33,11 +35,13 @@ export function insertOrder(
   };
   const orderNumber = `SIR-${10000 + next}`;
   const { request } = priced;
+  const slot = request.deliverySlotId ? describeSlotId(request.deliverySlotId) : null;
   db.prepare(
     `INSERT INTO orders (id, order_number, customer_id, status, subtotal, shipping_cost, fees, total,
        customer_name, phone, address, city, state, zip_code, country,
-       shipping_company_id, payment_method_id, notes, request_hash, created_at)
-     VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       shipping_company_id, payment_method_id, notes, request_hash, created_at,
+       delivery_slot_id, delivery_date, delivery_from, delivery_to)
+     VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     next,
     orderNumber,
@@ -58,12 +62,28 @@ export function insertOrder(
     request.notes,
     requestHash,
     createdAt,
+    slot?.id ?? null,
+    slot?.date ?? null,
+    slot?.from ?? null,
+    slot?.to ?? null,
   );
   const insertLine = db.prepare(
-    'INSERT INTO order_items (order_id, product_id, name, price, quantity, total) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO order_items (order_id, product_id, name, price, quantity, total, substitution, preference_note)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const preferences = new Map((request.preferences ?? []).map((preference) => [preference.id, preference]));
   for (const line of priced.lines) {
-    insertLine.run(next, line.productId, line.name, line.price, line.qty, line.total);
+    const preference = preferences.get(line.productId);
+    insertLine.run(
+      next,
+      line.productId,
+      line.name,
+      line.price,
+      line.qty,
+      line.total,
+      preference?.substitution ?? null,
+      preference?.note ?? null,
+    );
   }
   insertInvoice(db, { id: next, customerId, createdAt }, priced);
   return { id: next, order_number: orderNumber };
@@ -86,6 +106,8 @@ export function placeOrder(
     { customerId, key, scope: 'order', requestHash: priced.requestHash, now },
     (createdAt) => {
       checkStatedTotal(priced);
+      // Checked and booked in the one transaction, so a window's last place is taken once.
+      if (priced.request.deliverySlotId) checkWindowOpen(db, priced.request.deliverySlotId, new Date(now));
       return insertOrder(db, customerId, priced, createdAt, priced.requestHash).id;
     },
   );
@@ -112,6 +134,10 @@ interface OrderRow {
   admin_notes: string | null;
   driver_notes: string | null;
   created_at: string;
+  delivery_slot_id: string | null;
+  delivery_date: string | null;
+  delivery_from: string | null;
+  delivery_to: string | null;
   shipping_id: number | null;
   shipping_name: string | null;
   payment_id: number | null;
@@ -128,11 +154,14 @@ interface ItemRow {
   quantity: number;
   total: number;
   image: string | null;
+  substitution: string | null;
+  preference_note: string | null;
 }
 
 const SELECT_ORDERS = `SELECT o.id, o.order_number, o.status, o.subtotal, o.shipping_cost, o.fees, o.total,
     o.customer_name, o.phone, o.address, o.city, o.state, o.zip_code, o.country, o.notes,
     o.admin_notes, o.driver_notes, o.created_at,
+    o.delivery_slot_id, o.delivery_date, o.delivery_from, o.delivery_to,
     s.id AS shipping_id, s.name AS shipping_name, m.id AS payment_id, m.name AS payment_name,
     m.type AS payment_type
   FROM orders o
@@ -142,7 +171,8 @@ const SELECT_ORDERS = `SELECT o.id, o.order_number, o.status, o.subtotal, o.ship
 function toRecords(db: Db, origin: string, rows: OrderRow[]) {
   const items = db
     .prepare(
-      `SELECT i.id, i.order_id, i.product_id, i.name, i.price, i.quantity, i.total, p.image
+      `SELECT i.id, i.order_id, i.product_id, i.name, i.price, i.quantity, i.total, p.image,
+         i.substitution, i.preference_note
        FROM order_items i LEFT JOIN products p ON p.id = i.product_id
        WHERE i.order_id IN (SELECT value FROM json_each(?)) ORDER BY i.order_id, i.id`,
     )
@@ -179,7 +209,10 @@ function toRecords(db: Db, origin: string, rows: OrderRow[]) {
       price: item.price,
       qty: item.quantity,
       subtotal: item.total,
+      preference:
+        item.substitution === null ? null : { substitution: item.substitution, note: item.preference_note },
     })),
+    delivery_slot: deliverySlotOf(row),
   }));
 }
 

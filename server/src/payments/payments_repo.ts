@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { checkWindowOpen } from '../delivery/delivery_repo';
 import { HttpError } from '../http/errors';
 import { recordInvoicePayment } from '../orders/invoices';
 import { createOnce } from '../orders/idempotency';
@@ -89,12 +90,16 @@ export function startPayment(
     { customerId, key: idempotencyKey, scope: 'payment', requestHash: priced.requestHash },
     (createdAt) => {
       checkStatedTotal(priced);
+      // The payment holds its delivery window while the customer is on the hosted form.
+      const slotId = priced.request.deliverySlotId ?? null;
+      if (slotId) checkWindowOpen(db, slotId);
       const { lastInsertRowid } = db
         .prepare(
-          `INSERT INTO payments (customer_id, amount, fee, payload, status, form_token_hash, created_at)
-           VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
+          `INSERT INTO payments (customer_id, amount, fee, payload, status, form_token_hash, created_at,
+             delivery_slot_id)
+           VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)`,
         )
-        .run(customerId, priced.total, priced.fees, JSON.stringify(priced), formTokenHash, createdAt);
+        .run(customerId, priced.total, priced.fees, JSON.stringify(priced), formTokenHash, createdAt, slotId);
       return Number(lastInsertRowid);
     },
   );

@@ -1,14 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, MESSAGES } from '../http/errors';
 import { registerWebClient } from '../routes/web';
+import type { PageHead } from '../share/share_page';
 import { isApi } from './api_headers';
 
 /**
  * The exported web client and what matches no route: a page address gets the client, which
- * routes it itself; the API, media and staff paths answer 404 in Arabic.
+ * routes it itself (with `pageHead`'s title and preview where it has one); the API, media and
+ * staff paths answer 404 in Arabic.
  */
-export async function registerWebClientAndNotFound(app: FastifyInstance, webDir: string): Promise<void> {
-  const webFallback = await registerWebClient(app, webDir);
+export async function registerWebClientAndNotFound(
+  app: FastifyInstance,
+  webDir: string,
+  pageHead?: (request: FastifyRequest) => PageHead | null,
+): Promise<void> {
+  const webFallback = await registerWebClient(app, webDir, pageHead);
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
     const isPage = request.method === 'GET' || request.method === 'HEAD';

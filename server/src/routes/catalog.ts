@@ -16,9 +16,9 @@ import type { RouteContext } from './context';
 
 const PAGE_SIZE = 20;
 const RELATED_LIMIT = 10;
-const MAX_QUERY_LENGTH = 100;
+export const MAX_QUERY_LENGTH = 100;
 
-const M = {
+export const CATALOG_MESSAGES = {
   productNotFound: 'المنتج غير موجود',
   badProductId: 'رقم المنتج غير صالح',
   badCategory: 'رقم القسم غير صالح',
@@ -27,6 +27,10 @@ const M = {
   badSort: 'طريقة الترتيب غير مدعومة',
   badText: 'نص البحث غير صالح',
 };
+const M = CATALOG_MESSAGES;
+
+/** The text searched for, within its length. */
+export const SEARCH_TEXT = Type.String({ maxLength: MAX_QUERY_LENGTH, ...says(M.badText) });
 
 export const PRODUCT_ID_PARAMS = Type.Object({ id: id(M.badProductId) });
 
@@ -38,7 +42,7 @@ const PRODUCTS_QUERY = Type.Object({
   is_offer: Type.Optional(flag()),
   is_featured: Type.Optional(flag()),
   is_popular: Type.Optional(flag()),
-  q: Type.Optional(Type.String({ maxLength: MAX_QUERY_LENGTH, ...says(M.badText) })),
+  q: Type.Optional(SEARCH_TEXT),
 });
 
 const CATEGORY_RELATED_QUERY = Type.Object({
@@ -70,19 +74,15 @@ export function registerCatalogRoutes(app: FastifyInstance, { db }: RouteContext
       popular: isSet(query.is_popular),
       text: query.q?.trim() || undefined,
     };
+    // A search keeps its best matches first unless another order than the default was chosen.
+    const chosen = query.sort ?? 'latest';
+    const sort = filter.text !== undefined && chosen === 'latest' ? 'relevance' : chosen;
     const total = countProducts(db, filter);
     const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
     const data =
       page > lastPage
         ? []
-        : listProducts(
-            db,
-            originOf(request),
-            filter,
-            query.sort ?? 'latest',
-            PAGE_SIZE,
-            (page - 1) * PAGE_SIZE,
-          );
+        : listProducts(db, originOf(request), filter, sort, PAGE_SIZE, (page - 1) * PAGE_SIZE);
     return {
       status: true,
       data,

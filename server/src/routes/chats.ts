@@ -15,6 +15,7 @@ import {
   type MessageRecord,
 } from '../chat/chat_repo';
 import { HttpError } from '../http/errors';
+import { customerOfChannel } from '../orders/order_events';
 import { parseFormBody } from '../http/html';
 import { id, idOrText, idValue, objectBody, says } from '../http/schemas';
 import { originOf } from '../http/urls';
@@ -145,14 +146,19 @@ export function registerChatRoutes(
       },
     );
 
-    // Signs a private channel the Pusher way, only for the conversation's own customer.
+    // Signs a private channel the Pusher way: a conversation's for its own customer, and the
+    // customer's own order channel.
     scope.post('/api/broadcasting/auth', { schema: { body: CHANNEL_AUTH_BODY } }, async (request, reply) => {
       const customer = customerOf(request);
       const { body } = request;
       if (!isSocketId(body.socket_id)) throw new HttpError(422, CHAT_MESSAGES.badSocket);
       const channel = typeof body.channel_name === 'string' ? body.channel_name : '';
       const conversationId = conversationOfChannel(channel);
-      if (conversationId === null || !isCustomersConversation(db, customer.id, conversationId)) {
+      const allowed =
+        conversationId !== null
+          ? isCustomersConversation(db, customer.id, conversationId)
+          : customerOfChannel(channel) === customer.id;
+      if (!allowed) {
         return reply.code(403).send({ status: false, message: CHAT_MESSAGES.channelRefused });
       }
       return { auth: signChannel(realtime.key, realtime.secret, body.socket_id, channel) };

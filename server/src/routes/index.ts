@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { registerAddressRoutes } from '../addresses/addresses_routes';
+import { registerDeliveryRoutes } from '../delivery/delivery_routes';
 import type { Realtime } from '../plugins/realtime';
+import { registerSearchRoutes } from '../search/search_routes';
 import { registerStaffAuthRoutes } from '../staff/staff_auth';
 import { registerStaffChatRoutes } from '../staff/staff_chats';
 import { registerStaffOrderRoutes } from '../staff/staff_orders';
@@ -22,6 +25,7 @@ import { registerStoreRoutes } from './store';
 export function registerRoutes(app: FastifyInstance, context: RouteContext, realtime: Realtime): void {
   registerStoreRoutes(app, context);
   registerCatalogRoutes(app, context);
+  registerSearchRoutes(app, context);
   registerAuthRoutes(app, context);
   registerFavoriteRoutes(app, context);
   registerMediaRoutes(app, context);
@@ -31,9 +35,11 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext, real
   registerOrderRoutes(app, context);
   registerInvoiceRoutes(app, context);
   registerCustomerRoutes(app, context);
+  registerAddressRoutes(app, context);
+  registerDeliveryRoutes(app, context);
   registerGatewayRoutes(app, context);
   registerStaffAuthRoutes(app, context);
   registerChatRoutes(app, context, realtime);
   registerStaffChatRoutes(app, context, realtime);
-  registerStaffOrderRoutes(app, context);
+  registerStaffOrderRoutes(app, context, realtime);
 }

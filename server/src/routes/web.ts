@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { withPageHead, type PageHead } from '../share/share_page';
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>سيرالو هايبر</title></head>
@@ -31,7 +32,11 @@ export function cacheHeaders(res: SetHeadersResponse, sent: string): void {
  * Serves the exported web client from `webDir` and returns the handler for paths that
  * match no file: client routes get index.html so the app can route them itself.
  */
-export async function registerWebClient(app: FastifyInstance, webDir: string) {
+export async function registerWebClient(
+  app: FastifyInstance,
+  webDir: string,
+  pageHead: (request: FastifyRequest) => PageHead | null = () => null,
+) {
   const root = path.resolve(webDir);
   await app.register(fastifyStatic, {
     root,
@@ -50,6 +55,12 @@ export async function registerWebClient(app: FastifyInstance, webDir: string) {
     }
     if (!fs.existsSync(path.join(root, 'index.html'))) {
       return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+    }
+    // A product or store page address carries its own title and preview in the app's HTML.
+    const head = pageHead(request);
+    if (head) {
+      const html = withPageHead(fs.readFileSync(path.join(root, 'index.html'), 'utf8'), head);
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
     }
     return reply.sendFile('index.html');
   };

@@ -5,6 +5,7 @@ import { escapeHtml, parseFormBody } from '../http/html';
 import { idParam, optionalChoice, queryOf } from '../http/input';
 import { moveOrderStatus, NEXT_STATUSES, setOrderNotes } from '../orders/order_status';
 import { ORDER_STATUSES, type OrderStatus } from '../orders/orders_repo';
+import type { MessagePublisher } from '../routes/chats';
 import type { RouteContext } from '../routes/context';
 import { createStaffGuard } from './staff_auth';
 import { sendStaffPage, STAFF_SECURITY_HEADERS, staffPage } from './staff_page';
@@ -141,7 +142,11 @@ function sendDetail(
 const NOTICES: Record<string, string> = { status: M.statusSaved, notes: M.notesSaved };
 
 /** The staff's orders: the list, one order's page, its status moves and the store's and driver's notes. */
-export function registerStaffOrderRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerStaffOrderRoutes(
+  app: FastifyInstance,
+  { db }: RouteContext,
+  publisher: MessagePublisher,
+): void {
   const staffOnly = createStaffGuard(db);
 
   void app.register(async (scope) => {
@@ -173,7 +178,7 @@ export function registerStaffOrderRoutes(app: FastifyInstance, { db }: RouteCont
       async (request, reply) => {
         const id = idParam(request.params.id, M.badOrder);
         try {
-          moveOrderStatus(db, id, request.body?.status);
+          moveOrderStatus(db, id, request.body?.status, { publisher });
         } catch (error) {
           return refusedOn(reply, id, error);
         }
