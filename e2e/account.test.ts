@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { saveScreenshot, top } from './support/browser';
 import { STAFF_PASSWORD } from './support/store_server';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { open, url } = storeSuite();
 
@@ -97,15 +98,15 @@ describe('account', () => {
     await page.getByTestId('account-order-details-SIR-10003').click();
     const details = top(page, 'order-details-screen');
     await details.getByTestId('order-items').waitFor();
-    assert.equal(await details.getByTestId('order-details-status').innerText(), 'قيد التوصيل');
-    assert.match(await details.getByTestId('order-grand-total').innerText(), /^\d+ د\.ع$/);
+    await expect(details.getByTestId('order-details-status')).toHaveText('قيد التوصيل');
+    await expect(details.getByTestId('order-grand-total')).toHaveText(/^\d+ د\.ع$/);
     await saveScreenshot(page, 'account-3-order-details');
 
     await details.getByTestId('track-order-button').click();
     const tracking = top(page, 'order-tracking-screen');
     await tracking.getByTestId('tracking-timeline').waitFor();
-    assert.equal(await tracking.getByTestId('tracking-current-status').innerText(), 'جاري التوصيل');
-    assert.equal(await stageLit(tracking, 'delivered'), false);
+    await expect(tracking.getByTestId('tracking-current-status')).toHaveText('جاري التوصيل');
+    await expect.poll(() => stageLit(tracking, 'delivered')).toBe(false);
     await saveScreenshot(page, 'account-4-tracking');
 
     // The store marks the order delivered; the next load of the tracking page shows it.
@@ -114,8 +115,8 @@ describe('account', () => {
     await details.getByTestId('track-order-button').click();
     const updated = top(page, 'order-tracking-screen');
     await updated.getByTestId('tracking-current-status').getByText('تم التسليم').waitFor();
-    assert.equal(await stageLit(updated, 'delivered'), true);
-    assert.equal(await stageLit(updated, 'canceled'), false);
+    await expect.poll(() => stageLit(updated, 'delivered')).toBe(true);
+    await expect.poll(() => stageLit(updated, 'canceled')).toBe(false);
 
     // Back to the account: the delivered cash order's invoice is now paid.
     await top(page, 'shell-back').click();
@@ -126,8 +127,8 @@ describe('account', () => {
     await page.getByTestId('invoice-details-INV-20003').last().click();
     const invoice = top(page, 'invoice-details-screen');
     await invoice.getByTestId('invoice-summary').waitFor();
-    assert.equal(await invoice.getByTestId('invoice-due').innerText(), 'المتبقي: 0 د.ع');
-    assert.match(await invoice.getByTestId('invoice-line-total-0').innerText(), /^\d+\.00 د\.ع$/);
+    await expect(invoice.getByTestId('invoice-due')).toHaveText('المتبقي: 0 د.ع');
+    await expect(invoice.getByTestId('invoice-line-total-0')).toHaveText(/^\d+\.00 د\.ع$/);
     await invoice.getByTestId('invoice-customer').waitFor();
     await saveScreenshot(page, 'account-6-invoice');
 
@@ -182,7 +183,7 @@ describe('account', () => {
 
     await page.getByTestId('logout-button').click();
     await top(page, 'login-screen').waitFor();
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('token'))).toBe(null);
     const refused = await fetch(url('/api/store/verify-token'), {
       headers: { authorization: `Bearer ${token}` },
     });

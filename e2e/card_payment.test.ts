@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { openHome, api, demoLogin, url } = storeSuite();
 
@@ -60,7 +61,7 @@ describe('card payment', () => {
 
     const pending = page.getByTestId('payment-pending-screen');
     await pending.waitFor();
-    assert.ok(await pending.getByText('جاري التحقق من عملية الدفع...').isVisible());
+    await expect(pending.getByText('جاري التحقق من عملية الدفع...')).toBeVisible();
     await saveScreenshot(page, 'payment-pending');
 
     // The checks run every 3 seconds, at most 10 times.
@@ -69,8 +70,8 @@ describe('card payment', () => {
     await success.getByText('تم الدفع بنجاح!').waitFor();
     await whenStill(success);
     await saveScreenshot(page, 'payment-success');
-    assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
-    assert.equal(await orderCount(token), ordersBefore + 1);
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveCount(0);
+    await expect.poll(() => orderCount(token)).toBe(ordersBefore + 1);
 
     await success.getByTestId('payment-success-orders').click();
     const orders = top(page, 'orders-screen');
@@ -78,7 +79,7 @@ describe('card payment', () => {
       .getByTestId(/^order-card-/)
       .first()
       .waitFor();
-    assert.equal(await page.getByTestId('checkout-screen').count(), 0);
+    await expect(page.getByTestId('checkout-screen')).toHaveCount(0);
     assert.deepEqual(errors, []);
   });
 
@@ -90,18 +91,18 @@ describe('card payment', () => {
 
     const cancelled = page.getByTestId('payment-cancelled-screen');
     await cancelled.getByText('تم إلغاء الدفع').waitFor();
-    assert.equal(await cancelled.getByText('يرجى التحقق من معلومات البطاقة', { exact: false }).count(), 0);
+    await expect(cancelled.getByText('يرجى التحقق من معلومات البطاقة', { exact: false })).toHaveCount(0);
     await whenStill(cancelled);
     await saveScreenshot(page, 'payment-cancelled');
-    assert.equal(await page.getByTestId('payment-pending-screen').count(), 0);
+    await expect(page.getByTestId('payment-pending-screen')).toHaveCount(0);
 
     await cancelled.getByTestId('payment-cancelled-back').click();
     const checkout = top(page, 'checkout-screen');
     await checkout.getByTestId('submit-order').waitFor();
-    assert.ok(await checkout.getByTestId('submit-order').isVisible());
+    await expect(checkout.getByTestId('submit-order')).toBeVisible();
     await checkout.getByTestId('payment-back').click();
     await checkout.getByTestId('summary-item-0').waitFor();
-    assert.equal(await orderCount(token), ordersBefore);
+    await expect.poll(() => orderCount(token)).toBe(ordersBefore);
     assert.deepEqual(errors, []);
   });
 
@@ -115,7 +116,7 @@ describe('card payment', () => {
     await saveScreenshot(page, 'payment-failed');
     await failed.getByTestId('payment-failed-retry').click();
     await top(page, 'checkout-screen').getByTestId('submit-order').waitFor();
-    assert.equal(await orderCount(token), ordersBefore);
+    await expect.poll(() => orderCount(token)).toBe(ordersBefore);
     assert.deepEqual(errors, []);
   });
 
@@ -129,8 +130,8 @@ describe('card payment', () => {
     await success.waitFor({ timeout: 35_000 });
     await success.getByTestId('payment-success-back').click();
     await top(page, 'home-feed').waitFor();
-    assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
-    assert.equal(await orderCount(token), ordersBefore + 1);
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveCount(0);
+    await expect.poll(() => orderCount(token)).toBe(ordersBefore + 1);
     assert.deepEqual(errors, []);
   });
 
@@ -147,16 +148,16 @@ describe('card payment', () => {
     const unconfirmed = page.getByTestId('payment-unconfirmed-screen');
     await unconfirmed.waitFor({ timeout: 40_000 });
     await unconfirmed.getByText('لا تزال عملية الدفع قيد التحقق').waitFor();
-    assert.equal(await page.getByText('فشل الدفع!').count(), 0);
-    assert.equal(await page.getByText('إعادة المحاولة').count(), 0);
+    await expect(page.getByText('فشل الدفع!')).toHaveCount(0);
+    await expect(page.getByText('إعادة المحاولة')).toHaveCount(0);
     await whenStill(unconfirmed);
     await saveScreenshot(page, 'payment-unconfirmed');
 
     gatewaySlow = false;
     await unconfirmed.getByTestId('payment-unconfirmed-check-again').click();
     await page.getByTestId('payment-success-screen').waitFor({ timeout: 35_000 });
-    assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
-    assert.equal(await orderCount(token), ordersBefore + 1);
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveCount(0);
+    await expect.poll(() => orderCount(token)).toBe(ordersBefore + 1);
     assert.deepEqual(errors, []);
   });
 
@@ -164,10 +165,9 @@ describe('card payment', () => {
     const { page, errors } = await openWithCart();
     await page.goto(url('/payment/success'));
     await top(page, 'orders-screen').waitFor();
-    assert.equal(await page.getByText('تم الدفع بنجاح!').count(), 0);
+    await expect(page.getByText('تم الدفع بنجاح!')).toHaveCount(0);
     await page.goBack();
-    await page.getByTestId('app-bar-cart-badge').waitFor();
-    assert.equal(await page.getByTestId('app-bar-cart-badge').innerText(), '1');
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveText('1');
     assert.deepEqual(errors, []);
   });
 });

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { openHome, api, demoLogin } = storeSuite();
 
@@ -12,7 +13,7 @@ describe('categories tab', () => {
     await page.getByTestId('tab-1').click();
     const first = page.getByTestId('category-cell-0');
     await first.waitFor();
-    assert.ok(await page.getByTestId('category-cell-1').isVisible());
+    await expect(page.getByTestId('category-cell-1')).toBeVisible();
     await whenStill(page.getByTestId('categories-screen'));
     await saveScreenshot(page, 'categories-tab');
     await first.click();
@@ -31,26 +32,26 @@ describe('cart tab', () => {
     const cart = page.getByTestId('cart-screen');
     await cart.getByTestId('cart-item-1').waitFor();
     const second = cart.getByTestId('cart-item-1');
-    assert.equal(await second.getByTestId('qty-value').innerText(), '2');
+    await expect(second.getByTestId('qty-value')).toHaveText('2');
     const totalBefore = await cart.getByTestId('cart-total').innerText();
     assert.match(totalBefore, /^\d+ د\.ع$/);
     await whenStill(cart);
     await saveScreenshot(page, 'cart-with-items');
 
     await cart.getByTestId('cart-item-0').getByTestId('qty-plus').click();
-    assert.equal(await cart.getByTestId('cart-item-0').getByTestId('qty-value').innerText(), '2');
-    assert.notEqual(await cart.getByTestId('cart-total').innerText(), totalBefore);
+    await expect(cart.getByTestId('cart-item-0').getByTestId('qty-value')).toHaveText('2');
+    await expect(cart.getByTestId('cart-total')).not.toHaveText(totalBefore);
     // At 2 units, one press leaves 1 and the next removes the entry.
     for (let press = 0; press < 2; press += 1) {
       await cart.getByTestId('cart-item-0').getByTestId('qty-minus').click();
     }
     await page.getByTestId('snack-bar').getByText('🗑️ تم إزالة المنتج').waitFor();
-    assert.equal(await cart.getByTestId('cart-item-0').getByTestId('qty-value').innerText(), '2');
+    await expect(cart.getByTestId('cart-item-0').getByTestId('qty-value')).toHaveText('2');
     for (let press = 0; press < 2; press += 1) {
       await cart.getByTestId('cart-item-0').getByTestId('qty-minus').click();
     }
     await cart.getByText('السلة فارغة').waitFor();
-    assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveCount(0);
     await saveScreenshot(page, 'cart-empty');
     assert.deepEqual(errors, []);
   });
@@ -77,7 +78,7 @@ describe('favourites tab', () => {
 
     await page.getByTestId('tab-3').click();
     const favorites = page.getByTestId('favorites-screen');
-    await favorites.getByTestId('favorite-card-0').waitFor();
+    await expect(favorites.getByTestId(/^favorite-card-\d+$/)).toHaveCount(heldIds.size + 1);
     const cards = await favorites.locator('[data-testid^="favorite-card-"]').evaluateAll((nodes) =>
       nodes
         .filter((node) => /^favorite-card-\d+$/.test(node.getAttribute('data-testid') ?? ''))

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { saveScreenshot, whenStill, type PhonePage } from './support/browser';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { openHome } = storeSuite({ bulkCategoryProducts: 2000 });
 
@@ -80,7 +81,7 @@ describe('product list', () => {
     await list.getByTestId('filter-chip-offer').click();
     assert.equal((await offers).url().includes('page=1'), true);
     await list.locator('[data-testid="product-card-0"], [data-testid="products-empty"]').first().waitFor();
-    assert.equal(await list.getByTestId('filter-chip-offer').getAttribute('aria-selected'), 'true');
+    await expect(list.getByTestId('filter-chip-offer')).toHaveAttribute('aria-selected', 'true');
 
     const all = productRequest(page, (params) => !params.has('is_offer'));
     await list.getByTestId('filter-chip-all').click();
@@ -97,11 +98,13 @@ describe('product list', () => {
     await ascending;
     await sheet.waitFor({ state: 'detached' });
     await list.getByTestId('product-card-2').waitFor();
-    const prices = await shownPrices(list, 3);
-    assert.deepEqual(
-      prices,
-      [...prices].sort((a, b) => a - b),
-    );
+    // The cards of the earlier order may still be shown for a moment.
+    await expect
+      .poll(async () => {
+        const prices = await shownPrices(list, 3);
+        return prices.every((price, index) => index === 0 || (prices[index - 1] ?? 0) <= price);
+      })
+      .toBe(true);
 
     await list.getByTestId('products-view-toggle').click();
     await whenStill(list.getByTestId('products-list'));

@@ -6,6 +6,7 @@ import type { Page, WebSocket } from 'playwright-core';
 import { saveScreenshot, top } from './support/browser';
 import { STAFF_PASSWORD } from './support/store_server';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { open, demoLogin } = storeSuite();
 
@@ -61,8 +62,8 @@ describe('live chat with the store', () => {
     await echo;
     const messages = chat.getByTestId('chat-messages');
     await messages.getByText(question).waitFor();
-    assert.equal(await messages.getByText(question).count(), 1, 'the echo does not add a second bubble');
-    assert.equal(await chat.getByTestId('chat-input').inputValue(), '');
+    await expect(messages.getByText(question), 'the echo does not add a second bubble').toHaveCount(1);
+    await expect(chat.getByTestId('chat-input')).toHaveValue('');
 
     // The staff answer on their own page, in another browser.
     const { page: staff, context: staffContext } = await open('/staff');
@@ -78,10 +79,9 @@ describe('live chat with the store', () => {
 
     await messages.getByText(answer).waitFor();
     const bubbles = messages.locator('[data-testid^="chat-bubble-"]');
-    assert.deepEqual(
-      await bubbles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
-      ['رسالتك', 'رسالة المتجر'],
-    );
+    await expect
+      .poll(() => bubbles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))))
+      .toEqual(['رسالتك', 'رسالة المتجر']);
     await saveScreenshot(page, 'chat-conversation');
 
     const log = sockets.find((entry) => entry.socket === socket);

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { saveScreenshot, top, waitForValue, whenStill } from './support/browser';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { openHome } = storeSuite();
 
@@ -31,7 +32,7 @@ describe('checkout with cash on delivery', () => {
     await address.waitFor();
     const name = checkout.getByTestId('checkout-field-name');
     await waitForValue(name, 'زبون التجربة');
-    assert.equal(await checkout.getByTestId('checkout-field-country').inputValue(), 'العراق');
+    await expect(checkout.getByTestId('checkout-field-country')).toHaveValue('العراق');
     await checkout.getByTestId('checkout-field-address').fill('شارع فلسطين، قرب الساحة');
     await checkout.getByTestId('checkout-field-city').fill('بغداد');
     await whenStill(address);
@@ -39,7 +40,7 @@ describe('checkout with cash on delivery', () => {
 
     await checkout.getByTestId('address-next').click();
     const shipping = checkout.getByTestId('checkout-shipping-step');
-    assert.equal(await shipping.getByTestId('shipping-next').count(), 0);
+    await expect(shipping.getByTestId('shipping-next')).toHaveCount(0);
     await shipping.getByTestId('shipping-option-0').click();
     await shipping.getByTestId('shipping-next').waitFor();
     await whenStill(shipping);
@@ -47,8 +48,8 @@ describe('checkout with cash on delivery', () => {
 
     await shipping.getByTestId('shipping-next').click();
     const summary = checkout.getByTestId('checkout-summary-step');
-    assert.match(await summary.getByTestId('summary-item-0').innerText(), /× 2/);
-    assert.match(await summary.getByTestId('summary-grand-total').innerText(), /^\d+ د\.ع$/);
+    await expect(summary.getByTestId('summary-item-0')).toHaveText(/× 2/);
+    await expect(summary.getByTestId('summary-grand-total')).toHaveText(/^\d+ د\.ع$/);
     await whenStill(summary);
     await saveScreenshot(page, 'checkout-3-summary');
 
@@ -71,10 +72,10 @@ describe('checkout with cash on delivery', () => {
     await orders.waitFor({ timeout: 6000 });
     // The double tap placed one order.
     await orders.getByText('عرض تفاصيل الطلب').first().waitFor();
-    assert.equal(await orders.getByText('عرض تفاصيل الطلب').count(), 1);
+    await expect(orders.getByText('عرض تفاصيل الطلب')).toHaveCount(1);
     await whenStill(orders);
     await saveScreenshot(page, 'checkout-6-orders');
-    assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveCount(0);
     assert.deepEqual(errors, []);
   });
 });

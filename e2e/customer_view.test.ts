@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { saveScreenshot, top, type PhoneOptions } from './support/browser';
 import { storeSuite, type Json } from './support/suite';
+import { expect } from './support/expect';
 
 const { openHome, api, demoLogin } = storeSuite();
 
@@ -315,11 +316,11 @@ describe('product page', () => {
     const backwards = picturesPassing(gallery, count - 1);
     await drag(page, box, -box.width / 2);
     assert.deepEqual(await backwards, [0, count - 1]);
-    assert.equal(await activeDot(gallery), count - 1);
+    await expect.poll(() => activeDot(gallery)).toBe(count - 1);
 
     // From the last picture the automatic advance moves one step on, to the first.
     assert.deepEqual(await picturesPassing(gallery, 0), [count - 1, 0]);
-    assert.equal(await activeDot(gallery), 0);
+    await expect.poll(() => activeDot(gallery)).toBe(0);
 
     // Dragging right from the first goes forward; from the last it comes round to the first again.
     await drag(page, box, -box.width / 2);
@@ -344,14 +345,10 @@ describe('product page', () => {
     assert.ok(star && value && count);
     assert.ok(star.x > value.x + value.width - 1, 'the star is right of the rating');
     assert.ok(value.x > count.x + count.width - 1, 'the rating is right of the count');
-    assert.equal(
-      await rating.getByTestId('product-rating-value').innerText(),
+    await expect(rating.getByTestId('product-rating-value')).toHaveText(
       Number(product['average_rating']).toFixed(1),
     );
-    assert.equal(
-      await rating.getByTestId('product-rating-count').innerText(),
-      `(${product['reviews_count']})`,
-    );
+    await expect(rating.getByTestId('product-rating-count')).toHaveText(`(${product['reviews_count']})`);
     await page.context().close();
   });
 });
@@ -386,9 +383,10 @@ describe('card payment amount', () => {
     await card.click();
     await checkout.getByTestId('submit-order').click();
     const form = page.frameLocator('iframe[title="payment-form"]');
-    const amount = Number((await form.locator('.amount').innerText()).replace(/\D/g, ''));
     assert.ok(shown > 0);
-    assert.equal(amount, shown);
+    await expect
+      .poll(async () => Number((await form.locator('.amount').innerText()).replace(/\D/g, '')))
+      .toBe(shown);
     await page.context().close();
   });
 });
@@ -414,10 +412,12 @@ describe('retried confirmation', () => {
     await paymentOption(checkout, 'cash').click();
     await checkout.getByTestId('submit-order').click();
     await page.getByTestId('snack-bar').getByText('خطأ أثناء الإرسال', { exact: false }).waitFor();
-    assert.equal(await orderCount(token), before + 1);
+    await expect.poll(() => orderCount(token)).toBe(before + 1);
     await checkout.getByTestId('submit-order').click();
     await top(page, 'orders-screen').waitFor();
-    assert.equal(await orderCount(token), before + 1, 'the retry answered the order already placed');
+    await expect
+      .poll(() => orderCount(token), { message: 'the retry answered the order already placed' })
+      .toBe(before + 1);
 
     // The same cart confirmed again on purpose is a second order.
     await top(page, 'tab-0').click();
@@ -427,7 +427,7 @@ describe('retried confirmation', () => {
     await paymentOption(checkout, 'cash').click();
     await checkout.getByTestId('submit-order').click();
     await top(page, 'orders-screen').waitFor();
-    assert.equal(await orderCount(token), before + 2);
+    await expect.poll(() => orderCount(token)).toBe(before + 2);
     assert.equal(keys.length, 3);
     assert.equal(keys[1], keys[0]);
     assert.notEqual(keys[2], keys[0]);
@@ -458,7 +458,7 @@ describe('theme change', () => {
       const bar = document.querySelector('[data-testid="bottom-bar"]');
       return bar && bar.getAnimations().length === 0 && getComputedStyle(bar).backgroundColor !== before;
     }, light);
-    assert.equal(await bottomBarColour(page), 'rgb(19, 20, 22)');
+    await expect.poll(() => bottomBarColour(page)).toBe('rgb(19, 20, 22)');
     await page.context().close();
   });
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot, whenStill } from './support/browser';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { openHome } = storeSuite();
 
@@ -26,9 +27,9 @@ describe('home tab', () => {
 
   test('renders every section of the seeded store, right to left', async () => {
     const { page, errors } = await openHome();
-    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
-    assert.equal(await page.title(), 'سيرالو هايبر');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ar');
+    await expect(page).toHaveTitle('سيرالو هايبر');
     for (const title of ['عروض حصرية', 'الأكثر مبيعاً', 'مقترحة لك', 'الماركات التجارية', 'إعلانات مميزة']) {
       await page.getByText(title, { exact: true }).first().waitFor();
     }
@@ -41,7 +42,7 @@ describe('home tab', () => {
       'home-brands',
       'home-bottom-banners',
     ]) {
-      assert.ok(await page.getByTestId(section).isVisible(), `${section} is shown`);
+      await expect(page.getByTestId(section), `${section} is shown`).toBeVisible();
     }
     await page.getByTestId('store-name').getByText('سيرالو هايبر').waitFor();
     // The first category sits at the right, the next one to its left.
@@ -55,13 +56,13 @@ describe('home tab', () => {
 
   test('adding two different products shows 2 on both cart badges, adding one again keeps 2', async () => {
     const { page } = await openHome();
-    assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveCount(0);
     await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
     await page.getByTestId('offer-card-1').getByTestId('add-to-cart').click();
-    assert.equal(await page.getByTestId('app-bar-cart-badge').innerText(), '2');
-    assert.equal(await page.getByTestId('bottom-bar-cart-badge').innerText(), '2');
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveText('2');
+    await expect(page.getByTestId('bottom-bar-cart-badge')).toHaveText('2');
     await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
-    assert.equal(await page.getByTestId('app-bar-cart-badge').innerText(), '2');
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveText('2');
   });
 
   test('the top banner advances by itself', async () => {
@@ -72,7 +73,7 @@ describe('home tab', () => {
         .evaluateAll((dots) =>
           dots.findIndex((dot) => dot.getAttribute('data-testid') === 'banner-dot-active'),
         );
-    assert.equal(await activeIndex(), 0);
+    await expect.poll(() => activeIndex()).toBe(0);
     await page.waitForFunction(
       () => {
         const dots = [...document.querySelectorAll('[data-testid^="banner-dot"]')];
@@ -87,8 +88,7 @@ describe('home tab', () => {
     const { page, errors } = await openHome();
     await page.getByTestId('home-banner-0').click();
     await page.getByTestId('advert-details').waitFor();
-    const title = await page.getByTestId('advert-title').innerText();
-    assert.ok(title.length > 0);
+    await expect(page.getByTestId('advert-title')).not.toBeEmpty();
     await page.getByTestId('advert-open-link').getByText('فتح الإعلان').waitFor();
     await whenStill(page.getByTestId('advert-details'));
     await saveScreenshot(page, 'advert-page');
@@ -102,7 +102,9 @@ describe('home tab', () => {
     const firstTitle = await page.getByTestId('home-banner-0').innerText();
     await page.getByTestId('ads-marquee').click();
     await page.getByTestId('advert-details').waitFor();
-    assert.ok(firstTitle.includes(await page.getByTestId('advert-title').innerText()));
+    await expect
+      .poll(async () => firstTitle.includes(await page.getByTestId('advert-title').innerText()))
+      .toBe(true);
   });
 });
 
@@ -119,7 +121,7 @@ describe('shell', () => {
     assert.ok(Math.abs(box.width - 260) < 1);
     await saveScreenshot(page, 'drawer');
     await page.getByTestId('drawer-about').click();
-    assert.ok(await drawer.isVisible(), '"عن التطبيق" leaves the drawer open');
+    await expect(drawer, '"عن التطبيق" leaves the drawer open').toBeVisible();
     await page.getByTestId('drawer-item-1').click();
     await page.getByTestId('categories-screen').waitFor();
     await drawer.waitFor({ state: 'detached' });
@@ -143,14 +145,14 @@ describe('shell', () => {
     await page.getByTestId('offer-card-0').getByTestId('product-card-image').click();
     const wrapped = page.getByTestId('wrapped-shell');
     await wrapped.waitFor();
-    assert.equal(await wrapped.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
+    await expect(wrapped.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
     await wrapped.getByTestId('tab-3').click();
     await wrapped.waitFor({ state: 'detached' });
     // The page below and the new shell on top are both first screens: the top one is the last.
     const newShell = page.getByTestId('app-shell').last();
     await newShell.getByTestId('favorites-screen').waitFor();
-    assert.equal(await newShell.getByTestId('tab-3').getAttribute('aria-selected'), 'true');
-    assert.equal(await newShell.getByTestId('tab-0').getAttribute('aria-selected'), 'false');
+    await expect(newShell.getByTestId('tab-3')).toHaveAttribute('aria-selected', 'true');
+    await expect(newShell.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'false');
   });
 
   test('the dark theme follows the system setting', async () => {

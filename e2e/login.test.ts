@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { saveScreenshot, top } from './support/browser';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { openHome } = storeSuite();
 
@@ -25,10 +26,10 @@ describe('login page', () => {
     await login.getByTestId('submit-button').click();
     await page.getByTestId('snack-bar').getByText('تم تسجيل الدخول بنجاح', { exact: false }).waitFor();
     await top(page, 'home-feed').waitFor();
-    assert.equal(await page.getByTestId('login-screen').count(), 0, 'the login page left the stack');
-    assert.equal(await page.getByTestId('app-shell').count(), 1, 'a fresh shell is the only page');
+    await expect(page.getByTestId('login-screen'), 'the login page left the stack').toHaveCount(0);
+    await expect(page.getByTestId('app-shell'), 'a fresh shell is the only page').toHaveCount(1);
     // The cart of the running app is kept across the login.
-    assert.equal(await page.getByTestId('app-bar-cart-badge').innerText(), '1');
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveText('1');
     assert.ok((await page.evaluate(() => window.localStorage.getItem('token')))?.length);
     assert.deepEqual(errors, []);
   });

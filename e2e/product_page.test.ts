@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { openHome, api } = storeSuite();
 
@@ -47,12 +48,12 @@ describe('product page', () => {
 
     const details = top(page, 'product-details');
     await details.getByTestId('product-name').getByText(card.name, { exact: true }).waitFor();
-    assert.equal(await top(page, 'shell-back').isVisible(), true);
+    await expect(top(page, 'shell-back')).toBeVisible();
 
     // The first dot is the shown picture; four seconds later the second one is.
     const dots = details.locator('[data-testid^="gallery-dot"]');
-    assert.ok((await dots.count()) >= 2);
-    assert.equal(await dots.nth(0).getAttribute('data-testid'), 'gallery-dot-active');
+    await expect.poll(() => dots.count()).toBeGreaterThanOrEqual(2);
+    await expect(dots.nth(0)).toHaveAttribute('data-testid', 'gallery-dot-active');
     await saveScreenshot(page, 'product-top');
     await page.waitForFunction(
       () => {
@@ -72,8 +73,10 @@ describe('product page', () => {
     assert.ok(shortText.endsWith('...'));
     await details.getByText('عرض المزيد', { exact: true }).click();
     await details.getByText('عرض أقل', { exact: true }).waitFor();
-    assert.ok((await description.innerText()).length > shortText.length - 3);
-    assert.equal(await description.locator('a[href], script, iframe, form').count(), 0);
+    await expect
+      .poll(async () => (await description.innerText()).length)
+      .toBeGreaterThan(shortText.length - 3);
+    await expect(description.locator('a[href], script, iframe, form')).toHaveCount(0);
 
     await details.getByText('منتجات من نفس الفئة', { exact: true }).scrollIntoViewIfNeeded();
     await whenStill(details.getByTestId('related-category-card-0'));
@@ -82,8 +85,10 @@ describe('product page', () => {
     await details.getByTestId('product-page-0').click();
     const storePage = top(page, 'store-page');
     await storePage.getByTestId('store-page-card').waitFor();
-    assert.equal(await storePage.getByTestId('store-page-title').innerText(), card.pageTitle);
-    assert.ok((await storePage.getByTestId('store-page-content').innerText()).length > 20);
+    await expect(storePage.getByTestId('store-page-title')).toHaveText(card.pageTitle);
+    await expect
+      .poll(async () => (await storePage.getByTestId('store-page-content').innerText()).length)
+      .toBeGreaterThan(20);
     await whenStill(storePage);
     await saveScreenshot(page, 'store-page');
     await storePage.getByTestId('store-page-back').click();
@@ -92,12 +97,12 @@ describe('product page', () => {
     await details.getByTestId('related-category-card-0').click();
     const replaced = top(page, 'product-details');
     await replaced.getByTestId('product-name').getByText(card.relatedName, { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('product-details').count(), 1);
+    await expect(page.getByTestId('product-details')).toHaveCount(1);
 
     // Back leaves the replaced page behind and lands on the home tab.
     await top(page, 'shell-back').click();
     await page.getByTestId('product-details').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('home-feed').isVisible(), true);
+    await expect(page.getByTestId('home-feed')).toBeVisible();
     assert.deepEqual(errors, []);
   });
 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const { open, demoLogin } = storeSuite();
 
@@ -32,8 +33,8 @@ describe('product reviews', () => {
     const dialog = page.getByTestId('review-dialog');
     await dialog.waitFor();
     await dialog.getByTestId('review-star-4').click();
-    assert.equal(await dialog.getByTestId('review-star-4').getAttribute('aria-selected'), 'true');
-    assert.equal(await dialog.getByTestId('review-star-5').getAttribute('aria-selected'), 'false');
+    await expect(dialog.getByTestId('review-star-4')).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog.getByTestId('review-star-5')).toHaveAttribute('aria-selected', 'false');
     const comment = 'منتج ممتاز والتوصيل سريع';
     await dialog.getByTestId('review-comment').fill(`  ${comment}  `);
     await whenStill(dialog);
@@ -41,12 +42,12 @@ describe('product reviews', () => {
     await dialog.getByTestId('review-send').click();
 
     await page.getByTestId('snack-bar').getByText('✅ تم إرسال تقييمك بنجاح').waitFor();
-    assert.equal(await page.getByTestId('review-dialog').count(), 0);
+    await expect(page.getByTestId('review-dialog')).toHaveCount(0);
     const row = reviews.getByTestId(/^review-\d+$/).filter({ hasText: comment });
     await row.waitFor();
-    assert.equal(await row.getByTestId('review-name').innerText(), name);
-    assert.equal(await row.getByTestId('star-filled').count(), 4);
-    assert.equal(await row.getByTestId('star-outline').count(), 1);
+    await expect(row.getByTestId('review-name')).toHaveText(name);
+    await expect(row.getByTestId('star-filled')).toHaveCount(4);
+    await expect(row.getByTestId('star-outline')).toHaveCount(1);
     await row.scrollIntoViewIfNeeded();
     await whenStill(row);
     await saveScreenshot(page, 'reviews-after-sending');
@@ -59,7 +60,7 @@ describe('product reviews', () => {
     await details.getByTestId('add-review').click();
     await page.getByTestId('snack-bar').getByText('يجب تسجيل الدخول لإضافة تقييم').waitFor();
     await top(page, 'login-screen').waitFor();
-    assert.equal(await page.getByTestId('review-dialog').count(), 0);
+    await expect(page.getByTestId('review-dialog')).toHaveCount(0);
     assert.deepEqual(errors, []);
   });
 });

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { openPhonePage, saveScreenshot, top } from './support/browser';
 import { storeSuite } from './support/suite';
+import { expect } from './support/expect';
 
 const suite = storeSuite();
 const { open, openHome, url } = suite;
@@ -30,7 +31,7 @@ describe('addresses and history', () => {
     await page.waitForFunction((title) => document.title === title, `${name} | سيرالو هايبر`);
 
     await page.reload();
-    assert.equal(await productShown(page), name);
+    await expect.poll(() => productShown(page)).toBe(name);
     assert.equal(page.url(), address);
 
     await page.goBack();
@@ -39,7 +40,7 @@ describe('addresses and history', () => {
     await page.waitForFunction(() => document.title === 'سيرالو هايبر');
 
     await page.goForward();
-    assert.equal(await productShown(page), name);
+    await expect.poll(() => productShown(page)).toBe(name);
     assert.equal(page.url(), address);
     assert.deepEqual(errors, []);
   });
@@ -60,7 +61,7 @@ describe('addresses and history', () => {
     assert.equal(pathOf(page), '/categories');
     await page.reload();
     await page.getByTestId('categories-screen').waitFor();
-    assert.equal(await page.getByTestId('tab-1').getAttribute('aria-selected'), 'true');
+    await expect(page.getByTestId('tab-1')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a tab tap or the cart button on a product page opens that tab', async () => {
@@ -76,7 +77,7 @@ describe('addresses and history', () => {
     await page.getByTestId('wrapped-shell').getByTestId('app-bar-cart').click();
     await page.getByTestId('cart-screen').waitFor();
     assert.equal(pathOf(page), '/cart');
-    assert.equal(await top(page, 'tab-2').getAttribute('aria-selected'), 'true');
+    await expect(top(page, 'tab-2')).toHaveAttribute('aria-selected', 'true');
   });
 });
 
@@ -90,11 +91,11 @@ describe('the cart across reloads', () => {
 
     await page.reload();
     await page.getByTestId('home-feed').waitFor();
-    assert.equal(await page.getByTestId('app-bar-cart-badge').innerText(), '2');
-    assert.equal(await page.getByTestId('bottom-bar-cart-badge').innerText(), '2');
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveText('2');
+    await expect(page.getByTestId('bottom-bar-cart-badge')).toHaveText('2');
     await page.getByTestId('tab-2').click();
     await page.getByTestId('cart-panel').waitFor();
-    assert.equal(await page.getByTestId(/^cart-item-\d+$/).count(), 2);
+    await expect(page.getByTestId(/^cart-item-\d+$/)).toHaveCount(2);
     assert.deepEqual(errors, []);
   });
 
@@ -108,7 +109,7 @@ describe('the cart across reloads', () => {
           }
         }),
     });
-    assert.equal(await page.getByTestId('app-bar-cart-badge').count(), 0);
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveCount(0);
     await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
     await page.getByTestId('app-bar-cart-badge').getByText('1').waitFor();
     assert.deepEqual(errors, []);
@@ -165,7 +166,7 @@ describe('keyboard, pointer and touch', () => {
       const dots = [...document.querySelectorAll('[data-testid^="banner-dot"]')];
       return dots.findIndex((dot) => dot.getAttribute('data-testid') === 'banner-dot-active') === 1;
     });
-    assert.equal(await page.getByTestId('advert-details').count(), 0);
+    await expect(page.getByTestId('advert-details')).toHaveCount(0);
     assert.equal(pathOf(page), '/');
     // A plain click still opens it.
     await page.getByTestId('home-banner-1').click();

@@ -14,7 +14,11 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync('dist/index.html')) {
   const status = run(['scripts/build_web.mjs']);
   if (status !== 0) process.exit(status);
 }
-const files = readdirSync('e2e')
-  .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => `e2e/${name}`);
+// `npm run test:e2e -- e2e/home.test.ts` runs the files named; without any, every browser test.
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : readdirSync('e2e')
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => `e2e/${name}`);
 process.exit(run(['--import', 'tsx', '--test', '--test-concurrency=2', ...files]));

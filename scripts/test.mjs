@@ -1,12 +1,12 @@
 #!/usr/bin/env node
-// npm test: the one gate. Formatting, type checks (native and web resolution), lint, client tests,
+// npm test: the one gate. Formatting, type checks (native and web resolution, tests), lint, client tests,
 // server tests, script tests, then the browser tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   [
-    'type check (native and web resolution, browser tests, scripts, server)',
+    'type check (native and web resolution, client tests, browser tests, scripts, server)',
     'npm',
     ['run', '--silent', 'typecheck'],
   ],

@@ -1,7 +1,9 @@
-// The client's layers as a lint rule: store/features/<area> → store/core → store/platform.
-// A feature never imports another feature's files, core and platform never import a feature or the
-// application root, only tests import the test support, and the libraries that stand for platform
-// services are imported by store/platform alone.
+// The client's layers as a lint rule: store/features/<area> → store/shell → store/core → store/platform,
+// with the application root (store/main.tsx, store/pages.tsx) above them all. A feature never imports
+// another feature's files or the root; the shell never imports a feature or the root; core and platform
+// never import a feature, the shell or the root; platform reads from core only the modules listed below;
+// nothing in store/ imports the server; only tests import the test support; and the libraries that
+// stand for platform services are imported by store/platform alone.
 const path = require('node:path');
 
 const PLATFORM_LIBRARIES = [
@@ -22,13 +24,26 @@ const PLATFORM_LIBRARIES = [
   'dompurify',
 ];
 
-/** Where a file under store/ sits: { layer: 'feature', area } | 'core' | 'platform' | 'test_support' | 'root'. */
-function placeOf(file, storeDir) {
-  const relative = path.relative(storeDir, file);
-  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+// What store/platform may read from store/core: the theme's tokens, pure rules and the build settings.
+const CORE_FOR_PLATFORM = ['theme', 'links', 'payment_markers', 'app_config'];
+
+/**
+ * Where a file sits: under store/, { layer: 'feature', area } | 'shell' | 'core' (with its module
+ * path) | 'platform' | 'test_support' | 'root'; under server/, { layer: 'server' }; elsewhere null.
+ */
+function placeOf(file, rootDir) {
+  const relative = path.relative(path.join(rootDir, 'store'), file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) {
+    const fromServer = path.relative(path.join(rootDir, 'server'), file);
+    return fromServer.startsWith('..') || path.isAbsolute(fromServer) ? null : { layer: 'server' };
+  }
   const [top, second] = relative.split(path.sep);
   if (top === 'features' && second) return { layer: 'feature', area: second };
-  if (top === 'core' || top === 'platform' || top === 'test_support') return { layer: top };
+  if (top === 'core') {
+    const module = relative.split(path.sep).slice(1).join('/');
+    return { layer: 'core', module: module.replace(/(\.(web|native))?\.tsx?$/, '') };
+  }
+  if (top === 'shell' || top === 'platform' || top === 'test_support') return { layer: top };
   return { layer: 'root' };
 }
 
@@ -40,16 +55,23 @@ function isPlatformLibrary(source) {
   return PLATFORM_LIBRARIES.some((name) => source === name || source.startsWith(`${name}/`));
 }
 
+const BELOW_SHELL = ['core', 'platform'];
+
 /** The message for importing `target` from `from`, or null when the import is allowed. */
 function violation(from, target, test) {
+  if (target.layer === 'server') return 'the client never imports the server: it reaches it over HTTP';
   if (target.layer === 'test_support' && !test && from.layer !== 'test_support')
     return 'only tests import the test support';
   if (from.layer === 'feature' && target.layer === 'feature' && from.area !== target.area)
     return `the ${from.area} feature imports the ${target.area} feature's files: move what both use to store/core`;
-  if ((from.layer === 'core' || from.layer === 'platform') && target.layer === 'feature')
+  if ((from.layer === 'shell' || BELOW_SHELL.includes(from.layer)) && target.layer === 'feature')
     return `store/${from.layer} never imports a feature: move what it needs to store/core, or hand it in`;
-  if ((from.layer === 'core' || from.layer === 'platform') && target.layer === 'root')
-    return `store/${from.layer} never imports the application root`;
+  if (from.layer !== 'root' && from.layer !== 'test_support' && target.layer === 'root')
+    return `${from.layer === 'feature' ? `the ${from.area} feature` : `store/${from.layer}`} never imports the application root`;
+  if (BELOW_SHELL.includes(from.layer) && target.layer === 'shell')
+    return `store/${from.layer} never imports the shell: the shell is built on it`;
+  if (from.layer === 'platform' && target.layer === 'core' && !CORE_FOR_PLATFORM.includes(target.module))
+    return `store/platform reads from store/core only ${CORE_FOR_PLATFORM.join(', ')}: hand the rest in`;
   return null;
 }
 
@@ -61,15 +83,14 @@ const layersRule = {
   },
   create(context) {
     const file = context.filename;
-    const storeDir = path.join(context.cwd, 'store');
-    const from = placeOf(file, storeDir);
-    if (!from) return {};
+    const from = placeOf(file, context.cwd);
+    if (!from || from.layer === 'server') return {};
     const test = isTestFile(file);
 
     function check(node, source) {
       if (typeof source !== 'string') return;
       if (source.startsWith('.')) {
-        const target = placeOf(path.resolve(path.dirname(file), source), storeDir);
+        const target = placeOf(path.resolve(path.dirname(file), source), context.cwd);
         const message = target && violation(from, target, test);
         if (message) context.report({ node, message });
         return;

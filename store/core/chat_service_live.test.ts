@@ -40,7 +40,7 @@ const logLines: string[] = [];
 beforeAll(async () => {
   useNodeNetwork();
   store = await startLiveStore();
-  mockBaseUrl = store.origin;
+  mockBaseUrl = store.url;
 });
 
 afterAll(async () => {
@@ -56,11 +56,14 @@ beforeEach(() => {
 });
 afterEach(() => consoleSpy.mockRestore());
 
-async function signIn(): Promise<void> {
-  mockPrefs.set('token', await store.signIn());
+/** Signs the customer in and keeps the token where the shared client reads it. */
+async function signIn(email?: string, password?: string): Promise<void> {
+  mockPrefs.set('token', await store.signIn(email, password));
 }
 
-const staffReply = (conversationId: number, text: string) => store.staffReply(conversationId, text);
+function staffReply(conversationId: number, text: string): Promise<void> {
+  return store.staffReply(conversationId, text);
+}
 
 describe('chat service against the real back end', () => {
   test('start, send, history, live answers from the store, and leaving the channel', async () => {
@@ -109,10 +112,10 @@ describe('chat service against the real back end', () => {
     const channelLine = `✅ تم الاشتراك في القناة: private-conversation.${id}`;
     await until(() => logLines.find((line) => line === channelLine), 'the first subscription');
 
-    const before = store.upgraded.length;
-    for (const socket of store.upgraded) socket.destroy();
+    const before = store.realtimeConnections();
+    store.dropRealtimeConnections();
     logLines.length = 0;
-    await until(() => (store.upgraded.length > before ? true : undefined), 'a new connection');
+    await until(() => (store.realtimeConnections() > before ? true : undefined), 'a new connection');
     await until(() => logLines.find((line) => line === channelLine), 'the subscription again');
 
     await staffReply(id, 'بعد الانقطاع');
@@ -125,7 +128,7 @@ describe('chat service against the real back end', () => {
     const mine = new ChatService(undefined, realtime);
     const theirId = (await mine.startOrGet(2))['id'] as number;
 
-    const registered = await fetch(`${store.origin}/api/store/register`, {
+    const registered = await fetch(`${mockBaseUrl}/api/store/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({

@@ -7,38 +7,31 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AdvertArgs } from './store_config';
-
 /** The shell's tabs in bar order; the home tab is the shell without a tab argument. */
 export const SHELL_TABS = ['home', 'categories', 'cart', 'favorites', 'account'] as const;
 export type ShellTab = (typeof SHELL_TABS)[number];
 
-/** Every page of the stack and its arguments. */
+/**
+ * Every page of the stack and its arguments. The application root's table of pages declares them
+ * for the whole program, so that the layers below it can navigate without importing it.
+ */
 export type RootStackParamList = {
-  Shell: { tab?: ShellTab } | undefined;
-  ProductDetails: { productId: number };
-  Products: { categoryId?: number; brandId?: number; title?: string };
-  Search: undefined;
-  AdvertDetails: AdvertArgs;
-  StorePage: { title: string; slug: string };
-  Checkout: undefined;
-  Login: undefined;
-  Register: undefined;
-  PaymentWebView: { formUrl: string; paymentId: string };
-  PaymentPending: undefined;
-  PaymentSuccess: undefined;
-  PaymentFailed: undefined;
-  PaymentCancelled: undefined;
-  PaymentUnconfirmed: undefined;
-  Orders: undefined;
-  OrderDetails: { orderId: number };
-  OrderTracking: { orderId: number };
-  InvoiceDetails: { invoiceId: number };
-  ChatList: undefined;
-  Chat: { conversationId: number; title?: string };
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/**
+ * What the stack hands a page's component: the arguments it was opened with, and the stack. A page
+ * declares its arguments here, and the table of pages takes them from its component.
+ */
+export interface PageProps<Params extends object | undefined = undefined> {
+  route: { key: string; name: string; params: Params };
+  navigation: AppNavigation;
+}
+
+/** The shell's arguments: the selected tab, none for the home tab. */
+export type ShellParams = { tab?: ShellTab } | undefined;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

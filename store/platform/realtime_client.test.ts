@@ -32,7 +32,7 @@ function options(token: string, seen: string[]): RealtimeInitOptions {
     port: store.port,
     useTLS: false,
     onAuthorizer: async (channelName, socketId) => {
-      const answer = await fetch(`${store.origin}/api/broadcasting/auth`, {
+      const answer = await fetch(`${store.url}/api/broadcasting/auth`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
         body: JSON.stringify({ channel_name: channelName, socket_id: socketId }),
@@ -47,7 +47,7 @@ function options(token: string, seen: string[]): RealtimeInitOptions {
 
 test('the React Native build initialises, subscribes to a private channel and delivers its events', async () => {
   const token = await store.signIn();
-  const started = await fetch(`${store.origin}/api/store/chats/start`, {
+  const started = await fetch(`${store.url}/api/store/chats/start`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify({ owner_id: 2 }),

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, type RootStackParamList } from '../core/navigation';
 import { SessionKeys } from '../core/session_keys';
-import { MyRoot } from '../main';
+import { AppRoot } from '../main';
 import { preferences } from '../platform/preferences';
 import { captureConsole, installFakeBackend, type FakeHandler, type FakeRequest } from './fake_backend';
 import { storeBackend, type StoreRoutes } from './store_fixture';
@@ -62,7 +62,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<{ reque
   consoleLines ??= captureConsole();
   if (session) await storeSession(session);
   const backend = installFakeBackend(typeof routes === 'function' ? routes : storeBackend(routes));
-  render(<MyRoot />);
+  render(<AppRoot />);
   if (initialRoute !== undefined) {
     await screen.findByTestId('home-feed');
     const page = typeof initialRoute === 'string' ? { name: initialRoute, params: undefined } : initialRoute;

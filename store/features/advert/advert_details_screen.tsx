@@ -1,10 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../core/navigation';
+import type { PageProps } from '../../core/navigation';
+import type { AdvertArgs } from '../../core/store_config';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -12,7 +12,7 @@ import { NetImage } from '../../core/ui/net_image';
 import { isRightToLeft } from '../../platform/layout_direction';
 import { useAdvertDetailsScreen } from './use_advert_details_screen';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'AdvertDetails'>;
+type Props = PageProps<AdvertArgs>;
 
 /** One advert: its picture, title, description, and a button to its link outside the app. */
 export default function AdvertDetailsScreen({ route, navigation }: Props) {

@@ -1,7 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../core/navigation';
+import type { PageProps } from '../../core/navigation';
 import { colors, useAppTheme } from '../../core/theme';
 import { KeyboardRoom } from '../../core/ui/keyboard_room';
 import { CenteredProgress } from '../../core/ui/progress';
@@ -11,7 +10,7 @@ import { ChatBubble } from './chat_bubble';
 import { ChatInputBar } from './chat_input_bar';
 import { useChatScreen } from './use_chat_screen';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Chat'>;
+type Props = PageProps<{ conversationId: number; title?: string }>;
 
 /** One conversation with the store: its messages, live answers and the message field. */
 export default function ChatScreen({ route }: Props) {

@@ -1,17 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { MyRoot } from '../../main';
-import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
-import { homeFeed, storeBackend } from '../../test_support/store_fixture';
+import { renderApp } from '../../test_support/render_app';
+import { homeFeed } from '../../test_support/store_fixture';
 
 // The auto-slide runs on a 4-second timer; fake timers step it.
 jest.useFakeTimers();
-
-let consoleLines: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  consoleLines = captureConsole();
-});
-afterEach(() => consoleLines.restore());
 
 describe('banner auto-slide', () => {
   function activeDot(): number {
@@ -22,8 +15,7 @@ describe('banner auto-slide', () => {
     ['three banners advance and wrap round', homeFeed['ads_top'], [1, 2, 0, 1]],
     ['one banner stays put', [{ title: 'وحيد' }], [0, 0]],
   ])('%s every 4 seconds', async (_, banners, pages) => {
-    installFakeBackend(storeBackend({ '/store/home': { body: { ...homeFeed, ads_top: banners } } }));
-    render(<MyRoot />);
+    await renderApp({ routes: { '/store/home': { body: { ...homeFeed, ads_top: banners } } } });
     await screen.findByTestId('home-banners');
     // The timer restarts when the feed arrives, so its first tick comes 4 seconds after that.
     act(() => jest.advanceTimersByTime(3900));

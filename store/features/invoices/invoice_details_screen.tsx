@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonRecord } from '../../core/json';
-import type { RootStackParamList } from '../../core/navigation';
+import type { PageProps } from '../../core/navigation';
 import {
   invoiceAmountText,
   invoiceDetailText,
@@ -23,7 +22,7 @@ import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { CenteredProgress } from '../../core/ui/progress';
 import { useInvoiceDetails } from './use_invoice_details';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'InvoiceDetails'>;
+type Props = PageProps<{ invoiceId: number }>;
 
 /** One invoice: its amounts, its products with their line totals, and the customer of the sale. */
 export default function InvoiceDetailsScreen({ route }: Props) {

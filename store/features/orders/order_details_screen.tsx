@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../core/navigation';
-import { AppShell } from '../../app_shell';
+import type { PageProps } from '../../core/navigation';
+import { AppShell } from '../../shell/app_shell';
 import { orderIdOf, visibleNotes } from '../../core/order_record';
 import { useAppNavigation } from '../../core/navigation';
 import { colors, useAppTheme } from '../../core/theme';
@@ -23,7 +22,7 @@ import { PullToRefresh } from '../../platform/refresh_control';
 const LIGHT_BACKGROUND = '#F4F5F7';
 const DARK_BACKGROUND = '#0E1117';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetails'>;
+type Props = PageProps<{ orderId: number }>;
 
 /** One of the customer's orders: lines, shipping and payment, address, notes, amounts, and its tracking. */
 export default function OrderDetailsScreen({ route }: Props) {

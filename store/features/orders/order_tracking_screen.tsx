@@ -1,12 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../core/navigation';
-import { AppShell } from '../../app_shell';
+import type { PageProps } from '../../core/navigation';
+import { AppShell } from '../../shell/app_shell';
 import { textOf, type JsonRecord } from '../../core/json';
 import {
   _statusColor,
@@ -25,7 +24,7 @@ import { PullToRefresh } from '../../platform/refresh_control';
 const LIGHT_BACKGROUND = '#F6F8FC';
 const DARK_BACKGROUND = '#0C0E13';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'OrderTracking'>;
+type Props = PageProps<{ orderId: number }>;
 
 /** Where an order stands: the five-stage timeline, the shipping details and the three kinds of notes. */
 export default function OrderTrackingScreen({ route }: Props) {

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppShell } from '../../app_shell';
+import { AppShell } from '../../shell/app_shell';
 import type { JsonRecord } from '../../core/json';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';

@@ -1,11 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { RootStackParamList } from '../../core/navigation';
+import type { PageProps } from '../../core/navigation';
 import { colors, withOpacity } from '../../core/theme';
 import { PaymentResultView } from './payment_result_view';
 import { useResultGate } from './payment_routing';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'PaymentFailed'>;
+type Props = PageProps;
 
 const BADGE = [colors.alertRed, withOpacity(colors.alertRed, 0.72)] as const;
 

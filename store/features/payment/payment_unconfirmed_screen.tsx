@@ -1,12 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../../core/navigation';
+import type { PageProps } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { PaymentResultView } from './payment_result_view';
 import { useResultGate } from './payment_routing';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'PaymentUnconfirmed'>;
+type Props = PageProps;
 
 const BADGE = [colors.amberText, colors.amber] as const;
 

@@ -1,10 +1,9 @@
 import { StackActions } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiBaseUrl, paymentGatewayOrigins } from '../../core/app_config';
 import { logger } from '../../core/logger';
-import type { RootStackParamList } from '../../core/navigation';
+import type { PageProps } from '../../core/navigation';
 import { CartService } from '../../core/cart_service';
 import {
   formNavigationDecision,
@@ -24,7 +23,7 @@ import {
 } from './payment_routing';
 import { paymentStatusChecks } from './payment_status_checks';
 
-export type PaymentWebViewProps = NativeStackScreenProps<RootStackParamList, 'PaymentWebView'>;
+export type PaymentWebViewProps = PageProps<{ formUrl: string; paymentId: string }>;
 
 /**
  * The payment form page's state: whether the form may show, its loading indicator, and what the

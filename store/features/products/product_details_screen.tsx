@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppShell } from '../../app_shell';
+import { AppShell } from '../../shell/app_shell';
 import { textOf } from '../../core/json';
-import type { RootStackParamList } from '../../core/navigation';
+import type { PageProps } from '../../core/navigation';
 import { productId as readProductId } from '../../core/product_record';
 import { useAppTheme } from '../../core/theme';
 import { ProductActionBar } from './product_action_bar';
@@ -17,7 +16,7 @@ import { ProductSummary } from './product_summary';
 import { RelatedRow } from './related_products';
 import { useProductDetails } from './use_product_details';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetails'>;
+type Props = PageProps<{ productId: number }>;
 
 /** The product page: pictures, price, description, store pages, questions, reviews and related products. */
 export default function ProductDetailsScreen({ route }: Props) {

@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppShell } from '../../app_shell';
-import type { RootStackParamList } from '../../core/navigation';
+import { AppShell } from '../../shell/app_shell';
+import type { PageProps } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CenteredProgress } from '../../core/ui/progress';
@@ -12,7 +11,7 @@ import { FilterChips, ProductsToolbar } from './products_toolbar';
 import { SortSheet } from './sort_sheet';
 import { useProductsScreen } from './use_products_screen';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Products'>;
+type Props = PageProps<{ categoryId?: number; brandId?: number; title?: string }>;
 
 /** The store's products, by category, brand or flag, sorted and searched, fetched page by page. */
 export default function ProductsScreen({ route }: Props) {

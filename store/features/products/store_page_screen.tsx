@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppShell } from '../../app_shell';
-import type { RootStackParamList } from '../../core/navigation';
+import { AppShell } from '../../shell/app_shell';
+import type { PageProps } from '../../core/navigation';
 import { colors, pageInk, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -11,7 +10,7 @@ import { HtmlContent } from './html_content';
 import { useStorePageScreen } from './use_store_page_screen';
 import { isRightToLeft } from '../../platform/layout_direction';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'StorePage'>;
+type Props = PageProps<{ title: string; slug: string }>;
 
 const CONTENT_TAGS = {
   h1: { fontSize: 22, bold: true },

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../core/navigation';
+import type { PageProps } from '../../core/navigation';
 import { colors, fontFamily, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -12,7 +11,7 @@ import { productId } from '../../core/product_record';
 import { _UnifiedSearchProductCard } from './search_product_card';
 import { useSearchScreen } from './use_search_screen';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
+type Props = PageProps;
 
 /** Free-text search of the store's products, sent when the field is submitted; one page, no paging. */
 export default function SearchScreen({ navigation }: Props) {

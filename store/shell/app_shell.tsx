@@ -2,32 +2,40 @@ import { StackActions } from '@react-navigation/native';
 import { Suspense, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shellTabParams, useAppNavigation, useShellTab } from './core/navigation';
-import { usePageTitle } from './core/page_title';
-import { useCart } from './core/services';
-import { colors } from './core/theme';
-import { CenteredProgress } from './core/ui/progress';
+import { SHELL_TABS, shellTabParams, useAppNavigation, useShellTab } from '../core/navigation';
+import { usePageTitle } from '../core/page_title';
+import { useCart } from '../core/services';
+import { colors } from '../core/theme';
+import { CenteredProgress } from '../core/ui/progress';
 import { ShellAppBar } from './shell_app_bar';
 import { ShellBottomBar } from './shell_bottom_bar';
 import { ShellDrawer } from './shell_drawer';
-import { CART_TAB, TABS } from './shell_tabs';
+import { CART_TAB, type TabScreens } from './shell_tabs';
 import { useStoreIdentity } from './use_store_identity';
 
-interface Props {
-  /** The content of a wrapping screen, shown instead of a tab. */
-  body?: ReactNode;
-  /** Accepted from the wrapping screens; the app bar always shows the store's name. */
-  title?: string;
-}
+type Props =
+  | {
+      /** The content of a wrapping screen, shown instead of a tab. */
+      body: ReactNode;
+      /** Accepted from the wrapping screens; the app bar always shows the store's name. */
+      title?: string;
+      tabScreens?: undefined;
+    }
+  | {
+      body?: undefined;
+      title?: undefined;
+      /** The first shell's tabs; only the selected one is mounted. */
+      tabScreens: TabScreens;
+    };
 
 /** The frame of the app: app bar, drawer, bottom bar of five tabs, and the tab or wrapped content. */
-export function AppShell({ body, title }: Props) {
+export function AppShell({ body, title, tabScreens }: Props) {
   const { business, configLoading, adverts, adsLoading } = useStoreIdentity();
   const navigation = useAppNavigation();
   const cart = useCart();
   const [shellTab, setShellTab] = useShellTab();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const wrapping = body !== undefined;
+  const wrapping = tabScreens === undefined;
   // A wrapping screen marks the home tab; its title names the browser tab, never the app bar.
   const tabIndex = wrapping ? 0 : shellTab;
   usePageTitle(title);
@@ -39,7 +47,7 @@ export function AppShell({ body, title }: Props) {
   }
 
   const cartCount = cart.items.length;
-  const TabScreen = (TABS[tabIndex] ?? TABS[0]).screen;
+  const TabScreen = tabScreens?.[SHELL_TABS[tabIndex] ?? 'home'];
 
   return (
     <View style={styles.page} testID={wrapping ? 'wrapped-shell' : 'app-shell'}>
@@ -54,7 +62,7 @@ export function AppShell({ body, title }: Props) {
         onOpenCart={() => selectTab(CART_TAB)}
       />
       <View style={styles.body}>
-        {wrapping ? (
+        {TabScreen === undefined ? (
           body
         ) : (
           <Suspense fallback={<CenteredProgress />}>

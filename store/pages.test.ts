@@ -1,7 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking } from './linking';
-import { documentTitle } from './page_title';
+import { linking, pageDocumentTitle, PAGE_NAMES, pages } from './pages';
 
 const config = linking.config!;
 
@@ -11,6 +10,12 @@ function routesOf(path: string) {
 }
 
 describe('addresses of the pages', () => {
+  // Each address of the table, its parts filled in, opens its own page and no other.
+  test.each(PAGE_NAMES.filter((name) => name !== 'Shell'))('the address of %s opens it', (name) => {
+    const path = `/${pages[name].path.replace(/:\w+\??/g, '7')}`;
+    expect(routesOf(path)?.at(-1)?.name).toBe(name);
+  });
+
   test.each([
     ['/', [{ name: 'Shell', params: {} }]],
     ['/cart', [{ name: 'Shell', params: { tab: 'cart' } }]],
@@ -72,6 +77,6 @@ describe('browser-tab titles', () => {
     ['Products', {}, undefined, 'المنتجات | سيرالو هايبر'],
     ['Checkout', undefined, undefined, 'إتمام الطلب | سيرالو هايبر'],
   ])('%s %j with its own title %s is "%s"', (name, params, own, expected) => {
-    expect(documentTitle(name, params, own)).toBe(expected);
+    expect(pageDocumentTitle(name, params, own)).toBe(expected);
   });
 });

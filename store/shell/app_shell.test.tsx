@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { StyleSheet } from 'react-native';
 
-import { CartService } from './core/cart_service';
-import { navigationRef } from './core/navigation';
-import type { FakeAnswer } from './test_support/fake_backend';
-import { renderApp } from './test_support/render_app';
+import { CartService } from '../core/cart_service';
+import { navigationRef } from '../core/navigation';
+import type { FakeAnswer } from '../test_support/fake_backend';
+import { renderApp } from '../test_support/render_app';
 
 describe('store identity in the app bar', () => {
   test('only the menu, cart and search show until the configuration answers', async () => {

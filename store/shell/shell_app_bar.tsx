@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonRecord } from './core/json';
-import { useAppNavigation } from './core/navigation';
-import { storeLogo, storeName } from './core/store_config';
-import { colors, withOpacity } from './core/theme';
-import { AppText } from './core/ui/app_text';
-import { Icon } from './core/ui/icon';
-import { NetImage } from './core/ui/net_image';
-import { isRightToLeft } from './platform/layout_direction';
+import type { JsonRecord } from '../core/json';
+import { useAppNavigation } from '../core/navigation';
+import { storeLogo, storeName } from '../core/store_config';
+import { colors, withOpacity } from '../core/theme';
+import { AppText } from '../core/ui/app_text';
+import { Icon } from '../core/ui/icon';
+import { NetImage } from '../core/ui/net_image';
+import { isRightToLeft } from '../platform/layout_direction';
 import { AdvertLine, MARQUEE_HEIGHT } from './shell_advert_line';
 import { Badge } from './shell_badge';
 

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, useAppTheme } from './core/theme';
-import { AppText } from './core/ui/app_text';
-import { Icon } from './core/ui/icon';
-import { reserveSnackBarSpace } from './core/ui/snack_bar';
+import { colors, useAppTheme } from '../core/theme';
+import { AppText } from '../core/ui/app_text';
+import { Icon } from '../core/ui/icon';
+import { reserveSnackBarSpace } from '../core/ui/snack_bar';
 import { Badge } from './shell_badge';
 import { CART_TAB, TABS } from './shell_tabs';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { api } from './core/api_client';
-import type { JsonRecord } from './core/json';
-import { useRefreshableLoad } from './core/refreshable_load';
-import { advertsFromBody, businessFromConfig } from './core/store_config';
+import { api } from '../core/api_client';
+import type { JsonRecord } from '../core/json';
+import { useRefreshableLoad } from '../core/refreshable_load';
+import { advertsFromBody, businessFromConfig } from '../core/store_config';
 
 async function _fetchConfig(): Promise<JsonRecord | null> {
   return businessFromConfig((await api.get('/store/config')).data);

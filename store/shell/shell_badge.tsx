@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './core/theme';
-import { AppText } from './core/ui/app_text';
+import { colors } from '../core/theme';
+import { AppText } from '../core/ui/app_text';
 
 /** The cart's entry count over the app bar's cart button (large) or the bottom bar's cart tab (small). */
 export function Badge({ count, size, testID }: { count: number; size: 'large' | 'small'; testID: string }) {

@@ -1,11 +1,11 @@
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from './core/json';
-import { useAppNavigation } from './core/navigation';
-import { advertArgs, marqueeText } from './core/store_config';
-import { colors, useAppTheme, withOpacity } from './core/theme';
-import { MarqueeLine } from './core/ui/marquee_line';
+import type { JsonRecord } from '../core/json';
+import { useAppNavigation } from '../core/navigation';
+import { advertArgs, marqueeText } from '../core/store_config';
+import { colors, useAppTheme, withOpacity } from '../core/theme';
+import { MarqueeLine } from '../core/ui/marquee_line';
 
 /** The height the advert line adds to the app bar. */
 export const MARQUEE_HEIGHT = 40;

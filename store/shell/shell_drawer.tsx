@@ -2,14 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonRecord } from './core/json';
-import { storeLogo, storeName } from './core/store_config';
-import { colors, withOpacity } from './core/theme';
-import { AppText } from './core/ui/app_text';
-import { Icon, type IconName } from './core/ui/icon';
-import { NetImage } from './core/ui/net_image';
-import { useBackAction } from './platform/back_action';
-import { isRightToLeft } from './platform/layout_direction';
+import type { JsonRecord } from '../core/json';
+import { storeLogo, storeName } from '../core/store_config';
+import { colors, withOpacity } from '../core/theme';
+import { AppText } from '../core/ui/app_text';
+import { Icon, type IconName } from '../core/ui/icon';
+import { NetImage } from '../core/ui/net_image';
+import { useBackAction } from '../platform/back_action';
+import { isRightToLeft } from '../platform/layout_direction';
 import { TABS } from './shell_tabs';
 
 const DRAWER_WIDTH = 260;
@@ -29,7 +29,7 @@ export function ShellDrawer({ open, onClose, business, tabIndex, onSelectTab }: 
   // Android's back button closes an open drawer before it leaves the page.
   useBackAction(open, onClose);
 
-  function _drawerItem(icon: IconName, label: string, index: number | null) {
+  function drawerItem(icon: IconName, label: string, index: number | null) {
     const selected = index === tabIndex;
     return (
       <Pressable
@@ -74,9 +74,9 @@ export function ShellDrawer({ open, onClose, business, tabIndex, onSelectTab }: 
         </AppText>
       </View>
       <View style={styles.divider} />
-      {TABS.map((tab, index) => _drawerItem(tab.icon, tab.label, index))}
+      {TABS.map((tab, index) => drawerItem(tab.icon, tab.label, index))}
       <View style={styles.divider} />
-      {_drawerItem('info-outline', 'عن التطبيق', null)}
+      {drawerItem('info-outline', 'عن التطبيق', null)}
     </Drawer>
   );
 }

@@ -1,0 +1,246 @@
+import type { LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import { SHELL_TABS, type PageProps, type ShellParams, type ShellTab } from './core/navigation';
+import { documentTitle } from './core/page_title';
+import { CenteredProgress } from './core/ui/progress';
+import { HomeScreen } from './features/home/home_screen';
+import { AppShell } from './shell/app_shell';
+import { TABS, type TabScreens } from './shell/shell_tabs';
+
+// Each page's component takes its own props.
+type AnyComponent = ComponentType<any>;
+
+/** The arguments a page's component declares it is opened with. */
+type ParamsOf<Component> =
+  Component extends ComponentType<infer Props>
+    ? Props extends { route: { params: infer Params } }
+      ? Params
+      : undefined
+    : undefined;
+
+/**
+ * One page of the stack: its address (with the readers of the parts that are not text, and the
+ * writers of those kept out of the address), the title of its browser tab when neither the page
+ * nor its arguments give one, its component, and its stack options.
+ */
+interface Page<Component extends AnyComponent> {
+  path: string;
+  parse?: Record<string, (text: string) => unknown>;
+  stringify?: Record<string, (value: unknown) => string | undefined>;
+  title?: string | ((params: ParamsOf<Component>) => string | undefined);
+  component: Component;
+  options?: NativeStackNavigationOptions;
+}
+
+function page<Component extends AnyComponent>(entry: Page<Component>): Page<Component> {
+  return entry;
+}
+
+/** A page loaded on first opening, so that the start-up bundle holds only the shell and the home tab. */
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Loaded = lazy(load);
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<CenteredProgress testID="lazy-page-loading" />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+// Only the home tab is in the start-up bundle; the other tabs load when first selected.
+const TAB_SCREENS: TabScreens = {
+  home: HomeScreen,
+  categories: lazy(() => import('./features/categories/categories_screen')),
+  cart: lazy(() => import('./features/cart/cart_screen')),
+  favorites: lazy(() => import('./features/favorites/favorites_screen')),
+  account: lazy(() => import('./features/account/account_screen')),
+};
+
+// The shell reads its tab itself; the arguments are declared here for the addresses and the title.
+function FirstShell(_props: PageProps<ShellParams>) {
+  return <AppShell tabScreens={TAB_SCREENS} />;
+}
+
+function shellTabOf(text: string): ShellTab | undefined {
+  return SHELL_TABS.find((tab) => tab === text && tab !== 'home');
+}
+
+function shellTitle(params: ShellParams): string | undefined {
+  const index = params?.tab ? SHELL_TABS.indexOf(params.tab) : 0;
+  return index > 0 ? TABS[index]?.label : undefined;
+}
+
+const id = (text: string) => Number(text);
+// Left out of the address: the hosted form's address carries its payment token.
+const notInAddress = () => undefined;
+
+/**
+ * Every page of the stack, the first one first. A new page is one entry here: its arguments'
+ * type, its address and its component; the navigation types, the addresses and the stack follow.
+ */
+export const pages = {
+  Shell: page({
+    path: ':tab?',
+    parse: { tab: shellTabOf },
+    title: shellTitle,
+    component: FirstShell,
+  }),
+  ProductDetails: page({
+    path: 'product/:productId',
+    parse: { productId: id },
+    component: lazyPage(() => import('./features/products/product_details_screen')),
+  }),
+  Products: page({
+    path: 'products',
+    parse: { categoryId: id, brandId: id },
+    title: 'المنتجات',
+    component: lazyPage(() => import('./features/products/products_screen')),
+  }),
+  Search: page({
+    path: 'search',
+    title: 'البحث',
+    component: lazyPage(() => import('./features/search/search_screen')),
+  }),
+  AdvertDetails: page({
+    path: 'advert',
+    title: 'إعلان',
+    component: lazyPage(() => import('./features/advert/advert_details_screen')),
+  }),
+  StorePage: page({
+    path: 'page/:slug',
+    component: lazyPage(() => import('./features/products/store_page_screen')),
+  }),
+  Checkout: page({
+    path: 'checkout',
+    title: 'إتمام الطلب',
+    component: lazyPage(() => import('./features/cart/checkout_screen')),
+    options: { animation: 'fade', animationDuration: 450 },
+  }),
+  Login: page({
+    path: 'login',
+    title: 'تسجيل الدخول',
+    component: lazyPage(() => import('./features/auth/login_screen')),
+  }),
+  Register: page({
+    path: 'register',
+    title: 'تسجيل حساب',
+    component: lazyPage(() => import('./features/auth/register_screen')),
+  }),
+  PaymentWebView: page({
+    path: 'payment',
+    stringify: { formUrl: notInAddress },
+    title: 'الدفع الإلكتروني',
+    component: lazyPage(() => import('./features/payment/payment_web_view')),
+  }),
+  PaymentPending: page({
+    path: 'payment/pending',
+    title: 'جاري التحقق من عملية الدفع',
+    component: lazyPage(() => import('./features/payment/payment_pending_screen')),
+  }),
+  PaymentSuccess: page({
+    path: 'payment/success',
+    title: 'تم الدفع بنجاح!',
+    component: lazyPage(() => import('./features/payment/payment_success_screen')),
+  }),
+  PaymentFailed: page({
+    path: 'payment/failed',
+    title: 'فشل الدفع!',
+    component: lazyPage(() => import('./features/payment/payment_failed_screen')),
+  }),
+  PaymentCancelled: page({
+    path: 'payment/cancelled',
+    title: 'تم إلغاء الدفع',
+    component: lazyPage(() => import('./features/payment/payment_cancelled_screen')),
+  }),
+  PaymentUnconfirmed: page({
+    path: 'payment/unconfirmed',
+    title: 'لا تزال عملية الدفع قيد التحقق',
+    component: lazyPage(() => import('./features/payment/payment_unconfirmed_screen')),
+  }),
+  Orders: page({
+    path: 'orders',
+    title: 'طلباتي',
+    component: lazyPage(() => import('./features/orders/orders_screen')),
+  }),
+  OrderDetails: page({
+    path: 'orders/:orderId',
+    parse: { orderId: id },
+    title: 'تفاصيل الطلب',
+    component: lazyPage(() => import('./features/orders/order_details_screen')),
+  }),
+  OrderTracking: page({
+    path: 'orders/:orderId/tracking',
+    parse: { orderId: id },
+    title: 'تتبع الطلب',
+    component: lazyPage(() => import('./features/orders/order_tracking_screen')),
+  }),
+  InvoiceDetails: page({
+    path: 'invoices/:invoiceId',
+    parse: { invoiceId: id },
+    title: 'الفاتورة',
+    component: lazyPage(() => import('./features/invoices/invoice_details_screen')),
+  }),
+  ChatList: page({
+    path: 'chats',
+    title: 'المحادثات',
+    component: lazyPage(() => import('./features/chat/chat_list_screen')),
+  }),
+  Chat: page({
+    path: 'chats/:conversationId',
+    parse: { conversationId: id },
+    component: lazyPage(() => import('./features/chat/chat_screen')),
+  }),
+};
+
+type Pages = typeof pages;
+export type PageName = keyof Pages;
+
+/** Every page of the stack and its arguments, as the table declares them. */
+export type PageParams = { [Name in PageName]: ParamsOf<Pages[Name]['component']> };
+
+declare global {
+  namespace ReactNavigation {
+    // The navigation hooks and the container's reference take their page types from the table.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends PageParams {}
+  }
+}
+
+export const PAGE_NAMES = Object.keys(pages) as PageName[];
+
+function addressOf(entry: Page<AnyComponent>): PathConfig<object> {
+  const { path, parse, stringify } = entry;
+  return { path, ...(parse && { parse }), ...(stringify && { stringify }) } as PathConfig<object>;
+}
+
+/**
+ * Addresses for the web build's address bar and history, and the app's own links on phones.
+ * A page opened from outside gets the home shell below it, so that back leads home.
+ */
+export const linking: LinkingOptions<PageParams> = {
+  prefixes: ['sirallo://'],
+  config: {
+    initialRouteName: 'Shell',
+    screens: Object.fromEntries(
+      PAGE_NAMES.map((name) => [name, addressOf(pages[name])]),
+    ) as PathConfigMap<PageParams>,
+  },
+};
+
+/** The browser tab's title of the page `name` with these arguments and the title it set for itself. */
+export function pageDocumentTitle(
+  name: string | undefined,
+  params: object | undefined,
+  ownTitle: string | undefined,
+): string {
+  const title: unknown =
+    name === undefined ? undefined : (pages as Record<string, { title?: unknown }>)[name]?.title;
+  const kindTitle =
+    typeof title === 'function'
+      ? (title as (params: object | undefined) => string | undefined)(params)
+      : title;
+  return documentTitle(typeof kindTitle === 'string' ? kindTitle : undefined, params, ownTitle);
+}

@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+
+import type { ShellTab } from '../core/navigation';
+import type { IconName } from '../core/ui/icon';
+
+export interface Tab {
+  label: string;
+  icon: IconName;
+}
+
+/** The five tabs of the bottom bar and the drawer, in their order. */
+export const TABS: [Tab, ...Tab[]] = [
+  { label: 'الرئيسية', icon: 'home' },
+  { label: 'الفئات', icon: 'category' },
+  { label: 'السلة', icon: 'shopping-cart' },
+  { label: 'المفضلة', icon: 'favorite' },
+  { label: 'الحساب', icon: 'person' },
+];
+
+export const CART_TAB = 2;
+
+/** The screen of each tab, handed to the first shell by the application root. */
+export type TabScreens = Record<ShellTab, ComponentType>;
