@@ -1,8 +1,7 @@
 import { AppException } from './errors';
-import type { JsonRecord } from './json';
 
 /** The back end's reason for a refusal, or the screen's own text when it gives none; a reason that is not text is a failure. */
-export function refusalMessage(answer: JsonRecord, fallback: string): string {
+export function refusalMessage(answer: Record<string, unknown>, fallback: string): string {
   const message = answer['message'];
   if (message === undefined || message === null) return fallback;
   if (typeof message !== 'string') throw new AppException('رد الخادم غير مفهوم');

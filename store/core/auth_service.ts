@@ -1,9 +1,13 @@
+import * as v from 'valibot';
+
 import { preferences } from '../platform/preferences';
 import { api } from './api_client';
 import { CartService } from './cart_service';
 import { saveCart } from './cart_storage';
 import { AppException } from './errors';
-import { isRecord, type JsonRecord } from './json';
+import { isRecord } from './json';
+import { answerSchema, type Answer } from './records/answer';
+import { forgetCustomerAnswers } from './queries/customer_answers';
 import { SessionKeys } from './session_keys';
 
 function requireText(key: string, value: unknown): string {
@@ -20,11 +24,11 @@ function requireInt(key: string, value: unknown): number {
 
 /** Login, registration and logout; the session lives in the preferences store. */
 export class AuthService {
-  static async login(email: string, password: string): Promise<JsonRecord> {
+  static async login(email: string, password: string): Promise<Answer> {
     return AuthService.startSession('/store/login', { email, password, business_id: '2' });
   }
 
-  static async register(name: string, email: string, phone: string, password: string): Promise<JsonRecord> {
+  static async register(name: string, email: string, phone: string, password: string): Promise<Answer> {
     return AuthService.startSession('/store/register', {
       name,
       email,
@@ -38,6 +42,8 @@ export class AuthService {
   /** Writes the session keys one after the other; a value of the wrong type stops the save at its key. */
   static async saveUserData(user: unknown, token: unknown): Promise<void> {
     if (!isRecord(user)) throw new AppException('بيانات المستخدم غير صالحة');
+    // A new session never sees what was read for the one before.
+    forgetCustomerAnswers();
     await preferences.setString(SessionKeys.token, requireText('token', token));
     await preferences.setInt(SessionKeys.userId, requireInt('id', user['id']));
     await preferences.setString(SessionKeys.userName, requireText('name', user['name']));
@@ -60,13 +66,16 @@ export class AuthService {
       // No answer: the token is forgotten here all the same.
     }
     await preferences.clear();
+    // What was read for this customer (orders, invoices, profile, chats) is theirs alone.
+    forgetCustomerAnswers();
     await saveCart(CartService.instance);
   }
 
-  private static async startSession(path: string, body: JsonRecord): Promise<JsonRecord> {
+  private static async startSession(path: string, body: Record<string, unknown>): Promise<Answer> {
     const response = await api.post(path, body);
-    const answer = response.data;
-    if (!isRecord(answer)) throw new AppException('البيانات غير متوقعة من الخادم');
+    const parsed = v.safeParse(answerSchema, response.data);
+    if (!parsed.success) throw new AppException('البيانات غير متوقعة من الخادم');
+    const answer = parsed.output;
     if (response.status === 200 && answer['status'] === true) {
       await AuthService.saveUserData(answer['user'], answer['token']);
     }

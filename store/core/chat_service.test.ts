@@ -6,7 +6,7 @@ import {
 } from '../test_support/fake_backend';
 import { createFakeRealtime } from '../test_support/fake_realtime';
 import { ChatService } from './chat_service';
-import type { JsonRecord } from './json';
+import type { ChatMessage } from './records/chat';
 import { preferences } from '../platform/preferences';
 
 let consoleLines: ReturnType<typeof captureConsole>;
@@ -28,16 +28,12 @@ describe('REST operations', () => {
     ['accepted without data', { body: { status: true } }, []],
     ['accepted with null data', { body: { status: true, data: null } }, []],
     ['answered 401', { status: 401, body: { status: true, data: [{ id: 1 }] } }, []],
-    [
-      'accepted with records',
-      { body: { status: true, data: [{ id: 1 }, { id: 2 }] } },
-      [{ id: 1 }, { id: 2 }],
-    ],
+    ['accepted with records', { body: { status: true, data: [{ id: 1 }, { id: 2 }] } }, [1, 2]],
   ])('a list %s gives %p', async (_name, answer, expected) => {
     const backend = answering(() => answer);
     const service = new ChatService(undefined, realtime.client);
-    expect(await service.fetchMessages(3)).toEqual(expected);
-    expect(await service.fetchConversations()).toEqual(expected);
+    expect((await service.fetchMessages(3)).map((message) => message.id)).toEqual(expected);
+    expect((await service.fetchConversations()).map((conversation) => conversation.id)).toEqual(expected);
     expect(backend.requests.map((r) => [r.method, r.path, r.headers['Authorization']])).toEqual([
       ['GET', '/store/chats/3/messages', 'Bearer tok-123'],
       ['GET', '/store/chats', 'Bearer tok-123'],
@@ -79,11 +75,20 @@ describe('REST operations', () => {
     expect(consoleLines.lines).toContain('✅ تم إرسال الرسالة بنجاح');
     expect(consoleLines.lines).toContain('❌ فشل الإرسال: {"status":false,"message":"فارغة"}');
   });
+
+  test('a message sent with its key carries it as the Idempotency-Key; one without carries none', async () => {
+    const backend = answering(() => ({ body: { status: true } }));
+    const service = new ChatService(undefined, realtime.client);
+    await service.sendMessage(4, 'مرحبا', 'key-1');
+    await service.sendMessage(4, 'مرحبا', 'key-1');
+    await service.sendMessage(4, 'ثانية');
+    expect(backend.requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['key-1', 'key-1', undefined]);
+  });
 });
 
 describe('the realtime channel', () => {
   async function connected(
-    onMessage?: (message: JsonRecord) => void,
+    onMessage?: (message: ChatMessage) => void,
     route?: (r: FakeRequest) => FakeAnswer,
   ) {
     const backend = answering(route ?? (() => ({ body: { auth: 'wsk_hub42:abc' } })));
@@ -122,15 +127,38 @@ describe('the realtime channel', () => {
       'a message',
       'message.sent',
       '{"id":3,"body":"أهلاً"}',
-      [{ id: 3, body: 'أهلاً' }],
+      [
+        {
+          id: 3,
+          conversation_id: 0,
+          sender_id: 0,
+          body: 'أهلاً',
+          image: null,
+          created_at: '',
+          sender_type: null,
+        },
+      ],
       '📡 Event: message.sent',
     ],
   ])('%s', async (_name, eventName, data, delivered, logged) => {
-    const messages: JsonRecord[] = [];
+    const messages: ChatMessage[] = [];
     await connected((message) => messages.push(message));
     realtime.emit('private-conversation.7', eventName, data);
     expect(messages).toEqual(delivered);
     expect(consoleLines.lines.some((line) => line.startsWith(logged))).toBe(true);
+  });
+
+  test('closed while connecting: the late connection is left again and its events are dropped', async () => {
+    answering(() => ({ body: { auth: 'wsk_hub42:abc' } }));
+    const messages: ChatMessage[] = [];
+    const service = new ChatService((message) => messages.push(message), realtime.client);
+    const connecting = service.connectToConversation(7);
+    await service.close();
+    await connecting;
+    // Nobody listens on the channel any more.
+    expect(() => realtime.emit('private-conversation.7', 'message.sent', '{"id":3}')).toThrow();
+    expect(messages).toEqual([]);
+    expect(realtime.calls.slice(-2)).toEqual(['unsubscribe private-conversation.7', 'disconnect']);
   });
 
   test('the callbacks write their log lines', async () => {

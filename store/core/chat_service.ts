@@ -1,13 +1,15 @@
-import { preferences } from '../platform/preferences';
+import * as v from 'valibot';
+
 import { realtimeClient } from '../platform/realtime_client';
 import type { RealtimeChannel, RealtimeClient, RealtimeEvent } from '../platform/realtime_client_types';
 import { api, type ApiResponse } from './api_client';
 import { apiBaseUrl, realtimeSettings } from './app_config';
 import { AppException, errorText } from './errors';
-import { isRecord, textOf, type JsonRecord } from './json';
+import { IDEMPOTENCY_HEADER } from './idempotency_key';
+import { isRecord, textOf } from './json';
 import { logger } from './logger';
 import { realtimeEndpoint } from './realtime_endpoint';
-import { SessionKeys } from './session_keys';
+import { chatMessageSchema, conversationSchema, type ChatMessage, type Conversation } from './records/chat';
 
 export const MESSAGE_SENT_EVENT = 'message.sent';
 export const START_FAILED = 'فشل في إنشاء أو استرجاع المحادثة';
@@ -16,13 +18,13 @@ export const START_FAILED = 'فشل في إنشاء أو استرجاع المح
 export const conversationChannel = (conversationId: number): string =>
   `private-conversation.${conversationId}`;
 
-export type ChatMessageHandler = (message: JsonRecord) => void;
+export type ChatMessageHandler = (message: ChatMessage) => void;
 
 const isAccepted = (response: ApiResponse): boolean =>
   response.status === 200 && isRecord(response.data) && response.data['status'] === true;
 
 /** The records of an accepted list answer; entries that are not objects are a failure of the answer. */
-function recordList(response: ApiResponse): JsonRecord[] {
+function recordList(response: ApiResponse): Record<string, unknown>[] {
   if (response.status !== 200) return [];
   if (!isRecord(response.data)) throw new TypeError('chat answer is not a JSON object');
   if (response.data['status'] !== true) return [];
@@ -42,45 +44,41 @@ function recordList(response: ApiResponse): JsonRecord[] {
  */
 export class ChatService {
   private channel: RealtimeChannel | null = null;
+  // Set when the screen that made the service closes: a connection it was still opening is closed again.
+  private closed = false;
 
   constructor(
     private readonly onMessage?: ChatMessageHandler,
     private readonly realtime: RealtimeClient = realtimeClient,
   ) {}
 
-  private async authorization(): Promise<{ Authorization: string }> {
-    const token = (await preferences.getString(SessionKeys.token)) ?? '';
-    return { Authorization: `Bearer ${token}` };
+  async fetchConversations(): Promise<Conversation[]> {
+    return recordList(await api.get('/store/chats')).map((record) => v.parse(conversationSchema, record));
   }
 
-  async fetchConversations(): Promise<JsonRecord[]> {
-    return recordList(await api.get('/store/chats', { headers: await this.authorization() }));
-  }
-
-  async startOrGet(ownerId: number): Promise<JsonRecord> {
-    const response = await api.post(
-      '/store/chats/start',
-      { owner_id: ownerId },
-      { headers: await this.authorization() },
-    );
+  async startOrGet(ownerId: number): Promise<Record<string, unknown>> {
+    const response = await api.post('/store/chats/start', { owner_id: ownerId });
     if (!isAccepted(response)) throw new AppException(START_FAILED);
-    const conversation = (response.data as JsonRecord)['conversation'];
+    const conversation = (response.data as Record<string, unknown>)['conversation'];
     if (!isRecord(conversation)) throw new AppException(START_FAILED);
     return { ...conversation };
   }
 
-  async fetchMessages(conversationId: number): Promise<JsonRecord[]> {
-    return recordList(
-      await api.get(`/store/chats/${conversationId}/messages`, { headers: await this.authorization() }),
+  async fetchMessages(conversationId: number): Promise<ChatMessage[]> {
+    return recordList(await api.get(`/store/chats/${conversationId}/messages`)).map((record) =>
+      v.parse(chatMessageSchema, record),
     );
   }
 
-  /** Sends the trimmed text; true when the back end stored it. */
-  async sendMessage(conversationId: number, text: string): Promise<boolean> {
-    const headers = await this.authorization();
+  /**
+   * Sends the trimmed text; true when the back end stored it. The key, when given, marks this message:
+   * a resend with the same key is stored once.
+   */
+  async sendMessage(conversationId: number, text: string, idempotencyKey?: string): Promise<boolean> {
     const form = new FormData();
     const trimmed = text.trim();
     if (trimmed !== '') form.append('body', trimmed);
+    const headers = idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey };
     const response = await api.post(`/store/chats/${conversationId}/send`, form, { headers });
     if (isAccepted(response)) {
       logger.done('تم إرسال الرسالة بنجاح');
@@ -91,16 +89,14 @@ export class ChatService {
   }
 
   async connectToConversation(conversationId: number): Promise<void> {
-    const { Authorization } = await this.authorization();
     await this.realtime.init({
       ...realtimeEndpoint(realtimeSettings(), apiBaseUrl()),
       onAuthorizer: async (channelName, socketId) => {
         try {
-          const response = await api.post(
-            '/broadcasting/auth',
-            { channel_name: channelName, socket_id: socketId },
-            { headers: { Authorization, Accept: 'application/json' } },
-          );
+          const response = await api.post('/broadcasting/auth', {
+            channel_name: channelName,
+            socket_id: socketId,
+          });
           return response.data;
         } catch (error) {
           logger.error(`Auth Error: ${errorText(error)}`);
@@ -116,6 +112,13 @@ export class ChatService {
       this.handleEvent(event),
     );
     logger.done(`تم الاتصال بالمحادثة رقم ${conversationId}`);
+    if (this.closed) await this.disconnect();
+  }
+
+  /** The screen is closing: the channel is left and nothing more is handed on, even from a late connection. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.disconnect();
   }
 
   async disconnect(): Promise<void> {
@@ -128,11 +131,11 @@ export class ChatService {
 
   private handleEvent(event: RealtimeEvent): void {
     logger.network(`Event: ${event.eventName}`);
-    if (event.eventName !== MESSAGE_SENT_EVENT) return;
+    if (event.eventName !== MESSAGE_SENT_EVENT || this.closed) return;
     try {
       const decoded: unknown = JSON.parse(event.data);
       if (!isRecord(decoded)) throw new TypeError('message data is not a JSON object');
-      this.onMessage?.({ ...decoded });
+      this.onMessage?.(v.parse(chatMessageSchema, decoded));
     } catch (error) {
       logger.warn(`خطأ تحليل الرسالة: ${errorText(error)}`);
     }

@@ -5,7 +5,6 @@
 // channel through pusher-js speaking to the back end's own Pusher-protocol endpoint.
 import { createPusherRealtimeClient } from '../platform/pusher_realtime_client';
 import { ChatService } from './chat_service';
-import type { JsonRecord } from './json';
 import { startLiveStore, until, type LiveStore } from '../test_support/live_store';
 import { useNodeNetwork } from '../test_support/node_network';
 
@@ -68,7 +67,7 @@ function staffReply(conversationId: number, text: string): Promise<void> {
 describe('chat service against the real back end', () => {
   test('start, send, history, live answers from the store, and leaving the channel', async () => {
     await signIn();
-    const received: JsonRecord[] = [];
+    const received: Record<string, unknown>[] = [];
     const service = new ChatService((message) => received.push(message), realtime);
 
     const conversation = await service.startOrGet(2);
@@ -105,7 +104,7 @@ describe('chat service against the real back end', () => {
 
   test('a dropped connection comes back and receives later messages', async () => {
     await signIn();
-    const received: JsonRecord[] = [];
+    const received: Record<string, unknown>[] = [];
     const service = new ChatService((message) => received.push(message), realtime);
     const id = (await service.startOrGet(2))['id'] as number;
     await service.connectToConversation(id);
@@ -140,7 +139,7 @@ describe('chat service against the real back end', () => {
       }),
     });
     mockPrefs.set('token', ((await registered.json()) as { token: string }).token);
-    const received: JsonRecord[] = [];
+    const received: Record<string, unknown>[] = [];
     const intruder = new ChatService((message) => received.push(message), realtime);
     await intruder.connectToConversation(theirId);
     await until(() => logLines.find((line) => line.startsWith('❌ Pusher error: ')), 'the refusal');

@@ -1,6 +1,6 @@
-import { _formatWhatsAppPhone, storeMailLink, whatsAppChatLink } from './contact_links';
+import { formatWhatsAppPhone, storeMailLink, whatsAppChatLink } from './contact_links';
 
-describe('_formatWhatsAppPhone', () => {
+describe('formatWhatsAppPhone', () => {
   test.each<[string, unknown, string]>([
     ['a local number with a leading 0 and spaces', '0770 123 4567', '+9647701234567'],
     ['a number starting with 00964', '00964 770 123 4567', '+9647701234567'],
@@ -14,7 +14,7 @@ describe('_formatWhatsAppPhone', () => {
     ['nothing', undefined, ''],
     ['null', null, ''],
   ])('%s', (_, phone, expected) => {
-    expect(_formatWhatsAppPhone(phone)).toBe(expected);
+    expect(formatWhatsAppPhone(phone)).toBe(expected);
   });
 });
 

@@ -9,7 +9,7 @@ export const STORE_MAIL_SUBJECT = 'استفسار من تطبيق المتجر';
  * Only white space is removed, and a number written with the country code but without "+" or "00"
  * gets the code a second time.
  */
-export function _formatWhatsAppPhone(phone: unknown): string {
+export function formatWhatsAppPhone(phone: unknown): string {
   if (phone === undefined || phone === null) return '';
   const text = textOf(phone);
   if (text.trim() === '') return '';
@@ -22,7 +22,7 @@ export function _formatWhatsAppPhone(phone: unknown): string {
 
 /** WhatsApp's click-to-chat link for the number with the message prefilled; null without a number. */
 export function whatsAppChatLink(phone: unknown, message: string): string | null {
-  const number = _formatWhatsAppPhone(phone).replace(/\+/g, '');
+  const number = formatWhatsAppPhone(phone).replace(/\+/g, '');
   if (number === '') return null;
   return `${WHATSAPP_CHAT}${encodeURIComponent(number)}?text=${encodeURIComponent(message)}`;
 }

@@ -1,23 +1,22 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../../core/json';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { GlassCard, KvRow, useSafeBottom } from './account_cards';
-import type { AccountState } from './use_account_screen';
+import { useStoreContact } from './use_store_contact';
 
 const WHATSAPP_GREEN = '#25D366';
 
-/** `_buildAboutStore`: the store's logo, name, phone and e-mail, and the two contact links. */
-export function AboutStoreTab({ account }: { account: AccountState }) {
+/** The store's logo, name, phone and e-mail, and the two contact links. */
+export function AboutStoreTab() {
   const theme = useAppTheme();
   const safeBottom = useSafeBottom();
-  const business = account.business ?? {};
-  const name = textOf(business['name']);
-  const shown = (value: unknown) => (textOf(value) === '' ? 'غير متوفر' : textOf(value));
-  const logo = textOf(business['logo']);
+  const { business, openWhatsApp, sendEmailToStore } = useStoreContact();
+  const name = business?.name ?? '';
+  const shown = (value: string | null | undefined) => (value ? value : 'غير متوفر');
+  const logo = business?.logo ?? '';
   const storefront = <Icon name="storefront" size={80} color={colors.teal} testID="about-storefront" />;
   return (
     <ScrollView
@@ -40,11 +39,11 @@ export function AboutStoreTab({ account }: { account: AccountState }) {
             {name}
           </AppText>
         </View>
-        <KvRow label="الهاتف" value={shown(business['phone'])} dark={theme.dark} testID="about-phone" />
-        <KvRow label="البريد" value={shown(business['email'])} dark={theme.dark} testID="about-email" />
+        <KvRow label="الهاتف" value={shown(business?.phone)} dark={theme.dark} testID="about-phone" />
+        <KvRow label="البريد" value={shown(business?.email)} dark={theme.dark} testID="about-email" />
         <View style={styles.buttons}>
           <Pressable
-            onPress={() => void account._openWhatsApp('مرحباً، أحتاج مساعدة بخصوص الطلب/المنتجات.')}
+            onPress={() => void openWhatsApp('مرحباً، أحتاج مساعدة بخصوص الطلب/المنتجات.')}
             style={[styles.button, styles.whatsApp]}
             accessibilityRole="button"
             testID="about-whatsapp"
@@ -55,7 +54,7 @@ export function AboutStoreTab({ account }: { account: AccountState }) {
             </AppText>
           </Pressable>
           <Pressable
-            onPress={() => void account._sendEmailToStore(`مرحباً ${name}، لدي استفسار:`)}
+            onPress={() => void sendEmailToStore(`مرحباً ${name}، لدي استفسار:`)}
             style={[styles.button, styles.outlined]}
             accessibilityRole="button"
             testID="about-email-button"

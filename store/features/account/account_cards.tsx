@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 
-/** `_glassCard`: the frosted card every account tab draws its content in. */
+/** The frosted card every account tab draws its content in. */
 export function GlassCard({
   dark,
   children,
@@ -28,7 +28,7 @@ export function GlassCard({
   );
 }
 
-/** `_kvRow`: the label taking the free space at the start, the bold value at the end. */
+/** One row: the label taking the free space at the start, the bold value at the end. */
 export function KvRow({
   label,
   value,
@@ -51,7 +51,7 @@ export function KvRow({
   );
 }
 
-/** `_safeBottom`: the space below every tab's list. */
+/** The space below every tab's list. */
 export function useSafeBottom(): number {
   return useSafeAreaInsets().bottom + 110;
 }

@@ -1,21 +1,13 @@
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isRecord, recordsOf, type JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
 import {
-  _statusColor,
-  accountDateText,
-  accountItemLine,
-  accountOrderNumber,
-  accountTotalText,
-  itemImage,
-  itemName,
   listStatusLabel,
-  orderIdOf,
-  orderStatus,
-  relatedName,
+  statusColor,
   statusFilterLabels,
+  type StatusFilterKey,
 } from '../../core/order_record';
+import type { Order } from '../../core/records/order';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CollapsibleTile } from '../../core/ui/collapsible_tile';
@@ -23,23 +15,31 @@ import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import { GlassCard, KvRow, useSafeBottom } from './account_cards';
-import type { AccountState } from './use_account_screen';
+import { useAccountOrders } from './use_account_lists';
+import { useStoreContact } from './use_store_contact';
 import { PullToRefresh } from '../../platform/refresh_control';
 
-/** `_buildOrdersTab`: the status chips and the customer's orders as collapsible cards. */
-export function AccountOrdersTab({ account }: { account: AccountState }) {
+interface OrdersTabProps {
+  selectedStatus: StatusFilterKey;
+  onSelectStatus: (key: StatusFilterKey) => void;
+}
+
+/** The status chips and the customer's orders as collapsible cards. */
+export function AccountOrdersTab({ selectedStatus, onSelectStatus }: OrdersTabProps) {
   const theme = useAppTheme();
   const safeBottom = useSafeBottom();
+  const { orders, loading, refreshing, refresh, loadMore } = useAccountOrders(selectedStatus);
+  const { openWhatsApp } = useStoreContact();
   return (
     <View style={styles.page} testID="account-orders">
       <View style={[styles.filters, theme.dark && styles.filtersDark]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {statusFilterLabels.map(({ key, label }) => {
-            const selected = key === account.selectedStatus;
+            const selected = key === selectedStatus;
             return (
               <Pressable
                 key={key}
-                onPress={() => account.selectStatus(key)}
+                onPress={() => onSelectStatus(key)}
                 style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
@@ -53,25 +53,24 @@ export function AccountOrdersTab({ account }: { account: AccountState }) {
           })}
         </ScrollView>
       </View>
-      {account.ordersLoading ? (
+      {loading ? (
         <CenteredProgress testID="account-orders-loading" />
-      ) : account.orders.length === 0 ? (
+      ) : orders.length === 0 ? (
         <View style={styles.center} testID="account-orders-empty">
           <AppText style={styles.empty}>لا توجد طلبات بعد 😔</AppText>
         </View>
       ) : (
         <FlatList
-          data={account.orders}
-          keyExtractor={(order, index) => `${orderIdOf(order) ?? 'order'}-${index}`}
-          renderItem={({ item }) => <AccountOrderCard order={item} account={account} dark={theme.dark} />}
+          data={orders}
+          keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
+          renderItem={({ item }) => (
+            <AccountOrderCard order={item} onWhatsApp={openWhatsApp} dark={theme.dark} />
+          )}
+          onEndReached={loadMore}
           contentContainerStyle={[styles.list, { paddingBottom: safeBottom }]}
           alwaysBounceVertical
           refreshControl={
-            <PullToRefresh
-              refreshing={false}
-              onRefresh={() => void account.refreshOrders()}
-              color={colors.accent}
-            />
+            <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} color={colors.accent} />
           }
           testID="account-orders-list"
         />
@@ -80,20 +79,18 @@ export function AccountOrdersTab({ account }: { account: AccountState }) {
   );
 }
 
-/** `_buildOrderCard`. */
+/** One order: number and status, opening onto its amount, lines, payment, shipping and address. */
 function AccountOrderCard({
   order,
-  account,
+  onWhatsApp,
   dark,
 }: {
-  order: JsonRecord;
-  account: AccountState;
+  order: Order;
+  onWhatsApp: (message: string) => Promise<void>;
   dark: boolean;
 }) {
   const navigation = useAppNavigation();
-  const number = accountOrderNumber(order);
-  const status = orderStatus(order);
-  const orderId = orderIdOf(order);
+  const { accountNumber: number, status, id: orderId } = order;
   const text = { color: dark ? colors.white : colors.darkText };
   return (
     <GlassCard dark={dark} testID={`account-order-${number}`}>
@@ -101,42 +98,38 @@ function AccountOrderCard({
         title={`رقم الطلب: ${number}`}
         color={text.color}
         subtitle={
-          <AppText style={{ color: _statusColor(status, 'account') }} testID="account-order-status">
+          <AppText style={{ color: statusColor(status, 'account') }} testID="account-order-status">
             {`الحالة: ${listStatusLabel(status)}`}
           </AppText>
         }
         testID={`account-order-tile-${number}`}
       >
         <View style={styles.row}>
-          <AppText bold style={text}>{`المجموع: ${accountTotalText(order)}`}</AppText>
-          <AppText style={styles.date}>{accountDateText(order)}</AppText>
+          <AppText bold style={text}>{`المجموع: ${order.accountTotalText}`}</AppText>
+          <AppText style={styles.date}>{order.accountDate}</AppText>
         </View>
         <View style={styles.divider} />
-        {'items' in order && order['items'] !== null && (
+        {order.hasItems && (
           <>
-            {recordsOf(order['items']).map((item, index) => (
+            {order.items.map((item, index) => (
               <View key={index} style={styles.item}>
                 <NetImage
-                  uri={isRecord(item['product']) ? itemImage(item) : ''}
+                  uri={item.image}
                   style={styles.itemPicture}
                   fallback={<Icon name="inventory-2" size={24} color={colors.accent} />}
                 />
                 <View style={styles.itemText}>
-                  <AppText style={text}>{itemName(item)}</AppText>
-                  <AppText style={styles.date}>{accountItemLine(item)}</AppText>
+                  <AppText style={text}>{item.name}</AppText>
+                  <AppText style={styles.date}>{item.accountLine}</AppText>
                 </View>
               </View>
             ))}
             <View style={styles.divider} />
           </>
         )}
-        <KvRow label="طريقة الدفع" value={relatedName(order, 'payment')} dark={dark} />
-        <KvRow label="شركة الشحن" value={relatedName(order, 'shipping')} dark={dark} />
-        <KvRow
-          label="العنوان"
-          value={typeof order['address'] === 'string' ? order['address'] : ''}
-          dark={dark}
-        />
+        <KvRow label="طريقة الدفع" value={order.paymentName} dark={dark} />
+        <KvRow label="شركة الشحن" value={order.shippingName} dark={dark} />
+        <KvRow label="العنوان" value={order.accountAddress} dark={dark} />
         <View style={styles.buttons}>
           <Pressable
             onPress={() => orderId !== null && navigation.navigate('OrderDetails', { orderId })}
@@ -151,7 +144,7 @@ function AccountOrderCard({
             </AppText>
           </Pressable>
           <Pressable
-            onPress={() => void account._openWhatsApp(`مرحباً، أريد متابعة طلبي رقم: ${number}`)}
+            onPress={() => void onWhatsApp(`مرحباً، أريد متابعة طلبي رقم: ${number}`)}
             style={[styles.button, styles.outlined]}
             accessibilityRole="button"
             testID={`account-order-whatsapp-${number}`}

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonRecord } from '../../core/json';
 import { navigationRef } from '../../core/navigation';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
 import { preferences } from '../../platform/preferences';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { allAnswered } from '../../test_support/queries';
 import { renderApp, storeSession } from '../../test_support/render_app';
 
 jest.mock('../../platform/link_launcher', () => ({
@@ -12,15 +12,20 @@ jest.mock('../../platform/link_launcher', () => ({
   openLink: jest.fn(async () => undefined),
 }));
 
-const business: JsonRecord = { name: 'سيرالو', phone: '0770 123 4567', email: 'info@sirallo.iq', logo: '' };
-const user: JsonRecord = {
+const business: Record<string, unknown> = {
+  name: 'سيرالو',
+  phone: '0770 123 4567',
+  email: 'info@sirallo.iq',
+  logo: '',
+};
+const user: Record<string, unknown> = {
   name: 'أحمد علي',
   email: 'demo@sirallo.iq',
   phone: '07701234567',
   image: null,
   shipping_address: { address: 'شارع الأميرات', city: 'بغداد', state: '', zip_code: null, country: 'العراق' },
 };
-const orders: JsonRecord[] = [
+const orders: Record<string, unknown>[] = [
   {
     id: 3,
     order_number: 'SIR-3',
@@ -34,7 +39,7 @@ const orders: JsonRecord[] = [
   },
   { id: 2, orderNumber: 'SIR-2', status: 'canceled', totalAmount: '70.00', date: '2025' },
 ];
-const invoices: JsonRecord[] = [
+const invoices: Record<string, unknown>[] = [
   {
     id: 9,
     number: 'N-9',
@@ -89,8 +94,9 @@ describe('account tab', () => {
   test('the overview shows the profile, address, counts that follow the filter, and opens WhatsApp', async () => {
     await openAccount();
     expect(screen.getByTestId('profile-address-line')).toHaveTextContent('شارع الأميرات - بغداد - العراق');
-    expect(await screen.findByTestId('stat-orders-value')).toHaveTextContent('2');
-    expect(screen.getByTestId('stat-invoices-value')).toHaveTextContent('1');
+    // The lists follow the profile: the counts show once their answers are in.
+    await waitFor(() => expect(screen.getByTestId('stat-orders-value')).toHaveTextContent('2'));
+    await waitFor(() => expect(screen.getByTestId('stat-invoices-value')).toHaveTextContent('1'));
 
     fireEvent.press(screen.getByTestId('overview-whatsapp'));
     await act(async () => undefined);
@@ -124,6 +130,7 @@ describe('account tab', () => {
     fireEvent.press(screen.getByTestId('account-filter-all'));
     await screen.findByTestId('account-order-SIR-3');
     await act(async () => releaseCanceled());
+    await allAnswered();
     expect(screen.getByTestId('account-order-SIR-3')).toBeTruthy();
     expect(screen.getByTestId('account-order-SIR-2')).toBeTruthy();
   });
@@ -147,6 +154,8 @@ describe('account tab', () => {
     fireEvent.press(card.getByTestId('account-order-details-SIR-3'));
     await screen.findByTestId('order-details-screen');
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderDetails', params: { orderId: 3 } });
+    // This back end knows no single orders: the details page says so.
+    expect(await screen.findByText('⚠️ فشل في تحميل تفاصيل الطلب')).toBeTruthy();
   });
 
   test.each<[string, Routes]>([
@@ -170,9 +179,11 @@ describe('account tab', () => {
       name: 'InvoiceDetails',
       params: { invoiceId: 9 },
     });
+    // This back end knows no single invoices: the page shows its refusal.
+    expect(await screen.findByTestId('invoice-error')).toHaveTextContent('not found');
   });
 
-  test.each<[string, JsonRecord, string]>([
+  test.each<[string, Record<string, unknown>, string]>([
     ['no phone', { ...business, phone: '  ' }, 'رقم واتساب المتجر غير متوفر'],
     ['no e-mail', { ...business, email: null }, 'البريد الإلكتروني للمتجر غير متوفر'],
   ])('the about tab with %s says so and opens nothing', async (_, shop, message) => {
@@ -196,7 +207,7 @@ describe('account tab', () => {
   });
 
   test('saving the profile sends the form with "_method" PUT, reloads it and closes the sheet', async () => {
-    let saved: JsonRecord = user;
+    let saved: Record<string, unknown> = user;
     const backend = await openAccount({
       '/store/customers/1': (request) => {
         if (request.method === 'POST') {

@@ -12,7 +12,8 @@ import { AccountOrdersTab } from './account_orders_tab';
 import { InvoicesTab } from './invoices_tab';
 import { OverviewTab } from './overview_tab';
 import { ProfileSheet } from './profile_sheet';
-import { useAccountScreen, type AccountState } from './use_account_screen';
+import { useAccountScreen, type AccountFrame } from './use_account_screen';
+import { useAccountActions } from './use_account_actions';
 
 const TABS: { label: string; icon: IconName }[] = [
   { label: 'ملخص الحساب', icon: 'badge' },
@@ -55,12 +56,12 @@ export default function AccountScreen() {
     >
       <FlatTabsHeader selected={account.tabIndex} onSelect={account.setTabIndex} dark={theme.dark} />
       <TabBody key={`tab-${account.tabIndex}`} account={account} />
-      <ProfileSheet account={account} />
+      <ProfileSheet open={account.sheetOpen} onClose={account.closeEditSheet} />
     </View>
   );
 }
 
-/** `_flatTabsHeader`: four tabs, an icon above each label, the selected one underlined. */
+/** Four tabs, an icon above each label, the selected one underlined. */
 function FlatTabsHeader({
   selected,
   onSelect,
@@ -116,8 +117,9 @@ function GradientUnderlineIndicator() {
   );
 }
 
-/** `_buildTabBody`, entering with a fade and a short slide whenever the tab changes. */
-function TabBody({ account }: { account: AccountState }) {
+/** The selected tab's body, entering with a fade and a short slide whenever the tab changes. */
+function TabBody({ account }: { account: AccountFrame }) {
+  const { logout, openChatList } = useAccountActions();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -138,13 +140,18 @@ function TabBody({ account }: { account: AccountState }) {
   return (
     <Animated.View style={[styles.body, style]} testID={`account-body-${index}`}>
       {index === 0 ? (
-        <OverviewTab account={account} />
+        <OverviewTab
+          selectedStatus={account.selectedStatus}
+          onEdit={account.openEditSheet}
+          onOpenChats={openChatList}
+          onLogout={logout}
+        />
       ) : index === 1 ? (
-        <AccountOrdersTab account={account} />
+        <AccountOrdersTab selectedStatus={account.selectedStatus} onSelectStatus={account.selectStatus} />
       ) : index === 2 ? (
-        <InvoicesTab account={account} />
+        <InvoicesTab />
       ) : (
-        <AboutStoreTab account={account} />
+        <AboutStoreTab />
       )}
     </Animated.View>
   );

@@ -1,17 +1,7 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  invoiceAmountText,
-  invoiceDateText,
-  invoiceId,
-  invoiceLines,
-  invoiceNumberText,
-  lineImage,
-  lineName,
-  lineQtyPriceText,
-} from '../../core/invoice_record';
-import type { JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
+import type { Invoice } from '../../core/records/invoice';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CollapsibleTile } from '../../core/ui/collapsible_tile';
@@ -19,15 +9,18 @@ import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import { GlassCard, KvRow, useSafeBottom } from './account_cards';
-import type { AccountState } from './use_account_screen';
+import { useAccountInvoices } from './use_account_lists';
+import { useStoreContact } from './use_store_contact';
 import { PullToRefresh } from '../../platform/refresh_control';
 
-/** `_buildInvoicesTab`: the customer's invoices as collapsible cards. */
-export function InvoicesTab({ account }: { account: AccountState }) {
+/** The customer's invoices as collapsible cards. */
+export function InvoicesTab() {
   const theme = useAppTheme();
   const safeBottom = useSafeBottom();
-  if (account.invoicesLoading) return <CenteredProgress testID="account-invoices-loading" />;
-  if (account.invoices.length === 0) {
+  const { invoices, loading, refreshing, refresh } = useAccountInvoices();
+  const { openWhatsApp } = useStoreContact();
+  if (loading) return <CenteredProgress testID="account-invoices-loading" />;
+  if (invoices.length === 0) {
     return (
       <View style={styles.center} testID="account-invoices-empty">
         <AppText style={styles.empty}>💳 لا توجد فواتير بعد</AppText>
@@ -36,17 +29,13 @@ export function InvoicesTab({ account }: { account: AccountState }) {
   }
   return (
     <FlatList
-      data={account.invoices}
-      keyExtractor={(invoice, index) => `${invoiceId(invoice) ?? 'invoice'}-${index}`}
-      renderItem={({ item }) => <InvoiceCard invoice={item} account={account} dark={theme.dark} />}
+      data={invoices}
+      keyExtractor={(invoice, index) => `${invoice.id ?? 'invoice'}-${index}`}
+      renderItem={({ item }) => <InvoiceCard invoice={item} onWhatsApp={openWhatsApp} dark={theme.dark} />}
       contentContainerStyle={[styles.list, { paddingBottom: safeBottom }]}
       alwaysBounceVertical
       refreshControl={
-        <PullToRefresh
-          refreshing={false}
-          onRefresh={() => void account.refreshInvoices()}
-          color={colors.accent}
-        />
+        <PullToRefresh refreshing={refreshing} onRefresh={() => void refresh()} color={colors.accent} />
       }
       testID="account-invoices"
     />
@@ -55,44 +44,38 @@ export function InvoicesTab({ account }: { account: AccountState }) {
 
 function InvoiceCard({
   invoice,
-  account,
+  onWhatsApp,
   dark,
 }: {
-  invoice: JsonRecord;
-  account: AccountState;
+  invoice: Invoice;
+  onWhatsApp: (message: string) => Promise<void>;
   dark: boolean;
 }) {
   const navigation = useAppNavigation();
-  const number = invoiceNumberText(invoice);
-  const id = invoiceId(invoice);
+  const { number, id } = invoice;
   const text = { color: dark ? colors.white : colors.darkText };
   return (
     <GlassCard dark={dark} testID={`invoice-card-${number}`}>
       <CollapsibleTile
         title={`فاتورة: ${number}`}
         color={text.color}
-        subtitle={<AppText style={styles.muted}>{`التاريخ: ${invoiceDateText(invoice)}`}</AppText>}
+        subtitle={<AppText style={styles.muted}>{`التاريخ: ${invoice.date}`}</AppText>}
         testID={`invoice-tile-${number}`}
       >
-        <KvRow label="الإجمالي" value={invoiceAmountText(invoice['totalAmount'])} dark={dark} />
-        <KvRow label="المدفوع" value={invoiceAmountText(invoice['paidAmount'])} dark={dark} />
-        <KvRow
-          label="المتبقي"
-          value={invoiceAmountText(invoice['dueAmount'])}
-          dark={dark}
-          testID="invoice-card-due"
-        />
+        <KvRow label="الإجمالي" value={invoice.totalText} dark={dark} />
+        <KvRow label="المدفوع" value={invoice.paidText} dark={dark} />
+        <KvRow label="المتبقي" value={invoice.dueText} dark={dark} testID="invoice-card-due" />
         <View style={styles.divider} />
-        {invoiceLines(invoice).map((line, index) => (
+        {invoice.lines.map((line, index) => (
           <View key={index} style={styles.line}>
             <NetImage
-              uri={lineImage(line)}
+              uri={line.image}
               style={styles.picture}
               fallback={<Icon name="inventory-2" size={24} color={colors.teal} />}
             />
             <View style={styles.lineText}>
-              <AppText style={text}>{lineName(line)}</AppText>
-              <AppText style={styles.muted}>{lineQtyPriceText(line, false)}</AppText>
+              <AppText style={text}>{line.name}</AppText>
+              <AppText style={styles.muted}>{line.qtyPriceText}</AppText>
             </View>
           </View>
         ))}
@@ -110,7 +93,7 @@ function InvoiceCard({
             </AppText>
           </Pressable>
           <Pressable
-            onPress={() => void account._openWhatsApp(`مرحباً، لدي استفسار حول فاتورة رقم: ${number}`)}
+            onPress={() => void onWhatsApp(`مرحباً، لدي استفسار حول فاتورة رقم: ${number}`)}
             style={[styles.button, styles.outlined]}
             accessibilityRole="button"
             testID={`invoice-whatsapp-${number}`}

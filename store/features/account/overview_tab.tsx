@@ -7,17 +7,31 @@ import { Icon, type IconName } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { GlassCard, useSafeBottom } from './account_cards';
 import { addressLine, bannerName } from './profile_form';
-import type { AccountState } from './use_account_screen';
+import type { StatusFilterKey } from '../../core/order_record';
+import { useAccountInvoices, useAccountOrders } from './use_account_lists';
+import { useProfile } from './use_profile';
+import { useStoreContact } from './use_store_contact';
 
 const WHATSAPP_GREEN = '#25D366';
 
-/** `_buildOverviewTab`: profile banner, address, counts, chat and WhatsApp, and logout. */
-export function OverviewTab({ account }: { account: AccountState }) {
+interface OverviewProps {
+  /** The orders tab's chip: the orders count follows it. */
+  selectedStatus: StatusFilterKey;
+  onEdit: () => void;
+  onOpenChats: () => void;
+  onLogout: () => void;
+}
+
+/** The account overview: profile banner, address, counts, chat and WhatsApp, and logout. */
+export function OverviewTab({ selectedStatus, onEdit, onOpenChats, onLogout }: OverviewProps) {
   const theme = useAppTheme();
   const safeBottom = useSafeBottom();
-  const { fields } = account;
+  const { fields, imageUrl } = useProfile();
+  const { orders } = useAccountOrders(selectedStatus);
+  const { invoices } = useAccountInvoices();
+  const { openWhatsApp } = useStoreContact();
   const text = { color: theme.dark ? colors.white : colors.darkText };
-  const avatar = account.pickedImage?.uri ?? account.imageUrl ?? '';
+  const avatar = imageUrl ?? '';
   const email = fields.email.trim();
   const phone = fields.phone.trim();
   return (
@@ -51,7 +65,7 @@ export function OverviewTab({ account }: { account: AccountState }) {
           {phone !== '' && <AppText style={styles.light}>{phone}</AppText>}
         </View>
         <Pressable
-          onPress={account.openEditSheet}
+          onPress={onEdit}
           style={styles.editButton}
           accessibilityRole="button"
           testID="edit-profile"
@@ -80,21 +94,21 @@ export function OverviewTab({ account }: { account: AccountState }) {
           <OverviewStat
             icon="shopping-bag"
             label="إجمالي الطلبات"
-            value={account.orders.length}
+            value={orders.length}
             dark={theme.dark}
             testID="stat-orders"
           />
           <OverviewStat
             icon="receipt"
             label="عدد الفواتير"
-            value={account.invoices.length}
+            value={invoices.length}
             dark={theme.dark}
             testID="stat-invoices"
           />
         </View>
         <View style={styles.buttons}>
           <Pressable
-            onPress={account.openChatList}
+            onPress={onOpenChats}
             style={[styles.button, styles.chatButton]}
             accessibilityRole="button"
             testID="overview-chat"
@@ -105,7 +119,7 @@ export function OverviewTab({ account }: { account: AccountState }) {
             </AppText>
           </Pressable>
           <Pressable
-            onPress={() => void account._openWhatsApp('مرحباً، أحتاج مساعدة بشأن حسابي.')}
+            onPress={() => void openWhatsApp('مرحباً، أحتاج مساعدة بشأن حسابي.')}
             style={[styles.button, styles.whatsAppButton]}
             accessibilityRole="button"
             testID="overview-whatsapp"
@@ -116,12 +130,7 @@ export function OverviewTab({ account }: { account: AccountState }) {
             </AppText>
           </Pressable>
         </View>
-        <Pressable
-          onPress={() => void account.logout()}
-          style={styles.logout}
-          accessibilityRole="button"
-          testID="logout-button"
-        >
+        <Pressable onPress={onLogout} style={styles.logout} accessibilityRole="button" testID="logout-button">
           <Icon name="logout" size={18} color={colors.white} />
           <AppText bold style={{ color: colors.white }}>
             تسجيل الخروج
@@ -132,7 +141,7 @@ export function OverviewTab({ account }: { account: AccountState }) {
   );
 }
 
-/** `_overviewStat`. */
+/** One count of the overview: an icon, its label and the number. */
 function OverviewStat({
   icon,
   label,

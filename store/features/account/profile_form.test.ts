@@ -1,35 +1,6 @@
-import {
-  addressLine,
-  bannerName,
-  EMPTY_PROFILE,
-  fileNameOf,
-  profileFormFields,
-  profileFromCustomer,
-} from './profile_form';
+import { addressLine, bannerName, EMPTY_PROFILE, fileNameOf, profileFormFields } from './profile_form';
 
 describe('profile fields', () => {
-  test('a customer record fills the fields; without "shipping_address" the country is العراق', () => {
-    expect(profileFromCustomer({ name: 'أحمد', email: 'a@b.iq', image: 'https://x/p.png' })).toEqual({
-      fields: { ...EMPTY_PROFILE, password: undefined, name: 'أحمد', email: 'a@b.iq' },
-      imageUrl: 'https://x/p.png',
-    });
-    const full = profileFromCustomer({
-      phone: '0770',
-      shipping_address: { address: 'ش', city: 'بغداد', state: null, zip_code: '1', country: 'الأردن' },
-    });
-    expect(full.fields).toMatchObject({
-      phone: '0770',
-      address: 'ش',
-      city: 'بغداد',
-      state: '',
-      zipCode: '1',
-      country: 'الأردن',
-    });
-    expect(full.imageUrl).toBeNull();
-    expect(() => profileFromCustomer({ name: 5 })).toThrow('"name"');
-    expect(() => profileFromCustomer(undefined)).toThrow();
-  });
-
   test.each<[string, Partial<typeof EMPTY_PROFILE>, string]>([
     ['all five empty', { country: '' }, 'لم يتم تحديد عنوان الشحن بعد'],
     ['only the preset country', {}, 'العراق'],

@@ -1,6 +1,5 @@
 // The account's profile fields: filled from the customer record, shown in the overview, sent as a form.
-import { AppException } from '../../core/errors';
-import { isRecord, type JsonRecord } from '../../core/json';
+import { DEFAULT_COUNTRY } from '../../core/records/customer';
 
 export interface ProfileFields {
   name: string;
@@ -14,8 +13,6 @@ export interface ProfileFields {
   country: string;
 }
 
-export const DEFAULT_COUNTRY = 'العراق';
-
 export const EMPTY_PROFILE: ProfileFields = {
   name: '',
   email: '',
@@ -27,42 +24,6 @@ export const EMPTY_PROFILE: ProfileFields = {
   zipCode: '',
   country: DEFAULT_COUNTRY,
 };
-
-function text(record: JsonRecord, key: string, fallback: string): string {
-  const value = record[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new AppException(`قيمة غير صالحة للحقل "${key}"`);
-  return value;
-}
-
-/**
- * The fields of a customer record ("user"), without the new password, and its picture address.
- * A value that is not text fails, as a record of another shape should.
- */
-export function profileFromCustomer(user: unknown): {
-  fields: Omit<ProfileFields, 'password'>;
-  imageUrl: string | null;
-} {
-  if (!isRecord(user)) throw new AppException('بيانات المستخدم غير موجودة');
-  const shipping = isRecord(user['shipping_address']) ? user['shipping_address'] : {};
-  const image = user['image'];
-  if (image !== undefined && image !== null && typeof image !== 'string') {
-    throw new AppException('قيمة غير صالحة للحقل "image"');
-  }
-  return {
-    fields: {
-      name: text(user, 'name', ''),
-      email: text(user, 'email', ''),
-      phone: text(user, 'phone', ''),
-      address: text(shipping, 'address', ''),
-      city: text(shipping, 'city', ''),
-      state: text(shipping, 'state', ''),
-      zipCode: text(shipping, 'zip_code', ''),
-      country: text(shipping, 'country', DEFAULT_COUNTRY),
-    },
-    imageUrl: typeof image === 'string' ? image : null,
-  };
-}
 
 /** The overview's address line: the filled address parts joined by " - ". */
 export function addressLine(fields: ProfileFields): string {

@@ -17,7 +17,7 @@ import { KeyboardRoom } from '../../core/ui/keyboard_room';
 import { NetImage } from '../../core/ui/net_image';
 import { TextField } from '../../core/ui/text_field';
 import type { ProfileFields } from './profile_form';
-import type { AccountState } from './use_account_screen';
+import { useProfile, useProfileEditor } from './use_profile';
 
 const INPUTS: {
   label: string;
@@ -37,23 +37,20 @@ const INPUTS: {
   { label: 'كلمة المرور الجديدة (اختياري)', field: 'password', icon: 'lock', obscure: true },
 ];
 
-/** The edit sheet of the overview: picture, the nine fields, cancel and save. It edits the screen's own fields. */
-export function ProfileSheet({ account }: { account: AccountState }) {
+/** The edit sheet of the overview: picture, the nine fields, cancel and save. */
+export function ProfileSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const insets = useSafeAreaInsets();
-  const avatar = account.pickedImage?.uri ?? account.imageUrl ?? '';
+  const { imageUrl } = useProfile();
+  const editor = useProfileEditor(open, onClose);
+  const avatar = editor.pickedImage?.uri ?? imageUrl ?? '';
   const camera = <Icon name="photo-camera" size={34} color={colors.accent} />;
   return (
-    <Modal
-      visible={account.sheetOpen}
-      transparent
-      animationType="slide"
-      onRequestClose={account.closeEditSheet}
-    >
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
       {/* The panel rises above the keyboard; its column scrolls to the field being typed in. */}
       <KeyboardRoom style={styles.layer} testID="profile-keyboard-room">
         <Pressable
           style={styles.scrim}
-          onPress={account.closeEditSheet}
+          onPress={onClose}
           accessibilityLabel="إغلاق"
           testID="profile-sheet-scrim"
         />
@@ -70,7 +67,7 @@ export function ProfileSheet({ account }: { account: AccountState }) {
               تعديل معلومات الحساب
             </AppText>
             <Pressable
-              onPress={() => void account._pickImage()}
+              onPress={() => void editor.pickImage()}
               style={styles.avatar}
               accessibilityRole="button"
               accessibilityLabel="اختيار صورة"
@@ -92,8 +89,8 @@ export function ProfileSheet({ account }: { account: AccountState }) {
                 key={input.field}
                 label={input.label}
                 icon={input.icon}
-                value={account.fields[input.field]}
-                onChangeText={(text) => account.setFields((current) => ({ ...current, [input.field]: text }))}
+                value={editor.fields[input.field]}
+                onChangeText={(text) => editor.setFields((current) => ({ ...current, [input.field]: text }))}
                 keyboardType={input.keyboard}
                 secure={input.obscure}
                 testID={`profile-field-${input.field}`}
@@ -101,7 +98,7 @@ export function ProfileSheet({ account }: { account: AccountState }) {
             ))}
             <View style={styles.buttons}>
               <Pressable
-                onPress={account.closeEditSheet}
+                onPress={onClose}
                 style={[styles.button, styles.cancel]}
                 accessibilityRole="button"
                 testID="profile-cancel"
@@ -111,20 +108,20 @@ export function ProfileSheet({ account }: { account: AccountState }) {
                 </AppText>
               </Pressable>
               <Pressable
-                onPress={() => void account._updateAccount()}
-                disabled={account.saving}
+                onPress={() => editor.save()}
+                disabled={editor.saving}
                 style={[styles.button, styles.save]}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: account.saving }}
+                accessibilityState={{ disabled: editor.saving }}
                 testID="profile-save"
               >
-                {account.saving ? (
+                {editor.saving ? (
                   <ActivityIndicator size="small" color={colors.white} />
                 ) : (
                   <Icon name="save" size={18} color={colors.white} />
                 )}
                 <AppText bold style={{ color: colors.white }}>
-                  {account.saving ? 'جاري الحفظ...' : 'حفظ'}
+                  {editor.saving ? 'جاري الحفظ...' : 'حفظ'}
                 </AppText>
               </Pressable>
             </View>

@@ -103,5 +103,7 @@ describe('registration page', () => {
       'Login',
       'Checkout',
     ]);
+    // The new session passes the checkout's own check.
+    await screen.findByTestId('checkout-address-step');
   });
 });

@@ -3,13 +3,13 @@ import { useLoginScreen } from './use_login_screen';
 
 /** The customer logs in; success leads to a fresh shell with no way back here. */
 export default function LoginScreen() {
-  const { email, setEmail, password, setPassword, loading, _login, openRegister } = useLoginScreen();
+  const { email, setEmail, password, setPassword, loading, submit, openRegister } = useLoginScreen();
 
   return (
     <AuthPage appBarTitle="تسجيل الدخول" icon="lock" heading="تسجيل الدخول" testID="login-screen">
       <EmailField value={email} onChangeText={setEmail} />
       <PasswordField value={password} onChangeText={setPassword} />
-      <SubmitButton label="تسجيل الدخول" loading={loading} onPress={() => void _login()} />
+      <SubmitButton label="تسجيل الدخول" loading={loading} onPress={submit} />
       <TextLink label="ليس لديك حساب؟ إنشاء حساب جديد" onPress={openRegister} testID="open-register" />
     </AuthPage>
   );

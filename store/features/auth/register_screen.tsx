@@ -14,7 +14,7 @@ export default function RegisterScreen() {
     password,
     setPassword,
     loading,
-    _register,
+    submit,
     backToLogin,
   } = useRegisterScreen();
 
@@ -31,7 +31,7 @@ export default function RegisterScreen() {
         testID="phone-field"
       />
       <PasswordField value={password} onChangeText={setPassword} />
-      <SubmitButton label="إنشاء الحساب" loading={loading} onPress={() => void _register()} />
+      <SubmitButton label="إنشاء الحساب" loading={loading} onPress={submit} />
       <TextLink label="لديك حساب بالفعل؟ تسجيل الدخول" onPress={backToLogin} testID="back-to-login" />
     </AuthPage>
   );

@@ -15,7 +15,7 @@ interface Props {
 
 /** The first step: the customer's name, phone and address, and the notes for the order. */
 export function CheckoutAddressStep({ fields, changeField, onNext }: Props) {
-  function _input(
+  function input(
     label: string,
     key: keyof CheckoutFields,
     icon: IconName,
@@ -39,16 +39,16 @@ export function CheckoutAddressStep({ fields, changeField, onNext }: Props) {
     <StepPage testID="checkout-address-step">
       <SectionTitle title="بيانات العنوان" />
       <StepCard>
-        {_input('الاسم الكامل', 'name', 'person')}
-        {_input('رقم الموبايل', 'phone', 'phone', 'phone-pad')}
-        {_input('العنوان', 'address', 'home')}
-        {_input('المدينة', 'city', 'location-city')}
-        {_input('الولاية / المحافظة', 'state', 'map')}
-        {_input('الرمز البريدي', 'zipCode', 'numbers')}
-        {_input('الدولة', 'country', 'flag')}
+        {input('الاسم الكامل', 'name', 'person')}
+        {input('رقم الموبايل', 'phone', 'phone', 'phone-pad')}
+        {input('العنوان', 'address', 'home')}
+        {input('المدينة', 'city', 'location-city')}
+        {input('الولاية / المحافظة', 'state', 'map')}
+        {input('الرمز البريدي', 'zipCode', 'numbers')}
+        {input('الدولة', 'country', 'flag')}
         <AppText style={styles.hint}>تأكد من كتابة العنوان بشكل واضح لتسهيل عملية التوصيل.</AppText>
       </StepCard>
-      {_input('ملاحظات إضافية (اختياري)', 'notes', 'note', undefined, 3)}
+      {input('ملاحظات إضافية (اختياري)', 'notes', 'note', undefined, 3)}
       <NextButton onNext={onNext} testID="address-next" />
     </StepPage>
   );

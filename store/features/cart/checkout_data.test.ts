@@ -4,14 +4,14 @@ import {
   methodTags,
   parseShippingCost,
   paymentTypeOf,
-  readCheckoutData,
   terminalLine,
   wholeAmountText,
 } from './checkout_data';
+import { checkoutDataOf } from '../../core/records/checkout';
 
 describe('checkout data', () => {
   test('without "user" the name and phone are left alone and the country reads العراق', () => {
-    expect(readCheckoutData({ shipping_companies: [{ id: 1 }, 'x'] })).toEqual({
+    expect(checkoutDataOf({ shipping_companies: [{ id: 1 }, 'x'] })).toEqual({
       fields: { address: '', city: '', state: '', zipCode: '', country: 'العراق' },
       shippingCompanies: [{ id: 1 }],
       paymentMethods: [],
@@ -19,7 +19,7 @@ describe('checkout data', () => {
   });
 
   test('the saved address and the customer fill the fields; a present country replaces العراق', () => {
-    const data = readCheckoutData({
+    const data = checkoutDataOf({
       user: {
         name: 'علي',
         phone: null,
@@ -37,7 +37,7 @@ describe('checkout data', () => {
   });
 
   test('a null body counts as an empty object', () => {
-    expect(readCheckoutData(null)?.fields).toEqual({
+    expect(checkoutDataOf(null)?.fields).toEqual({
       address: '',
       city: '',
       state: '',
@@ -54,7 +54,7 @@ describe('checkout data', () => {
     { shipping_companies: { id: 1 } },
     { payment_methods: 'cash' },
   ])('a body of the unexpected shape %j is not applied', (body) => {
-    expect(readCheckoutData(body)).toBeNull();
+    expect(checkoutDataOf(body)).toBeNull();
   });
 
   test.each([

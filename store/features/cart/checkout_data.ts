@@ -1,58 +1,7 @@
-// How the checkout reads its data: the saved address, the shipping companies and the payment methods.
-import { isRecord, recordsOf, textOf, type JsonRecord } from '../../core/json';
+// How the checkout steps show the shipping companies and the payment methods.
+import { isRecord, textOf } from '../../core/json';
+import type { PaymentMethod, ShippingCompany } from '../../core/records/checkout';
 import { _asNum, CURRENCY_SUFFIX, roundHalfAwayFromZero } from '../../core/product_record';
-import type { CheckoutFields } from './checkout_payload';
-
-export const DEFAULT_COUNTRY = 'العراق';
-
-export interface CheckoutData {
-  /** The fields to change: name and phone only when the customer record has them. */
-  fields: Partial<CheckoutFields>;
-  shippingCompanies: JsonRecord[];
-  paymentMethods: JsonRecord[];
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-/** Absent or null counts as empty; any other shape is unexpected. */
-function recordOr(value: unknown): JsonRecord | null {
-  if (!present(value)) return {};
-  return isRecord(value) ? value : null;
-}
-
-function listOr(value: unknown): unknown[] | null {
-  if (!present(value)) return [];
-  return Array.isArray(value) ? value : null;
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return present(value) ? textOf(value) : fallback;
-}
-
-/** The body of GET /store/checkout read with its defaults; null for a body of an unexpected shape. */
-export function readCheckoutData(body: unknown): CheckoutData | null {
-  const data = recordOr(body);
-  const user = data && recordOr(data['user']);
-  const address = user && recordOr(user['shipping_address']);
-  const companies = data && listOr(data['shipping_companies']);
-  const methods = data && listOr(data['payment_methods']);
-  if (!user || !address || !companies || !methods) return null;
-  return {
-    fields: {
-      ...(present(user['name']) ? { name: textOf(user['name']) } : {}),
-      ...(present(user['phone']) ? { phone: textOf(user['phone']) } : {}),
-      address: textOr(address['address'], ''),
-      city: textOr(address['city'], ''),
-      state: textOr(address['state'], ''),
-      zipCode: textOr(address['zip_code'], ''),
-      country: textOr(address['country'], DEFAULT_COUNTRY),
-    },
-    shippingCompanies: recordsOf(companies),
-    paymentMethods: recordsOf(methods),
-  };
-}
 
 /** Radio values are JSON integers; anything else cannot be chosen. */
 export function integerId(value: unknown): number | null {
@@ -67,23 +16,23 @@ export function parseShippingCost(cost: unknown): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-export function shippingTitle(company: JsonRecord): string {
+export function shippingTitle(company: ShippingCompany): string {
   return `${textOf(company['name'])} (${textOf(company['city'])})`;
 }
 
-export function shippingCostLine(company: JsonRecord): string {
+export function shippingCostLine(company: ShippingCompany): string {
   return `كلفة التوصيل: ${textOf(company['cost'])}${CURRENCY_SUFFIX}`;
 }
 
 /** "cash" when the method is missing or has no type. */
-export function paymentTypeOf(methods: readonly JsonRecord[], selectedId: number): string {
+export function paymentTypeOf(methods: readonly PaymentMethod[], selectedId: number): string {
   const method = methods.find((entry) => entry['id'] === selectedId);
   const type = method?.['type'];
   return type === undefined || type === null ? 'cash' : textOf(type).toLowerCase();
 }
 
 /** The gateway configuration: an object, the first object of a list, or an object in JSON text. */
-export function methodConfig(config: unknown): JsonRecord {
+export function methodConfig(config: unknown): Record<string, unknown> {
   if (isRecord(config)) return config;
   if (Array.isArray(config)) return isRecord(config[0]) ? config[0] : {};
   if (typeof config === 'string' && config.trim() !== '') {
@@ -99,7 +48,7 @@ export function methodConfig(config: unknown): JsonRecord {
 
 export type TagTone = 'card' | 'cash' | 'gateway';
 
-export function methodTags(method: JsonRecord): { text: string; tone: TagTone }[] {
+export function methodTags(method: PaymentMethod): { text: string; tone: TagTone }[] {
   const tags: { text: string; tone: TagTone }[] = [];
   const type = method['type'];
   if (type === 'card') tags.push({ text: 'دفع إلكتروني', tone: 'card' });
@@ -114,7 +63,7 @@ function positive(value: unknown): boolean {
 }
 
 /** Shown for information only: no fee is added to any amount. */
-export function feeLines(method: JsonRecord): string[] {
+export function feeLines(method: PaymentMethod): string[] {
   const lines: string[] = [];
   if (positive(method['fee_percent'])) lines.push(`عمولة: ${textOf(method['fee_percent'])}%`);
   if (positive(method['fee_fixed']))
@@ -123,7 +72,7 @@ export function feeLines(method: JsonRecord): string[] {
 }
 
 /** The terminal line, only when the method has a configuration at all. */
-export function terminalLine(method: JsonRecord): string | null {
+export function terminalLine(method: PaymentMethod): string | null {
   const config = methodConfig(method['config']);
   if (Object.keys(config).length === 0) return null;
   const terminal = textOf(config['terminal_id']);
@@ -136,6 +85,6 @@ export function wholeAmountText(value: number): string {
 }
 
 /** price × qty of one cart entry. */
-export function lineAmount(entry: JsonRecord): number {
+export function lineAmount(entry: Record<string, unknown>): number {
   return (_asNum(entry['price']) ?? 0) * (_asNum(entry['qty']) ?? 1);
 }

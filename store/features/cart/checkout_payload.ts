@@ -1,6 +1,5 @@
 // The order the checkout sends, and its JSON text with the amounts written as floating-point numbers.
 import type { CartEntry } from '../../core/cart_service';
-import type { JsonRecord } from '../../core/json';
 
 /** The eight text inputs of the checkout, exactly as typed. */
 export interface CheckoutFields {
@@ -25,6 +24,9 @@ export const emptyCheckoutFields: CheckoutFields = {
   notes: '',
 };
 
+/** The order as it goes out: its keys in the order the back end's contract lists them. */
+export type OrderPayload = Record<string, unknown>;
+
 export interface OrderInput {
   shippingCompanyId: number;
   paymentMethodId: number;
@@ -41,7 +43,7 @@ function copied(entry: CartEntry, key: string): unknown {
   return entry[key] ?? null;
 }
 
-export function buildOrderPayload(input: OrderInput): JsonRecord {
+export function buildOrderPayload(input: OrderInput): OrderPayload {
   const { fields } = input;
   return {
     shipping_company_id: input.shippingCompanyId,
@@ -74,7 +76,7 @@ export function floatText(value: number): string {
 }
 
 /** The payload's JSON text, keys in their order, "shipping_cost" and "total" as floating-point numbers. */
-export function orderPayloadJson(payload: JsonRecord): string {
+export function orderPayloadJson(payload: OrderPayload): string {
   const members = Object.entries(payload).map(([key, value]) => {
     const encoded =
       FLOAT_KEYS.has(key) && typeof value === 'number' ? floatText(value) : JSON.stringify(value);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf, type JsonRecord } from '../../core/json';
+import { textOf } from '../../core/json';
+import type { PaymentMethod } from '../../core/records/checkout';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Chip } from '../../core/ui/chip';
@@ -22,7 +23,7 @@ const tagColors: Record<TagTone, string> = { card: colors.green, cash: '#607D8B'
 const FEE_COLOR = '#E65100';
 
 interface Props {
-  methods: readonly JsonRecord[];
+  methods: readonly PaymentMethod[];
   selected: number | null;
   onChoose: (id: number) => void;
   submitting: boolean;
@@ -30,7 +31,7 @@ interface Props {
   onBack: () => void;
 }
 
-function MethodContent({ method }: { method: JsonRecord }) {
+function MethodContent({ method }: { method: PaymentMethod }) {
   const ink = useCardInk();
   const image = textOf(method['image']);
   const terminal = terminalLine(method);

@@ -7,7 +7,7 @@ import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
 import { renderApp, storeSession } from '../../test_support/render_app';
 import { FakeClock } from '../../test_support/fake_clock';
 import { at } from '../../test_support/lists';
-import { ORDERS_DELAY_MS, orderPlacedPause } from './use_checkout';
+import { ORDERS_DELAY_MS, orderPlacedPause } from './order_placed_pause';
 
 type Route = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
 

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
-import { PageView } from '../../core/ui/page_view';
 import { KeyboardRoom } from '../../core/ui/keyboard_room';
+import { PageView } from '../../core/ui/page_view';
 import { CenteredProgress } from '../../core/ui/progress';
 import { CheckoutAddressStep } from './checkout_address_step';
 import { CheckoutPaymentStep } from './checkout_payment_step';
@@ -30,7 +30,7 @@ export default function CheckoutScreen() {
     }),
   );
 
-  function _renderPage(index: number) {
+  function renderPage(index: number) {
     if (index === 0) {
       return (
         <CheckoutAddressStep
@@ -102,7 +102,7 @@ export default function CheckoutScreen() {
               pageCount={CHECKOUT_STEPS.length}
               height={pageHeight}
               viewportFraction={1}
-              renderPage={_renderPage}
+              renderPage={renderPage}
               onPageChanged={checkout.setCurrentStep}
               testID="checkout-pages"
             />

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
+import type { ShippingCompany } from '../../core/records/checkout';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { RadioEntry } from '../../core/ui/radio_entry';
@@ -16,9 +16,9 @@ import {
 } from './checkout_step_parts';
 
 interface Props {
-  companies: readonly JsonRecord[];
+  companies: readonly ShippingCompany[];
   selected: number | null;
-  onChoose: (id: number, company: JsonRecord) => void;
+  onChoose: (id: number, company: ShippingCompany) => void;
   onBack: () => void;
   onNext: () => void;
 }

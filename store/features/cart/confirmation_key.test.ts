@@ -1,4 +1,5 @@
-import { ConfirmationKeys, newIdempotencyKey } from './confirmation_key';
+import { newIdempotencyKey } from '../../core/idempotency_key';
+import { ConfirmationKeys } from './confirmation_key';
 
 type Step = ['send', string] | ['success'];
 

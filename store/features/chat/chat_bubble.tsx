@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../core/json';
 import { colors } from '../../core/theme';
@@ -8,7 +8,15 @@ import { NetImage } from '../../core/ui/net_image';
 import type { ChatEntry } from './chat_rules';
 
 /** One message: the customer's own at the right edge in teal, the store's at the left in grey. */
-export const ChatBubble = memo(function ChatBubble({ entry, index }: { entry: ChatEntry; index: number }) {
+export const ChatBubble = memo(function ChatBubble({
+  entry,
+  index,
+  onResend,
+}: {
+  entry: ChatEntry;
+  index: number;
+  onResend: (entry: ChatEntry) => void;
+}) {
   const { message, own } = entry;
   const image = textOf(message.image);
   return (
@@ -28,9 +36,21 @@ export const ChatBubble = memo(function ChatBubble({ entry, index }: { entry: Ch
         <AppText style={own ? styles.ownText : styles.otherText}>{textOf(message.body)}</AppText>
       )}
       {entry.failed ? (
-        <AppText style={styles.failed} testID={`chat-bubble-${index}-failed`}>
-          ⚠️ لم تُرسل الرسالة
-        </AppText>
+        <View style={styles.failedRow}>
+          <AppText style={styles.failed} testID={`chat-bubble-${index}-failed`}>
+            ⚠️ لم تُرسل الرسالة
+          </AppText>
+          <Pressable
+            onPress={() => onResend(entry)}
+            accessibilityRole="button"
+            hitSlop={8}
+            testID={`chat-bubble-${index}-resend`}
+          >
+            <AppText bold style={styles.resend}>
+              إعادة الإرسال
+            </AppText>
+          </Pressable>
+        </View>
       ) : null}
     </View>
   );
@@ -44,5 +64,7 @@ const styles = StyleSheet.create({
   ownText: { color: colors.darkTeal, fontSize: 15, lineHeight: 22 },
   otherText: { color: colors.nearBlack, fontSize: 15, lineHeight: 22 },
   picture: { width: 200, height: 200, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: colors.red, fontSize: 11.5, marginTop: 2 },
+  failedRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 2 },
+  failed: { color: colors.red, fontSize: 11.5 },
+  resend: { color: colors.darkTeal, fontSize: 12, textDecorationLine: 'underline' },
 });

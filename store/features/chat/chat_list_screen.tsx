@@ -15,11 +15,11 @@ export default function ChatListScreen() {
   return (
     <View style={styles.page} testID="chat-list-screen">
       <ChatAppBar title="دردشاتي" />
-      {_body()}
+      {body()}
     </View>
   );
 
-  function _body() {
+  function body() {
     if (loading) return <CenteredProgress testID="chat-list-loading" color={colors.white} />;
     if (error !== null && conversations.length === 0) {
       return (
@@ -42,7 +42,7 @@ export default function ChatListScreen() {
     return (
       <FlatList
         data={conversations}
-        keyExtractor={(conversation, index) => `${String(conversation['id'])}-${index}`}
+        keyExtractor={(conversation, index) => `${String(conversation.id)}-${index}`}
         renderItem={({ item, index }) => (
           <ConversationCard conversation={item} index={index} onOpen={openConversation} />
         )}

@@ -1,17 +1,11 @@
-import {
-  _formatDate,
-  _sanitizeMessage,
-  appendIncoming,
-  conversationDate,
-  conversationSubtitle,
-  conversationTitle,
-  entryOf,
-  isOwnRecord,
-  localMessage,
-  type ChatEntry,
-} from './chat_rules';
+import * as v from 'valibot';
 
-describe('_sanitizeMessage', () => {
+import { chatMessageSchema, conversationSchema } from '../../core/records/chat';
+import { appendIncoming, entryOf, isOwnMessage, localMessage, type ChatEntry } from './chat_rules';
+
+const message = (record: Record<string, unknown>) => v.parse(chatMessageSchema, record);
+
+describe('a message record', () => {
   test.each([
     [
       'a full record',
@@ -30,27 +24,11 @@ describe('_sanitizeMessage', () => {
     ],
     [
       'nothing at all',
-      null,
+      {},
       { id: 0, conversation_id: 0, sender_id: 0, body: '', image: null, created_at: '' },
     ],
   ])('%s', (_name, record, expected) => {
-    expect(_sanitizeMessage(record)).toEqual(expected);
-  });
-});
-
-describe('_formatDate', () => {
-  test.each([
-    ['2024-03-05T14:07:00.000000Z', '05/03 14:07'],
-    ['2024-03-05T14:07:00+03:00', '05/03 14:07'],
-    ['2024-12-31T23:59:59Z', '31/12 23:59'],
-    ['2024-03-05', '05/03 00:00'],
-    ['2024-02-30T10:00:00Z', ''],
-    ['not a date', ''],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%p shows %p', (text, shown) => {
-    expect(_formatDate(text)).toBe(shown);
+    expect(message(record)).toEqual({ ...expected, sender_type: null });
   });
 });
 
@@ -69,11 +47,7 @@ describe('conversation card texts', () => {
     ],
     ['no message yet', { other_user: { name: '' }, last_message: null }, ['المتجر', '', '']],
   ])('%s', (_name, record, [title, subtitle, date]) => {
-    expect([conversationTitle(record), conversationSubtitle(record), conversationDate(record)]).toEqual([
-      title,
-      subtitle,
-      date,
-    ]);
+    expect(v.parse(conversationSchema, record)).toMatchObject({ title, subtitle, date });
   });
 });
 
@@ -85,7 +59,7 @@ describe('whose message it is', () => {
     ['no type, someone else', { sender_id: 12 }, 5, false],
     ['no type, nobody signed in', { sender_id: 0 }, null, false],
   ])('%s', (_name, record, userId, own) => {
-    expect(isOwnRecord(record, userId)).toBe(own);
+    expect(isOwnMessage(message(record), userId)).toBe(own);
   });
 });
 
@@ -95,10 +69,10 @@ describe('appendIncoming', () => {
     message: localMessage(7, 'مرحبا', new Date(2024, 2, 5, 14, 7)),
     own: true,
   };
-  const storeAnswer = entryOf({ id: 11, conversation_id: 7, sender_type: 'store', body: 'أهلاً' }, 5);
+  const storeAnswer = entryOf(message({ id: 11, conversation_id: 7, sender_type: 'store', body: 'أهلاً' }), 5);
 
   test("the echo of the customer's message replaces its bubble in place", () => {
-    const echo = entryOf({ id: 10, conversation_id: 7, sender_type: 'customer', body: 'مرحبا' }, 5);
+    const echo = entryOf(message({ id: 10, conversation_id: 7, sender_type: 'customer', body: 'مرحبا' }), 5);
     const next = appendIncoming([pending, storeAnswer], echo);
     expect(next.map((entry) => [entry.key, entry.message.id, entry.own])).toEqual([
       ['local-1', 10, true],
@@ -108,15 +82,15 @@ describe('appendIncoming', () => {
 
   test('a message already listed is not added again, a new one is appended', () => {
     expect(appendIncoming([storeAnswer], storeAnswer)).toHaveLength(1);
-    const next = entryOf({ id: 12, sender_type: 'store', body: 'أهلاً' }, 5);
+    const next = entryOf(message({ id: 12, sender_type: 'store', body: 'أهلاً' }), 5);
     expect(appendIncoming([storeAnswer], next).map((entry) => entry.key)).toEqual(['m11', 'm12']);
   });
 
   test('an own message with another text, or a failed bubble, is not taken for the echo', () => {
-    const other = entryOf({ id: 13, sender_type: 'customer', body: 'نص آخر' }, 5);
+    const other = entryOf(message({ id: 13, sender_type: 'customer', body: 'نص آخر' }), 5);
     expect(appendIncoming([pending], other)).toHaveLength(2);
     const failed = { ...pending, failed: true };
-    const echo = entryOf({ id: 14, sender_type: 'customer', body: 'مرحبا' }, 5);
+    const echo = entryOf(message({ id: 14, sender_type: 'customer', body: 'مرحبا' }), 5);
     expect(appendIncoming([failed], echo)).toHaveLength(2);
   });
 
@@ -128,6 +102,7 @@ describe('appendIncoming', () => {
       body: 'مرحبا',
       image: null,
       created_at: '2024-03-05T14:07:00.000',
+      sender_type: 'customer',
     });
   });
 });

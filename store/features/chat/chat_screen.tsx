@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../core/navigation';
-import { colors, useAppTheme } from '../../core/theme';
 import { KeyboardRoom } from '../../core/ui/keyboard_room';
+import { colors, useAppTheme } from '../../core/theme';
 import { CenteredProgress } from '../../core/ui/progress';
 import { RetryMessage } from '../../core/ui/retry_message';
 import { ChatAppBar } from './chat_app_bar';
@@ -16,15 +16,16 @@ type Props = PageProps<{ conversationId: number; title?: string }>;
 export default function ChatScreen({ route }: Props) {
   const { conversationId, title } = route.params;
   const theme = useAppTheme();
-  const { entries, loading, error, retry, text, setText, _send, listRef } = useChatScreen(conversationId);
+  const { entries, loading, error, retry, text, setText, send, resend, listRef } =
+    useChatScreen(conversationId);
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="chat-screen">
       <ChatAppBar title="الدردشة" subtitle={title} />
-      {_body()}
+      {body()}
     </View>
   );
 
-  function _body() {
+  function body() {
     if (loading) return <CenteredProgress testID="chat-loading" color={colors.teal} />;
     if (error !== null) {
       return (
@@ -42,12 +43,12 @@ export default function ChatScreen({ route }: Props) {
           ref={listRef}
           data={entries}
           keyExtractor={(entry) => entry.key}
-          renderItem={({ item, index }) => <ChatBubble entry={item} index={index} />}
+          renderItem={({ item, index }) => <ChatBubble entry={item} index={index} onResend={resend} />}
           contentContainerStyle={styles.list}
           testID="chat-messages"
         />
         <View style={styles.divider} />
-        <ChatInputBar text={text} onChangeText={setText} onSend={() => void _send()} />
+        <ChatInputBar text={text} onChangeText={setText} onSend={send} />
       </KeyboardRoom>
     );
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
@@ -95,6 +95,40 @@ describe('conversation screen', () => {
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(await screen.findByTestId('chat-bubble-0-failed')).toBeTruthy();
     expect(screen.getByText('مرحبا')).toBeTruthy();
+  });
+
+  test('"إعادة الإرسال" sends the unsent message again under its own key; a new message has another', async () => {
+    let answer: FakeAnswer = 'network-error';
+    const backend = await open(
+      {
+        '/store/chats/7/messages': { body: { status: true, data: [] } },
+        '/store/chats/7/send': () => answer,
+      },
+      'Chat',
+    );
+    fireEvent.changeText(await screen.findByTestId('chat-input'), 'مرحبا');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.press(await screen.findByTestId('chat-bubble-0-resend'));
+    expect(await screen.findByTestId('chat-bubble-0-failed')).toBeTruthy();
+
+    answer = { body: { status: true } };
+    fireEvent.press(screen.getByTestId('chat-bubble-0-resend'));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'ثانية');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await screen.findByText('ثانية');
+    const sends = () => backend.requests.filter((request) => request.path === '/store/chats/7/send');
+    await waitFor(() => expect(sends()).toHaveLength(4));
+    await waitFor(() => expect(screen.queryByTestId('chat-bubble-0-failed')).toBeNull());
+    const keys = sends().map((request) => request.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+    expect(sends().map((request) => (request.body as FormData).get('body'))).toEqual([
+      'مرحبا',
+      'مرحبا',
+      'مرحبا',
+      'ثانية',
+    ]);
   });
 
   test('a failed history shows a retry and opens no channel; the retry loads it', async () => {

@@ -1,24 +1,23 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
+import type { Conversation } from '../../core/records/chat';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
-import { conversationAvatar, conversationDate, conversationSubtitle, conversationTitle } from './chat_rules';
 
 interface Props {
-  conversation: JsonRecord;
+  conversation: Conversation;
   index: number;
-  onOpen: (conversation: JsonRecord) => void;
+  onOpen: (conversation: Conversation) => void;
 }
 
 /** One conversation of the list: the store side's picture and name, the last message and its time. */
 export const ConversationCard = memo(function ConversationCard({ conversation, index, onOpen }: Props) {
   const theme = useAppTheme();
-  const subtitle = conversationSubtitle(conversation);
-  const date = conversationDate(conversation);
+  const subtitle = conversation.subtitle;
+  const date = conversation.date;
   return (
     <Pressable
       onPress={() => onOpen(conversation)}
@@ -27,14 +26,14 @@ export const ConversationCard = memo(function ConversationCard({ conversation, i
       accessibilityRole="button"
     >
       <NetImage
-        uri={conversationAvatar(conversation)}
+        uri={conversation.avatar}
         style={styles.avatar}
         fallback={<Icon name="store" size={26} color={colors.teal} />}
         testID={`conversation-${index}-avatar`}
       />
       <View style={styles.texts}>
         <AppText bold numberOfLines={1} style={[styles.title, { color: theme.onSurface }]}>
-          {conversationTitle(conversation)}
+          {conversation.title}
         </AppText>
         {subtitle !== '' && (
           <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>

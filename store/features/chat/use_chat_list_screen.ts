@@ -1,40 +1,41 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { ChatService } from '../../core/chat_service';
 import { errorText } from '../../core/errors';
-import type { JsonRecord } from '../../core/json';
 import { logger } from '../../core/logger';
+import { conversationsQuery } from '../../core/queries/conversations';
+import { useFetchOutcome } from '../../core/queries/fetch_outcome';
+import { usePullRefresh } from '../../core/queries/pull_refresh';
+import type { Conversation } from '../../core/records/chat';
 import { useAppNavigation } from '../../core/navigation';
-import { useRefreshableLoad } from '../../core/refreshable_load';
-import { conversationIdOf, conversationTitle } from './chat_rules';
+
+const NO_CONVERSATIONS: Conversation[] = [];
 
 /** The conversation list: its request, the records last received and opening one of them. */
 export function useChatListScreen() {
   const navigation = useAppNavigation();
-  const [service] = useState(() => new ChatService());
-  const [conversations, setConversations] = useState<JsonRecord[]>([]);
-
-  const _loadConversations = useCallback(async () => {
-    try {
-      return await service.fetchConversations();
-    } catch (error) {
-      logger.error(`فشل تحميل المحادثات: ${errorText(error)}`);
-      throw error;
-    }
-  }, [service]);
-  const { loading, error, refreshing, refresh } = useRefreshableLoad(_loadConversations, setConversations);
+  const query = useQuery(conversationsQuery);
+  useFetchOutcome(query, {
+    onError: (error) => logger.error(`فشل تحميل المحادثات: ${errorText(error)}`),
+  });
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
 
   const openConversation = useCallback(
-    (conversation: JsonRecord) => {
-      const conversationId = conversationIdOf(conversation);
+    (conversation: Conversation) => {
+      const conversationId = conversation.id;
       if (conversationId === null) return;
-      navigation.dispatch(
-        StackActions.push('Chat', { conversationId, title: conversationTitle(conversation) }),
-      );
+      navigation.dispatch(StackActions.push('Chat', { conversationId, title: conversation.title }));
     },
     [navigation],
   );
 
-  return { conversations, loading, error, refreshing, refresh, openConversation };
+  return {
+    conversations: query.data ?? NO_CONVERSATIONS,
+    loading: query.isPending,
+    error: query.error === null ? null : errorText(query.error),
+    refreshing,
+    refresh,
+    openConversation,
+  };
 }

@@ -1,36 +1,30 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { ChatService } from '../../core/chat_service';
 import { errorText } from '../../core/errors';
-import type { JsonRecord } from '../../core/json';
+import { newIdempotencyKey } from '../../core/idempotency_key';
 import { logger } from '../../core/logger';
-import { useRefreshableLoad, useRequestCounter, type AnswerCheck } from '../../core/refreshable_load';
-import { SessionKeys } from '../../core/session_keys';
-import { preferences } from '../../platform/preferences';
+import { useFetchOutcome } from '../../core/queries/fetch_outcome';
+import { messagesQuery, sendChatMessage, type ChatSend } from '../../core/queries/messages';
+import type { ChatMessage } from '../../core/records/chat';
 import { appendIncoming, entryOf, localMessage, type ChatEntry } from './chat_rules';
 
 const INCOMING_SCROLL_DELAY_MS = 100;
 const SENT_SCROLL_DELAY_MS = 200;
 
-const forwardTo =
-  (handler: RefObject<(record: JsonRecord) => void>) =>
-  (record: JsonRecord): void =>
-    handler.current(record);
-
-/**
- * One conversation: its history, the live channel from the moment the history is shown until the
- * screen closes, and sending. Late answers and events after closing are dropped.
- */
-export function useChatScreen(conversationId: number) {
-  const requests = useRequestCounter();
+/** The scroll to the newest message a moment after the list changed; pending scrolls end with the screen. */
+function useScrollToEnd() {
   const listRef = useRef<FlatList<ChatEntry>>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const userId = useRef<number | null>(null);
-  const localCount = useRef(0);
-  const [entries, setEntries] = useState<ChatEntry[]>([]);
-  const [text, setText] = useState('');
-
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
   const scrollToEndLater = useCallback((delayMs: number) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -38,87 +32,96 @@ export function useChatScreen(conversationId: number) {
     }, delayMs);
     timers.current.add(timer);
   }, []);
+  return { listRef, scrollToEndLater };
+}
 
-  // Live messages count from the connection on, and no longer once the screen has closed.
-  const live = useRef<AnswerCheck>(() => false);
-  const onMessage = useCallback(
-    (record: JsonRecord) => {
-      if (!live.current()) return;
-      setEntries((current) => appendIncoming(current, entryOf(record, userId.current)));
-      scrollToEndLater(INCOMING_SCROLL_DELAY_MS);
-    },
-    [scrollToEndLater],
+/**
+ * One conversation: its history, the live channel from the moment the history is shown until the
+ * screen closes, and sending, with a resend of a message that did not go out.
+ */
+export function useChatScreen(conversationId: number) {
+  const { listRef, scrollToEndLater } = useScrollToEnd();
+  const userId = useRef<number | null>(null);
+  const [entries, setEntries] = useState<ChatEntry[]>([]);
+  const [text, setText] = useState('');
+
+  // One service per screen; live messages reach the list through it until the screen closes.
+  const [service] = useState(
+    () =>
+      new ChatService((message: ChatMessage) => {
+        setEntries((current) => appendIncoming(current, entryOf(message, userId.current)));
+        scrollToEndLater(INCOMING_SCROLL_DELAY_MS);
+      }),
   );
-  // The service is made once; its message callback forwards to the current handler.
-  const handler = useRef(onMessage);
-  useEffect(() => {
-    handler.current = onMessage;
-  }, [onMessage]);
-  const serviceRef = useRef<ChatService | null>(null);
-  const service = useCallback((): ChatService => {
-    serviceRef.current ??= new ChatService(forwardTo(handler));
-    return serviceRef.current;
-  }, []);
+  useEffect(() => () => void service.close(), [service]);
 
-  const connect = useCallback(async () => {
-    const shown = requests.whileShown();
-    live.current = shown;
-    try {
-      await service().connectToConversation(conversationId);
-    } catch (error) {
-      logger.error(`تعذر الاتصال بالمحادثة: ${errorText(error)}`);
-      return;
-    }
-    // Closed while connecting: the channel opened after the screen's own disconnect.
-    if (!shown()) void service().disconnect();
-  }, [requests, service, conversationId]);
-
-  const fetchHistory = useCallback(async () => {
-    const storedUserId = await preferences.getInt(SessionKeys.userId);
-    return { storedUserId, history: await service().fetchMessages(conversationId) };
-  }, [service, conversationId]);
-  const applyHistory = useCallback(
-    ({ storedUserId, history }: { storedUserId: number | null; history: JsonRecord[] }) => {
-      userId.current = storedUserId;
-      setEntries(history.map((record) => entryOf(record, storedUserId)));
-      void connect();
+  const history = useQuery(messagesQuery(service, conversationId));
+  useFetchOutcome(history, {
+    onSuccess: (answer) => {
+      userId.current = answer.userId;
+      setEntries(answer.messages.map((message) => entryOf(message, answer.userId)));
+      service.connectToConversation(conversationId).catch((error: unknown) => {
+        logger.error(`تعذر الاتصال بالمحادثة: ${errorText(error)}`);
+      });
     },
-    [connect],
+  });
+
+  const sending = useMutation({ mutationFn: (send: ChatSend) => sendChatMessage(service, send) });
+
+  const deliver = useCallback(
+    (key: string, send: ChatSend) => {
+      const failed = (value: boolean) =>
+        setEntries((current) =>
+          current.map((entry) => (entry.key === key ? { ...entry, failed: value } : entry)),
+        );
+      sending.mutate(send, {
+        onSuccess: (stored) => {
+          if (!stored) failed(true);
+          scrollToEndLater(SENT_SCROLL_DELAY_MS);
+        },
+        onError: (failure) => {
+          logger.error(`فشل الإرسال: ${errorText(failure)}`);
+          failed(true);
+          scrollToEndLater(SENT_SCROLL_DELAY_MS);
+        },
+      });
+    },
+    [sending, scrollToEndLater],
   );
-  const { loading, error, refresh } = useRefreshableLoad(fetchHistory, applyHistory);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      void serviceRef.current?.disconnect();
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const _send = useCallback(async () => {
+  const send = useCallback(() => {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    const shown = requests.whileShown();
     setText('');
-    localCount.current += 1;
-    const key = `local-${localCount.current}`;
+    const idempotencyKey = newIdempotencyKey();
+    const key = `local-${idempotencyKey}`;
     const message = localMessage(conversationId, trimmed, new Date());
-    setEntries((current) => [...current, { key, message, own: true }]);
-    let sent = false;
-    try {
-      sent = await service().sendMessage(conversationId, trimmed);
-    } catch (failure) {
-      logger.error(`فشل الإرسال: ${errorText(failure)}`);
-    }
-    if (!shown()) return;
-    if (!sent) {
-      setEntries((current) =>
-        current.map((entry) => (entry.key === key ? { ...entry, failed: true } : entry)),
-      );
-    }
-    scrollToEndLater(SENT_SCROLL_DELAY_MS);
-  }, [requests, service, conversationId, scrollToEndLater, text]);
+    setEntries((current) => [...current, { key, message, own: true, idempotencyKey }]);
+    deliver(key, { conversationId, text: trimmed, idempotencyKey });
+  }, [text, conversationId, deliver]);
 
-  return { entries, loading, error, retry: refresh, text, setText, _send, listRef };
+  /** "إعادة الإرسال" on a message that did not go out: the same text under the same key. */
+  const resend = useCallback(
+    (entry: ChatEntry) => {
+      if (!entry.failed || entry.idempotencyKey === undefined) return;
+      setEntries((current) =>
+        current.map((other) => (other.key === entry.key ? { ...other, failed: false } : other)),
+      );
+      const idempotencyKey = entry.idempotencyKey;
+      deliver(entry.key, { conversationId, text: String(entry.message.body), idempotencyKey });
+    },
+    [conversationId, deliver],
+  );
+
+  return {
+    entries,
+    loading: history.isPending,
+    error: history.error === null ? null : errorText(history.error),
+    retry: history.refetch,
+    text,
+    setText,
+    send,
+    resend,
+    listRef,
+  };
 }

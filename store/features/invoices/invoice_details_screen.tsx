@@ -1,19 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
 import type { PageProps } from '../../core/navigation';
-import {
-  invoiceAmountText,
-  invoiceDetailText,
-  invoiceLines,
-  invoiceNumberText,
-  invoiceParty,
-  lineImage,
-  lineName,
-  lineQtyPriceText,
-  lineTotalText,
-  type InvoiceParty,
-} from '../../core/invoice_record';
+import type { Invoice, InvoiceLine, InvoiceParty } from '../../core/records/invoice';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -59,41 +47,37 @@ export default function InvoiceDetailsScreen({ route }: Props) {
   );
 }
 
-/** `_buildInvoiceDetails`. */
-function InvoiceDetails({ invoice, dark }: { invoice: JsonRecord; dark: boolean }) {
+/** The invoice's number, date, branch, amounts and payment type, its products and its customer. */
+function InvoiceDetails({ invoice, dark }: { invoice: Invoice; dark: boolean }) {
   const text = { color: dark ? colors.white : colors.darkText };
   const card = dark ? styles.cardDark : null;
-  const party = invoiceParty(invoice);
+  const { party } = invoice;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="invoice-details">
       <View style={[styles.card, card]} testID="invoice-summary">
-        <AppText bold style={[styles.number, text]}>{`رقم الفاتورة: ${invoiceNumberText(invoice)}`}</AppText>
-        <AppText style={text}>{`التاريخ: ${invoiceDetailText(invoice, 'saleDate')}`}</AppText>
-        <AppText style={text}>{`الفرع: ${invoiceDetailText(invoice, 'branch')}`}</AppText>
+        <AppText bold style={[styles.number, text]}>{`رقم الفاتورة: ${invoice.number}`}</AppText>
+        <AppText style={text}>{`التاريخ: ${invoice.saleDate}`}</AppText>
+        <AppText style={text}>{`الفرع: ${invoice.branch}`}</AppText>
         <View style={styles.row}>
-          <AppText style={text}>{`الإجمالي: ${invoiceAmountText(invoice['totalAmount'])}`}</AppText>
-          <AppText style={text}>{`المدفوع: ${invoiceAmountText(invoice['paidAmount'])}`}</AppText>
+          <AppText style={text}>{`الإجمالي: ${invoice.totalText}`}</AppText>
+          <AppText style={text}>{`المدفوع: ${invoice.paidText}`}</AppText>
         </View>
-        <AppText
-          bold
-          style={styles.due}
-          testID="invoice-due"
-        >{`المتبقي: ${invoiceAmountText(invoice['dueAmount'])}`}</AppText>
-        <AppText style={text}>{`طريقة الدفع: ${invoiceDetailText(invoice, 'paymentType')}`}</AppText>
+        <AppText bold style={styles.due} testID="invoice-due">{`المتبقي: ${invoice.dueText}`}</AppText>
+        <AppText style={text}>{`طريقة الدفع: ${invoice.paymentType}`}</AppText>
       </View>
       <AppText bold style={styles.heading}>
         المنتجات
       </AppText>
       <View style={styles.divider} />
-      <ProductsList lines={invoiceLines(invoice)} dark={dark} />
+      <ProductsList lines={invoice.lines} dark={dark} />
       <View style={styles.gap} />
       {party !== null && <CustomerInfo party={party} dark={dark} />}
     </ScrollView>
   );
 }
 
-/** `_buildProductsList`. */
-function ProductsList({ lines, dark }: { lines: JsonRecord[]; dark: boolean }) {
+/** The invoice's products: picture, name, quantity and price, and the line total. */
+function ProductsList({ lines, dark }: { lines: readonly InvoiceLine[]; dark: boolean }) {
   const text = { color: dark ? colors.white : colors.darkText };
   if (lines.length === 0) {
     return <AppText style={text}>لا توجد منتجات في هذه الفاتورة</AppText>;
@@ -103,18 +87,18 @@ function ProductsList({ lines, dark }: { lines: JsonRecord[]; dark: boolean }) {
       {lines.map((line, index) => (
         <View key={index} style={[styles.lineCard, dark && styles.cardDark]} testID={`invoice-line-${index}`}>
           <NetImage
-            uri={lineImage(line)}
+            uri={line.image}
             style={styles.linePicture}
             fallback={<Icon name="inventory-2" size={28} color={colors.teal} />}
           />
           <View style={styles.lineText}>
             <AppText bold style={text}>
-              {lineName(line)}
+              {line.name}
             </AppText>
-            <AppText style={styles.muted}>{lineQtyPriceText(line, true)}</AppText>
+            <AppText style={styles.muted}>{line.qtyPriceWithCurrency}</AppText>
           </View>
           <AppText bold style={styles.lineTotal} testID={`invoice-line-total-${index}`}>
-            {lineTotalText(line)}
+            {line.totalText}
           </AppText>
         </View>
       ))}
@@ -122,7 +106,7 @@ function ProductsList({ lines, dark }: { lines: JsonRecord[]; dark: boolean }) {
   );
 }
 
-/** `_buildCustomerInfo`. */
+/** The customer of the sale: name, phone and e-mail. */
 function CustomerInfo({ party, dark }: { party: InvoiceParty; dark: boolean }) {
   const text = { color: dark ? colors.white : colors.darkText };
   return (

@@ -2,7 +2,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../core/navigation';
 import { AppShell } from '../../shell/app_shell';
-import { orderIdOf, visibleNotes } from '../../core/order_record';
 import { useAppNavigation } from '../../core/navigation';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
@@ -50,8 +49,7 @@ function OrderDetailsContent({ orderId }: { orderId: number }) {
     );
   }
 
-  const notes = visibleNotes(order['notes']);
-  const trackingId = orderIdOf(order);
+  const { notes, id: trackingId } = order;
   return (
     <View style={[styles.page, background]} testID="order-details-screen">
       <DetailsHeader order={order} />

@@ -3,25 +3,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { recordsOf, textOf, type JsonRecord } from '../../core/json';
-import {
-  _statusColor,
-  _translateStatus,
-  detailsItemLine,
-  itemImage,
-  itemName,
-  orderDateText,
-  orderNumberText,
-  orderSummaryTexts,
-  relatedName,
-} from '../../core/order_record';
+import { detailsStatusLabel, statusColor } from '../../core/order_record';
+import type { Order } from '../../core/records/order';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 
-/** `_buildGradientHeader`: number, status pill and creation date over the store's gradient. */
-export function DetailsHeader({ order }: { order: JsonRecord }) {
+/** The page's header: number, status pill and creation date over the store's gradient. */
+export function DetailsHeader({ order }: { order: Order }) {
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
@@ -31,25 +21,25 @@ export function DetailsHeader({ order }: { order: JsonRecord }) {
       style={[styles.header, { paddingTop: 16 + insets.top }]}
       testID="order-details-header"
     >
-      <AppText bold style={styles.headerNumber}>{`رقم الطلب: ${orderNumberText(order)}`}</AppText>
+      <AppText bold style={styles.headerNumber}>{`رقم الطلب: ${order.number}`}</AppText>
       <View style={styles.headerRow}>
         <AppText style={styles.headerLight}>الحالة: </AppText>
         <View style={styles.pill}>
           <View
-            style={[styles.dot, { backgroundColor: _statusColor(order['status'], 'details') }]}
+            style={[styles.dot, { backgroundColor: statusColor(order.sentStatus, 'details') }]}
             testID="order-status-dot"
           />
           <AppText bold style={styles.pillText} testID="order-details-status">
-            {_translateStatus(order['status'])}
+            {detailsStatusLabel(order.sentStatus)}
           </AppText>
         </View>
       </View>
-      <AppText style={styles.headerLight}>{`تاريخ الإنشاء: ${orderDateText(order)}`}</AppText>
+      <AppText style={styles.headerLight}>{`تاريخ الإنشاء: ${order.date}`}</AppText>
     </LinearGradient>
   );
 }
 
-/** `_modernCard` with a `_sectionTitle` heading. */
+/** A rounded card of the details page, with an optional heading. */
 export function ModernCard({
   title,
   dark,
@@ -83,21 +73,20 @@ function textColor(dark: boolean) {
   return { color: dark ? colors.white : colors.darkText };
 }
 
-export function ItemsSection({ order, dark }: { order: JsonRecord; dark: boolean }) {
-  const items = recordsOf(order['items']);
+export function ItemsSection({ order, dark }: { order: Order; dark: boolean }) {
   return (
     <ModernCard title="🛍️ المنتجات" dark={dark} testID="order-items">
-      {items.map((item, index) => (
+      {order.items.map((item, index) => (
         <View key={index} style={styles.itemRow} testID={`order-item-${index}`}>
           <NetImage
-            uri={itemImage(item)}
+            uri={item.image}
             style={styles.itemPicture}
             fallback={<Icon name="inventory-2" size={26} color={colors.accent} />}
             testID={`order-item-picture-${index}`}
           />
           <View style={styles.itemText}>
-            <AppText style={[styles.itemName, textColor(dark)]}>{itemName(item)}</AppText>
-            <AppText style={styles.small}>{detailsItemLine(item)}</AppText>
+            <AppText style={[styles.itemName, textColor(dark)]}>{item.name}</AppText>
+            <AppText style={styles.small}>{item.detailsLine}</AppText>
           </View>
         </View>
       ))}
@@ -126,36 +115,30 @@ function ValueRow({
   );
 }
 
-export function ShippingPaymentSection({ order, dark }: { order: JsonRecord; dark: boolean }) {
+export function ShippingPaymentSection({ order, dark }: { order: Order; dark: boolean }) {
   return (
     <ModernCard title="🚚 الشحن والدفع" dark={dark} testID="order-shipping-payment">
-      <ValueRow label="طريقة الدفع" value={relatedName(order, 'payment')} dark={dark} />
-      <ValueRow label="شركة الشحن" value={relatedName(order, 'shipping')} dark={dark} />
+      <ValueRow label="طريقة الدفع" value={order.paymentName} dark={dark} />
+      <ValueRow label="شركة الشحن" value={order.shippingName} dark={dark} />
     </ModernCard>
   );
 }
 
-/** Four lines: address; city - state; zip code; country. Missing parts stay empty, so the layout stays. */
-export function addressLines(order: JsonRecord): string {
-  const part = (key: string) => textOf(order[key]);
-  return `${part('address')}\n${part('city')} - ${part('state')}\n${part('zip_code')}\n${part('country')}`;
-}
-
-export function AddressSection({ order, dark }: { order: JsonRecord; dark: boolean }) {
+export function AddressSection({ order, dark }: { order: Order; dark: boolean }) {
   return (
     <ModernCard title="📍 العنوان" dark={dark} testID="order-address">
       <View style={styles.addressRow}>
         <Icon name="location-on" size={22} color={colors.accent} />
         <AppText style={[styles.addressText, textColor(dark)]} testID="order-address-text">
-          {addressLines(order)}
+          {order.addressLines}
         </AppText>
       </View>
     </ModernCard>
   );
 }
 
-export function SummarySection({ order, dark }: { order: JsonRecord; dark: boolean }) {
-  const amounts = orderSummaryTexts(order);
+export function SummarySection({ order, dark }: { order: Order; dark: boolean }) {
+  const amounts = order.summary;
   return (
     <ModernCard title="💰 ملخص الطلب" dark={dark} testID="order-summary">
       <ValueRow label="مجموع المنتجات" value={amounts.subtotal} dark={dark} testID="order-subtotal" />

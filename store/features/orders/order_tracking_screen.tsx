@@ -6,14 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../core/navigation';
 import { AppShell } from '../../shell/app_shell';
-import { textOf, type JsonRecord } from '../../core/json';
-import {
-  _statusColor,
-  orderDateText,
-  relatedName,
-  trackingStatusLabel,
-  visibleNotes,
-} from '../../core/order_record';
+import { statusColor, trackingStatusLabel } from '../../core/order_record';
+import type { Order } from '../../core/records/order';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CenteredProgress } from '../../core/ui/progress';
@@ -53,10 +47,10 @@ function OrderTrackingContent({ orderId }: { orderId: number }) {
     );
   }
 
-  const notes: [string, string, unknown][] = [
-    ['customer', '🟦 ملاحظات الزبون:', order['notes']],
-    ['admin', '🟢 ملاحظات الإدارة:', order['admin_notes']],
-    ['driver', '🔵 ملاحظات السائق:', order['driver_notes']],
+  const notes: [string, string, string | null][] = [
+    ['customer', '🟦 ملاحظات الزبون:', order.notes],
+    ['admin', '🟢 ملاحظات الإدارة:', order.adminNotes],
+    ['driver', '🔵 ملاحظات السائق:', order.driverNotes],
   ];
   return (
     <View style={[styles.page, background]} testID="order-tracking-screen">
@@ -73,20 +67,19 @@ function OrderTrackingContent({ orderId }: { orderId: number }) {
           <AppText bold style={[styles.heading, textColor]}>
             🔹 مراحل الطلب
           </AppText>
-          <TrackingTimeline status={order['status']} dark={theme.dark} />
+          <TrackingTimeline status={order.sentStatus} dark={theme.dark} />
         </GlassCard>
         <GlassCard dark={theme.dark} testID="tracking-shipping">
           <AppText bold style={[styles.heading, textColor]}>
             🚚 معلومات الشحن
           </AppText>
           <View style={styles.divider} />
-          <InfoRow label="شركة الشحن" value={relatedName(order, 'shipping')} dark={theme.dark} />
-          <InfoRow label="العنوان" value={orTextDash(order, 'address')} dark={theme.dark} />
-          <InfoRow label="المحافظة" value={orTextDash(order, 'city')} dark={theme.dark} />
-          <InfoRow label="الدولة" value={orTextDash(order, 'country')} dark={theme.dark} />
+          <InfoRow label="شركة الشحن" value={order.shippingName} dark={theme.dark} />
+          <InfoRow label="العنوان" value={order.tracking.address} dark={theme.dark} />
+          <InfoRow label="المحافظة" value={order.tracking.city} dark={theme.dark} />
+          <InfoRow label="الدولة" value={order.tracking.country} dark={theme.dark} />
         </GlassCard>
-        {notes.map(([key, label, value]) => {
-          const shown = visibleNotes(value);
+        {notes.map(([key, label, shown]) => {
           if (shown === null) return null;
           return (
             <GlassCard key={key} dark={theme.dark} testID={`tracking-notes-${key}`}>
@@ -100,13 +93,8 @@ function OrderTrackingContent({ orderId }: { orderId: number }) {
   );
 }
 
-function orTextDash(order: JsonRecord, key: string): string {
-  const value = order[key];
-  return value === undefined || value === null ? '-' : textOf(value);
-}
-
-/** `_glassHeader`: number, current status in its colour and the order's date, on a blue gradient. */
-function TrackingHeader({ order }: { order: JsonRecord }) {
+/** The page's header: number, current status in its colour and the order's date, on a blue gradient. */
+function TrackingHeader({ order }: { order: Order }) {
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
@@ -116,18 +104,18 @@ function TrackingHeader({ order }: { order: JsonRecord }) {
       style={[styles.header, { paddingTop: 16 + insets.top }]}
       testID="tracking-header"
     >
-      <AppText bold style={styles.headerNumber}>{`رقم الطلب: ${textOf(order['order_number'])}`}</AppText>
+      <AppText bold style={styles.headerNumber}>{`رقم الطلب: ${order.trackingNumber}`}</AppText>
       <AppText style={styles.headerStatus}>
         الحالة الحالية:{' '}
         <AppText
           bold
-          style={{ color: _statusColor(order['status'], 'details') }}
+          style={{ color: statusColor(order.sentStatus, 'details') }}
           testID="tracking-current-status"
         >
-          {trackingStatusLabel(order['status'])}
+          {trackingStatusLabel(order.sentStatus)}
         </AppText>
       </AppText>
-      <AppText style={styles.headerLight}>{`تاريخ الطلب: ${orderDateText(order)}`}</AppText>
+      <AppText style={styles.headerLight}>{`تاريخ الطلب: ${order.date}`}</AppText>
     </LinearGradient>
   );
 }

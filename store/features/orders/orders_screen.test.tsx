@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonRecord } from '../../core/json';
 import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
@@ -8,16 +7,21 @@ import { renderApp } from '../../test_support/render_app';
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
 
-const orderA: JsonRecord = {
+const orderA: Record<string, unknown> = {
   id: 7,
   order_number: 'SIR-10007',
   status: 'shipped',
   created_at: '2025-03-04T10:20:30.000Z',
   total: 25000,
 };
-const orderB: JsonRecord = { id: '12', order_number: 'SIR-10012', status: 'cancelled', total: '250.00' };
+const orderB: Record<string, unknown> = {
+  id: '12',
+  order_number: 'SIR-10012',
+  status: 'cancelled',
+  total: '250.00',
+};
 // No status, date, total or number; an identifier that is no integer.
-const bare: JsonRecord = { id: 'x' };
+const bare: Record<string, unknown> = { id: 'x' };
 
 type OrdersRoute = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -133,6 +137,22 @@ describe('orders page', () => {
     await settled();
     expect(cardTexts()).toEqual(['رقم الطلب: SIR-10007']);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('a back end that pages gives the next page at the end of the list, and only while it says more follow', async () => {
+    const { orderRequests } = await openOrders((request) =>
+      request.query.page === '2'
+        ? { body: { status: true, data: [orderB], has_more: false } }
+        : { body: { status: true, data: [orderA], has_more: true } },
+    );
+    await settled();
+    expect(orderRequests()[0]?.query).toEqual({});
+    fireEvent(screen.getByTestId('orders-list'), 'onEndReached');
+    await screen.findByTestId('order-card-SIR-10012');
+    expect(cardTexts()).toEqual(['رقم الطلب: SIR-10007', 'رقم الطلب: SIR-10012']);
+    fireEvent(screen.getByTestId('orders-list'), 'onEndReached');
+    await act(async () => undefined);
+    expect(orderRequests().map((request) => request.query)).toEqual([{}, { page: '2' }]);
   });
 
   test('a first load that fails shows the empty text', async () => {

@@ -3,21 +3,12 @@ import { memo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../shell/app_shell';
-import type { JsonRecord } from '../../core/json';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { CenteredProgress } from '../../core/ui/progress';
-import {
-  _statusColor,
-  listStatusLabel,
-  listTotalText,
-  orderDateText,
-  orderIdOf,
-  orderNumberText,
-  orderStatus,
-  statusFilterLabels,
-} from '../../core/order_record';
+import { listStatusLabel, statusColor, statusFilterLabels } from '../../core/order_record';
+import type { Order } from '../../core/records/order';
 import { PullToRefresh } from '../../platform/refresh_control';
 import { useOrdersScreen } from './use_orders_screen';
 
@@ -32,9 +23,10 @@ export default function OrdersScreen() {
 
 function OrdersContent() {
   const theme = useAppTheme();
-  const { loading, orders, selectedStatus, selectStatus, refresh, openDetails } = useOrdersScreen();
+  const { loading, orders, selectedStatus, selectStatus, refreshing, refresh, loadMore, openDetails } =
+    useOrdersScreen();
 
-  function _statusFilterBar() {
+  function statusFilterBar() {
     return (
       <LinearGradient
         colors={[withOpacity(colors.accent, 0.95), withOpacity(colors.secondAccent, 0.88)]}
@@ -65,7 +57,7 @@ function OrdersContent() {
     );
   }
 
-  function _body() {
+  function body() {
     if (loading) return <CenteredProgress testID="orders-loading" />;
     if (orders.length === 0) {
       return (
@@ -77,11 +69,12 @@ function OrdersContent() {
     return (
       <FlatList
         data={orders}
-        keyExtractor={(order, index) => `${orderIdOf(order) ?? 'index'}-${index}`}
+        keyExtractor={(order, index) => `${order.id ?? 'index'}-${index}`}
         renderItem={({ item }) => <OrderCard order={item} dark={theme.dark} onOpen={openDetails} />}
         contentContainerStyle={styles.list}
         testID="orders-list"
-        refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} color={colors.accent} />}
+        onEndReached={loadMore}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.accent} />}
       />
     );
   }
@@ -91,24 +84,22 @@ function OrdersContent() {
       style={[styles.page, { backgroundColor: theme.dark ? DARK_BACKGROUND : LIGHT_BACKGROUND }]}
       testID="orders-screen"
     >
-      {_statusFilterBar()}
-      {_body()}
+      {statusFilterBar()}
+      {body()}
     </View>
   );
 }
 
 interface CardProps {
-  order: JsonRecord;
+  order: Order;
   dark: boolean;
   onOpen: (orderId: number) => void;
 }
 
-/** `_orderCard`: number, date, status chip, total and the button to the details. */
+/** One order: number, date, status chip, total and the button to the details. */
 const OrderCard = memo(function OrderCard({ order, dark, onOpen }: CardProps) {
-  const status = orderStatus(order);
-  const statusColor = _statusColor(status, 'list');
-  const orderId = orderIdOf(order);
-  const number = orderNumberText(order);
+  const { status, id: orderId, number } = order;
+  const colour = statusColor(status, 'list');
   const textColor = dark ? colors.white : colors.darkText;
   return (
     <View
@@ -119,16 +110,16 @@ const OrderCard = memo(function OrderCard({ order, dark, onOpen }: CardProps) {
       testID={`order-card-${number}`}
     >
       <AppText bold style={[styles.number, { color: textColor }]}>{`رقم الطلب: ${number}`}</AppText>
-      <AppText style={styles.date}>{`التاريخ: ${orderDateText(order)}`}</AppText>
-      <View style={[styles.statusChip, { backgroundColor: withOpacity(statusColor, 0.12) }]}>
-        <AppText bold style={[styles.statusText, { color: statusColor }]} testID="order-status">
+      <AppText style={styles.date}>{`التاريخ: ${order.date}`}</AppText>
+      <View style={[styles.statusChip, { backgroundColor: withOpacity(colour, 0.12) }]}>
+        <AppText bold style={[styles.statusText, { color: colour }]} testID="order-status">
           {listStatusLabel(status)}
         </AppText>
       </View>
       <View style={styles.totalRow}>
         <AppText style={{ color: textColor }}>المجموع:</AppText>
         <AppText bold style={styles.total} testID="order-total">
-          {listTotalText(order)}
+          {order.totalText}
         </AppText>
       </View>
       <Pressable

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { _getStageDescription } from '../../core/order_record';
+import { stageDescription } from '../../core/order_record';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -12,7 +12,7 @@ const SKY = '#56C2FF';
 const GREY_300 = '#E0E0E0';
 const GREY_200 = '#EEEEEE';
 
-/** `_trackingTimeline`: five stage rows, lit up to the order's status, red throughout when cancelled. */
+/** The timeline: five stage rows, lit up to the order's status, red throughout when cancelled. */
 export function TrackingTimeline({ status, dark }: { status: unknown; dark: boolean }) {
   const states = stageStates(status);
   return (
@@ -59,7 +59,7 @@ export function TrackingTimeline({ status, dark }: { status: unknown; dark: bool
               <AppText
                 style={[styles.description, { color: dark ? withOpacity(colors.white, 0.54) : '#757575' }]}
               >
-                {_getStageDescription(stage.key)}
+                {stageDescription(stage.key)}
               </AppText>
             </View>
           </View>

@@ -1,20 +1,22 @@
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import type { JsonRecord } from '../../core/json';
-import { useRefreshableLoad } from '../../core/refreshable_load';
+import { errorText } from '../../core/errors';
+import { useFetchOutcome } from '../../core/queries/fetch_outcome';
+import { orderQuery } from '../../core/queries/order';
+import { usePullRefresh } from '../../core/queries/pull_refresh';
+import { RefusedAnswer } from '../../core/records/answer';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { fetchOrder, type OrderAnswer } from './order_fetch';
 
 /** The order of the details page: loaded on opening and by pull-to-refresh; a failure keeps the last one. */
 export function useOrderDetails(orderId: number) {
-  const [order, setOrder] = useState<JsonRecord | null>(null);
-  const _fetchOrderDetails = useCallback(() => fetchOrder(orderId, true), [orderId]);
-  const apply = useCallback((answer: OrderAnswer) => {
-    if (answer.kind === 'ok') setOrder(answer.order);
-    else if (answer.kind === 'refused') showSnackBar('⚠️ فشل في تحميل تفاصيل الطلب');
-    else showSnackBar(`حدث خطأ أثناء تحميل التفاصيل: ${answer.error}`, 'error');
-  }, []);
-  const { loading, refreshing, refresh } = useRefreshableLoad(_fetchOrderDetails, apply);
+  const query = useQuery(orderQuery(orderId, 'details'));
+  useFetchOutcome(query, {
+    onError: (error) => {
+      if (error instanceof RefusedAnswer) showSnackBar('⚠️ فشل في تحميل تفاصيل الطلب');
+      else showSnackBar(`حدث خطأ أثناء تحميل التفاصيل: ${errorText(error)}`, 'error');
+    },
+  });
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
   // A reload replaces the page by the indicator until it ends.
-  return { order, loading: loading || refreshing, refresh };
+  return { order: query.data ?? null, loading: query.isPending || refreshing, refresh };
 }

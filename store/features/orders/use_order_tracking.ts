@@ -1,20 +1,19 @@
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import type { JsonRecord } from '../../core/json';
-import { useRefreshableLoad } from '../../core/refreshable_load';
+import { useFetchOutcome } from '../../core/queries/fetch_outcome';
+import { orderQuery } from '../../core/queries/order';
+import { usePullRefresh } from '../../core/queries/pull_refresh';
+import { RefusedAnswer } from '../../core/records/answer';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { fetchOrder, type OrderAnswer } from './order_fetch';
 
 /** The order of the tracking page: loaded on opening and by pull-to-refresh only, never polled. */
 export function useOrderTracking(orderId: number) {
-  const [order, setOrder] = useState<JsonRecord | null>(null);
-  const _fetchOrder = useCallback(() => fetchOrder(orderId, false), [orderId]);
-  const apply = useCallback((answer: OrderAnswer) => {
-    if (answer.kind === 'ok') setOrder(answer.order);
-    else if (answer.kind === 'refused') showSnackBar('⚠️ فشل في تحميل حالة الطلب');
-    else showSnackBar('حدث خطأ أثناء التحميل');
-  }, []);
-  const { loading, refreshing, refresh } = useRefreshableLoad(_fetchOrder, apply);
+  const query = useQuery(orderQuery(orderId, 'tracking'));
+  useFetchOutcome(query, {
+    onError: (error) =>
+      showSnackBar(error instanceof RefusedAnswer ? '⚠️ فشل في تحميل حالة الطلب' : 'حدث خطأ أثناء التحميل'),
+  });
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
   // A reload replaces the page by the indicator until it ends.
-  return { order, loading: loading || refreshing, refresh };
+  return { order: query.data ?? null, loading: query.isPending || refreshing, refresh };
 }

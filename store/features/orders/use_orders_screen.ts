@@ -1,53 +1,39 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
-import { api } from '../../core/api_client';
-import { isRecord, type JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
-import { listOrdersFromData, type StatusFilterKey } from '../../core/order_record';
-import { useRequestCounter } from '../../core/refreshable_load';
+import type { StatusFilterKey } from '../../core/order_record';
+import { useLastShown } from '../../core/queries/last_shown';
+import { ordersOfPages, ordersQuery } from '../../core/queries/orders';
+import { usePullRefresh } from '../../core/queries/pull_refresh';
+import type { Order } from '../../core/records/order';
+
+const NO_ORDERS: Order[] = [];
 
 /** The orders page: the customer's orders under the chosen status chip, refreshed by a pull. */
 export function useOrdersScreen() {
   const navigation = useAppNavigation();
-  const [loading, setLoading] = useState(true);
-  const [orders, setOrders] = useState<JsonRecord[]>([]);
   const [selectedStatus, setSelectedStatus] = useState<StatusFilterKey>('all');
-  // Only the latest fetch may change the page: an older answer belongs to another chip.
-  const fetches = useRequestCounter();
+  const query = useInfiniteQuery(ordersQuery(selectedStatus));
+  // A failed or refused request keeps the orders shown, those of another chip included.
+  const read = useMemo(() => ordersOfPages(query.data, 'list'), [query.data]);
+  const orders = useLastShown(read, NO_ORDERS);
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
 
-  const _fetchOrders = useCallback(
-    async (status: StatusFilterKey) => {
-      const current = fetches.latest();
-      setLoading(true);
-      let found: JsonRecord[] | null = null;
-      try {
-        const response = await api.get('/store/orders', {
-          query: status === 'all' ? undefined : { status },
-        });
-        const body = response.data;
-        if (response.status === 200 && isRecord(body) && body['status'] === true) {
-          found = listOrdersFromData(body['data']);
-        }
-      } catch {
-        // A failed request keeps the orders shown.
-      }
-      if (!current()) return;
-      if (found !== null) setOrders(found);
-      setLoading(false);
+  const { refetch } = query;
+  const selectStatus = useCallback(
+    (key: StatusFilterKey) => {
+      // The chip already selected asks again; another one is asked by its own query.
+      if (key === selectedStatus) void refetch();
+      else setSelectedStatus(key);
     },
-    [fetches],
+    [selectedStatus, refetch],
   );
 
-  useEffect(() => {
-    // The first fetch keeps the initial loading flag and sets the orders once its answer arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetchOrders('all');
-  }, [_fetchOrders]);
-
-  function selectStatus(key: StatusFilterKey) {
-    setSelectedStatus(key);
-    void _fetchOrders(key);
-  }
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const openDetails = useCallback(
     (orderId: number) => navigation.navigate('OrderDetails', { orderId }),
@@ -55,11 +41,15 @@ export function useOrdersScreen() {
   );
 
   return {
-    loading,
+    // A chip never read before shows the indicator; one read before shows its orders while asked again.
+    loading: query.isPending && query.isFetching,
     orders,
     selectedStatus,
     selectStatus,
-    refresh: () => void _fetchOrders(selectedStatus),
+    refreshing,
+    refresh: () => void refresh(),
+    loadMore,
+    loadingMore: isFetchingNextPage,
     openDetails,
   };
 }

@@ -1,8 +1,8 @@
-import { api } from '../../core/api_client';
 import { AppException, errorText } from '../../core/errors';
 import { isRecord, textOf } from '../../core/json';
 import { logger } from '../../core/logger';
 import { paymentStatusOf } from '../../core/payment_markers';
+import { completeCardPayment, fetchPaymentStatus } from '../../core/queries/payment';
 import { realWait, type Wait } from '../../core/wait';
 
 export const CHECK_INTERVAL_MS = 3000;
@@ -22,14 +22,7 @@ export interface PaymentBackend {
   complete(paymentId: string): Promise<void>;
 }
 
-export const paymentBackend: PaymentBackend = {
-  async status(paymentId) {
-    return (await api.get(`/store/online-payment/qi-status/${encodeURIComponent(paymentId)}`)).data;
-  },
-  async complete(paymentId) {
-    await api.post('/store/online-payment/manual-complete', { payment_id: paymentId });
-  },
-};
+export const paymentBackend: PaymentBackend = { status: fetchPaymentStatus, complete: completeCardPayment };
 
 /** "data" → "status" in its text form; an answer of any other shape fails the attempt. */
 export function statusTextOf(body: unknown): string {

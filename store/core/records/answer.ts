@@ -1,0 +1,44 @@
+// The envelope of the back end's answers: success is HTTP 200 with "status" true; refusals carry a "message".
+import * as v from 'valibot';
+
+import { anyValue } from './values';
+
+import type { ApiResponse } from '../api_client';
+import { AppException } from '../errors';
+import { isRecord, textOf } from '../json';
+
+// An object, never a list: valibot's object schemas take arrays as objects.
+export const answerSchema = v.pipe(
+  v.custom<Record<string, unknown>>(isRecord),
+  v.looseObject({ status: anyValue, message: anyValue, data: anyValue }),
+);
+
+export type Answer = v.InferOutput<typeof answerSchema>;
+
+/** An answer that is not a success: another status code, "status" not true, or a body that is no object. */
+export class RefusedAnswer extends AppException {
+  constructor(
+    readonly httpStatus: number,
+    /** The body's "message" as text, null when it sent none. */
+    readonly reason: string | null,
+  ) {
+    super(reason ?? `رفض الخادم الطلب (${httpStatus})`);
+    this.name = 'RefusedAnswer';
+  }
+}
+
+/** The body's "message" as text; null when missing or null. */
+export function messageOf(body: unknown): string | null {
+  if (!isRecord(body)) return null;
+  const message = body['message'];
+  return message === undefined || message === null ? null : textOf(message);
+}
+
+/** The decoded envelope of an accepted answer; anything else raises a `RefusedAnswer`. */
+export function acceptedAnswer(response: ApiResponse): Answer {
+  const parsed = v.safeParse(answerSchema, response.data);
+  if (response.status !== 200 || !parsed.success || parsed.output.status !== true) {
+    throw new RefusedAnswer(response.status, messageOf(response.data));
+  }
+  return parsed.output;
+}

@@ -1,0 +1,75 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { errorText } from '../../core/errors';
+import { NoStoredCustomer, profileQuery, updateProfile } from '../../core/queries/profile';
+import { queryClient } from '../../core/queries/query_client';
+import { RefusedAnswer } from '../../core/records/answer';
+import type { Customer } from '../../core/records/customer';
+import { showSnackBar } from '../../core/ui/snack_bar';
+import { appendImage, pickImageFromGallery, type PickedImage } from '../../platform/image_picker';
+import { EMPTY_PROFILE, fileNameOf, profileFormFields, type ProfileFields } from './profile_form';
+
+function fieldsOf(customer: Customer | null | undefined): ProfileFields {
+  if (!customer) return EMPTY_PROFILE;
+  const { imageUrl: _imageUrl, ...fields } = customer;
+  // The new password field is never filled by a load.
+  return { ...fields, password: '' };
+}
+
+/** The saved profile, as the overview shows it; the account screen's start-up asks for it. */
+export function useProfile() {
+  const query = useQuery({ ...profileQuery, enabled: false });
+  return { fields: fieldsOf(query.data), imageUrl: query.data?.imageUrl ?? null };
+}
+
+function updateForm(fields: ProfileFields, picked: PickedImage | null): FormData {
+  const form = new FormData();
+  for (const [name, value] of profileFormFields(fields)) form.append(name, value);
+  if (picked !== null) appendImage(form, 'image', picked, fileNameOf(picked.path));
+  form.append('_method', 'PUT');
+  return form;
+}
+
+function showFailure(error: Error): void {
+  if (error instanceof NoStoredCustomer) showSnackBar(error.message);
+  else if (error instanceof RefusedAnswer) showSnackBar(error.reason ?? 'فشل تحديث البيانات', 'error');
+  else showSnackBar(`حدث خطأ أثناء التحديث: ${errorText(error)}`);
+}
+
+/**
+ * The edit sheet's fields, filled from the saved profile each time the sheet opens, the picked picture,
+ * and saving: a saved profile is asked for again before the sheet closes.
+ */
+export function useProfileEditor(open: boolean, onSaved: () => void) {
+  const { fields: saved } = useProfile();
+  const [fields, setFields] = useState<ProfileFields>(saved);
+  const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
+  // Opening the sheet starts from what is saved; what was typed before and not saved is dropped.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setFields(saved);
+  }
+
+  const update = useMutation({ mutationFn: updateProfile });
+
+  function save() {
+    // The callbacks given here run only while the sheet's screen is shown.
+    update.mutate(updateForm(fields, pickedImage), {
+      onSuccess: async () => {
+        showSnackBar('✅ تم تحديث الحساب بنجاح', 'success');
+        await queryClient.refetchQueries({ queryKey: profileQuery.queryKey });
+        onSaved();
+      },
+      onError: showFailure,
+    });
+  }
+
+  async function pickImage() {
+    const picked = await pickImageFromGallery();
+    if (picked !== null) setPickedImage(picked);
+  }
+
+  return { fields, setFields, pickedImage, saving: update.isPending, save, pickImage };
+}
