@@ -7,7 +7,7 @@ import { saveScreenshot, whenStill } from './support/browser';
 import { storeSuite } from './support/suite';
 import { expect } from './support/expect';
 
-const { openHome } = storeSuite();
+const { openHome, open, api } = storeSuite();
 
 function centreX(page: Page, testId: string) {
   return page
@@ -95,6 +95,31 @@ describe('home tab', () => {
     await page.getByTestId('advert-back').click();
     await page.getByTestId('home-feed').waitFor();
     assert.deepEqual(errors, []);
+  });
+
+  test('a banner opens its advert at the address of its id, read from the store', async () => {
+    const { page } = await openHome();
+    const adverts = (await api('/store/ads'))['data'] as { id: number; title: string }[];
+    const first = adverts[0];
+    assert.ok(first);
+    await page.getByTestId('home-banner-0').click();
+    await page.getByTestId('advert-title').waitFor();
+    assert.equal(new URL(page.url()).pathname, `/advert/${first.id}`);
+    assert.equal(await page.getByTestId('advert-title').innerText(), first.title);
+  });
+
+  test('an advert address speaks only for the store: made-up contents and unknown ids show nothing of theirs', async () => {
+    const forged = '/advert?title=%D8%AC%D8%A7%D8%A6%D8%B2%D8%A9&description=x&link=https%3A%2F%2Fevil.test';
+    for (const path of ['/advert/999999', forged, '/advert', `/advert/999999${forged.slice(7)}`]) {
+      const { page, errors } = await open(path);
+      await page.getByText('الإعلان غير موجود').waitFor();
+      assert.equal(await page.getByText('جائزة').count(), 0, path);
+      assert.equal(await page.getByTestId('advert-open-link').count(), 0, path);
+      assert.deepEqual(errors, [], path);
+      await page.getByTestId('advert-missing-back').click();
+      await page.getByTestId('home-feed').waitFor();
+      await page.close();
+    }
   });
 
   test('tapping the advert line opens the first advert', async () => {

@@ -19,7 +19,7 @@ import { ServicesProvider } from './core/services';
 import { colors, fontFamily, useAppTheme, type AppTheme } from './core/theme';
 import { RootErrorBoundary } from './core/ui/error_boundary';
 import { SnackBarHost } from './core/ui/snack_bar';
-import { HomeRepo } from './features/home/home_repo';
+import { HomeRepo } from './core/queries/home';
 import { PushService } from './features/notifications/push_service';
 import { DirectionRoot } from './platform/direction_root';
 import { useStoreFonts } from './platform/font_loading';

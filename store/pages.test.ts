@@ -40,6 +40,15 @@ describe('addresses of the pages', () => {
     ['/chats', [{ name: 'Shell' }, { name: 'ChatList' }]],
     ['/chats/5', [{ name: 'Shell' }, { name: 'Chat', params: { conversationId: 5 } }]],
     ['/payment/pending', [{ name: 'Shell' }, { name: 'PaymentPending' }]],
+    ['/advert/7', [{ name: 'Shell' }, { name: 'AdvertDetails', params: { id: '7' } }]],
+    // Contents never come from the address: the page reads the advert of that key from the store.
+    [
+      '/advert/7?title=x&link=https%3A%2F%2Fevil.test',
+      [
+        { name: 'Shell' },
+        { name: 'AdvertDetails', params: { id: '7', title: 'x', link: 'https://evil.test' } },
+      ],
+    ],
   ])('%s opens %j', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);
   });
@@ -52,10 +61,7 @@ describe('addresses of the pages', () => {
       { name: 'Products', params: { brandId: 4, title: 'نستله' } },
       '/products?brandId=4&title=%D9%86%D8%B3%D8%AA%D9%84%D9%87',
     ],
-    [
-      { name: 'AdvertDetails', params: { title: 'عرض', image: '', description: '', link: '' } },
-      '/advert?title=%D8%B9%D8%B1%D8%B6&image=&description=&link=',
-    ],
+    [{ name: 'AdvertDetails', params: { id: '7' } }, '/advert/7'],
     // The hosted form's address holds its payment token: it never reaches the address bar.
     [
       { name: 'PaymentWebView', params: { formUrl: 'http://x/gateway/tok123', paymentId: 'p1' } },

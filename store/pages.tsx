@@ -105,7 +105,7 @@ export const pages = {
     component: lazyPage(() => import('./features/search/search_screen')),
   }),
   AdvertDetails: page({
-    path: 'advert',
+    path: 'advert/:id?',
     title: 'إعلان',
     component: lazyPage(() => import('./features/advert/advert_details_screen')),
   }),

@@ -16,10 +16,13 @@ export function peerPage(peerUrl: string, apiBase: string, categoryId: number): 
 // The naive list: every page of one category fetched in turn and every card of the app's product list kept
 // mounted in one ScrollView, in the app's grid geometry.
 function peerFiles(dir: string, packageRoot: string): Record<string, string> {
-  const card = path.relative(
-    dir,
-    path.join(packageRoot, 'store', 'features', 'products', 'product_list_card'),
-  );
+  const fromPeer = (...parts: string[]) =>
+    path
+      .relative(dir, path.join(packageRoot, 'store', ...parts))
+      .split(path.sep)
+      .join('/');
+  const card = fromPeer('core', 'ui', 'product_card');
+  const records = fromPeer('core', 'records', 'product');
   return {
     'package.json': `${JSON.stringify({ name: 'sirallo-bench-peer', private: true, main: 'index.js' }, null, 2)}\n`,
     'app.json': `${JSON.stringify(
@@ -37,7 +40,8 @@ module.exports = config;
 import { useEffect, useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
 
-import { _GlassProductCard } from ${JSON.stringify(card.split(path.sep).join('/'))};
+import { ProductCard } from ${JSON.stringify(card)};
+import { readProduct } from ${JSON.stringify(records)};
 
 const GAP = 12;
 const params = new URLSearchParams(window.location.search);
@@ -53,7 +57,7 @@ function App() {
       const response = await fetch(params.get('api') + '/store/products?' + query);
       const list = (await response.json()).data;
       if (list.length === 0) return;
-      setProducts((shown) => shown.concat(list));
+      setProducts((shown) => shown.concat(list.map((record) => readProduct(record))));
       page += 1;
       await next();
     }
@@ -66,10 +70,11 @@ function App() {
       testID="peer-list"
       contentContainerStyle={{ padding: GAP, gap: GAP, flexDirection: 'row', flexWrap: 'wrap' }}
     >
-      {products.map((record, index) => (
-        <_GlassProductCard
+      {products.map((product, index) => (
+        <ProductCard
           key={index}
-          record={record}
+          variant="list"
+          product={product}
           isFavorite={false}
           isDark={false}
           onFavorite={nothing}

@@ -14,7 +14,7 @@ async function layerMessages(filePath: string, source: string): Promise<string[]
 
 describe('store layers', () => {
   const cases: [string, string, string, RegExp | null][] = [
-    ['a feature reads core', 'store/features/home/x.ts', "import '../../core/product_record';", null],
+    ['a feature reads core', 'store/features/home/x.ts', "import '../../core/records/product';", null],
     ['a feature reads its own files', 'store/features/home/x.ts', "import './home_repo';", null],
     [
       'a feature reads another feature',

@@ -1,7 +1,7 @@
-import { api } from './api_client';
 import { ChangeNotifier } from './change_notifier';
 import { errorText } from './errors';
 import { logger } from './logger';
+import { postFavoriteToggle } from './queries/favorites';
 
 /** The products marked as favourites during this run; the back end's own list is never loaded here. */
 export class FavoritesService extends ChangeNotifier {
@@ -21,7 +21,7 @@ export class FavoritesService extends ChangeNotifier {
   /** Tells the back end, then flips the local heart whatever it answered; a lost request changes nothing. */
   async toggleFavorite(id: number): Promise<void> {
     try {
-      await api.post('/store/favorites/toggle', { product_id: id });
+      await postFavoriteToggle(id);
     } catch (error) {
       logger.warn(`خطأ في تحديث المفضلة: ${errorText(error)}`);
       return;

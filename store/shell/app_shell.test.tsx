@@ -24,7 +24,7 @@ describe('store identity in the app bar', () => {
     expect(screen.getByTestId('search-box')).toBeTruthy();
     expect(screen.queryByTestId('store-identity')).toBeNull();
     await act(async () => answerConfig({ body: { business: { name: 'سيرالو هايبر' } } }));
-    expect(within(screen.getByTestId('store-identity')).getByText('سيرالو هايبر')).toBeTruthy();
+    expect(within(await screen.findByTestId('store-identity')).getByText('سيرالو هايبر')).toBeTruthy();
   });
 
   test.each([
@@ -67,12 +67,8 @@ describe('advert line', () => {
     });
     fireEvent.press(await screen.findByTestId('ads-marquee'));
     await screen.findByTestId('advert-details');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      title: 'الأول',
-      image: '',
-      description: '',
-      link: 'https://a.test',
-    });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'n1' });
+    expect((await screen.findByTestId('advert-title')).props.children).toBe('الأول');
   });
 });
 

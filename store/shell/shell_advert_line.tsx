@@ -1,9 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../core/json';
 import { useAppNavigation } from '../core/navigation';
-import { advertArgs, marqueeText } from '../core/store_config';
+import { advertKey, marqueeText, type Advert } from '../core/records/advert';
 import { colors, useAppTheme, withOpacity } from '../core/theme';
 import { MarqueeLine } from '../core/ui/marquee_line';
 
@@ -11,7 +10,7 @@ import { MarqueeLine } from '../core/ui/marquee_line';
 export const MARQUEE_HEIGHT = 40;
 
 /** The scrolling line of advert titles; a tap opens the first advert. Without a title it keeps its space, empty. */
-export function AdvertLine({ adverts }: { adverts: JsonRecord[] }) {
+export function AdvertLine({ adverts }: { adverts: Advert[] }) {
   const navigation = useAppNavigation();
   const theme = useAppTheme();
   const text = marqueeText(adverts);
@@ -20,7 +19,7 @@ export function AdvertLine({ adverts }: { adverts: JsonRecord[] }) {
   return (
     <Pressable
       style={styles.marqueeSlot}
-      onPress={() => navigation.navigate('AdvertDetails', advertArgs(firstAdvert))}
+      onPress={() => navigation.navigate('AdvertDetails', { id: advertKey(firstAdvert, 0) })}
       testID="ads-marquee"
       accessibilityRole="button"
     >

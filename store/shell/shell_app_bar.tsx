@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonRecord } from '../core/json';
 import { useAppNavigation } from '../core/navigation';
-import { storeLogo, storeName } from '../core/store_config';
+import type { Advert } from '../core/records/advert';
+import { storeLogo, storeName, type Business } from '../core/records/store_config';
 import { colors, withOpacity } from '../core/theme';
 import { AppText } from '../core/ui/app_text';
 import { Icon } from '../core/ui/icon';
@@ -15,10 +15,10 @@ import { Badge } from './shell_badge';
 const APP_BAR_HEIGHT = 115;
 
 interface Props {
-  business: JsonRecord | null;
+  business: Business | null;
   /** The store's identity stays hidden until the configuration has answered. */
   configLoading: boolean;
-  adverts: JsonRecord[];
+  adverts: Advert[];
   showMarquee: boolean;
   cartCount: number;
   /** A wrapping screen's bar offers a way back. */

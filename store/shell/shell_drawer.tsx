@@ -2,8 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonRecord } from '../core/json';
-import { storeLogo, storeName } from '../core/store_config';
+import { storeLogo, storeName, type Business } from '../core/records/store_config';
 import { colors, withOpacity } from '../core/theme';
 import { AppText } from '../core/ui/app_text';
 import { Icon, type IconName } from '../core/ui/icon';
@@ -17,7 +16,7 @@ const DRAWER_WIDTH = 260;
 interface Props {
   open: boolean;
   onClose: () => void;
-  business: JsonRecord | null;
+  business: Business | null;
   tabIndex: number;
   onSelectTab: (index: number) => void;
 }

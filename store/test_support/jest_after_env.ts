@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 import { act } from 'react';
 import { format } from 'node:util';
@@ -25,6 +26,11 @@ global.cancelAnimationFrame = (handle: number | null | undefined) => {
   clearTimeout(timer);
   frames.delete(timer);
 };
+
+// The query cache tells the screens about an answer in a batch of its own, on a timer in the app. Here
+// the batch runs as soon as the answer's own work is done, in the same turn as the answer: fake timers do
+// not hold it back, and a test that awaits the answer (in act or in a wait) sees the screen redrawn.
+notifyManager.setScheduler(queueMicrotask);
 
 // A console.error nobody expected fails the test that caused it: React reports its own warnings
 // (updates outside act, missing keys) there. A test that expects one collects it with `expectConsoleError`.
@@ -62,3 +68,12 @@ beforeEach(async () => {
 export function expectConsoleError(pattern: RegExp): void {
   expected.push(pattern);
 }
+
+// The cache forgets a closed screen's answers minutes later, on a timer of its own: emptied after the
+// last test, nothing keeps the test process waiting for it.
+afterAll(() => {
+  const { queryClient } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../core/queries/query_client') as typeof import('../core/queries/query_client');
+  queryClient.clear();
+});

@@ -3,7 +3,7 @@ import * as v from 'valibot';
 
 import { CURRENCY_SUFFIX, dayText, plainPriceText } from '../format';
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../json';
-import { readId } from '../product_record';
+import { readId } from './fields';
 import { anyValue } from './values';
 
 function present(value: unknown): boolean {

@@ -1,34 +1,63 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../core/navigation';
-import type { AdvertArgs } from '../../core/store_config';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
+import { RetryMessage } from '../../core/ui/retry_message';
 import { isRightToLeft } from '../../platform/layout_direction';
 import { useAdvertDetailsScreen } from './use_advert_details_screen';
 
-type Props = PageProps<AdvertArgs>;
+/** An advert of "/store/ads" by its key: its id, or "n" and its place for adverts without one. */
+type Props = PageProps<{ id?: string } | undefined>;
 
-/** One advert: its picture, title, description, and a button to its link outside the app. */
+/** One advert of the store: its picture, title, description, and a button to its link outside the app. */
 export default function AdvertDetailsScreen({ route, navigation }: Props) {
-  const { title, image, description, link } = route.params;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const textColor = theme.dark ? colors.white : colors.darkText;
+  const { advert, loading, failure, retry, openAdvertLink } = useAdvertDetailsScreen(route.params?.id);
+  const title = advert === null ? '' : (advert.title ?? 'إعلان');
 
-  const { openAdvertLink } = useAdvertDetailsScreen(link);
-
-  return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="advert-details">
+  let content;
+  if (loading) {
+    content = (
+      <View style={styles.center} testID="advert-loading">
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    );
+  } else if (failure !== null) {
+    content = (
+      <RetryMessage title="تعذر تحميل الإعلان" detail={failure} onRetry={retry} testID="advert-error" />
+    );
+  } else if (advert === null) {
+    content = (
+      <View style={styles.center} testID="advert-missing">
+        <Icon name="campaign" size={56} color={colors.grey} />
+        <AppText bold style={[styles.missing, { color: textColor }]}>
+          الإعلان غير موجود
+        </AppText>
+        <Pressable
+          style={styles.homeButton}
+          onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell'))}
+          testID="advert-missing-back"
+        >
+          <AppText bold style={styles.buttonLabel}>
+            العودة
+          </AppText>
+        </Pressable>
+      </View>
+    );
+  } else {
+    content = (
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <View style={styles.pictureBox}>
           <NetImage
-            uri={image}
+            uri={advert.image}
             style={styles.picture}
             fallback={<Icon name="broken-image" size={72} color={colors.white} />}
             testID="advert-image"
@@ -45,9 +74,9 @@ export default function AdvertDetailsScreen({ route, navigation }: Props) {
             {title}
           </AppText>
           <AppText style={[styles.description, { color: textColor }]} testID="advert-description">
-            {description === '' ? 'لا يوجد وصف متاح لهذا الإعلان.' : description}
+            {advert.description === '' ? 'لا يوجد وصف متاح لهذا الإعلان.' : advert.description}
           </AppText>
-          {link !== '' && (
+          {advert.link !== '' && (
             <Pressable style={styles.button} onPress={openAdvertLink} testID="advert-open-link">
               <Icon name="open-in-new" size={20} color={colors.white} />
               <AppText bold style={styles.buttonLabel}>
@@ -57,13 +86,19 @@ export default function AdvertDetailsScreen({ route, navigation }: Props) {
           )}
         </BlurView>
       </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="advert-details">
+      {content}
       <BlurView
         intensity={40}
         tint={theme.dark ? 'dark' : 'light'}
         style={[styles.appBar, { paddingTop: insets.top }]}
       >
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell'))}
           style={styles.back}
           testID="advert-back"
           accessibilityLabel="رجوع"
@@ -81,6 +116,17 @@ export default function AdvertDetailsScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  missing: { fontSize: 18, textAlign: 'center' },
+  homeButton: {
+    minWidth: 140,
+    height: 46,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   appBar: {
     position: 'absolute',
     top: 0,

@@ -4,7 +4,6 @@ import { CartService } from '../../core/cart_service';
 import type { JsonRecord } from '../../core/json';
 import { navigationRef } from '../../core/navigation';
 import { renderApp } from '../../test_support/render_app';
-import { cartTotalText } from './cart_screen';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
@@ -19,15 +18,6 @@ async function openCart(entries: [JsonRecord, number][]) {
   fireEvent.press(screen.getByTestId('tab-2'));
   return screen.findByTestId('cart-screen');
 }
-
-test.each([
-  [4500, '4500 د.ع'],
-  [999.5, '1000 د.ع'],
-  [1234567.4, '1234567 د.ع'],
-  [0, '0 د.ع'],
-])('a total of %d reads %s', (total, text) => {
-  expect(cartTotalText(total)).toBe(text);
-});
 
 describe('cart tab', () => {
   test('an entry shows its plain price and its share of the total', async () => {

@@ -9,15 +9,10 @@ import { AppText } from '../../core/ui/app_text';
 import { FilledButton } from '../../core/ui/filled_button';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
-import { CURRENCY_SUFFIX, plainPriceText, roundHalfAwayFromZero } from '../../core/product_record';
+import { plainPriceText, wholeDinarsText } from '../../core/format';
 import { qtyOf, useCartScreen } from './use_cart_screen';
 
 const PICTURE = 64;
-
-/** The cart total as the panel shows it: a whole number, ungrouped, with the currency. */
-export function cartTotalText(total: number): string {
-  return `${roundHalfAwayFromZero(total)}${CURRENCY_SUFFIX}`;
-}
 
 /** The cart tab: the entries with their quantity controls, and the total panel leading to the checkout. */
 export default function CartScreen() {
@@ -55,7 +50,7 @@ export default function CartScreen() {
               المجموع الكلي:
             </AppText>
             <AppText bold style={styles.totalValue} testID="cart-total">
-              {cartTotalText(total)}
+              {wholeDinarsText(total)}
             </AppText>
           </View>
           <FilledButton

@@ -5,7 +5,6 @@ import {
   parseShippingCost,
   paymentTypeOf,
   terminalLine,
-  wholeAmountText,
 } from './checkout_data';
 import { checkoutDataOf } from '../../core/records/checkout';
 
@@ -117,15 +116,5 @@ describe('checkout data', () => {
     [{}, []],
   ])('fees of %j read %p', (method, lines) => {
     expect(feeLines(method)).toEqual(lines);
-  });
-
-  test.each([
-    [120.4, '120 د.ع'],
-    [420.5, '421 د.ع'],
-    [7500, '7500 د.ع'],
-    [1234567, '1234567 د.ع'],
-    [-0.2, '0 د.ع'],
-  ])('the summary writes %p as %p', (value, text) => {
-    expect(wholeAmountText(value)).toBe(text);
   });
 });

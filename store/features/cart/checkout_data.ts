@@ -1,7 +1,7 @@
 // How the checkout steps show the shipping companies and the payment methods.
 import { isRecord, textOf } from '../../core/json';
 import type { PaymentMethod, ShippingCompany } from '../../core/records/checkout';
-import { _asNum, CURRENCY_SUFFIX, roundHalfAwayFromZero } from '../../core/product_record';
+import { asNum, CURRENCY_SUFFIX } from '../../core/format';
 
 /** Radio values are JSON integers; anything else cannot be chosen. */
 export function integerId(value: unknown): number | null {
@@ -59,7 +59,7 @@ export function methodTags(method: PaymentMethod): { text: string; tone: TagTone
 }
 
 function positive(value: unknown): boolean {
-  return (_asNum(value) ?? 0) > 0;
+  return (asNum(value) ?? 0) > 0;
 }
 
 /** Shown for information only: no fee is added to any amount. */
@@ -79,12 +79,7 @@ export function terminalLine(method: PaymentMethod): string | null {
   return `معرف الجهاز: ${terminal === '' ? '—' : terminal}`;
 }
 
-/** An amount of the summary: whole, ungrouped, with the currency. */
-export function wholeAmountText(value: number): string {
-  return `${roundHalfAwayFromZero(value) || 0}${CURRENCY_SUFFIX}`;
-}
-
 /** price × qty of one cart entry. */
 export function lineAmount(entry: Record<string, unknown>): number {
-  return (_asNum(entry['price']) ?? 0) * (_asNum(entry['qty']) ?? 1);
+  return (asNum(entry['price']) ?? 0) * (asNum(entry['qty']) ?? 1);
 }

@@ -4,7 +4,8 @@ import type { CartEntry } from '../../core/cart_service';
 import { textOf } from '../../core/json';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
-import { lineAmount, wholeAmountText } from './checkout_data';
+import { wholeDinarsText } from '../../core/format';
+import { lineAmount } from './checkout_data';
 import { SectionTitle, StepCard, StepNavButtons, StepPage, useCardInk } from './checkout_step_parts';
 
 interface Props {
@@ -25,7 +26,7 @@ function SummaryRow(props: { label: string; amount: number; bold?: boolean; test
         {label}
       </AppText>
       <AppText bold={bold} style={[styles.summaryAmount, { color: ink }]} testID={testID}>
-        {wholeAmountText(amount)}
+        {wholeDinarsText(amount)}
       </AppText>
     </View>
   );
@@ -49,7 +50,7 @@ export function CheckoutSummaryStep(props: Props) {
               {`${textOf(entry['name'])} × ${textOf(entry['qty'])}`}
             </AppText>
             <AppText bold style={styles.itemAmount}>
-              {wholeAmountText(lineAmount(entry))}
+              {wholeDinarsText(lineAmount(entry))}
             </AppText>
           </View>
         ))}

@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
-import { categoryCells, cellEntryMs } from './category_record';
+import { categoryCells } from '../../core/records/category';
+import { cellEntryMs } from './cell_timing';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
@@ -110,5 +111,41 @@ describe('categories tab', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     await screen.findByTestId('category-cell-0');
     expect(backend.requests.filter((request) => request.path === '/store/categories')).toHaveLength(2);
+  });
+
+  test('a pull shows its spinner until its own answer, and the grid stays under it', async () => {
+    let answerPull: (answer: FakeAnswer) => void = () => undefined;
+    let asked = 0;
+    await renderApp({
+      routes: {
+        '/store/categories': () => {
+          asked += 1;
+          if (asked === 1) return { body: { data: [{ id: 1, name: 'أ' }] } };
+          return new Promise<FakeAnswer>((resolve) => {
+            answerPull = resolve;
+          });
+        },
+      },
+    });
+    await screen.findByTestId('home-feed');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    const grid = await screen.findByTestId('categories-grid');
+    expect(grid.props.refreshControl.props.refreshing).toBe(false);
+    act(() => void grid.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(asked).toBe(2));
+    expect(screen.getByTestId('categories-grid').props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByTestId('category-cell-0')).toBeTruthy();
+    await act(async () =>
+      answerPull({
+        body: {
+          data: [
+            { id: 1, name: 'أ' },
+            { id: 2, name: 'ب' },
+          ],
+        },
+      }),
+    );
+    await screen.findByTestId('category-cell-1');
+    expect(screen.getByTestId('categories-grid').props.refreshControl.props.refreshing).toBe(false);
   });
 });

@@ -4,8 +4,7 @@ import { colors, pageInk, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CenteredProgress } from '../../core/ui/progress';
 import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
-import { productId } from '../../core/product_record';
-import { FavoriteCard } from './favorite_card';
+import { ProductCard } from '../../core/ui/product_card';
 import { useFavoritesScreen } from './use_favorites_screen';
 import { PullToRefresh } from '../../platform/refresh_control';
 
@@ -39,14 +38,15 @@ export default function FavoritesScreen() {
       <FlatList
         data={items}
         numColumns={2}
-        keyExtractor={(record, index) => `${productId(record)}-${index}`}
+        keyExtractor={(product, index) => `${product.id}-${index}`}
         renderItem={({ item, index }) => (
-          <FavoriteCard
-            record={item}
-            favorite={favorites.isFavorite(productId(item))}
-            dark={theme.dark}
+          <ProductCard
+            variant="favorites"
+            product={item}
+            isFavorite={favorites.isFavorite(item.id)}
+            isDark={theme.dark}
             width={cardWidth}
-            onToggle={toggle}
+            onFavorite={toggle}
             onAddToCart={addToCart}
             onOpen={open}
             testID={`favorite-card-${index}`}

@@ -1,69 +1,78 @@
-import { useCallback, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { api } from '../../core/api_client';
-import type { JsonRecord } from '../../core/json';
+import { errorText } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
-import { productId } from '../../core/product_record';
-import { useRefreshableLoad, useRequestCounter } from '../../core/refreshable_load';
+import { favoritesKey, useFavoritesQuery, useFavoriteToggleMutation } from '../../core/queries/favorites';
+import { usePullRefresh } from '../../core/queries/pull_refresh';
+import type { Product } from '../../core/records/product';
 import { useCart, useFavorites } from '../../core/services';
+import { cartEntryFor } from '../../core/ui/product_card';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { favoriteCardFields, favoritesFromBody, toggleOutcome } from './favorite_record';
+import { toggleOutcome } from './favorite_record';
 
-function _snack(text: string, ok: boolean) {
+function snack(text: string, ok: boolean) {
   showSnackBar(text, ok ? 'success' : 'error');
-}
-
-async function fetchFavorites() {
-  const response = await api.get('/store/favorites');
-  return favoritesFromBody(response.data);
 }
 
 /** The favourites tab: the list the back end holds, un-favouriting, adding to the cart and opening. */
 export function useFavoritesScreen() {
   const navigation = useAppNavigation();
+  const queryClient = useQueryClient();
   const cart = useCart();
   const favorites = useFavorites();
-  const toggles = useRequestCounter();
-  const [items, setItems] = useState<JsonRecord[]>([]);
-  // An answer of another shape keeps the list shown.
-  const keepList = useCallback((list: JsonRecord[] | null) => {
-    if (list !== null) setItems(list);
-  }, []);
-  const { loading, error, refreshing, refresh } = useRefreshableLoad(fetchFavorites, keepList);
+  const list = useFavoritesQuery();
+  const { refreshing, refresh } = usePullRefresh(list.refetch);
 
-  const toggle = useCallback(
-    async (id: number) => {
-      const shown = toggles.whileShown();
-      try {
-        const response = await api.post('/store/favorites/toggle', { product_id: id });
-        const { nowFavorite, message } = toggleOutcome(response.data);
-        if (nowFavorite) favorites.favoriteIds.add(id);
-        else favorites.favoriteIds.delete(id);
-        favorites.notifyListeners();
-        if (!shown()) return;
-        // Read through the identifier rule, so that a record holding its id as text leaves too.
-        if (!nowFavorite) setItems((current) => current.filter((record) => productId(record) !== id));
-        _snack(message, nowFavorite);
-      } catch {
-        if (shown()) _snack('خطأ أثناء التحديث', false);
+  const applyAnswer = useCallback(
+    (id: number, body: unknown) => {
+      const { nowFavorite } = toggleOutcome(body);
+      if (nowFavorite) favorites.favoriteIds.add(id);
+      else favorites.favoriteIds.delete(id);
+      favorites.notifyListeners();
+      // Read through the identifier rule, so that a record holding its id as text leaves too.
+      if (!nowFavorite) {
+        queryClient.setQueryData<Product[]>(favoritesKey, (shown) =>
+          shown?.filter((product) => product.id !== id),
+        );
       }
     },
-    [favorites, toggles],
+    [favorites, queryClient],
+  );
+  const { mutate: sendToggle } = useFavoriteToggleMutation(applyAnswer);
+  const toggle = useCallback(
+    (id: number) =>
+      sendToggle(id, {
+        onSuccess: (answer) => {
+          const { nowFavorite, message } = toggleOutcome(answer.data);
+          snack(message, nowFavorite);
+        },
+        onError: () => snack('خطأ أثناء التحديث', false),
+      }),
+    [sendToggle],
   );
 
   const addToCart = useCallback(
-    (record: JsonRecord) => {
-      const card = favoriteCardFields(record);
-      cart.addToCart({ id: card.id, name: card.name, price: card.price, image: card.image });
-      _snack('🛒 تمت الإضافة للسلة', true);
+    (product: Product) => {
+      cart.addToCart(cartEntryFor(product, 'favorites'));
+      snack('🛒 تمت الإضافة للسلة', true);
     },
     [cart],
   );
-
   const open = useCallback(
     (id: number) => navigation.navigate('ProductDetails', { productId: id }),
     [navigation],
   );
 
-  return { items, loading, error, refreshing, refresh, favorites, toggle, addToCart, open };
+  return {
+    items: list.data ?? [],
+    loading: list.isPending,
+    error: list.isError ? errorText(list.error) : null,
+    refreshing,
+    refresh,
+    favorites,
+    toggle,
+    addToCart,
+    open,
+  };
 }

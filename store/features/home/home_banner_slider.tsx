@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf, type JsonRecord } from '../../core/json';
+import type { Advert } from '../../core/records/advert';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -11,12 +11,12 @@ import { PageView, type PageViewController } from '../../core/ui/page_view';
 import { BANNER_FRACTION } from './home_bottom_banners';
 
 interface Props {
-  list: JsonRecord[];
+  list: Advert[];
   /** Driven by the screen's auto-slide. */
   pager: RefObject<PageViewController | null>;
   currentPage: number;
   onPageChanged: (index: number) => void;
-  onOpenAdvert: (advert: JsonRecord) => void;
+  onOpenAdvert: (advert: Advert) => void;
 }
 
 /** The top adverts: captioned pages with their neighbours at the edges, and a row of dots under them. */
@@ -32,7 +32,6 @@ export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAd
         renderPage={(index) => {
           const advert = list[index];
           if (!advert) return null;
-          const title = advert['title'];
           return (
             <Pressable
               style={styles.bannerPage}
@@ -40,13 +39,13 @@ export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAd
               testID={`home-banner-${index}`}
             >
               <NetImage
-                uri={textOf(advert['image'])}
+                uri={advert.image}
                 style={styles.bannerImage}
                 priority={index === 0}
                 testID="banner-image"
                 fallback={
                   <Icon
-                    name={textOf(advert['image']) === '' ? 'image' : 'broken-image'}
+                    name={advert.image === '' ? 'image' : 'broken-image'}
                     size={48}
                     color={colors.white}
                   />
@@ -60,7 +59,7 @@ export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAd
               >
                 <Icon name="campaign" size={18} color={colors.white} />
                 <AppText bold numberOfLines={1} style={styles.captionText}>
-                  {title === undefined || title === null ? 'إعلان' : textOf(title)}
+                  {advert.title ?? 'إعلان'}
                 </AppText>
               </LinearGradient>
             </Pressable>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { textOf, type JsonRecord } from '../../core/json';
+import type { Advert } from '../../core/records/advert';
 import { colors } from '../../core/theme';
 import { NetImage } from '../../core/ui/net_image';
 import { PageView } from '../../core/ui/page_view';
@@ -13,8 +13,8 @@ export function BottomBanners({
   list,
   onOpenAdvert,
 }: {
-  list: JsonRecord[];
-  onOpenAdvert: (advert: JsonRecord) => void;
+  list: Advert[];
+  onOpenAdvert: (advert: Advert) => void;
 }) {
   return (
     <PageView
@@ -31,7 +31,7 @@ export function BottomBanners({
             onPress={() => onOpenAdvert(advert)}
             testID={`home-bottom-banner-${index}`}
           >
-            <NetImage uri={textOf(advert['image'])} style={styles.bottomBannerImage} fallback={null} />
+            <NetImage uri={advert.image} style={styles.bottomBannerImage} fallback={null} />
           </Pressable>
         );
       }}

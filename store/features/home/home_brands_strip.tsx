@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, type JsonRecord } from '../../core/json';
+import type { FeedGroup } from '../../core/records/category';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 
 /** The brands as a horizontal strip of tiles; a tap opens the brand's product list. */
-export function BrandsStrip({ list, onOpen }: { list: JsonRecord[]; onOpen: (brand: JsonRecord) => void }) {
+export function BrandsStrip({ list, onOpen }: { list: FeedGroup[]; onOpen: (brand: FeedGroup) => void }) {
   return (
     <ScrollView
       horizontal
@@ -24,13 +24,13 @@ export function BrandsStrip({ list, onOpen }: { list: JsonRecord[]; onOpen: (bra
         >
           <View style={styles.brandCircle}>
             <NetImage
-              uri={textOf(brand['icon'])}
+              uri={brand.icon}
               style={styles.brandImage}
               fallback={<Icon name="workspace-premium" size={22} color={colors.accent} />}
             />
           </View>
           <AppText numberOfLines={1} style={styles.brandName}>
-            {textOf(brand['name'])}
+            {brand.name}
           </AppText>
         </Pressable>
       ))}

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf, type JsonRecord } from '../../core/json';
+import type { FeedGroup } from '../../core/records/category';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -11,8 +11,8 @@ export function CategoryCircles({
   list,
   onOpen,
 }: {
-  list: JsonRecord[];
-  onOpen: (category: JsonRecord) => void;
+  list: FeedGroup[];
+  onOpen: (category: FeedGroup) => void;
 }) {
   return (
     <ScrollView
@@ -22,7 +22,7 @@ export function CategoryCircles({
       testID="home-categories"
     >
       {list.map((category, index) => {
-        const icon = textOf(category['icon']);
+        const icon = category.icon;
         return (
           <Pressable
             key={index}
@@ -38,7 +38,7 @@ export function CategoryCircles({
               />
             </View>
             <AppText numberOfLines={1} style={styles.circleName}>
-              {textOf(category['name'])}
+              {category.name}
             </AppText>
           </Pressable>
         );

@@ -1,25 +1,24 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
-import { productId } from '../../core/product_record';
-import { HomeProductCard } from './home_product_card';
+import type { Product } from '../../core/records/product';
+import { ProductCard } from '../../core/ui/product_card';
 
-/** What every home card needs besides its record; the three operations keep their identity across renders. */
+/** What every home card needs besides its product; the three operations keep their identity across renders. */
 export interface CardActions {
   isFavorite: (id: number) => boolean;
   isDark: boolean;
   onFavorite: (id: number) => void;
-  onAddToCart: (record: JsonRecord) => void;
+  onAddToCart: (product: Product) => void;
   onOpen: (id: number) => void;
 }
 
-function _productCard(record: JsonRecord, actions: CardActions, style: object, testID: string) {
-  const id = productId(record);
+function homeCard(product: Product, actions: CardActions, style: object, testID: string) {
   return (
-    <HomeProductCard
+    <ProductCard
       key={testID}
-      record={record}
-      isFavorite={actions.isFavorite(id)}
+      variant="home"
+      product={product}
+      isFavorite={actions.isFavorite(product.id)}
       isDark={actions.isDark}
       onFavorite={actions.onFavorite}
       onAddToCart={actions.onAddToCart}
@@ -31,7 +30,7 @@ function _productCard(record: JsonRecord, actions: CardActions, style: object, t
 }
 
 /** The offers: a horizontal row of cards 150 wide. */
-export function OffersRow({ list, actions }: { list: JsonRecord[]; actions: CardActions }) {
+export function OffersRow({ list, actions }: { list: Product[]; actions: CardActions }) {
   return (
     <ScrollView
       horizontal
@@ -39,7 +38,7 @@ export function OffersRow({ list, actions }: { list: JsonRecord[]; actions: Card
       contentContainerStyle={styles.offersRow}
       testID="home-offers"
     >
-      {list.map((record, index) => _productCard(record, actions, styles.offerCard, `offer-card-${index}`))}
+      {list.map((product, index) => homeCard(product, actions, styles.offerCard, `offer-card-${index}`))}
     </ScrollView>
   );
 }
@@ -50,13 +49,13 @@ export function ProductGrid({
   name,
   actions,
 }: {
-  list: JsonRecord[];
+  list: Product[];
   name: string;
   actions: CardActions;
 }) {
   return (
     <View style={styles.grid} testID={`home-${name}`}>
-      {list.map((record, index) => _productCard(record, actions, styles.gridCell, `${name}-card-${index}`))}
+      {list.map((product, index) => homeCard(product, actions, styles.gridCell, `${name}-card-${index}`))}
     </View>
   );
 }

@@ -7,13 +7,13 @@ import { homeFeed, storeBackend } from '../../test_support/store_fixture';
 
 // Counts the home cards' renders by testID, around the real card and its memo.
 const mockCardRenders = new Map<string, number>();
-jest.mock('./home_product_card', () => {
-  const actual = jest.requireActual('./home_product_card');
+jest.mock('../../core/ui/product_card', () => {
+  const actual = jest.requireActual('../../core/ui/product_card');
   const { memo } = jest.requireActual('react');
-  const draw = actual.HomeProductCard.type;
+  const draw = actual.ProductCard.type;
   return {
     ...actual,
-    HomeProductCard: memo((props: { testID: string }) => {
+    ProductCard: memo((props: { testID: string }) => {
       mockCardRenders.set(props.testID, (mockCardRenders.get(props.testID) ?? 0) + 1);
       return draw(props);
     }),
@@ -161,5 +161,26 @@ describe('pull-to-refresh', () => {
       /^⚠️ حدث خطأ أثناء تحميل الصفحة:\nتعذر الاتصال بالخادم/,
     );
     expect(screen.queryByTestId('home-feed')).toBeNull();
+  });
+
+  test('coming back to the tab shows the feed read before at once while it is asked again', async () => {
+    let homeRequests = 0;
+    await renderApp({
+      routes: (request) => {
+        if (request.path !== '/store/home') return storeBackend()(request);
+        homeRequests += 1;
+        // The second reading never answers: what shows is the first one, from the cache.
+        return homeRequests === 1 ? { body: homeFeed } : new Promise<FakeAnswer>(() => undefined);
+      },
+    });
+    await screen.findByTestId('home-feed');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await screen.findByTestId('categories-screen');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(await screen.findByText('عروض حصرية')).toBeTruthy();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(homeRequests).toBe(2);
+    // Asked by the tab itself, not pulled: no spinner.
+    expect(screen.getByTestId('home-feed-list').props.refreshControl.props.refreshing).toBe(false);
   });
 });

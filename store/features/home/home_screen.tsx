@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, useAppTheme } from '../../core/theme';
@@ -9,7 +8,6 @@ import { BottomBanners } from './home_bottom_banners';
 import { BrandsStrip } from './home_brands_strip';
 import { CategoryCircles } from './home_category_circles';
 import { OffersRow, ProductGrid, type CardActions } from './home_product_rows';
-import { homeSections } from './home_repo';
 import { SectionHeader } from './home_section_header';
 import { useFeedEntrance, useHomeScreen } from './use_home_screen';
 
@@ -19,9 +17,9 @@ export function HomeScreen() {
   const theme = useAppTheme();
   const { fade, stage } = useFeedEntrance(!home.loading && home.error === null && home.data !== null);
 
-  // Built once per feed: the cards' records keep their identity across a cart or heart change, so the
-  // cards' memo holds and only what changed is drawn again.
-  const sections = useMemo(() => homeSections(home.data ?? {}), [home.data]);
+  // Kept by the cache until the next feed: the cards' products keep their identity across a cart or heart
+  // change, so the cards' memo holds and only what changed is drawn again.
+  const sections = home.data;
 
   if (home.loading) {
     return (
@@ -30,13 +28,13 @@ export function HomeScreen() {
       </View>
     );
   }
-  if (home.error !== null) {
+  if (home.error !== null || sections === null) {
     return (
       <View style={styles.center} testID="home-error">
         <AppText
           style={styles.errorText}
           testID="home-error-text"
-        >{`⚠️ حدث خطأ أثناء تحميل الصفحة:\n${home.error}`}</AppText>
+        >{`⚠️ حدث خطأ أثناء تحميل الصفحة:\n${home.error ?? ''}`}</AppText>
       </View>
     );
   }

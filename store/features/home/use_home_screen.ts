@@ -1,29 +1,34 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { nextBannerPage } from '../../core/banner_paging';
-import type { JsonRecord } from '../../core/json';
+import { errorText } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
-import { readId } from '../../core/product_record';
-import { useRefreshableLoad } from '../../core/refreshable_load';
+import { advertsKey } from '../../core/queries/adverts';
+import { useHomeQuery } from '../../core/queries/home';
+import { usePullRefresh } from '../../core/queries/pull_refresh';
+import { keyAmong, type Advert } from '../../core/records/advert';
+import type { FeedGroup } from '../../core/records/category';
+import type { Product } from '../../core/records/product';
 import { useCart, useFavorites } from '../../core/services';
 import { useStagedReveal } from '../../core/staged_reveal';
-import { advertArgs } from '../../core/store_config';
+import { cartEntryFor } from '../../core/ui/product_card';
 import type { PageViewController } from '../../core/ui/page_view';
-import { _list, HomeRepo } from './home_repo';
 
 const AUTO_SLIDE_MS = 4000;
 
 /**
- * The home tab's feed: fetched on opening and by pull-to-refresh, with the top banner's auto-slide
+ * The home tab's feed: asked for on opening and by pull-to-refresh, with the top banner's auto-slide
  * restarted by every feed that arrives, and the cards' operations.
  */
 export function useHomeScreen() {
   const navigation = useAppNavigation();
+  const queryClient = useQueryClient();
   const cart = useCart();
   const favorites = useFavorites();
-  const repository = useRef(new HomeRepo()).current;
-  const [data, setData] = useState<JsonRecord | null>(null);
+  const feed = useHomeQuery();
+  const data = feed.data ?? null;
   const [currentPage, setCurrentPage] = useState(0);
   const bannerPager = useRef<PageViewController>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -34,57 +39,55 @@ export function useHomeScreen() {
   }, [data, currentPage]);
 
   const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
-  const addToCart = useCallback((record: JsonRecord) => cart.addToCart(record), [cart]);
+  const addToCart = useCallback((product: Product) => cart.addToCart(cartEntryFor(product, 'home')), [cart]);
   const openProduct = useCallback(
     (id: number) => navigation.navigate('ProductDetails', { productId: id }),
     [navigation],
   );
   const openCategory = useCallback(
-    (category: JsonRecord) => navigation.navigate('Products', { categoryId: readId(category['id']) }),
+    (category: FeedGroup) => navigation.navigate('Products', { categoryId: category.id }),
     [navigation],
   );
   const openBrand = useCallback(
-    (brand: JsonRecord) => navigation.navigate('Products', { brandId: readId(brand['id']) }),
+    (brand: FeedGroup) => navigation.navigate('Products', { brandId: brand.id }),
     [navigation],
   );
+  // A banner opens the store's advert of the same identity; the page reads its contents itself.
   const openAdvert = useCallback(
-    (advert: JsonRecord) => navigation.navigate('AdvertDetails', advertArgs(advert, 'إعلان')),
-    [navigation],
+    (advert: Advert) => {
+      const listed = queryClient.getQueryData<Advert[]>(advertsKey) ?? [];
+      navigation.navigate('AdvertDetails', { id: keyAmong(listed, advert) ?? undefined });
+    },
+    [navigation, queryClient],
   );
 
   // Ticks skip until the banners' pager is shown and the feed has top banners.
-  const _autoSlide = useCallback(() => {
+  const autoSlide = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
     timer.current = setInterval(() => {
-      const feed = latest.current.data;
-      if (!bannerPager.current || !feed) return;
-      const banners = _list(feed['ads_top']);
-      if (banners.length === 0) return;
+      const banners = latest.current.data?.adsTop ?? [];
+      if (!bannerPager.current || banners.length === 0) return;
       bannerPager.current.animateToPage(nextBannerPage(latest.current.currentPage, banners.length), 450);
     }, AUTO_SLIDE_MS);
   }, []);
 
-  const fetchHome = useCallback(() => repository.fetchHome(), [repository]);
-  const applyFeed = useCallback(
-    (feed: JsonRecord) => {
-      setData(feed);
-      _autoSlide();
-    },
-    [_autoSlide],
-  );
-  const { loading, error, refreshing, refresh } = useRefreshableLoad(fetchHome, applyFeed);
-
-  // The first timer runs before any feed exists; the timer ends with the screen.
+  // Every feed that arrives restarts the timer; the first one runs before any feed exists.
   useEffect(() => {
-    _autoSlide();
-    return () => {
+    autoSlide();
+  }, [autoSlide, feed.dataUpdatedAt]);
+  useEffect(
+    () => () => {
       if (timer.current) clearInterval(timer.current);
-    };
-  }, [_autoSlide]);
+    },
+    [],
+  );
+
+  const { refreshing, refresh } = usePullRefresh(feed.refetch);
 
   return {
-    loading,
-    error,
+    loading: feed.isPending,
+    // A failed refresh replaces the feed shown by the error view.
+    error: feed.isError ? errorText(feed.error) : null,
     data,
     refreshing,
     refresh,

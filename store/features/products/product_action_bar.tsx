@@ -1,14 +1,14 @@
 import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
+import type { Product } from '../../core/records/product';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { ProductInquiryButtons } from './product_inquiry_buttons';
 
 /** The bar floating over the bottom of the page: the inquiry buttons and add-to-cart. */
-export function ProductActionBar({ product, onAddToCart }: { product: JsonRecord; onAddToCart: () => void }) {
+export function ProductActionBar({ product, onAddToCart }: { product: Product; onAddToCart: () => void }) {
   const theme = useAppTheme();
   return (
     <BlurView

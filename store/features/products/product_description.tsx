@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
+import type { Product } from '../../core/records/product';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { HtmlContent } from './html_content';
@@ -11,7 +11,7 @@ import { descriptionText } from './product_details_rules';
 const DESCRIPTION_TAGS = { p: { marginVertical: 6 } };
 
 /** The description, cut short when long, with the button that shows all of it or the short form again. */
-export function ProductDescription({ product }: { product: JsonRecord }) {
+export function ProductDescription({ product }: { product: Product }) {
   const { textColor } = useProductInk();
   const [expanded, setExpanded] = useState(false);
   const description = descriptionText(product, expanded);

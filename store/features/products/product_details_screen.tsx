@@ -1,9 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../shell/app_shell';
-import { textOf } from '../../core/json';
 import type { PageProps } from '../../core/navigation';
-import { productId as readProductId } from '../../core/product_record';
 import { useAppTheme } from '../../core/theme';
 import { ProductActionBar } from './product_action_bar';
 import { ProductDescription } from './product_description';
@@ -11,6 +9,7 @@ import { CardBlock, SectionHeader, useProductInk } from './product_details_parts
 import { ProductError, ProductSkeleton } from './product_details_states';
 import { ProductPictureArea } from './product_picture_area';
 import { AddReviewButton, ReviewsList } from './product_reviews';
+import { ReviewDialog } from './review_dialog';
 import { ProductFaqs, ProductPages } from './product_store_info';
 import { ProductSummary } from './product_summary';
 import { RelatedRow } from './related_products';
@@ -28,7 +27,7 @@ export default function ProductDetailsScreen({ route }: Props) {
   if (details.loading) return <ProductSkeleton />;
   if (details.error !== null || product === null) return <ProductError error={details.error ?? ''} />;
 
-  const id = readProductId(product);
+  const id = product.id;
   const row = {
     isDark: theme.dark,
     isFavorite: details.isFavorite,
@@ -51,12 +50,18 @@ export default function ProductDetailsScreen({ route }: Props) {
         {details.faqs.length > 0 && <ProductFaqs faqs={details.faqs} />}
         <SectionHeader
           title="آراء المستخدمين"
-          trailing={<AddReviewButton onPress={reviews._handleAddReview} />}
+          trailing={<AddReviewButton onPress={reviews.handleAddReview} />}
         />
         <CardBlock testID="product-reviews">
           <ReviewsList reviews={reviews.reviews} loading={reviews.reviewsLoading} textColor={textColor} />
         </CardBlock>
-        {reviews.dialog}
+        {reviews.dialogDraft !== null && (
+          <ReviewDialog
+            initial={reviews.dialogDraft}
+            onCancel={reviews.cancelDialog}
+            onSend={reviews.sendDialog}
+          />
+        )}
         <SectionHeader title="منتجات من نفس الفئة" />
         <RelatedRow
           name="category"
@@ -78,7 +83,7 @@ export default function ProductDetailsScreen({ route }: Props) {
       <ProductActionBar product={product} onAddToCart={details.addToCart} />
     </View>
   );
-  return <AppShell body={content} title={textOf(product['name'])} />;
+  return <AppShell body={content} title={product.name ?? ''} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ const AUTO_ADVANCE_MS = 4000;
 const TRANSITION_MS = 800;
 export const GALLERY_HEIGHT = 320;
 
-function _placeholder() {
+function placeholder() {
   return (
     <View style={styles.placeholder} testID="gallery-placeholder">
       <Icon name="image" size={72} color={colors.grey} />
@@ -43,12 +43,12 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
         onPageChanged={setIndex}
         renderPage={(page) =>
           count === 0 ? (
-            _placeholder()
+            placeholder()
           ) : (
             <NetImage
               uri={pictures[page] ?? ''}
               style={styles.picture}
-              fallback={_placeholder()}
+              fallback={placeholder()}
               testID={`gallery-picture-${page}`}
             />
           )

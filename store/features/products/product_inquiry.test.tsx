@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
+import { readProduct } from '../../core/records/product';
 import { openLink } from '../../platform/link_launcher';
 import type { FakeAnswer } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
@@ -28,8 +29,10 @@ async function openProduct(routes: Record<string, FakeAnswer>) {
 }
 
 test('the prepared question names the product, and absent values read null', () => {
-  expect(inquiryMessage({ id: 15, name: 'شاي' })).toBe('مرحباً، أود الاستفسار عن المنتج: شاي (ID: 15)');
-  expect(inquiryMessage({})).toBe('مرحباً، أود الاستفسار عن المنتج: null (ID: null)');
+  expect(inquiryMessage(readProduct({ id: 15, name: 'شاي' }))).toBe(
+    'مرحباً، أود الاستفسار عن المنتج: شاي (ID: 15)',
+  );
+  expect(inquiryMessage(readProduct({}))).toBe('مرحباً، أود الاستفسار عن المنتج: null (ID: null)');
 });
 
 test.each([
@@ -50,6 +53,31 @@ test.each([
       `${link}${encodeURIComponent('مرحباً، أود الاستفسار عن المنتج: شاي (ID: 15)')}`,
     );
   }
+});
+
+test('a tap while the configuration is already on its way asks for it once, and reads the answer', async () => {
+  const held: ((answer: FakeAnswer) => void)[] = [];
+  const configRequests = () => held.length;
+  await renderApp({
+    routes: {
+      '/store/products/15': { body: { status: true, data: product(15, { name: 'شاي' }) } },
+      '/store/config': () =>
+        new Promise<FakeAnswer>((resolve) => {
+          held.push(resolve);
+        }),
+    },
+    initialRoute: { name: 'ProductDetails', params: { productId: 15 } },
+  });
+  await screen.findByTestId('product-whatsapp');
+  const before = configRequests();
+  await act(async () => fireEvent.press(screen.getByTestId('product-whatsapp')));
+  // The page's shell asked already and has no answer yet: the tap waits for that same request.
+  expect(configRequests()).toBe(before);
+  await act(async () => {
+    for (const answer of held) answer({ body: { status: true, business: { phone: '07701234567' } } });
+  });
+  await waitFor(() => expect(openLink).toHaveBeenCalledTimes(1));
+  expect(jest.mocked(openLink).mock.calls[0]?.[0]).toMatch(/^https:\/\/wa\.me\/9647701234567\?text=/);
 });
 
 test('the chat button without a session shows the chat message and stays on the product', async () => {

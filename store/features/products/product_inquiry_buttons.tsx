@@ -1,18 +1,18 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { textOf, type JsonRecord } from '../../core/json';
+import type { Product } from '../../core/records/product';
 import { colors } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { useProductInquiry } from './use_product_inquiry';
 
 /** The question about the product that the WhatsApp button prepares; absent values read "null". */
-export function inquiryMessage(product: JsonRecord): string {
-  const raw = (value: unknown) => (value === undefined || value === null ? 'null' : textOf(value));
-  return `مرحباً، أود الاستفسار عن المنتج: ${raw(product['name'])} (ID: ${raw(product['id'])})`;
+export function inquiryMessage(product: Product): string {
+  const raw = (value: string | number | null) => (value === null ? 'null' : String(value));
+  return `مرحباً، أود الاستفسار عن المنتج: ${raw(product.name)} (ID: ${raw(product.sentId)})`;
 }
 
 /** The product page's WhatsApp and chat buttons, at the start of its action bar. */
-export function ProductInquiryButtons({ product }: { product: JsonRecord }) {
+export function ProductInquiryButtons({ product }: { product: Product }) {
   const { openWhatsApp, openChat } = useProductInquiry(product);
 
   return (

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
+import type { Product } from '../../core/records/product';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -8,7 +8,7 @@ import { pictureList, productBadges } from './product_details_rules';
 import { GALLERY_HEIGHT, ProductGallery } from './product_gallery';
 
 interface Props {
-  product: JsonRecord;
+  product: Product;
   favorite: boolean;
   onToggleFavorite: () => void;
 }

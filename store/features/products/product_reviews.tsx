@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
+import type { Review } from '../../core/records/review';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
-import { filledStars, reviewRow } from './review_rules';
+import { filledStars } from './review_rules';
 
 /** The text button at the end of the reviews header. */
 export function AddReviewButton({ onPress }: { onPress: () => void }) {
@@ -20,7 +20,7 @@ export function AddReviewButton({ onPress }: { onPress: () => void }) {
 }
 
 /** Five amber stars, the first ones filled by the rating. */
-export function _RatingStars({ rating, size = 18 }: { rating: number; size?: number }) {
+export function RatingStars({ rating, size = 18 }: { rating: number; size?: number }) {
   const filled = filledStars(rating);
   return (
     <View style={styles.stars} role="img" accessibilityLabel={`${filled} من 5`} testID="rating-stars">
@@ -38,15 +38,14 @@ export function _RatingStars({ rating, size = 18 }: { rating: number; size?: num
 }
 
 const ReviewItem = memo(function ReviewItem({
-  record,
+  review: row,
   textColor,
   testID,
 }: {
-  record: JsonRecord;
+  review: Review;
   textColor: string;
   testID: string;
 }) {
-  const row = reviewRow(record);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.avatar}>
@@ -56,7 +55,7 @@ const ReviewItem = memo(function ReviewItem({
         <AppText bold style={[styles.name, { color: textColor }]} testID="review-name">
           {row.name}
         </AppText>
-        <_RatingStars rating={row.rating} />
+        <RatingStars rating={row.rating} />
         {row.comment !== '' && (
           <AppText style={[styles.comment, { color: textColor }]} testID="review-comment-text">
             {row.comment}
@@ -74,7 +73,7 @@ export function ReviewsList({
   loading,
   textColor,
 }: {
-  reviews: JsonRecord[];
+  reviews: Review[];
   loading: boolean;
   textColor: string;
 }) {
@@ -90,8 +89,8 @@ export function ReviewsList({
   }
   return (
     <View testID="reviews-list">
-      {reviews.map((record, index) => (
-        <ReviewItem key={index} record={record} textColor={textColor} testID={`review-${index}`} />
+      {reviews.map((review, index) => (
+        <ReviewItem key={index} review={review} textColor={textColor} testID={`review-${index}`} />
       ))}
     </View>
   );

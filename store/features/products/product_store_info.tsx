@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf, type JsonRecord } from '../../core/json';
+import type { Faq, StorePageLink } from '../../core/records/product_page';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
@@ -9,7 +9,13 @@ import { isRightToLeft } from '../../platform/layout_direction';
 import { CardBlock, SectionHeader, useProductInk } from './product_details_parts';
 
 /** The store pages linked to the product, one row each, opening the page. */
-export function ProductPages({ pages, onOpen }: { pages: JsonRecord[]; onOpen: (page: JsonRecord) => void }) {
+export function ProductPages({
+  pages,
+  onOpen,
+}: {
+  pages: StorePageLink[];
+  onOpen: (page: StorePageLink) => void;
+}) {
   const { textColor, cardColor } = useProductInk();
   return (
     <>
@@ -22,7 +28,7 @@ export function ProductPages({ pages, onOpen }: { pages: JsonRecord[]; onOpen: (
           testID={`product-page-${index}`}
         >
           <Icon name="description" size={20} color={colors.accent} />
-          <AppText style={[styles.pageTitle, { color: textColor }]}>{textOf(page['title'])}</AppText>
+          <AppText style={[styles.pageTitle, { color: textColor }]}>{page.title}</AppText>
           <Icon name={isRightToLeft() ? 'chevron-left' : 'chevron-right'} size={22} color={colors.muted} />
         </Pressable>
       ))}
@@ -31,7 +37,7 @@ export function ProductPages({ pages, onOpen }: { pages: JsonRecord[]; onOpen: (
 }
 
 /** The frequently asked questions, each opening on a tap. */
-export function ProductFaqs({ faqs }: { faqs: JsonRecord[] }) {
+export function ProductFaqs({ faqs }: { faqs: Faq[] }) {
   const { textColor } = useProductInk();
   return (
     <>
@@ -40,8 +46,8 @@ export function ProductFaqs({ faqs }: { faqs: JsonRecord[] }) {
         {faqs.map((faq, index) => (
           <FaqRow
             key={index}
-            question={textOf(faq['question'])}
-            answer={textOf(faq['answer'])}
+            question={faq.question}
+            answer={faq.answer}
             color={textColor}
             testID={`product-faq-${index}`}
           />

@@ -1,29 +1,29 @@
 import { StyleSheet, View } from 'react-native';
 
-import { textOf, type JsonRecord } from '../../core/json';
-import { _formatPrice, CURRENCY_SUFFIX, priceSummary } from '../../core/product_record';
+import { groupedPriceText } from '../../core/format';
+import { priceSummary, type Product } from '../../core/records/product';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon, type IconName } from '../../core/ui/icon';
 import { CardBlock, useProductInk } from './product_details_parts';
-import { pillName, ratingSummary } from './product_details_rules';
+import { ratingSummary } from './product_details_rules';
 
 /** The price (with the old one struck through on a discount), the rating, the name, the brand and category. */
-export function ProductSummary({ product }: { product: JsonRecord }) {
+export function ProductSummary({ product }: { product: Product }) {
   const { textColor } = useProductInk();
   const price = priceSummary(product);
   const { rating, reviews } = ratingSummary(product);
-  const brand = pillName(product['brand']);
-  const category = pillName(product['category']);
+  const brand = product.brand?.name ?? null;
+  const category = product.category?.name ?? null;
   return (
     <CardBlock testID="product-summary">
       <View style={styles.priceRow}>
         <AppText bold style={styles.price} testID="product-price">
-          {_formatPrice(price.current) + CURRENCY_SUFFIX}
+          {groupedPriceText(price.current)}
         </AppText>
         {price.discounted && (
           <AppText style={styles.oldPrice} testID="product-old-price">
-            {_formatPrice(price.old) + CURRENCY_SUFFIX}
+            {groupedPriceText(price.old)}
           </AppText>
         )}
         <View style={styles.spacer} />
@@ -38,7 +38,7 @@ export function ProductSummary({ product }: { product: JsonRecord }) {
         )}
       </View>
       <AppText bold style={[styles.name, { color: textColor }]} testID="product-name">
-        {textOf(product['name'])}
+        {product.name ?? ''}
       </AppText>
       {(brand !== null || category !== null) && (
         <View style={styles.pills}>

@@ -7,11 +7,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { JsonRecord } from '../../core/json';
-import { productId } from '../../core/product_record';
+import type { Product } from '../../core/records/product';
 import { useAppTheme } from '../../core/theme';
 import { fixedRowLayout } from './list_layout';
-import { _GlassProductCard } from './product_list_card';
+import { ProductCard } from '../../core/ui/product_card';
 
 export const LIST_GAP = 12;
 // A screen and a half of cards either side of the visible ones, drawn two rows at a time, so that the
@@ -23,14 +22,14 @@ const LIST_CARD_HEIGHT = 300;
 const LIST_ROWS = fixedRowLayout(LIST_CARD_HEIGHT, LIST_GAP);
 
 interface Props {
-  products: JsonRecord[];
+  products: Product[];
   gridMode: boolean;
   isFavorite: (id: number) => boolean;
   /** Changes whenever a heart should change, so that the list redraws its rows. */
   favoritesKey: string;
   /** Stable across renders, so that the memoised cards are not redrawn for a new one. */
   onFavorite: (id: number) => void;
-  onAddToCart: (record: JsonRecord) => void;
+  onAddToCart: (product: Product) => void;
   onOpen: (id: number) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
@@ -57,11 +56,12 @@ export function ProductsListView({
 
   const gridRows = useMemo(() => fixedRowLayout(gridCell.height, LIST_GAP), [gridCell]);
 
-  function card(record: JsonRecord, index: number, style: object) {
+  function card(product: Product, index: number, style: object) {
     return (
-      <_GlassProductCard
-        record={record}
-        isFavorite={isFavorite(productId(record))}
+      <ProductCard
+        variant="list"
+        product={product}
+        isFavorite={isFavorite(product.id)}
         isDark={theme.dark}
         onFavorite={onFavorite}
         onAddToCart={onAddToCart}
@@ -111,8 +111,8 @@ export function ProductsListView({
 }
 
 // Pages are only ever appended, so a position is a stable key even where a page repeats a product.
-function keyOf(record: JsonRecord, index: number): string {
-  return `${productId(record)}:${index}`;
+function keyOf(product: Product, index: number): string {
+  return `${product.id}:${index}`;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,8 @@ import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { colors, fontFamily } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { LIST_GAP } from './products_list_view';
-import { FILTERS, type FilterKey } from './products_query';
+import type { FilterKey } from '../../core/queries/products';
+import { FILTERS } from './products_query';
 
 interface ToolbarProps {
   searchText: string;

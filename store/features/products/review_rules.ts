@@ -1,6 +1,5 @@
-import { isRecord, recordsOf, type JsonRecord } from '../../core/json';
+import { isRecord } from '../../core/json';
 import { refusalMessage } from '../../core/auth_rules';
-import { _asNum } from '../../core/product_record';
 
 /** The back end refuses longer comments. */
 export const REVIEW_COMMENT_LIMIT = 1000;
@@ -12,33 +11,6 @@ export interface ReviewDraft {
 
 /** A new dialog starts at five stars and an empty comment. */
 export const FRESH_DRAFT: ReviewDraft = { rating: 5, comment: '' };
-
-/** The reviews of an answer whose "data" is a list; null for any other body, which keeps the shown list. */
-export function reviewsFromBody(body: unknown): JsonRecord[] | null {
-  if (!isRecord(body) || !Array.isArray(body['data'])) return null;
-  return recordsOf(body['data']);
-}
-
-export interface ReviewRow {
-  name: string;
-  rating: number;
-  comment: string;
-  createdAt: string;
-}
-
-/** What one review row shows; a rating given as text counts, a comment that is no text is left out. */
-export function reviewRow(record: JsonRecord): ReviewRow {
-  const user = record['user'];
-  const name = isRecord(user) && typeof user['name'] === 'string' ? user['name'].trim() : '';
-  const comment = record['comment'];
-  const createdAt = record['created_at'];
-  return {
-    name: name === '' ? 'مستخدم' : name,
-    rating: _asNum(record['rating']) ?? 0,
-    comment: typeof comment === 'string' ? comment : '',
-    createdAt: typeof createdAt === 'string' ? createdAt : '',
-  };
-}
 
 /** How many of the five stars are filled: the rating limited to 0..5 and rounded down. */
 export function filledStars(rating: number): number {

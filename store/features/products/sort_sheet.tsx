@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { RadioEntry } from '../../core/ui/radio_entry';
-import { SORTS, type SortKey } from './products_query';
+import type { SortKey } from '../../core/queries/products';
+import { SORTS } from './products_query';
 
 const DRAG_TO_CLOSE = 60;
 
@@ -34,7 +35,7 @@ export function SortSheet({ visible, current, onSelect, onDismiss }: Props) {
     [onDismiss],
   );
 
-  function _sortItem(key: SortKey, label: string) {
+  function sortItem(key: SortKey, label: string) {
     const selected = key === current;
     return (
       <RadioEntry
@@ -77,7 +78,7 @@ export function SortSheet({ visible, current, onSelect, onDismiss }: Props) {
             ترتيب حسب
           </AppText>
           <View style={styles.divider} />
-          {SORTS.map((sort) => _sortItem(sort.key, sort.label))}
+          {SORTS.map((sort) => sortItem(sort.key, sort.label))}
         </View>
       </View>
     </Modal>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
-import { pageContentOf } from './use_store_page_screen';
+import { storePageContent } from '../../core/records/product_page';
 
 async function openPage(answer: FakeAnswer, slug = 'shipping') {
   const backend = await renderApp({
@@ -22,11 +22,11 @@ describe('page content', () => {
     [{ status: false, message: 'not found' }, ''],
     [[{ content: 'x' }], ''],
   ])('%j gives %j', (body, content) => {
-    expect(pageContentOf(body)).toBe(content);
+    expect(storePageContent(body)).toBe(content);
   });
 
   test.each([[{ data: 'x' }], [{ data: [1] }], [{ data: { content: 5 } }]])('%j fails', (body) => {
-    expect(() => pageContentOf(body)).toThrow();
+    expect(() => storePageContent(body)).toThrow();
   });
 });
 

@@ -26,8 +26,8 @@ export default function StorePageScreen({ route, navigation }: Props) {
   const { loading, error, content } = useStorePageScreen(slug);
   const textColor = theme.dark ? colors.white : colors.darkText;
 
-  function _body() {
-    if (loading) return <_StorePageSkeleton />;
+  function pageBody() {
+    if (loading) return <StorePageSkeleton />;
     if (error !== null) {
       return (
         <View style={styles.center} testID="store-page-error">
@@ -67,7 +67,7 @@ export default function StorePageScreen({ route, navigation }: Props) {
 
   const page = (
     <View style={styles.page} testID="store-page">
-      {_body()}
+      {pageBody()}
       <Pressable
         onPress={() => navigation.goBack()}
         style={styles.back}
@@ -83,7 +83,7 @@ export default function StorePageScreen({ route, navigation }: Props) {
   return <AppShell body={page} title={title} />;
 }
 
-function _StorePageSkeleton() {
+function StorePageSkeleton() {
   return (
     <View style={styles.skeleton} testID="store-page-loading">
       <View style={styles.skeletonTitle} />

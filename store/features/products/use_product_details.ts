@@ -1,43 +1,27 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
-import { api } from '../../core/api_client';
-import { textOf, type JsonRecord } from '../../core/json';
+import { errorText } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
-import { productId as readProductId } from '../../core/product_record';
-import { useRefreshableLoad } from '../../core/refreshable_load';
+import { useProductQuery } from '../../core/queries/product';
+import { useRelatedQuery } from '../../core/queries/related';
+import type { Product } from '../../core/records/product';
+import type { StorePageLink } from '../../core/records/product_page';
 import { useCart, useFavorites } from '../../core/services';
+import { cartEntryFor } from '../../core/ui/product_card';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import {
-  productCartEntry,
-  productFromBody,
-  relatedCartEntry,
-  relatedFromBody,
-  relatedIds,
-} from './product_details_rules';
+import { productCartEntry } from './product_details_rules';
 import { useProductReviews } from './use_product_reviews';
 
-interface ProductBody {
-  product: JsonRecord;
-  pages: JsonRecord[];
-  faqs: JsonRecord[];
-}
-
-/** One related row: its cards, and whether its request is still out. */
+/** One related row: its cards, and whether its first answer is still out. */
 export interface RelatedList {
-  list: JsonRecord[];
+  list: Product[];
   loading: boolean;
 }
 
-const NO_RELATED: RelatedList = { list: [], loading: false };
-
-async function fetchRelated(path: string, query: Record<string, string>): Promise<JsonRecord[] | null> {
-  try {
-    return relatedFromBody((await api.get(path, { query })).data);
-  } catch {
-    // A failed row keeps its list and shows its empty text.
-    return null;
-  }
+function relatedList(query: ReturnType<typeof useRelatedQuery>): RelatedList {
+  // A failed row keeps its list and shows its empty text.
+  return { list: query.data ?? [], loading: query.isFetching && query.data === undefined };
 }
 
 /** The product page's data: the product with its store pages and questions, its reviews and related rows. */
@@ -45,55 +29,12 @@ export function useProductDetails(productId: number) {
   const navigation = useAppNavigation();
   const cart = useCart();
   const favorites = useFavorites();
-  const [body, setBody] = useState<ProductBody | null>(null);
-  const [category, setCategory] = useState<RelatedList>(NO_RELATED);
-  const [brand, setBrand] = useState<RelatedList>(NO_RELATED);
-  const reviews = useProductReviews(productId);
-  const { _fetchReviews } = reviews;
-
-  const fetchProduct = useCallback(
-    async () => productFromBody((await api.get(`/store/products/${productId}`)).data),
-    [productId],
-  );
-  const applyProduct = useCallback(
-    (answer: ProductBody) => {
-      const { categoryId, brandId } = relatedIds(answer.product);
-      setBody(answer);
-      // The rows show their progress from the page's first drawing; their requests follow it.
-      if (categoryId) setCategory((row) => ({ ...row, loading: true }));
-      if (brandId) setBrand((row) => ({ ...row, loading: true }));
-      void _fetchReviews();
-    },
-    [_fetchReviews],
-  );
-  const { loading, error, mountedRef } = useRefreshableLoad(fetchProduct, applyProduct);
-
-  const product = body?.product ?? null;
-  useEffect(() => {
-    if (product === null) return;
-    const { categoryId, brandId } = relatedIds(product);
-    const exclude = String(productId);
-    const rows: [string, Record<string, string>, (update: (row: RelatedList) => RelatedList) => void][] = [];
-    if (categoryId) {
-      rows.push([
-        '/store/products/related/category',
-        { category_id: String(categoryId), exclude_id: exclude },
-        setCategory,
-      ]);
-    }
-    if (brandId) {
-      rows.push([
-        '/store/products/related/brand',
-        { brand_id: String(brandId), exclude_id: exclude },
-        setBrand,
-      ]);
-    }
-    for (const [path, query, setRow] of rows) {
-      void fetchRelated(path, query).then((list) => {
-        if (mountedRef.current) setRow((row) => ({ list: list ?? row.list, loading: false }));
-      });
-    }
-  }, [product, productId, mountedRef]);
+  const page = useProductQuery(productId);
+  const product = page.data?.product ?? null;
+  // The reviews and the related rows are asked once the product is there.
+  const reviews = useProductReviews(productId, product !== null);
+  const category = useRelatedQuery('category', product?.categoryId ?? null, productId);
+  const brand = useRelatedQuery('brand', product?.brandId ?? null, productId);
 
   const addToCart = useCallback(() => {
     if (product === null) return;
@@ -101,8 +42,8 @@ export function useProductDetails(productId: number) {
     showSnackBar('✅ تمت إضافة المنتج إلى السلة', 'accent');
   }, [cart, product]);
   const addRelated = useCallback(
-    (record: JsonRecord) => {
-      cart.addToCart(relatedCartEntry(record));
+    (related: Product) => {
+      cart.addToCart(cartEntryFor(related, 'related'));
       showSnackBar('✅ تمت الإضافة إلى السلة', 'accent');
     },
     [cart],
@@ -114,22 +55,20 @@ export function useProductDetails(productId: number) {
     [navigation],
   );
   const openPage = useCallback(
-    (page: JsonRecord) =>
-      navigation.dispatch(
-        StackActions.push('StorePage', { title: textOf(page['title']), slug: textOf(page['slug']) }),
-      ),
+    (link: StorePageLink) => navigation.dispatch(StackActions.push('StorePage', link)),
     [navigation],
   );
 
   return {
-    loading,
-    error,
+    loading: page.isPending,
+    // Once shown, the product stays: a failed second reading keeps the page as it is.
+    error: product === null && page.isError ? errorText(page.error) : null,
     product,
-    pages: body?.pages ?? [],
-    faqs: body?.faqs ?? [],
-    favorite: product !== null && favorites.isFavorite(readProductId(product)),
-    category,
-    brand,
+    pages: page.data?.pages ?? [],
+    faqs: page.data?.faqs ?? [],
+    favorite: product !== null && favorites.isFavorite(product.id),
+    category: relatedList(category),
+    brand: relatedList(brand),
     reviews,
     addToCart,
     addRelated,

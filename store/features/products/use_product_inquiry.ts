@@ -1,26 +1,23 @@
 import { StackActions } from '@react-navigation/native';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { api } from '../../core/api_client';
 import { whatsAppChatLink } from '../../core/contact_links';
 import { errorText } from '../../core/errors';
-import { isRecord, textOf, type JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
-import { ownerId } from '../../core/product_record';
-import { useRequestCounter } from '../../core/refreshable_load';
+import { storeConfigQuery } from '../../core/queries/store_config';
+import type { Product } from '../../core/records/product';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
 
-/** The store's phone number from the configuration, read afresh; null when there is none. */
-async function storePhone(): Promise<string | null> {
-  const body = (await api.get('/store/config')).data;
-  const business = isRecord(body) ? body['business'] : null;
-  const phone = isRecord(business) ? business['phone'] : null;
-  return phone === undefined || phone === null ? null : textOf(phone);
+/** The store's phone number from the configuration, asked afresh at each tap; null when there is none. */
+async function storePhone(queryClient: QueryClient): Promise<string | null> {
+  const config = await queryClient.fetchQuery({ ...storeConfigQuery, staleTime: 0 });
+  return config?.business?.phone ?? null;
 }
 
-async function _openWhatsApp(message: string): Promise<void> {
+async function openWhatsApp(queryClient: QueryClient, message: string): Promise<void> {
   try {
-    const phone = await storePhone();
+    const phone = await storePhone(queryClient);
     const link = whatsAppChatLink(phone, message);
     if (link === null) {
       showSnackBar('رقم واتساب غير متوفر');
@@ -33,25 +30,33 @@ async function _openWhatsApp(message: string): Promise<void> {
   }
 }
 
-/** The product page's two ways to ask about a product: WhatsApp with a prepared question, or the chat. */
-export function useProductInquiry(product: JsonRecord) {
-  const navigation = useAppNavigation();
-  const requests = useRequestCounter();
+/** Starts the conversation with the product's owner, or finds the one already open; its id. */
+async function startConversation(ownerId: number): Promise<number> {
+  // The chat service brings the realtime library: loaded on the first tap only.
+  const { ChatService } = await import('../../core/chat_service');
+  const conversation = await new ChatService().startOrGet(ownerId);
+  const conversationId = Number(conversation['id']);
+  if (!Number.isInteger(conversationId)) throw new TypeError('المحادثة بلا رقم');
+  return conversationId;
+}
 
-  async function openChat() {
-    const shown = requests.whileShown();
-    try {
-      // The chat service brings the realtime library: loaded on the first tap only.
-      const { ChatService } = await import('../../core/chat_service');
-      const conversation = await new ChatService().startOrGet(ownerId(product));
-      if (!shown()) return;
-      const conversationId = Number(conversation['id']);
-      if (!Number.isInteger(conversationId)) throw new TypeError('المحادثة بلا رقم');
-      navigation.dispatch(StackActions.push('Chat', { conversationId }));
-    } catch (error) {
-      if (shown()) showSnackBar(`الدردشة قيد التطوير: ${errorText(error)}`, 'error');
-    }
+/** The product page's two ways to ask about a product: WhatsApp with a prepared question, or the chat. */
+export function useProductInquiry(product: Product) {
+  const navigation = useAppNavigation();
+  const queryClient = useQueryClient();
+  // A conversation that answers after the page was closed opens nothing: the mutation drops the callbacks
+  // of a page no longer shown.
+  const chat = useMutation({ mutationFn: startConversation });
+
+  function openChat() {
+    chat.mutate(product.ownerId, {
+      onSuccess: (conversationId) => navigation.dispatch(StackActions.push('Chat', { conversationId })),
+      onError: (error) => showSnackBar(`الدردشة قيد التطوير: ${errorText(error)}`, 'error'),
+    });
   }
 
-  return { openWhatsApp: (message: string) => void _openWhatsApp(message), openChat: () => void openChat() };
+  return {
+    openWhatsApp: (message: string) => void openWhatsApp(queryClient, message),
+    openChat,
+  };
 }

@@ -5,7 +5,6 @@ import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
 import { product } from '../../test_support/store_fixture';
-import { searchCardFields } from './search_product_card';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
@@ -89,16 +88,6 @@ describe('search', () => {
 });
 
 describe('result cards', () => {
-  test.each<[string, Record<string, unknown>, Partial<ReturnType<typeof searchCardFields>>]>([
-    ['the "sale" entry of "prices"', { prices: { sale: 1500 } }, { priceText: '1500 د.ع' }],
-    ['"price" before "prices"', { price: 20, prices: { sale: 1500 } }, { priceText: '20 د.ع' }],
-    ['no price anywhere', {}, { priceText: ' د.ع' }],
-    ['reviews as a text', { reviews_count: '9' }, { reviewsCount: 0 }],
-    ['fractional reviews', { reviews_count: 9.8, average_rating: 3 }, { reviewsCount: 9, ratingText: '3.0' }],
-  ])('%s', (_, record, expected) => {
-    expect(searchCardFields(record)).toMatchObject(expected);
-  });
-
   test('add to cart hands over a new entry of four keys and tells the customer', async () => {
     await openSearch(() => ({ body: [product(5, { price: undefined, prices: { sale: 1500 }, extra: 1 })] }));
     await submit('x');

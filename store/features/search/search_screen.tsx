@@ -7,8 +7,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { CenteredProgress } from '../../core/ui/progress';
 import { isRightToLeft } from '../../platform/layout_direction';
-import { productId } from '../../core/product_record';
-import { _UnifiedSearchProductCard } from './search_product_card';
+import { ProductCard } from '../../core/ui/product_card';
 import { useSearchScreen } from './use_search_screen';
 
 type Props = PageProps;
@@ -30,7 +29,7 @@ export default function SearchScreen({ navigation }: Props) {
     openProduct,
   } = useSearchScreen();
 
-  function _content() {
+  function content() {
     if (loading) return <CenteredProgress testID="search-loading" />;
     if (error !== null) {
       return (
@@ -49,12 +48,13 @@ export default function SearchScreen({ navigation }: Props) {
     return (
       <FlatList
         data={results}
-        keyExtractor={(record, index) => `${productId(record)}:${index}`}
+        keyExtractor={(product, index) => `${product.id}:${index}`}
         extraData={[...favorites.favoriteIds].join(',')}
         renderItem={({ item, index }) => (
-          <_UnifiedSearchProductCard
-            record={item}
-            isFavorite={favorites.isFavorite(productId(item))}
+          <ProductCard
+            variant="search"
+            product={item}
+            isFavorite={favorites.isFavorite(item.id)}
             isDark={theme.dark}
             onFavorite={toggleFavorite}
             onAddToCart={addToCart}
@@ -101,7 +101,7 @@ export default function SearchScreen({ navigation }: Props) {
           testID="search-field"
         />
       </View>
-      <View style={styles.content}>{_content()}</View>
+      <View style={styles.content}>{content()}</View>
     </View>
   );
 }

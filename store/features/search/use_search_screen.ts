@@ -1,49 +1,33 @@
 import { useCallback, useState } from 'react';
 
-import { api } from '../../core/api_client';
 import { errorText } from '../../core/errors';
-import type { JsonRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
-import { productListFromBody } from '../../core/product_record';
-import { useRequestCounter } from '../../core/refreshable_load';
+import { useSearchQuery } from '../../core/queries/search';
+import type { Product } from '../../core/records/product';
 import { useCart, useFavorites } from '../../core/services';
+import { cartEntryFor } from '../../core/ui/product_card';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { searchCartEntry } from './search_product_card';
 
 /** The search field's text, the answer to the latest search, and what a result card can do. */
 export function useSearchScreen() {
   const navigation = useAppNavigation();
   const cart = useCart();
   const favorites = useFavorites();
-  // Only the answer to the latest search is shown, whatever order the answers arrive in.
-  const searches = useRequestCounter();
   const [text, setText] = useState('');
-  const [results, setResults] = useState<JsonRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The text last submitted: each search has its own answer, so only the latest one is ever shown.
+  const [submitted, setSubmitted] = useState<string | null>(null);
+  const search = useSearchQuery(submitted);
 
-  async function _search(submitted: string) {
-    if (submitted.trim() === '') return;
-    const current = searches.latest();
-    setLoading(true);
-    setError(null);
-    try {
-      const response = await api.get('/store/products', { query: { q: submitted } });
-      const found = productListFromBody(response.data);
-      if (!current()) return;
-      setResults(found);
-      setLoading(false);
-    } catch (failure) {
-      if (!current()) return;
-      setError(errorText(failure));
-      setLoading(false);
-    }
+  function submitSearch() {
+    if (text.trim() === '') return;
+    if (text === submitted) void search.refetch();
+    else setSubmitted(text);
   }
 
   const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
   const addToCart = useCallback(
-    (record: JsonRecord) => {
-      cart.addToCart(searchCartEntry(record));
+    (product: Product) => {
+      cart.addToCart(cartEntryFor(product, 'search'));
       showSnackBar('✅ تمت إضافة المنتج للسلة', 'accent');
     },
     [cart],
@@ -56,10 +40,10 @@ export function useSearchScreen() {
   return {
     text,
     setText,
-    submit: () => void _search(text),
-    results,
-    loading,
-    error,
+    submit: submitSearch,
+    results: search.data ?? [],
+    loading: submitted !== null && search.isPending,
+    error: search.isError ? errorText(search.error) : null,
     favorites,
     toggleFavorite,
     addToCart,

@@ -1,55 +1,6 @@
-import {
-  _asNum,
-  _formatPrice,
-  currentPriceValue,
-  isFlagSet,
-  plainPriceText,
-  priceSummary,
-  productListFromBody,
-  readId,
-} from './product_record';
-import { at } from '../test_support/lists';
-
-describe('_formatPrice', () => {
-  test.each([
-    [1234567, '1,234,567'],
-    [999, '999'],
-    [1000, '1,000'],
-    [999.5, '1,000'],
-    [12.49, '12'],
-    [-1500, '-1,500'],
-    [-0.5, '-1'],
-    [2.5, '3'],
-    ['12,500 د.ع', '12,500'],
-    ['-1500', '1,500'],
-    [null, '0'],
-    ['', '0'],
-    ['abc', '0'],
-    ['1.2.3', '0'],
-    [123456789012, '123,456,789,012'],
-  ])('%p gives %p', (value, expected) => {
-    expect(_formatPrice(value)).toBe(expected);
-  });
-});
-
-describe('_asNum', () => {
-  test.each([
-    [null, null],
-    [undefined, null],
-    ['', null],
-    ['.', null],
-    ['abc', null],
-    ['٣٤٥', null],
-    ['0', 0],
-    ['4.5', 4.5],
-    ['12,500 د.ع', 12500],
-    ['-3', 3],
-    [7, 7],
-    [2.25, 2.25],
-  ])('%p gives %p', (value, expected) => {
-    expect(_asNum(value)).toBe(expected);
-  });
-});
+import { at } from '../../test_support/lists';
+import { isFlagSet, readId } from './fields';
+import { currentPriceValue, priceSummary, productListFromBody, readProduct } from './product';
 
 describe('identifier and flag rules', () => {
   test.each([
@@ -85,28 +36,18 @@ describe('identifier and flag rules', () => {
 
 describe('price chains and texts', () => {
   test('a present price hides the older keys, even when it is zero', () => {
-    expect(currentPriceValue({ price: 0, productSalePrice: 900 })).toBe(0);
-    expect(priceSummary({ price: 0, productSalePrice: 900 }).current).toBe(0);
+    expect(currentPriceValue(readProduct({ price: 0, productSalePrice: 900 }))).toBe(0);
+    expect(priceSummary(readProduct({ price: 0, productSalePrice: 900 })).current).toBe(0);
   });
 
   test('null counts as absent and the next key is tried', () => {
-    expect(currentPriceValue({ price: null, productSalePrice: 900 })).toBe(900);
+    expect(currentPriceValue(readProduct({ price: null, productSalePrice: 900 }))).toBe(900);
   });
 
   test('only the search card reaches the "sale" entry of "prices"', () => {
-    const record = { prices: { sale: 450 } };
-    expect(currentPriceValue(record)).toBeUndefined();
+    const record = readProduct({ prices: { sale: 450 } });
+    expect(currentPriceValue(record)).toBeNull();
     expect(currentPriceValue(record, { withPrices: true })).toBe(450);
-  });
-
-  test.each([
-    [12500, '12500 د.ع'],
-    [99.5, '99.5 د.ع'],
-    ['125.00', '125.00 د.ع'],
-    ['غير متوفر', 'غير متوفر د.ع'],
-    ['', ' د.ع'],
-  ])('plain price text of %p is %p', (value, expected) => {
-    expect(plainPriceText(value)).toBe(expected);
   });
 });
 
@@ -120,7 +61,7 @@ describe('discount', () => {
     [{ productPurchasePrice: '40,000', productSalePrice: '30000' }, true, 25],
     [{ old_price: 'n/a', price: 10 }, false, 0],
   ])('%p: discounted %p, %p %', (record, discounted, percent) => {
-    const summary = priceSummary(record);
+    const summary = priceSummary(readProduct(record));
     expect(summary.discounted).toBe(discounted);
     expect(summary.percent).toBe(percent);
   });
@@ -141,10 +82,55 @@ describe('productListFromBody', () => {
     expect(() => productListFromBody({ data: [{ id: 1 }, 5] })).toThrow('عنصر غير صالح');
   });
 
-  test('elements are copies', () => {
+  test('the record each product keeps for the cart is a copy', () => {
     const element = { id: 1 };
-    const copy = at(productListFromBody([element]), 0);
+    const copy = at(productListFromBody([element]), 0).record;
     copy['qty'] = 1;
     expect(element).toEqual({ id: 1 });
+  });
+});
+
+describe('product record', () => {
+  test('reads every key with its alternatives and defaults', () => {
+    const product = readProduct({
+      id: ' 42 ',
+      name: 'شاي',
+      gallery: ['b.png', 3, 'c.png'],
+      average_rating: '4.5',
+      is_offer: 1,
+      is_featured: 'true',
+      brand: { id: '4', name: 'ليبتون' },
+      category: null,
+      category_id: '3',
+      owner_id: 'x',
+    });
+    expect(product).toMatchObject({
+      id: 42,
+      sentId: ' 42 ',
+      name: 'شاي',
+      productName: null,
+      image: null,
+      gallery: ['b.png', 'c.png'],
+      averageRating: '4.5',
+      isOffer: true,
+      isFeatured: false,
+      brand: { name: 'ليبتون' },
+      brandId: 4,
+      category: null,
+      categoryId: 3,
+      ownerId: 1,
+    });
+  });
+
+  test.each([
+    ['a fractional number', 5.0, 5],
+    ['a fraction', 5.5, 0],
+    ['a text with letters', 'x5', 0],
+  ])('an id given as %s reads by the identifier rule', (_, id, expected) => {
+    expect(readProduct({ id }).id).toBe(expected);
+  });
+
+  test('one that is not an object is refused', () => {
+    expect(() => readProduct('x')).toThrow('بيانات المنتج غير صالحة');
   });
 });

@@ -1,5 +1,5 @@
 import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
-import { _list, HomeRepo, homeSections } from './home_repo';
+import { HomeRepo } from './home';
 
 // The shared client logs every request; the lines are kept from the test output.
 let consoleLines: ReturnType<typeof captureConsole>;
@@ -8,37 +8,10 @@ beforeEach(() => {
 });
 afterEach(() => consoleLines.restore());
 
-describe('_list', () => {
-  test.each([
-    ['a list of objects', [{ id: 1 }, { id: 2 }], 2],
-    ['an object with a data list', { data: [{ id: 1 }] }, 1],
-    ['an object without data', { items: [{ id: 1 }] }, 0],
-    ['null', null, 0],
-    ['a number', 5, 0],
-    ['a data value that is not a list', { data: { id: 1 } }, 0],
-  ])('%s gives %p records', (_, value, count) => {
-    expect(_list(value)).toHaveLength(count);
-  });
-
-  test('elements are copied, not shared', () => {
-    const original = { id: 1 };
-    const [copy] = _list([original]);
-    expect(copy).toEqual(original);
-    expect(copy).not.toBe(original);
-  });
-
-  test('both section shapes give the same categories', () => {
-    const categories = [{ id: 1, name: 'خضار' }];
-    expect(homeSections({ categories: { data: categories } }).categories).toEqual(
-      homeSections({ categories }).categories,
-    );
-  });
-});
-
 describe('HomeRepo.fetchHome', () => {
   test('an error status with an object body is taken as the feed', async () => {
     installFakeBackend(() => ({ status: 500, body: { offers: [] } }));
-    await expect(new HomeRepo().fetchHome()).resolves.toEqual({ offers: [] });
+    await expect(new HomeRepo().fetchHome()).resolves.toMatchObject({ offers: [], categories: [] });
   });
 
   test.each([[[{ id: 1 }]], ['text']])(

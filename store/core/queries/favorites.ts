@@ -1,0 +1,33 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+
+import { api } from '../api_client';
+import { favoritesFromBody, type Product } from '../records/product';
+
+export const favoritesKey = ['store', 'favorites'] as const;
+
+/** The customer's favourites as the back end holds them; an answer of another shape keeps the list shown. */
+export function useFavoritesQuery() {
+  return useQuery({
+    queryKey: favoritesKey,
+    queryFn: async ({ client }): Promise<Product[]> =>
+      favoritesFromBody((await api.get('/store/favorites')).data) ??
+      client.getQueryData<Product[]>(favoritesKey) ??
+      [],
+  });
+}
+
+/** Toggles one product's favourite on the back end; the answer is the caller's to read. */
+export function postFavoriteToggle(productId: number) {
+  return api.post('/store/favorites/toggle', { product_id: productId });
+}
+
+/**
+ * The favourites screen's toggle. `applyAnswer` takes every answer, also one that arrives after the
+ * screen was left (the hearts elsewhere follow it); what a call adds of its own is dropped then.
+ */
+export function useFavoriteToggleMutation(applyAnswer: (productId: number, body: unknown) => void) {
+  return useMutation({
+    mutationFn: postFavoriteToggle,
+    onSuccess: (answer, productId) => applyAnswer(productId, answer.data),
+  });
+}

@@ -1,0 +1,14 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '../api_client';
+import { productPageFromBody } from '../records/product_page';
+
+export const productKey = (productId: number) => ['store', 'products', productId] as const;
+
+/** The product page's answer: the product, its linked store pages and its questions. */
+export function useProductQuery(productId: number) {
+  return useQuery({
+    queryKey: productKey(productId),
+    queryFn: async () => productPageFromBody((await api.get(`/store/products/${productId}`)).data),
+  });
+}
