@@ -80,8 +80,9 @@ export class CartService extends ChangeNotifier {
         this.entries.splice(index, 1);
         changed = true;
       } else if (entry['price'] !== price) {
+        // The same amount written another way (the text "1500") is no change of price.
+        if (numberOr(entry['price'] ?? 0, Number.NaN) !== price) changed = true;
         entry['price'] = price;
-        changed = true;
       }
     }
     if (changed) this.notifyListeners();

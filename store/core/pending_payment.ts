@@ -15,6 +15,11 @@ export const PENDING_PAYMENT_KEY = 'payment.pending.v1';
 export interface PendingPayment {
   paymentId: string;
   lines: PaidLine[];
+  /**
+   * The form reached its finish address: the payment was sent to the bank, and until the checks
+   * say it failed it may still succeed. Before that, leaving the form ends nothing.
+   */
+  checking: boolean;
 }
 
 type PaymentStorage = Pick<Preferences, 'getString' | 'setString'>;
@@ -36,7 +41,7 @@ export function pendingPaymentFromStored(text: string | null): PendingPayment | 
     if (!isRecord(value) || typeof value['paymentId'] !== 'string' || value['paymentId'] === '') return null;
     const lines = value['lines'];
     if (!Array.isArray(lines) || !lines.every(isLine)) return null;
-    return { paymentId: value['paymentId'], lines };
+    return { paymentId: value['paymentId'], lines, checking: value['checking'] === true };
   } catch {
     return null;
   }
@@ -72,6 +77,17 @@ export async function readPendingPayment(
     logger.error(`تعذر قراءة عملية الدفع الجارية: ${errorText(failure)}`);
     return null;
   }
+}
+
+/**
+ * Whether a payment may still succeed: one whose form reached its finish address and whose checks
+ * found no final status. Another payment (or a cash order of the same cart) would then charge twice.
+ */
+export async function paymentStillChecking(
+  storage: PaymentStorage = preferences,
+): Promise<PendingPayment | null> {
+  const pending = await readPendingPayment(storage);
+  return pending?.checking ? pending : null;
 }
 
 /** Forgets the payment once its outcome is final; a newer payment's record is left alone. */

@@ -401,7 +401,11 @@ describe('a reload on the waiting screen', () => {
   test('the payment page keeps the lines it pays for before the form shows', async () => {
     await openPaymentPage();
     await waitForStored();
-    expect(await readPendingPayment()).toEqual({ paymentId: '77', lines: [{ id: 1, qty: 1 }] });
+    expect(await readPendingPayment()).toEqual({
+      paymentId: '77',
+      lines: [{ id: 1, qty: 1 }],
+      checking: false,
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { CartService } from '../../core/cart_service';
+import { clearCheckoutDraft } from '../../core/checkout_draft';
 import { navigationRef } from '../../core/navigation';
 import { forgetPendingPayment, readPendingPayment } from '../../core/pending_payment';
 import type { PaymentOutcome } from './payment_status_checks';
@@ -88,6 +89,8 @@ export async function settlePayment(outcome: PaymentOutcome, paymentId: string):
   const pending = await readPendingPayment();
   if (outcome === 'success' && pending?.paymentId === paymentId) {
     CartService.instance.removePaidLines(pending.lines);
+    // The order is placed: what the checkout kept of it is no longer needed.
+    await clearCheckoutDraft();
   }
   await forgetPendingPayment(paymentId);
 }

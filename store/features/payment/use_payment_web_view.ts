@@ -39,12 +39,17 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   // The form the back end handed over, the gateway's own origins and the store's (its finish pages).
   const allowedOrigins = useMemo(() => [formUrl, ...paymentGatewayOrigins(), apiBaseUrl()], [formUrl]);
 
+  // The lines this payment pays for: the cart as the payment page opened.
+  const [paidLines] = useState(() => linesOfCart(CartService.instance.items));
+
   const verifyPaymentAndCreateOrder = useCallback(() => {
     if (handled.current) return;
     handled.current = true;
+    // From here on the payment may succeed: no second one starts until its outcome is known.
+    void rememberPendingPayment({ paymentId, lines: paidLines, checking: true });
     navigation.dispatch(StackActions.replace('PaymentPending'));
     paymentStatusChecks.start(paymentId, showCheckResult, settlePayment);
-  }, [navigation, paymentId]);
+  }, [navigation, paymentId, paidLines]);
 
   // In place of this page, or of the waiting screen it has just opened. A cancel has words of its own.
   const goFailed = useCallback(
@@ -66,10 +71,10 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
     else if (!openable) goFailed(formUrl);
     else {
       noteFormPageShown(route.key);
-      // The lines this payment pays for, kept until its outcome is known, across a reload too.
-      void rememberPendingPayment({ paymentId, lines: linesOfCart(CartService.instance.items) });
+      // Kept until its outcome is known, across a reload too.
+      void rememberPendingPayment({ paymentId, lines: paidLines, checking: false });
     }
-  }, [mayShow, openable, route.key, formUrl, paymentId, goFailed]);
+  }, [mayShow, openable, route.key, formUrl, paymentId, paidLines, goFailed]);
 
   const onNavigationRequest = useCallback(
     (url: string, isTopFrame: boolean) => {
