@@ -36,13 +36,18 @@ describe('login page', () => {
     expect(sent(backend, '/store/login')).toEqual([]);
   });
 
-  test('the e-mail keeps its capitals and a blank password is sent trimmed to empty', async () => {
+  test.each([
+    ['a password with blanks around it', ' secret12 '],
+    ['a password of blanks only', '   '],
+  ])('the e-mail is only trimmed, and %s is sent as typed, as registration keeps it', async (_, typed) => {
     const backend = await openLogin(() => ({ status: 401, body: { status: false } }));
     fireEvent.changeText(screen.getByTestId('email-field'), '  Sara@X.iq ');
-    fireEvent.changeText(screen.getByTestId('password-field'), '   ');
+    fireEvent.changeText(screen.getByTestId('password-field'), typed);
     fireEvent.press(screen.getByTestId('submit-button'));
     expect(await screen.findByText('بيانات غير صحيحة')).toBeTruthy();
-    expect(sent(backend, '/store/login')).toEqual([{ email: 'Sara@X.iq', password: '', business_id: '2' }]);
+    expect(sent(backend, '/store/login')).toEqual([
+      { email: 'Sara@X.iq', password: typed, business_id: '2' },
+    ]);
   });
 
   test.each([
