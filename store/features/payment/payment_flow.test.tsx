@@ -387,7 +387,7 @@ async function reachFinishOfPaymentPage() {
 describe('a reload on the waiting screen', () => {
   test('takes up the checks of the stored payment, and its paid lines leave the cart', async () => {
     // What a reload leaves: the cart and the payment still waiting, both in storage; no checks running.
-    await rememberPendingPayment({ paymentId: '88', lines: [{ id: 1, qty: 1 }] });
+    await rememberPendingPayment({ paymentId: '88', lines: [{ id: 1, qty: 1 }], checking: true });
     routes['/store/online-payment/qi-status/88'] = status('SUCCESS');
     await openOverShell('PaymentPending');
     await screen.findByTestId('payment-pending-screen');
