@@ -83,6 +83,7 @@ interface InvoiceRow {
   status: string;
   total: number;
   paid: number;
+  refunded: number;
   created_at: string;
   branch: string | null;
   payment_type: string | null;
@@ -101,6 +102,7 @@ interface LineRow {
 
 const SELECT_INVOICES = `SELECT i.id, i.invoice_number, i.order_id, i.status, i.total, i.created_at, i.branch,
     i.payment_type, COALESCE((SELECT SUM(amount) FROM invoice_payments WHERE invoice_id = i.id), 0) AS paid,
+    COALESCE((SELECT SUM(amount) FROM refunds WHERE order_id = i.order_id), 0) AS refunded,
     o.shipping_cost, o.fees
   FROM invoices i LEFT JOIN orders o ON o.id = i.order_id`;
 
@@ -134,6 +136,8 @@ function summaryOf(row: InvoiceRow) {
     totalAmount: row.total,
     paidAmount: row.paid,
     dueAmount: row.status === 'cancelled' ? 0 : Math.max(0, row.total - row.paid),
+    // what was given back to the customer when the paid order was cancelled
+    refundedAmount: row.refunded,
     // The parts beside the product lines, so that the lines, shipping and fees add up to the total.
     shipping_cost: row.shipping_cost ?? 0,
     fees: row.fees ?? 0,

@@ -264,7 +264,7 @@ export function priceConfirmedOrder(db: Db, body: OrderBody): PricedOrder {
  */
 export function checkStatedTotal(priced: PricedOrder): void {
   if (priced.statedTotal === undefined || wholeDinars(priced.statedTotal) === priced.total) return;
-  throw new HttpError(422, M.totalChanged(priced.total), undefined, {
+  throw new HttpError(422, M.totalChanged(priced.total), undefined, undefined, {
     sub_total: priced.subtotal,
     shipping_cost: priced.shippingCost,
     fees: priced.fees,
