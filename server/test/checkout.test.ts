@@ -128,8 +128,8 @@ describe('placing a cash order', () => {
     ['address too long', { shipping_address: { address: 'س'.repeat(301) } }, 'عنوان الشحن غير صالح'],
     ['notes too long', { notes: 'س'.repeat(1001) }, 'الملاحظات طويلة جداً'],
     ['name not text', { customer_name: 7 }, 'اسم الزبون غير صالح'],
-    ['no stated total', { total: undefined }, 'يرجى إرسال إجمالي الطلب كما عُرض على الزبون'],
-    ['a stated total as text', { total: '43000' }, 'يرجى إرسال إجمالي الطلب كما عُرض على الزبون'],
+    ['a stated total as text', { total: '43000' }, 'إجمالي الطلب المرسل غير صالح'],
+    ['a negative stated total', { total: -1 }, 'إجمالي الطلب المرسل غير صالح'],
     ['a card method', { payment_method_id: 2 }, 'الدفع بالبطاقة يتم عبر بوابة الدفع الإلكتروني'],
   ];
   for (const [name, change, message] of refused) {

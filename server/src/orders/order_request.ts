@@ -43,7 +43,7 @@ const M = {
   preference: 'اختيارات المنتجات غير المتوفرة غير صالحة',
   preferenceNote: `ملاحظة المنتج يجب ألا تزيد على ${MAX_PREFERENCE_NOTE} حرفاً`,
   slot: 'موعد التوصيل المختار غير صالح',
-  total: 'يرجى إرسال إجمالي الطلب كما عُرض على الزبون',
+  total: 'إجمالي الطلب المرسل غير صالح',
   totalChanged: (total: number) =>
     `تغيّرت أسعار بعض المنتجات، الإجمالي الجديد ${total.toLocaleString('en-US')} د.ع. راجع الملخص وأكّد الطلب مرة أخرى`,
 };
@@ -148,7 +148,8 @@ export const ORDER_BODY = objectBody({
   customer_name: optionalText(MAX_NAME, M.name),
   customer_phone: optionalText(MAX_PHONE, M.phone),
   notes: optionalText(MAX_NOTES, M.notes),
-  total: Type.Number({ minimum: 0, ...says(M.total) }),
+  // The app always states it; a caller that does not is charged the store's own total, as before.
+  total: Type.Optional(Type.Number({ minimum: 0, ...says(M.total) })),
   delivery_slot_id: optionalText(MAX_SLOT_ID, M.slot),
   item_preferences: Type.Optional(
     Type.Union(

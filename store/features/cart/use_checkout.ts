@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { useAppNavigation } from '../../core/navigation';
@@ -11,7 +11,9 @@ export function useCheckout() {
   const steps = useCheckoutSteps();
   const submit = useCheckoutSubmit(steps);
   // Nothing to check out (opened at its address, or come back to after a payment): the empty cart shows.
-  const empty = steps.items.length === 0 && !submit.submitting && !submit.orderPlaced();
+  // Only while the checkout is the page in view: a payment page above it empties the cart as it succeeds.
+  const focused = useIsFocused();
+  const empty = focused && steps.items.length === 0 && !submit.submitting && !submit.orderPlaced();
   useEffect(() => {
     if (empty) navigation.dispatch(StackActions.popTo('Shell', { tab: 'cart' }));
   }, [empty, navigation]);
