@@ -371,14 +371,15 @@ describe('snack-bar', () => {
 });
 
 describe('card payment amount', () => {
-  test('the hosted form asks the total the checkout showed, fees left out', async () => {
+  test('the hosted form asks the total the checkout showed, with no fee announced that is not charged', async () => {
     const token = await demoToken();
     const { page } = await openStore({ token });
     await addOfferToCart(page);
     const checkout = await reachPaymentStep(page);
     const shown = Number((await checkout.getByTestId('summary-grand-total').innerText()).replace(/\D/g, ''));
     const card = paymentOption(checkout, 'card');
-    await card.getByText('رسوم ثابتة', { exact: false }).waitFor();
+    await card.waitFor();
+    assert.equal(await card.getByText('رسوم ثابتة', { exact: false }).count(), 0);
     await card.click();
     await checkout.getByTestId('submit-order').click();
     const form = page.frameLocator('iframe[title="payment-form"]');

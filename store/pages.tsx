@@ -213,6 +213,16 @@ export const pages = {
     title: 'فشل الدفع!',
     component: customerPage('PaymentFailedScreen'),
   }),
+  PaymentCancelled: page({
+    path: 'payment/cancelled',
+    title: 'تم إلغاء الدفع',
+    component: lazyPage(() => import('./features/payment/payment_cancelled_screen')),
+  }),
+  PaymentUnconfirmed: page({
+    path: 'payment/unconfirmed',
+    title: 'لا تزال عملية الدفع قيد التحقق',
+    component: lazyPage(() => import('./features/payment/payment_unconfirmed_screen')),
+  }),
   Orders: page({
     path: 'orders',
     title: 'طلباتي',

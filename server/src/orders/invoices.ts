@@ -87,6 +87,8 @@ interface InvoiceRow {
   created_at: string;
   branch: string | null;
   payment_type: string | null;
+  shipping_cost: number | null;
+  fees: number | null;
 }
 
 interface LineRow {
@@ -100,8 +102,9 @@ interface LineRow {
 
 const SELECT_INVOICES = `SELECT i.id, i.invoice_number, i.order_id, i.status, i.total, i.created_at, i.branch,
     i.payment_type, COALESCE((SELECT SUM(amount) FROM invoice_payments WHERE invoice_id = i.id), 0) AS paid,
-    COALESCE((SELECT SUM(amount) FROM refunds WHERE order_id = i.order_id), 0) AS refunded
-  FROM invoices i`;
+    COALESCE((SELECT SUM(amount) FROM refunds WHERE order_id = i.order_id), 0) AS refunded,
+    o.shipping_cost, o.fees
+  FROM invoices i LEFT JOIN orders o ON o.id = i.order_id`;
 
 function linesOf(db: Db, origin: string, invoiceIds: number[]) {
   const rows = db
@@ -135,6 +138,9 @@ function summaryOf(row: InvoiceRow) {
     dueAmount: row.status === 'cancelled' ? 0 : Math.max(0, row.total - row.paid),
     // what was given back to the customer when the paid order was cancelled
     refundedAmount: row.refunded,
+    // The parts beside the product lines, so that the lines, shipping and fees add up to the total.
+    shipping_cost: row.shipping_cost ?? 0,
+    fees: row.fees ?? 0,
   };
 }
 

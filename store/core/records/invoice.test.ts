@@ -42,6 +42,14 @@ describe('invoice readers', () => {
     });
   });
 
+  test.each<[string, Record<string, unknown>, string | null, string | null]>([
+    ['shipping beside the lines', { shipping_cost: 3000, fees: 0 }, '3000 د.ع', null],
+    ['shipping and a fee', { shipping_cost: 3000, fees: 1000 }, '3000 د.ع', '1000 د.ع'],
+    ['a back end that names no parts', {}, null, null],
+  ])('the parts beside the lines: %s', (_, invoice, shipping, fees) => {
+    expect(read(invoice)).toMatchObject({ shippingText: shipping, feesText: fees });
+  });
+
   test('lines, details and the party', () => {
     expect(readLine({}).name).toBe('منتج');
     expect(readLine({ qty: 2, price: 125 })).toMatchObject({

@@ -49,6 +49,10 @@ export interface InvoiceParty {
   email: string;
 }
 
+function positiveAmountText(value: unknown): string | null {
+  return typeof value === 'number' && value > 0 ? amountText(value) : null;
+}
+
 export const invoiceSchema = v.pipe(
   v.looseObject({
     id: anyValue,
@@ -63,6 +67,8 @@ export const invoiceSchema = v.pipe(
     dueAmount: anyValue,
     products: anyValue,
     party: anyValue,
+    shipping_cost: anyValue,
+    fees: anyValue,
   }),
   v.transform((invoice) => {
     const party = invoice.party;
@@ -80,6 +86,12 @@ export const invoiceSchema = v.pipe(
       totalText: amountText(invoice.totalAmount),
       paidText: amountText(invoice.paidAmount),
       dueText: amountText(invoice.dueAmount),
+      /**
+       * The parts of the total beside the product lines, when the back end names them: with them the
+       * page's figures add up to the total. Null when absent or nothing.
+       */
+      shippingText: positiveAmountText(invoice.shipping_cost),
+      feesText: positiveAmountText(invoice.fees),
       lines: recordsOf(invoice.products).map((line) => v.parse(invoiceLineSchema, line)),
       /** The invoice's customer, null when "party" is missing. */
       party: isRecord(party)

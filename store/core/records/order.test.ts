@@ -188,8 +188,21 @@ describe('amounts', () => {
     expect(read(order).summary).toEqual({
       subtotal: `${subtotal} د.ع`,
       shipping: `${shipping} د.ع`,
+      fees: null,
       total: `${total} د.ع`,
     });
+  });
+
+  test.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'a fee inside the total is a part of its own',
+      { sub_total: 1500, shipping_cost: 3000, fees: 1000, total: 5500 },
+      '1000 د.ع',
+    ],
+    ['no fee', { sub_total: 1500, shipping_cost: 3000, fees: 0, total: 4500 }, null],
+    ['a fee sent as text is not read as one', { fees: '1000' }, null],
+  ])('%s', (_, order, fees) => {
+    expect(read(order).summary.fees).toBe(fees);
   });
 });
 

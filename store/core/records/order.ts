@@ -67,6 +67,8 @@ function amountValue(amount: Amount): { value: number; integer: boolean } {
 export interface OrderSummaryTexts {
   subtotal: string;
   shipping: string;
+  /** The payment's fee when the order carries one ("fees" above 0): with it the parts add up to the total. */
+  fees: string | null;
   total: string;
 }
 
@@ -87,7 +89,13 @@ function summaryTexts(order: JsonRecord): OrderSummaryTexts {
     const b = amountValue(shipping);
     total = { computed: a.value + b.value, integer: a.integer && b.integer };
   }
-  return { subtotal: amountShown(subtotal), shipping: amountShown(shipping), total: amountShown(total) };
+  const fees = order['fees'];
+  return {
+    subtotal: amountShown(subtotal),
+    shipping: amountShown(shipping),
+    fees: typeof fees === 'number' && fees > 0 ? amountShown({ sent: fees }) : null,
+    total: amountShown(total),
+  };
 }
 
 /** The "name" of a related object ("payment", "shipping"), else "-". */

@@ -1,3 +1,4 @@
+import { CartService } from '../cart_service';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
@@ -60,8 +61,13 @@ async function openChat() {
 
 async function openCheckout() {
   await storeSession({ token: 'tok-1' });
+  // Something to check out: an empty cart shows itself instead of the steps.
+  CartService.instance.addToCart({ id: 7, name: 'حليب', price: 1500, image: '' });
   await renderApp({
-    routes: { '/store/verify-token': { body: { status: true } } },
+    routes: {
+      '/store/verify-token': { body: { status: true } },
+      '/store/products/7': { body: { status: true, data: { id: 7, name: 'حليب', price: 1500 } } },
+    },
     initialRoute: 'Checkout',
   });
   await screen.findByTestId('checkout-field-country');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
+import { pickImageFromGallery } from '../../platform/image_picker';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
 import { preferences } from '../../platform/preferences';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
@@ -10,6 +11,11 @@ import { renderApp, storeSession } from '../../test_support/render_app';
 jest.mock('../../platform/link_launcher', () => ({
   canOpenLink: jest.fn(async () => true),
   openLink: jest.fn(async () => undefined),
+}));
+// The gallery answers what each test picks; the form part keeps the real layer's way of appending.
+jest.mock('../../platform/image_picker', () => ({
+  ...jest.requireActual<typeof import('../../platform/image_picker')>('../../platform/image_picker'),
+  pickImageFromGallery: jest.fn(async () => null),
 }));
 
 const business: Record<string, unknown> = {
@@ -227,26 +233,73 @@ describe('account tab', () => {
     const post = backend.requests.find((request) => request.method === 'POST');
     const form = post?.body as FormData;
     expect(form.get('name')).toBe('سارة');
-    expect(form.get('password')).toBe('');
+    // as typed: login sends the password so
+    expect(form.get('password')).toBe('   ');
     expect(form.get('_method')).toBe('PUT');
     expect(form.get('image')).toBeNull();
     expect(post?.headers['Authorization']).toBe('Bearer tok-1');
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
   });
 
-  test('a refused save shows the back end’s message and keeps the sheet with the typed values', async () => {
+  test('a refused save shows the back end’s message inside the sheet, under the field it names', async () => {
     await openAccount({
       '/store/customers/1': (request) =>
         request.method === 'POST'
-          ? { status: 422, body: { status: false, message: 'البريد الإلكتروني مستخدم من قبل' } }
+          ? {
+              status: 422,
+              body: {
+                status: false,
+                message: 'البريد الإلكتروني مستخدم من قبل',
+                errors: { email: 'البريد الإلكتروني مستخدم من قبل' },
+              },
+            }
           : { body: { status: true, user } },
     });
     fireEvent.press(screen.getByTestId('edit-profile'));
     fireEvent.changeText(await screen.findByTestId('profile-field-email'), 'taken@x.iq');
     fireEvent.press(screen.getByTestId('profile-save'));
-    expect(await screen.findByText('البريد الإلكتروني مستخدم من قبل')).toBeTruthy();
+    expect(await screen.findByTestId('profile-field-email-error')).toHaveTextContent(
+      'البريد الإلكتروني مستخدم من قبل',
+    );
+    // inside the sheet, not in a message drawn under it
+    expect(
+      within(screen.getByTestId('profile-sheet')).getByText('البريد الإلكتروني مستخدم من قبل'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(screen.getByTestId('profile-field-email').props.value).toBe('taken@x.iq');
     expect(screen.getByTestId('profile-save')).not.toBeDisabled();
+
+    // "إلغاء", then the sheet again: the saved values, and no refusal left over
+    fireEvent.press(screen.getByTestId('profile-cancel'));
+    fireEvent.press(screen.getByTestId('edit-profile'));
+    expect((await screen.findByTestId('profile-field-email')).props.value).toBe(user['email']);
+    expect(screen.queryByTestId('profile-field-email-error')).toBeNull();
+  });
+
+  test('a refusal that names no field, or no connection, is told inside the sheet', async () => {
+    await openAccount({
+      '/store/customers/1': (request) =>
+        request.method === 'POST' ? 'network-error' : { body: { status: true, user } },
+    });
+    fireEvent.press(screen.getByTestId('edit-profile'));
+    fireEvent.press(await screen.findByTestId('profile-save'));
+    expect(await screen.findByTestId('profile-save-error')).toHaveTextContent(/^حدث خطأ أثناء التحديث: /);
+  });
+
+  test.each([
+    ['a GIF', 'image/gif', 1000, 'الصورة يجب أن تكون بصيغة PNG أو JPEG أو WebP'],
+    ['a picture over 5 MB', 'image/png', 6 * 1024 * 1024, 'حجم الصورة يجب ألا يتجاوز 5 ميغابايت'],
+  ])('%s is refused when picked, before any upload', async (_, type, size, message) => {
+    jest.mocked(pickImageFromGallery).mockResolvedValue({ uri: 'file:///a', path: 'file:///a', type, size });
+    const backend = await openAccount();
+    fireEvent.press(screen.getByTestId('edit-profile'));
+    fireEvent.press(await screen.findByTestId('profile-pick-image'));
+    expect(await screen.findByTestId('profile-picture-error')).toHaveTextContent(message);
+    expect(screen.queryByTestId('profile-sheet-avatar')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await screen.findByText('✅ تم تحديث الحساب بنجاح');
+    const form = backend.requests.find((request) => request.method === 'POST')?.body as FormData;
+    expect(form.get('image')).toBeNull();
   });
 
   test('logout revokes the token, forgets the session and leaves only the login page', async () => {

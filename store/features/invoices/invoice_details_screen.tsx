@@ -70,6 +70,18 @@ function InvoiceDetails({ invoice, dark }: { invoice: Invoice; dark: boolean }) 
       </AppText>
       <View style={styles.divider} />
       <ProductsList lines={invoice.lines} dark={dark} />
+      {invoice.shippingText !== null && (
+        <AppText
+          style={[styles.part, text]}
+          testID="invoice-shipping"
+        >{`كلفة التوصيل: ${invoice.shippingText}`}</AppText>
+      )}
+      {invoice.feesText !== null && (
+        <AppText
+          style={[styles.part, text]}
+          testID="invoice-fees"
+        >{`رسوم الدفع: ${invoice.feesText}`}</AppText>
+      )}
       <View style={styles.gap} />
       {party !== null && <CustomerInfo party={party} dark={dark} />}
     </ScrollView>
@@ -177,5 +189,6 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted, fontSize: 13 },
   lineTotal: { color: colors.teal },
   gap: { height: 30 },
+  part: { marginTop: 8, fontSize: 15 },
   partyRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
 });
