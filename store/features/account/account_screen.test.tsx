@@ -142,7 +142,7 @@ describe('account tab', () => {
     const card = within(screen.getByTestId('account-order-SIR-3'));
     expect(card.getByText('الحالة: قيد التوصيل')).toHaveStyle({ color: '#3F51B5' });
     expect(card.getByText('المجموع: 5000 د.ع')).toBeTruthy();
-    expect(card.getByText('2025-03-04')).toBeTruthy();
+    expect(card.getByText('2025-03-04 13:00')).toBeTruthy();
     expect(card.getByText('الكمية: 2 - السعر: 1000 د.ع')).toBeTruthy();
     expect(card.getByText('نقداً')).toBeTruthy();
 

@@ -37,7 +37,7 @@ describe('conversation card texts', () => {
     [
       'a full record',
       { other_user: { name: 'سيرالو' }, last_message: { body: 'أهلاً', created_at: '2024-03-05T14:07:00Z' } },
-      ['سيرالو', 'أهلاً', '05/03 14:07'],
+      ['سيرالو', 'أهلاً', '05/03 17:07'],
     ],
     ['no other user', { last_message: { body: 'أهلاً' } }, ['المتجر', 'أهلاً', '']],
     [

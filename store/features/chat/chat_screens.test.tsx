@@ -173,7 +173,7 @@ describe('conversation list', () => {
     );
     const first = await screen.findByTestId('conversation-0');
     expect(within(first).getByText('سيرالو هايبر')).toBeTruthy();
-    expect(within(first).getByText('05/03 14:07')).toBeTruthy();
+    expect(within(first).getByText('05/03 17:07')).toBeTruthy();
     const second = screen.getByTestId('conversation-1');
     expect(within(second).getByText('المتجر')).toBeTruthy();
     expect(within(second).getByText('📷 صورة')).toBeTruthy();

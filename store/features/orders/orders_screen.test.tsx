@@ -57,7 +57,7 @@ describe('orders page', () => {
     expect(orderRequests()[0]?.headers['Authorization']).toBe('Bearer tok-9');
 
     const a = within(screen.getByTestId('order-card-SIR-10007'));
-    expect(a.getByText('التاريخ: 2025-03-04')).toBeTruthy();
+    expect(a.getByText('التاريخ: 2025-03-04 13:20')).toBeTruthy();
     expect(a.getByTestId('order-status')).toHaveTextContent('قيد التوصيل');
     expect(a.getByTestId('order-status')).toHaveStyle({ color: '#69F0AE' });
     expect(a.getByTestId('order-total')).toHaveTextContent('25000 د.ع');
