@@ -107,3 +107,12 @@ describe('registration page', () => {
     await screen.findByTestId('checkout-address-step');
   });
 });
+
+describe('registration page opened directly', () => {
+  test('its login link opens the login page in its place, not the home tab', async () => {
+    await renderApp({ initialRoute: 'Register' });
+    fireEvent.press(await screen.findByTestId('back-to-login'));
+    await screen.findByTestId('login-screen');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'Login']);
+  });
+});
