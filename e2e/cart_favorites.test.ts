@@ -23,6 +23,24 @@ describe('categories tab', () => {
 });
 
 describe('cart tab', () => {
+  test('two tabs of the store each adding a product keep both lines', async () => {
+    const first = await openHome();
+    const second = await first.context.newPage();
+    await second.goto(first.page.url());
+    await second.getByTestId('home-feed').waitFor();
+    await first.page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
+    await expect(second.getByTestId('app-bar-cart-badge')).toHaveText('1');
+    await second.getByTestId('offer-card-1').getByTestId('add-to-cart').click();
+    await expect(first.page.getByTestId('app-bar-cart-badge')).toHaveText('2');
+    const stored = () =>
+      first.page.evaluate(() => JSON.parse(localStorage.getItem('cart.v1') ?? '[]').length as number);
+    await expect.poll(stored).toBe(2);
+    // A reload reads the storage both tabs wrote.
+    await first.page.reload();
+    await expect(first.page.getByTestId('app-bar-cart-badge')).toHaveText('2');
+    assert.deepEqual(first.errors, []);
+  });
+
   test('lists the added products, changes quantities and empties', async () => {
     const { page, errors } = await openHome();
     await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
