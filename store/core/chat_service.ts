@@ -9,6 +9,7 @@ import { IDEMPOTENCY_HEADER } from './idempotency_key';
 import { isRecord, textOf } from './json';
 import { logger } from './logger';
 import { realtimeEndpoint } from './realtime_endpoint';
+import { messageOf, RefusedAnswer } from './records/answer';
 import { chatMessageSchema, conversationSchema, type ChatMessage, type Conversation } from './records/chat';
 
 export const MESSAGE_SENT_EVENT = 'message.sent';
@@ -25,6 +26,8 @@ const isAccepted = (response: ApiResponse): boolean =>
 
 /** The records of an accepted list answer; entries that are not objects are a failure of the answer. */
 function recordList(response: ApiResponse): Record<string, unknown>[] {
+  // An ended session is no empty list: the screen asks to log in.
+  if (response.status === 401) throw new RefusedAnswer(401, messageOf(response.data));
   if (response.status !== 200) return [];
   if (!isRecord(response.data)) throw new TypeError('chat answer is not a JSON object');
   if (response.data['status'] !== true) return [];

@@ -14,7 +14,8 @@ export const preferences: Preferences = {
   // The browser tells every other tab of the origin about a change; the writing tab is not told.
   watch: (key, listener) => {
     const changed = (event: StorageEvent) => {
-      if (event.storageArea === storage() && (event.key === key || event.key === null)) listener(event.newValue);
+      if (event.storageArea === storage() && (event.key === key || event.key === null))
+        listener(event.newValue);
     };
     window.addEventListener('storage', changed);
     return () => window.removeEventListener('storage', changed);

@@ -159,12 +159,33 @@ describe('account tab', () => {
   });
 
   test.each<[string, Routes]>([
-    ['a refused answer', { '/store/orders': { status: 401, body: { status: false } } }],
+    ['a refused answer', { '/store/orders': { status: 403, body: { status: false } } }],
     ['no network', { '/store/orders': 'network-error' }],
   ])('the orders tab is emptied by %s', async (_, overrides) => {
     await openAccount(overrides);
     fireEvent.press(screen.getByTestId('account-tab-1'));
     expect(await screen.findByText('لا توجد طلبات بعد 😔')).toBeTruthy();
+  });
+
+  test.each<[string, string, Routes, string]>([
+    [
+      'orders',
+      'account-tab-1',
+      { '/store/orders': { status: 401, body: { status: false } } },
+      'account-orders-login',
+    ],
+    [
+      'invoices',
+      'account-tab-2',
+      { '/store/invoices': { status: 401, body: { status: false } } },
+      'account-invoices-login',
+    ],
+  ])('the %s tab of an ended session (401) asks to log in', async (_, tab, overrides, prompt) => {
+    await openAccount(overrides);
+    fireEvent.press(screen.getByTestId(tab));
+    expect(await screen.findByTestId(prompt)).toBeTruthy();
+    expect(screen.queryByText('لا توجد طلبات بعد 😔')).toBeNull();
+    expect(screen.queryByText('💳 لا توجد فواتير بعد')).toBeNull();
   });
 
   test('the invoices tab reads "number" as the invoice number and opens the invoice', async () => {

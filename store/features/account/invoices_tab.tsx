@@ -6,6 +6,7 @@ import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CollapsibleTile } from '../../core/ui/collapsible_tile';
 import { Icon } from '../../core/ui/icon';
+import { LoginPrompt } from '../../core/ui/login_prompt';
 import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import { GlassCard, KvRow, useSafeBottom } from './account_cards';
@@ -17,9 +18,10 @@ import { PullToRefresh } from '../../platform/refresh_control';
 export function InvoicesTab() {
   const theme = useAppTheme();
   const safeBottom = useSafeBottom();
-  const { invoices, loading, refreshing, refresh } = useAccountInvoices();
+  const { invoices, loading, needsLogin, refreshing, refresh } = useAccountInvoices();
   const { openWhatsApp } = useStoreContact();
   if (loading) return <CenteredProgress testID="account-invoices-loading" />;
+  if (needsLogin) return <LoginPrompt message="سجّل الدخول لعرض فواتيرك" testID="account-invoices-login" />;
   if (invoices.length === 0) {
     return (
       <View style={styles.center} testID="account-invoices-empty">

@@ -146,9 +146,32 @@ describe('conversation list', () => {
   test.each([
     ['refused', { body: { status: false } }, 'chat-list-empty'],
     ['failing', 'network-error' as const, 'chat-list-error'],
+    ['401 (ended session)', { status: 401, body: { status: false } }, 'chat-list-login'],
   ])('a %s list shows %s', async (_name, answer, testID) => {
     await open({ '/store/chats': answer }, 'ChatList');
     expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+
+  test('the list asks again when shown again after a conversation', async () => {
+    let last = 'أهلاً';
+    const backend = await open(
+      {
+        '/store/chats': () => ({
+          body: {
+            status: true,
+            data: [{ id: 7, other_user: { name: 'سيرالو' }, last_message: { body: last } }],
+          },
+        }),
+        '/store/chats/7/messages': { body: { status: true, data: [] } },
+      },
+      'ChatList',
+    );
+    await act(async () => fireEvent.press(await screen.findByTestId('conversation-0')));
+    await screen.findByTestId('chat-screen');
+    last = 'رسالة جديدة';
+    act(() => navigationRef.goBack());
+    expect(await within(await screen.findByTestId('conversation-0')).findByText('رسالة جديدة')).toBeTruthy();
+    expect(backend.requests.filter((request) => request.path === '/store/chats')).toHaveLength(2);
   });
 
   test('cards show the store, the last message and its time, and open the conversation', async () => {

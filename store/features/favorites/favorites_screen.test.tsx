@@ -15,9 +15,11 @@ jest.useFakeTimers();
 async function openFavorites(
   favorites: FakeAnswer,
   toggle: FakeAnswer | ((request: FakeRequest) => FakeAnswer) = { body: { status: true } },
+  session: { token: string } | null = { token: 'tok-1' },
 ) {
   const backend = await renderApp({
     routes: { '/store/favorites': favorites, '/store/favorites/toggle': toggle },
+    session: session ?? undefined,
   });
   await screen.findByTestId('home-feed');
   // The feed's fade-in runs on after the tab is left; let it end inside the test.
@@ -33,6 +35,21 @@ const card = (index: number) => within(screen.getByTestId(`favorite-card-${index
 const heartChecked = (index: number) =>
   card(index).getByTestId('favorite-heart').props.accessibilityState?.checked;
 
+describe('favourites without a session', () => {
+  test.each<[string, { token: string } | null, FakeAnswer]>([
+    ['a guest is asked to log in, nothing is asked of the store', null, { body: { data: [] } }],
+    ['an ended session (401) is asked to log in', { token: 'old' }, { status: 401, body: { status: false } }],
+  ])('%s', async (_, session, answer) => {
+    const backend = await openFavorites(answer, undefined, session);
+    const prompt = await screen.findByTestId('favorites-login');
+    expect(within(prompt).getByText('سجّل الدخول لحفظ المفضلة')).toBeTruthy();
+    expect(screen.queryByText('لا توجد منتجات في المفضلة ❤️')).toBeNull();
+    if (session === null) expect(backend.requests.filter((r) => r.path === '/store/favorites')).toEqual([]);
+    fireEvent.press(within(prompt).getByTestId('favorites-login-button'));
+    await screen.findByTestId('login-screen');
+  });
+});
+
 describe('favourites list', () => {
   test.each([
     ['an object whose "data" is a list', { body: { status: true, data: [product(1), product(2)] } }],
@@ -42,7 +59,8 @@ describe('favourites list', () => {
     await screen.findByTestId('favorite-card-1');
     expect(card(1).getByText('منتج 2')).toBeTruthy();
     expect(card(0).getByText('1000 د.ع')).toBeTruthy();
-    expect(heartChecked(0)).toBe(false);
+    // Saved products show full hearts.
+    expect(heartChecked(0)).toBe(true);
   });
 
   test('cards fall back to productSalePrice, then 0, and to منتج', async () => {
@@ -63,7 +81,7 @@ describe('favourites list', () => {
   });
 
   test.each([
-    ['an object without a "data" list', { status: 401, body: { status: false, message: 'غير مصرح' } }],
+    ['an object without a "data" list', { body: { status: false, message: 'غير متاح' } }],
     ['an empty list', { body: { data: [] } }],
   ])('%s shows the empty text', async (_, answer) => {
     await openFavorites(answer);
@@ -135,7 +153,8 @@ describe('favourites card', () => {
     fireEvent.press(await screen.findByTestId('favorite-heart'));
     await within(await screen.findByTestId('snack-bar')).findByText('خطأ أثناء التحديث');
     expect(screen.getByTestId('favorite-card-0')).toBeTruthy();
-    expect(heartChecked(0)).toBe(false);
+    // The saved product stays saved: its heart stays full.
+    expect(heartChecked(0)).toBe(true);
   });
 
   test('أضف للسلة twice gives one entry of the card fields with qty 2', async () => {

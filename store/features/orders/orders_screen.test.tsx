@@ -123,7 +123,6 @@ describe('orders page', () => {
   });
 
   test.each<[string, FakeAnswer]>([
-    ['an HTTP 401', { status: 401, body: { status: false, message: 'Unauthenticated.' } }],
     ['a "status" that is not true', { body: { status: 'true', data: [] } }],
     ['a bare list as the body', { body: [] }],
     ['a body that is no JSON', { rawBody: '<html>' }],
@@ -137,6 +136,19 @@ describe('orders page', () => {
     await settled();
     expect(cardTexts()).toEqual(['رقم الطلب: SIR-10007']);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('an ended session (401) asks to log in instead of showing an empty or stale list', async () => {
+    let answer: FakeAnswer = ok([orderA]);
+    await openOrders(() => answer);
+    await settled();
+    answer = { status: 401, body: { status: false, message: 'Unauthenticated.' } };
+    fireEvent.press(screen.getByTestId('orders-filter-pending'));
+    const prompt = await screen.findByTestId('orders-login');
+    expect(within(prompt).getByText('سجّل الدخول لعرض طلباتك')).toBeTruthy();
+    expect(screen.queryByText('لا توجد طلبات بعد 😔')).toBeNull();
+    fireEvent.press(within(prompt).getByTestId('orders-login-button'));
+    await screen.findByTestId('login-screen');
   });
 
   test('a back end that pages gives the next page at the end of the list, and only while it says more follow', async () => {

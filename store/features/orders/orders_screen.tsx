@@ -6,6 +6,7 @@ import { AppShell } from '../../shell/app_shell';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
+import { LoginPrompt } from '../../core/ui/login_prompt';
 import { CenteredProgress } from '../../core/ui/progress';
 import { listStatusLabel, statusColor, statusFilterLabels } from '../../core/order_record';
 import type { Order } from '../../core/records/order';
@@ -23,8 +24,17 @@ export default function OrdersScreen() {
 
 function OrdersContent() {
   const theme = useAppTheme();
-  const { loading, orders, selectedStatus, selectStatus, refreshing, refresh, loadMore, openDetails } =
-    useOrdersScreen();
+  const {
+    loading,
+    needsLogin,
+    orders,
+    selectedStatus,
+    selectStatus,
+    refreshing,
+    refresh,
+    loadMore,
+    openDetails,
+  } = useOrdersScreen();
 
   function statusFilterBar() {
     return (
@@ -59,6 +69,7 @@ function OrdersContent() {
 
   function body() {
     if (loading) return <CenteredProgress testID="orders-loading" />;
+    if (needsLogin) return <LoginPrompt message="سجّل الدخول لعرض طلباتك" testID="orders-login" />;
     if (orders.length === 0) {
       return (
         <View style={styles.center} testID="orders-empty">

@@ -5,12 +5,17 @@ import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
 import { product } from '../../test_support/store_fixture';
+import { preferences } from '../../platform/preferences';
+import { SessionKeys } from '../../core/session_keys';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
 
-async function openSearch(products: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  const backend = await renderApp({ routes: { '/store/products': products } });
+async function openSearch(
+  products: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>,
+  routes: Record<string, FakeAnswer> = {},
+) {
+  const backend = await renderApp({ routes: { '/store/products': products, ...routes } });
   await screen.findByTestId('home-feed');
   fireEvent.press(screen.getByTestId('search-box'));
   await screen.findByTestId('search-screen');
@@ -99,9 +104,13 @@ describe('result cards', () => {
   });
 
   test('the heart toggles the favourite; the card opens the product page', async () => {
-    const { backend } = await openSearch(() => ({ body: [product(6)] }));
+    const { backend } = await openSearch(() => ({ body: [product(6)] }), {
+      '/store/products/6': { body: { data: product(6) } },
+    });
+    await preferences.setString(SessionKeys.token, 'tok-1');
     await submit('x');
     fireEvent.press(screen.getByTestId('search-card-heart'));
+    await act(async () => undefined);
     await act(async () => undefined);
     expect(screen.getByTestId('search-card-heart').props.accessibilityState).toMatchObject({ checked: true });
     expect(backend.requests.find((request) => request.path === '/store/favorites/toggle')?.body).toEqual({
