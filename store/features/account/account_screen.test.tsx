@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../core/navigation';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
@@ -186,6 +187,46 @@ describe('account tab', () => {
     expect(await screen.findByTestId(prompt)).toBeTruthy();
     expect(screen.queryByText('لا توجد طلبات بعد 😔')).toBeNull();
     expect(screen.queryByText('💳 لا توجد فواتير بعد')).toBeNull();
+  });
+
+  test('a cancelled card invoice says ملغاة and shows its payment refunded; contact lines sit right to left', async () => {
+    const cancelled = {
+      id: 9,
+      invoiceNumber: 'INV-9',
+      status: 'cancelled',
+      saleDate: '2025-03-04',
+      totalAmount: 43000,
+      paidAmount: 43000,
+      dueAmount: 0,
+      products: [],
+    };
+    await openAccount({
+      '/store/invoices': ok([cancelled]),
+      '/store/invoices/9': {
+        body: {
+          status: true,
+          data: { ...cancelled, party: { name: 'أحمد', phone: '07701234567', email: 'a@b.iq' } },
+        },
+      },
+    });
+    fireEvent.press(screen.getByTestId('account-tab-2'));
+    fireEvent.press(await screen.findByTestId('invoice-tile-INV-9-toggle'));
+    expect(screen.getByTestId('invoice-card-status')).toHaveTextContent('ملغاة', { exact: false });
+    expect(screen.getByTestId('invoice-card-refunded')).toHaveTextContent('43000 د.ع', { exact: false });
+    fireEvent.press(screen.getByTestId('invoice-details-INV-9'));
+    expect(await screen.findByTestId('invoice-status')).toHaveTextContent('الحالة: ملغاة');
+    expect(screen.getByTestId('invoice-refunded')).toHaveTextContent('تم استرداد المدفوع: 43000 د.ع');
+    for (const [line, text] of [
+      ['invoice-customer-phone', '📞 07701234567'],
+      ['invoice-customer-email', '📧 a@b.iq'],
+    ] as const) {
+      const shown = screen.getByTestId(line);
+      expect(shown).toHaveTextContent(text);
+      expect(StyleSheet.flatten(shown.props.style)).toMatchObject({
+        textAlign: 'right',
+        writingDirection: 'rtl',
+      });
+    }
   });
 
   test('the invoices tab reads "number" as the invoice number and opens the invoice', async () => {

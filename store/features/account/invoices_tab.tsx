@@ -64,8 +64,14 @@ function InvoiceCard({
         subtitle={<AppText style={styles.muted}>{`التاريخ: ${invoice.date}`}</AppText>}
         testID={`invoice-tile-${number}`}
       >
+        {invoice.statusLabel !== '' && (
+          <KvRow label="الحالة" value={invoice.statusLabel} dark={dark} testID="invoice-card-status" />
+        )}
         <KvRow label="الإجمالي" value={invoice.totalText} dark={dark} />
         <KvRow label="المدفوع" value={invoice.paidText} dark={dark} />
+        {invoice.refundedText !== null && (
+          <KvRow label="المسترد" value={invoice.refundedText} dark={dark} testID="invoice-card-refunded" />
+        )}
         <KvRow label="المتبقي" value={invoice.dueText} dark={dark} testID="invoice-card-due" />
         <View style={styles.divider} />
         {invoice.lines.map((line, index) => (
