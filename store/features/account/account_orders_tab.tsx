@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useAppNavigation } from '../../core/navigation';
 import {
   listStatusLabel,
-  statusColor,
+  statusTextColor,
   statusFilterLabels,
   type StatusFilterKey,
 } from '../../core/order_record';
@@ -101,7 +101,10 @@ function AccountOrderCard({
         title={`رقم الطلب: ${number}`}
         color={text.color}
         subtitle={
-          <AppText style={{ color: statusColor(status, 'account') }} testID="account-order-status">
+          <AppText
+            style={{ color: statusTextColor(status, 'account', dark ? 'dark' : 'light') }}
+            testID="account-order-status"
+          >
             {`الحالة: ${listStatusLabel(status)}`}
           </AppText>
         }

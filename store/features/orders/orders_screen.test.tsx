@@ -59,7 +59,8 @@ describe('orders page', () => {
     const a = within(screen.getByTestId('order-card-SIR-10007'));
     expect(a.getByText('التاريخ: 2025-03-04 13:20')).toBeTruthy();
     expect(a.getByTestId('order-status')).toHaveTextContent('قيد التوصيل');
-    expect(a.getByTestId('order-status')).toHaveStyle({ color: '#69F0AE' });
+    // The shipped hue in the shade that reads on the card.
+    expect(a.getByTestId('order-status')).toHaveStyle({ color: '#0B7A45' });
     expect(a.getByTestId('order-total')).toHaveTextContent('25000 د.ع');
 
     const b = within(screen.getByTestId('order-card-SIR-10012'));

@@ -8,7 +8,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { LoginPrompt } from '../../core/ui/login_prompt';
 import { CenteredProgress } from '../../core/ui/progress';
-import { listStatusLabel, statusColor, statusFilterLabels } from '../../core/order_record';
+import { listStatusLabel, statusFilterLabels, statusTextColor } from '../../core/order_record';
 import type { Order } from '../../core/records/order';
 import { PullToRefresh } from '../../platform/refresh_control';
 import { useOrdersScreen } from './use_orders_screen';
@@ -110,7 +110,7 @@ interface CardProps {
 /** One order: number, date, status chip, total and the button to the details. */
 const OrderCard = memo(function OrderCard({ order, dark, onOpen }: CardProps) {
   const { status, id: orderId, number } = order;
-  const colour = statusColor(status, 'list');
+  const colour = statusTextColor(status, 'list', dark ? 'dark' : 'light');
   const textColor = dark ? colors.white : colors.darkText;
   return (
     <View
