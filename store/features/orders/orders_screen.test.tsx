@@ -72,7 +72,7 @@ describe('orders page', () => {
     const c = within(screen.getByTestId('order-card---'));
     expect(c.getByText('رقم الطلب: --')).toBeTruthy();
     expect(c.getByTestId('order-status')).toHaveTextContent('قيد المراجعة');
-    expect(c.getByTestId('order-status')).toHaveStyle({ color: '#FF9800' });
+    expect(c.getByTestId('order-status')).toHaveStyle({ color: '#A14A00' });
     expect(c.getByTestId('order-total')).toHaveTextContent('0 د.ع');
 
     // Without an integer identifier there are no details to open.
