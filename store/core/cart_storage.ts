@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences_types';
 import type { CartEntry, CartService } from './cart_service';
-import { errorText } from './errors';
+import { errorDetail } from './errors';
 import { isRecord } from './json';
 import { logger } from './logger';
 
@@ -57,7 +57,7 @@ export async function saveCart(cart: CartService, storage: CartStorage = prefere
   try {
     await storage.setString(CART_STORAGE_KEY, JSON.stringify(cart.items));
   } catch (failure) {
-    logger.error(`تعذر حفظ السلة: ${errorText(failure)}`);
+    logger.error(`تعذر حفظ السلة: ${errorDetail(failure)}`);
   }
 }
 
@@ -72,7 +72,7 @@ export async function restoreCart(cart: CartService, storage: CartStorage = pref
     const text = await storage.getString(CART_STORAGE_KEY);
     if (text !== null) restoreFromText(cart, text);
   } catch (failure) {
-    logger.error(`تعذر قراءة السلة المحفوظة: ${errorText(failure)}`);
+    logger.error(`تعذر قراءة السلة المحفوظة: ${errorDetail(failure)}`);
   }
   cart.subscribe(() => void saveCart(cart, storage));
   storage.watch?.(CART_STORAGE_KEY, (text) => {

@@ -4,7 +4,7 @@ import { realtimeClient } from '../platform/realtime_client';
 import type { RealtimeChannel, RealtimeClient, RealtimeEvent } from '../platform/realtime_client_types';
 import { api, type ApiResponse } from './api_client';
 import { apiBaseUrl, realtimeSettings } from './app_config';
-import { AppException, errorText } from './errors';
+import { AppException, errorDetail } from './errors';
 import { IDEMPOTENCY_HEADER } from './idempotency_key';
 import { isRecord, textOf } from './json';
 import { logger } from './logger';
@@ -102,7 +102,7 @@ export class ChatService {
           });
           return response.data;
         } catch (error) {
-          logger.error(`Auth Error: ${errorText(error)}`);
+          logger.error(`Auth Error: ${errorDetail(error)}`);
           throw error;
         }
       },
@@ -140,7 +140,7 @@ export class ChatService {
       if (!isRecord(decoded)) throw new TypeError('message data is not a JSON object');
       this.onMessage?.(v.parse(chatMessageSchema, decoded));
     } catch (error) {
-      logger.warn(`خطأ تحليل الرسالة: ${errorText(error)}`);
+      logger.warn(`خطأ تحليل الرسالة: ${errorDetail(error)}`);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { api } from './api_client';
 import { ChangeNotifier } from './change_notifier';
-import { errorText } from './errors';
+import { errorDetail } from './errors';
 import { isRecord, textOf } from './json';
 import { logger } from './logger';
 import { postFavoriteToggle } from './queries/favorites';
@@ -78,7 +78,7 @@ export class FavoritesService extends ChangeNotifier {
       this.favoriteIds = new Set(list.map((product) => product.id));
       this.notifyListeners();
     } catch (error) {
-      logger.warn(`تعذر قراءة المفضلة: ${errorText(error)}`);
+      logger.warn(`تعذر قراءة المفضلة: ${errorDetail(error)}`);
     }
   }
 
@@ -106,7 +106,7 @@ export class FavoritesService extends ChangeNotifier {
         return;
       }
     } catch (error) {
-      logger.warn(`خطأ في تحديث المفضلة: ${errorText(error)}`);
+      logger.warn(`خطأ في تحديث المفضلة: ${errorDetail(error)}`);
     }
     this.set(id, before);
     showSnackBar('تعذّر تحديث المفضلة، حاول مرة أخرى', 'error');

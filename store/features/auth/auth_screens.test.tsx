@@ -45,7 +45,7 @@ describe('login page', () => {
 
   test.each([
     [{ status: false, message: 'الحساب موقوف' }, 'الحساب موقوف'],
-    [{ status: false, message: 42 }, 'حدث خطأ أثناء تسجيل الدخول: Exception: رد الخادم غير مفهوم'],
+    [{ status: false, message: 42 }, 'حدث خطأ أثناء تسجيل الدخول: رد الخادم غير مفهوم'],
   ])('a refusal %p shows %p', async (body, text) => {
     await openLogin(() => ({ status: 401, body }));
     fireEvent.changeText(screen.getByTestId('email-field'), 'a@b.iq');

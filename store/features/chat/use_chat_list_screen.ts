@@ -2,7 +2,7 @@ import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
-import { errorText } from '../../core/errors';
+import { errorDetail, errorText } from '../../core/errors';
 import { logger } from '../../core/logger';
 import { conversationsQuery } from '../../core/queries/conversations';
 import { useFetchOutcome } from '../../core/queries/fetch_outcome';
@@ -18,7 +18,7 @@ export function useChatListScreen() {
   const navigation = useAppNavigation();
   const query = useQuery(conversationsQuery);
   useFetchOutcome(query, {
-    onError: (error) => logger.error(`فشل تحميل المحادثات: ${errorText(error)}`),
+    onError: (error) => logger.error(`فشل تحميل المحادثات: ${errorDetail(error)}`),
   });
   const { refreshing, refresh } = usePullRefresh(query.refetch);
   // Shown again (back from a conversation), the list asks for its latest messages; the first showing

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { ChatService } from '../../core/chat_service';
-import { errorText } from '../../core/errors';
+import { errorDetail, errorText } from '../../core/errors';
 import { newIdempotencyKey } from '../../core/idempotency_key';
 import { logger } from '../../core/logger';
 import { useFetchOutcome } from '../../core/queries/fetch_outcome';
@@ -61,7 +61,7 @@ export function useChatScreen(conversationId: number) {
       userId.current = answer.userId;
       setEntries(answer.messages.map((message) => entryOf(message, answer.userId)));
       service.connectToConversation(conversationId).catch((error: unknown) => {
-        logger.error(`تعذر الاتصال بالمحادثة: ${errorText(error)}`);
+        logger.error(`تعذر الاتصال بالمحادثة: ${errorDetail(error)}`);
       });
     },
   });
@@ -80,7 +80,7 @@ export function useChatScreen(conversationId: number) {
           scrollToEndLater(SENT_SCROLL_DELAY_MS);
         },
         onError: (failure) => {
-          logger.error(`فشل الإرسال: ${errorText(failure)}`);
+          logger.error(`فشل الإرسال: ${errorDetail(failure)}`);
           failed(true);
           scrollToEndLater(SENT_SCROLL_DELAY_MS);
         },

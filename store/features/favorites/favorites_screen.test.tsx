@@ -90,7 +90,11 @@ describe('favourites list', () => {
 
   test.each([
     ['no connection', 'network-error' as const, 'تعذر الاتصال بالخادم'],
-    ['an entry that is not an object', { body: { data: [product(1), 'x'] } }, 'Exception: '],
+    [
+      'an entry that is not an object',
+      { body: { data: [product(1), 'x'] } },
+      'عنصر غير صالح في قائمة المفضلة',
+    ],
   ])('%s shows the error text', async (_, answer, description) => {
     await openFavorites(answer);
     const error = await screen.findByTestId('favorites-error');

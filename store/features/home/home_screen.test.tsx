@@ -66,7 +66,7 @@ describe('home feed', () => {
   });
 
   test.each([
-    ['a bare list', { body: [homeFeed] }, 'Exception: البيانات غير متوقعة من الخادم'],
+    ['a bare list', { body: [homeFeed] }, 'البيانات غير متوقعة من الخادم'],
     ['no connection', 'network-error' as const, 'تعذر الاتصال بالخادم'],
   ])('%s shows the error view', async (_, answer, text) => {
     await renderApp({ routes: { '/store/home': answer } });

@@ -131,11 +131,7 @@ describe('what the list shows', () => {
       'لا توجد منتجات',
     ],
     ['no connection', 'network-error', '⚠️ تعذر الاتصال بالخادم'],
-    [
-      'an element that is not an object',
-      { body: { data: [product(1), 'x'] } },
-      '⚠️ Exception: عنصر غير صالح',
-    ],
+    ['an element that is not an object', { body: { data: [product(1), 'x'] } }, '⚠️ عنصر غير صالح'],
   ])('%s', async (_, answer, text) => {
     await openProducts(() => answer);
     await waitFor(() => expect(screen.queryByTestId('products-loading')).toBeNull());

@@ -59,7 +59,7 @@ describe('search', () => {
 
   test.each<[string, FakeAnswer, string]>([
     ['no connection', 'network-error', '⚠️ خطأ: تعذر الاتصال بالخادم'],
-    ['an element that is not an object', { body: [product(1), 3] }, '⚠️ خطأ: Exception: عنصر غير صالح'],
+    ['an element that is not an object', { body: [product(1), 3] }, '⚠️ خطأ: عنصر غير صالح'],
   ])('%s shows the error in red, and the next search clears it', async (_, answer, text) => {
     let first = true;
     await openSearch(() => {
