@@ -14,7 +14,7 @@ describe('what a customer reads of a failure', () => {
       'a refusal of the store',
       new RefusedAnswer(422, 'الكمية غير متوفرة'),
       'الكمية غير متوفرة',
-      'RefusedAnswer: ',
+      'الكمية غير متوفرة',
     ],
     ['a lost connection', new ApiTransportError('تعذر الاتصال بالخادم'), 'تعذر الاتصال بالخادم', ''],
     ['a browser failure', new TypeError('Failed to fetch'), UNEXPECTED_FAILURE, 'TypeError: Failed to fetch'],
