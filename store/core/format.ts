@@ -1,6 +1,4 @@
 // The one place that turns money and dates into text for every screen.
-import { format } from 'date-fns';
-
 import { textOf } from './json';
 
 export const CURRENCY_SUFFIX = ' د.ع';
@@ -165,9 +163,4 @@ const ARABIC_MONTHS = [
 export function arabicDateText(value: unknown): string {
   const moment = baghdadMoment(value);
   return moment ? `${moment.day} ${ARABIC_MONTHS[moment.month - 1] ?? ''} ${moment.year}` : '';
-}
-
-/** A moment of this device in the back end's text form, local time without an offset: "2025-03-04T10:20:30.000". */
-export function localTimestampText(moment: Date): string {
-  return format(moment, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }

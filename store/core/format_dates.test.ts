@@ -37,10 +37,6 @@ test.each([
   expect(dayText(value, fallback)).toBe(shown);
 });
 
-test('a local moment is written without an offset, to the millisecond', () => {
-  expect(localTimestampText(new Date(2024, 2, 5, 14, 7, 9, 42))).toBe('2024-03-05T14:07:09.042');
-});
-
 test.each([
   ['2025-03-03T22:05:00.000Z', '2025-03-04 01:05', '01:05', '4 آذار 2025'],
   ['2026-12-20T10:39:38.495Z', '2026-12-20 13:39', '13:39', '20 كانون الأول 2026'],

@@ -94,14 +94,14 @@ describe('appendIncoming', () => {
     expect(appendIncoming([failed], echo)).toHaveLength(2);
   });
 
-  test('the local bubble is marked as the customer own, with a local time', () => {
+  test('the local bubble is marked as the customer own, with the moment it was written', () => {
     expect(pending.message).toEqual({
       id: 0,
       conversation_id: 7,
       sender_id: -1,
       body: 'مرحبا',
       image: null,
-      created_at: '2024-03-05T14:07:00.000',
+      created_at: new Date(2024, 2, 5, 14, 7).toISOString(),
       sender_type: 'customer',
     });
   });

@@ -32,7 +32,16 @@ function useScrollToEnd() {
     }, delayMs);
     timers.current.add(timer);
   }, []);
-  return { listRef, scrollToEndLater };
+  // The conversation opens at its newest message: the first time the list has its history drawn.
+  const opened = useRef(false);
+  const showNewest = useCallback(() => {
+    if (opened.current) return;
+    const list = listRef.current;
+    if (!list) return;
+    opened.current = true;
+    list.scrollToEnd({ animated: false });
+  }, []);
+  return { listRef, scrollToEndLater, showNewest };
 }
 
 /**
@@ -40,7 +49,7 @@ function useScrollToEnd() {
  * screen closes, and sending, with a resend of a message that did not go out.
  */
 export function useChatScreen(conversationId: number) {
-  const { listRef, scrollToEndLater } = useScrollToEnd();
+  const { listRef, scrollToEndLater, showNewest } = useScrollToEnd();
   const userId = useRef<number | null>(null);
   const [entries, setEntries] = useState<ChatEntry[]>([]);
   const [text, setText] = useState('');
@@ -123,5 +132,7 @@ export function useChatScreen(conversationId: number) {
     send,
     resend,
     listRef,
+    // An empty conversation is not yet opened: its first messages may still be on their way.
+    showNewest: entries.length > 0 ? showNewest : undefined,
   };
 }
