@@ -1,11 +1,4 @@
-import {
-  arabicDateText,
-  clockTimeText,
-  dayAndTimeText,
-  dayMonthTimeText,
-  dayText,
-  localTimestampText,
-} from './format';
+import { arabicDateText, clockTimeText, dayAndTimeText, dayMonthTimeText, dayText } from './format';
 
 describe('dayMonthTimeText', () => {
   test.each([
