@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StyleSheet } from 'react-native';
+import { Appearance, StyleSheet } from 'react-native';
 
 import { CartService } from '../../core/cart_service';
 import { navigationRef } from '../../core/navigation';
@@ -174,5 +174,15 @@ describe('favourites card', () => {
       { id: 3, name: 'زيت', price: '2500', image: 'https://img.test/3.png', qty: 2 },
     ]);
     expect(within(screen.getByTestId('snack-bar')).getByText('🛒 تمت الإضافة للسلة')).toBeTruthy();
+  });
+});
+
+describe('dark theme', () => {
+  test('the empty text is light on the dark page', async () => {
+    const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    await openFavorites({ body: { data: [] } });
+    const text = await screen.findByText('لا توجد منتجات في المفضلة ❤️');
+    expect(StyleSheet.flatten(text.props.style).color).toBe('#FFFFFF');
+    scheme.mockRestore();
   });
 });

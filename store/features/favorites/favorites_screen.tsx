@@ -29,7 +29,7 @@ export default function FavoritesScreen() {
     if (items.length === 0) {
       return (
         <View style={styles.center} testID="favorites-empty">
-          <AppText bold style={[styles.emptyText, { color: pageInk }]}>
+          <AppText bold style={[styles.emptyText, { color: theme.dark ? colors.white : pageInk }]}>
             لا توجد منتجات في المفضلة ❤️
           </AppText>
         </View>

@@ -1,3 +1,4 @@
+import { Appearance, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
@@ -119,5 +120,15 @@ describe('result cards', () => {
     fireEvent.press(screen.getByText('منتج 6'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ productId: 6 });
     expect(await screen.findByTestId('product-details')).toBeTruthy();
+  });
+});
+
+describe('dark theme', () => {
+  test('the no-results text is light on the dark page', async () => {
+    const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    await openSearch(() => ({ body: [] }));
+    await submit('لا شيء');
+    expect(StyleSheet.flatten(screen.getByText('🔍 لا توجد نتائج للبحث').props.style).color).toBe('#FFFFFF');
+    scheme.mockRestore();
   });
 });
