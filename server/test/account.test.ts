@@ -272,6 +272,17 @@ describe('invoices', () => {
     assert.deepEqual(details.party, { name: user.name, phone: user.phone, email: user.email });
   });
 
+  test('an invoice’s sale date is the Baghdad day of its order, not the UTC day', async () => {
+    const { token } = await registerCustomer(store.app);
+    const orderId = await placeCashOrder(token);
+    // 22:30 UTC is already 01:30 the next morning in Baghdad.
+    store.db
+      .prepare('UPDATE invoices SET created_at = ? WHERE order_id = ?')
+      .run('2025-03-03T22:30:00.000Z', orderId);
+    const [invoice] = body(await get(store.app, '/api/store/invoices', token)).data;
+    assert.equal(invoice.saleDate, '2025-03-04');
+  });
+
   test('a card order’s invoice records the payment made at the gateway', async () => {
     const { token } = await registerCustomer(store.app);
     const start = body(

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import { absoluteUrl } from '../http/urls';
 import type { PricedOrder } from './order_request';
-import { deliverySlotOf } from '../delivery/delivery_slots';
+import { baghdadDate, deliverySlotOf } from '../delivery/delivery_slots';
 
 /** Every sale of the app is made by the store's one branch. */
 export const MAIN_BRANCH = 'الفرع الرئيسي';
@@ -132,7 +132,10 @@ function summaryOf(row: InvoiceRow) {
     invoiceNumber: row.invoice_number,
     order_id: row.order_id,
     status: row.status,
-    saleDate: row.created_at.slice(0, 10),
+    // The day the store's customers lived it, not the UTC day of the timestamp.
+    saleDate: Number.isNaN(Date.parse(row.created_at))
+      ? row.created_at.slice(0, 10)
+      : baghdadDate(new Date(row.created_at)),
     totalAmount: row.total,
     paidAmount: row.paid,
     dueAmount: row.status === 'cancelled' ? 0 : Math.max(0, row.total - row.paid),

@@ -29,6 +29,11 @@ export class RefusedAnswer extends AppException {
   }
 }
 
+/** A refusal because the customer is not signed in (any more): the screen asks them to log in. */
+export function isSessionEnded(error: unknown): boolean {
+  return error instanceof RefusedAnswer && error.httpStatus === 401;
+}
+
 /** The body's "message" as text; null when missing or null. */
 export function messageOf(body: unknown): string | null {
   if (!isRecord(body)) return null;

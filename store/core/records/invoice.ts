@@ -43,6 +43,8 @@ const invoiceLineSchema = v.pipe(
 
 export type InvoiceLine = v.InferOutput<typeof invoiceLineSchema>;
 
+const INVOICE_STATUS_LABELS: Record<string, string> = { paid: 'مدفوعة', unpaid: 'غير مدفوعة' };
+
 export interface InvoiceParty {
   name: string;
   phone: string;
@@ -56,6 +58,7 @@ function positiveAmountText(value: unknown): string | null {
 export const invoiceSchema = v.pipe(
   v.looseObject({
     id: anyValue,
+    status: anyValue,
     invoiceNumber: anyValue,
     number: anyValue,
     saleDate: anyValue,
@@ -72,6 +75,9 @@ export const invoiceSchema = v.pipe(
   }),
   v.transform((invoice) => {
     const party = invoice.party;
+    const cancelled = invoice.status === 'cancelled' || invoice.status === 'canceled';
+    // What was paid on a cancelled invoice goes back to the customer (a card payment is refunded).
+    const refunded = cancelled && decimal(invoice.paidAmount) > 0;
     return {
       /** Opens the invoice's page; null when "id" is not an integer. */
       id: typeof invoice.id === 'number' && Number.isInteger(invoice.id) ? invoice.id : null,
@@ -92,6 +98,11 @@ export const invoiceSchema = v.pipe(
        */
       shippingText: positiveAmountText(invoice.shipping_cost),
       feesText: positiveAmountText(invoice.fees),
+      /** The invoice's state in words: "ملغاة", "مدفوعة", "غير مدفوعة"; '' for a state not known. */
+      statusLabel: cancelled ? 'ملغاة' : (INVOICE_STATUS_LABELS[textOf(invoice.status)] ?? ''),
+      cancelled,
+      /** The amount refunded of a cancelled invoice that had been paid; null otherwise. */
+      refundedText: refunded ? amountText(invoice.paidAmount) : null,
       lines: recordsOf(invoice.products).map((line) => v.parse(invoiceLineSchema, line)),
       /** The invoice's customer, null when "party" is missing. */
       party: isRecord(party)

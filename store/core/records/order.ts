@@ -1,7 +1,7 @@
 // The order record as the back end sends it, read once into what the orders screens show.
 import * as v from 'valibot';
 
-import { CURRENCY_SUFFIX, dayText, plainPriceText } from '../format';
+import { CURRENCY_SUFFIX, dayAndTimeText, plainPriceText } from '../format';
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../json';
 import { readId } from './fields';
 import { anyValue } from './values';
@@ -166,10 +166,10 @@ export const orderSchema = v.pipe(
       status: textOr(order.status, 'pending'),
       /** The status as details and tracking read it: its text, '' when missing. */
       sentStatus: textOf(order.status),
-      /** The first ten characters of "created_at", else "--" (lists, details, tracking). */
-      date: dayText(order.created_at, '--'),
-      /** At most ten characters of "created_at", else "date", else nothing (account tab). */
-      accountDate: dayText(firstPresent(order, ['created_at', 'date'])),
+      /** The Baghdad day and time of "created_at", else "--" (lists, details, tracking). */
+      date: dayAndTimeText(order.created_at, '--'),
+      /** The Baghdad day and time of "created_at", else "date", else nothing (account tab). */
+      accountDate: dayAndTimeText(firstPresent(order, ['created_at', 'date'])),
       /** "total" (else 0) as sent, with the currency (lists). */
       totalText: plainPriceText(present(order.total) ? order.total : 0),
       /** "total", else "totalAmount", else 0, as sent, with the currency (account tab). */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../core/navigation';
 import { pickImageFromGallery } from '../../platform/image_picker';
@@ -148,7 +149,7 @@ describe('account tab', () => {
     const card = within(screen.getByTestId('account-order-SIR-3'));
     expect(card.getByText('الحالة: قيد التوصيل')).toHaveStyle({ color: '#3F51B5' });
     expect(card.getByText('المجموع: 5000 د.ع')).toBeTruthy();
-    expect(card.getByText('2025-03-04')).toBeTruthy();
+    expect(card.getByText('2025-03-04 13:00')).toBeTruthy();
     expect(card.getByText('الكمية: 2 - السعر: 1000 د.ع')).toBeTruthy();
     expect(card.getByText('نقداً')).toBeTruthy();
 
@@ -165,12 +166,73 @@ describe('account tab', () => {
   });
 
   test.each<[string, Routes]>([
-    ['a refused answer', { '/store/orders': { status: 401, body: { status: false } } }],
+    ['a refused answer', { '/store/orders': { status: 403, body: { status: false } } }],
     ['no network', { '/store/orders': 'network-error' }],
   ])('the orders tab is emptied by %s', async (_, overrides) => {
     await openAccount(overrides);
     fireEvent.press(screen.getByTestId('account-tab-1'));
     expect(await screen.findByText('لا توجد طلبات بعد 😔')).toBeTruthy();
+  });
+
+  test.each<[string, string, Routes, string]>([
+    [
+      'orders',
+      'account-tab-1',
+      { '/store/orders': { status: 401, body: { status: false } } },
+      'account-orders-login',
+    ],
+    [
+      'invoices',
+      'account-tab-2',
+      { '/store/invoices': { status: 401, body: { status: false } } },
+      'account-invoices-login',
+    ],
+  ])('the %s tab of an ended session (401) asks to log in', async (_, tab, overrides, prompt) => {
+    await openAccount(overrides);
+    fireEvent.press(screen.getByTestId(tab));
+    expect(await screen.findByTestId(prompt)).toBeTruthy();
+    expect(screen.queryByText('لا توجد طلبات بعد 😔')).toBeNull();
+    expect(screen.queryByText('💳 لا توجد فواتير بعد')).toBeNull();
+  });
+
+  test('a cancelled card invoice says ملغاة and shows its payment refunded; contact lines sit right to left', async () => {
+    const cancelled = {
+      id: 9,
+      invoiceNumber: 'INV-9',
+      status: 'cancelled',
+      saleDate: '2025-03-04',
+      totalAmount: 43000,
+      paidAmount: 43000,
+      dueAmount: 0,
+      products: [],
+    };
+    await openAccount({
+      '/store/invoices': ok([cancelled]),
+      '/store/invoices/9': {
+        body: {
+          status: true,
+          data: { ...cancelled, party: { name: 'أحمد', phone: '07701234567', email: 'a@b.iq' } },
+        },
+      },
+    });
+    fireEvent.press(screen.getByTestId('account-tab-2'));
+    fireEvent.press(await screen.findByTestId('invoice-tile-INV-9-toggle'));
+    expect(screen.getByTestId('invoice-card-status')).toHaveTextContent('ملغاة', { exact: false });
+    expect(screen.getByTestId('invoice-card-refunded')).toHaveTextContent('43000 د.ع', { exact: false });
+    fireEvent.press(screen.getByTestId('invoice-details-INV-9'));
+    expect(await screen.findByTestId('invoice-status')).toHaveTextContent('الحالة: ملغاة');
+    expect(screen.getByTestId('invoice-refunded')).toHaveTextContent('تم استرداد المدفوع: 43000 د.ع');
+    for (const [line, text] of [
+      ['invoice-customer-phone', '📞 07701234567'],
+      ['invoice-customer-email', '📧 a@b.iq'],
+    ] as const) {
+      const shown = screen.getByTestId(line);
+      expect(shown).toHaveTextContent(text);
+      expect(StyleSheet.flatten(shown.props.style)).toMatchObject({
+        textAlign: 'right',
+        writingDirection: 'rtl',
+      });
+    }
   });
 
   test('the invoices tab reads "number" as the invoice number and opens the invoice', async () => {

@@ -52,7 +52,7 @@ describe('login page', () => {
 
   test.each([
     [{ status: false, message: 'الحساب موقوف' }, 'الحساب موقوف'],
-    [{ status: false, message: 42 }, 'حدث خطأ أثناء تسجيل الدخول: Exception: رد الخادم غير مفهوم'],
+    [{ status: false, message: 42 }, 'حدث خطأ أثناء تسجيل الدخول: رد الخادم غير مفهوم'],
   ])('a refusal %p shows %p', async (body, text) => {
     await openLogin(() => ({ status: 401, body }));
     fireEvent.changeText(screen.getByTestId('email-field'), 'a@b.iq');
@@ -117,5 +117,14 @@ describe('registration page', () => {
     ]);
     // The new session passes the checkout's own check.
     await screen.findByTestId('checkout-address-step');
+  });
+});
+
+describe('registration page opened directly', () => {
+  test('its login link opens the login page in its place, not the home tab', async () => {
+    await renderApp({ initialRoute: 'Register' });
+    fireEvent.press(await screen.findByTestId('back-to-login'));
+    await screen.findByTestId('login-screen');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'Login']);
   });
 });

@@ -248,7 +248,7 @@ describe('cash order', () => {
     [
       'with a body that is not an object',
       { rawBody: 'oops' },
-      'خطأ أثناء الإرسال: Exception: البيانات غير متوقعة من الخادم',
+      'خطأ أثناء الإرسال: البيانات غير متوقعة من الخادم',
     ],
     ['without a connection', 'network-error', 'خطأ أثناء الإرسال: '],
   ])('an order %s keeps the cart and the confirm button', async (_, answer, text) => {

@@ -1,4 +1,4 @@
-import { AppException, errorText } from '../../core/errors';
+import { AppException, errorDetail } from '../../core/errors';
 import { isRecord, textOf } from '../../core/json';
 import { logger } from '../../core/logger';
 import { paymentStatusOf } from '../../core/payment_markers';
@@ -56,7 +56,7 @@ export async function runStatusChecks(
       }
       if (reading === 'failed') return cancelledOnForm(answer) ? 'cancelled' : 'failed';
     } catch (failure) {
-      logger.warn(`Payment status check ${attempt} failed: ${errorText(failure)}`);
+      logger.warn(`Payment status check ${attempt} failed: ${errorDetail(failure)}`);
     }
   }
   return 'unconfirmed';

@@ -77,19 +77,25 @@ describe('loaded product page', () => {
     expect(screen.getAllByTestId('wrapped-shell').length).toBeGreaterThan(0);
   });
 
-  test('a body that is the product itself loads, and an error body without "data" shows an empty product', async () => {
+  test('a product the store does not have (404) offers nothing to buy, only a way back and home', async () => {
     await openProduct({
       '/store/products/7': { status: 404, body: { status: false, message: 'غير موجود' } },
     });
-    const page = await findWholeProductPage();
-    expect(within(page).getByTestId('product-name')).toHaveTextContent('');
-    expect(within(page).getByTestId('product-price')).toHaveTextContent('0 د.ع');
-    expect(within(page).getByText('لا يوجد وصف')).toBeTruthy();
-    expect(within(page).queryByTestId('product-rating')).toBeNull();
-    expect(within(page).queryByTestId('product-old-price')).toBeNull();
-    expect(within(page).queryByText('الصفحات')).toBeNull();
-    expect(within(page).queryByText('الأسئلة الشائعة')).toBeNull();
-    expect(within(page).getByTestId('gallery-placeholder')).toBeTruthy();
+    const missing = await screen.findByTestId('product-missing');
+    expect(within(missing).getByText('المنتج غير موجود')).toBeTruthy();
+    expect(screen.queryByTestId('product-details')).toBeNull();
+    expect(screen.queryByText('0 د.ع')).toBeNull();
+    expect(screen.queryByTestId('add-to-cart')).toBeNull();
+    fireEvent.press(within(missing).getByTestId('product-missing-back'));
+    await screen.findByTestId('home-feed');
+    expect(routeNames()).toEqual(['Shell""']);
+  });
+
+  test('the home button of a missing product leaves the shell as the only page', async () => {
+    await openProduct({ '/store/products/7': { status: 404, body: { status: false } } });
+    fireEvent.press(await screen.findByTestId('product-missing-home'));
+    await screen.findByTestId('home-feed');
+    expect(routeNames()).toEqual(['Shell""']);
   });
 
   test('brand null and a named category show only the category pill', async () => {

@@ -7,7 +7,7 @@ import { useAppTheme } from '../../core/theme';
 import { ProductActionBar } from './product_action_bar';
 import { ProductDescription } from './product_description';
 import { CardBlock, SectionHeader, useProductInk } from './product_details_parts';
-import { ProductError, ProductSkeleton } from './product_details_states';
+import { ProductError, ProductMissing, ProductSkeleton } from './product_details_states';
 import { ProductPictureArea } from './product_picture_area';
 import { AddReviewButton, ReviewsList } from './product_reviews';
 import { ReviewDialog } from './review_dialog';
@@ -29,6 +29,7 @@ export default function ProductDetailsScreen({ route }: Props) {
   const stage = useStagedReveal(!details.loading && product !== null, LOWER_STAGES);
 
   if (details.loading) return <ProductSkeleton />;
+  if (details.missing) return <ProductMissing />;
   if (details.error !== null || product === null) return <ProductError error={details.error ?? ''} />;
 
   const id = product.id;

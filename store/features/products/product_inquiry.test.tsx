@@ -86,8 +86,6 @@ test('the chat button without a session shows the chat message and stays on the 
     '/store/chats/start': { status: 401, body: { status: false, message: 'يرجى تسجيل الدخول' } },
   });
   await act(async () => fireEvent.press(screen.getByTestId('product-chat')));
-  expect(
-    await screen.findByText('الدردشة قيد التطوير: Exception: فشل في إنشاء أو استرجاع المحادثة'),
-  ).toBeTruthy();
+  expect(await screen.findByText('الدردشة قيد التطوير: فشل في إنشاء أو استرجاع المحادثة')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetails');
 });
