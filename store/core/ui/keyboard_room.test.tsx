@@ -85,6 +85,8 @@ async function openProfileSheet() {
 }
 
 describe('inputs stay above the open keyboard', () => {
+  // The chat's list draws its rows in batches on timers: fake timers keep them inside the test's waits.
+  beforeEach(() => jest.useFakeTimers());
   // Each screen's keyboard room: where it lies on the screen, and what brings its inputs up.
   const screens: [string, () => Promise<void>, string, number, number][] = [
     ['the chat’s message bar', openChat, 'chat-keyboard-room', 100, 744],
