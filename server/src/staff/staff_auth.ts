@@ -60,10 +60,16 @@ function sessionCookie(request: FastifyRequest, value: string, maxAgeSeconds: nu
   return `${STAFF_COOKIE}=${value}; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}${secure}`;
 }
 
+/** The stored hash of the session token the request's cookie carries. */
+export function sessionTokenHash(request: FastifyRequest): string | undefined {
+  const token = cookieToken(request);
+  return token === undefined ? undefined : hashToken(token);
+}
+
 /** The member whose live session the request carries. */
 export function staffMemberOf(db: Db, request: FastifyRequest): StaffMember | undefined {
-  const token = cookieToken(request);
-  return token === undefined ? undefined : sessionMember(db, hashToken(token));
+  const tokenHash = sessionTokenHash(request);
+  return tokenHash === undefined ? undefined : sessionMember(db, tokenHash);
 }
 
 const wantsPage = (request: FastifyRequest) =>
@@ -175,6 +181,8 @@ export class StaffLogin {
   constructor(
     private readonly db: Db,
     private readonly passwords: PasswordChecker,
+    /** Told the hash of every session a logout ends. */
+    private readonly onSessionEnded: (tokenHash: string) => void = () => {},
     limits = STAFF_GUESS_LIMITS,
   ) {
     this.perAccount = new LoginAttempts({ maxFailures: limits.perAccount, windowMs: limits.windowMs });
@@ -216,8 +224,11 @@ export class StaffLogin {
   }
 
   logout(request: FastifyRequest, reply: FastifyReply) {
-    const token = cookieToken(request);
-    if (token) deleteSession(this.db, hashToken(token));
+    const tokenHash = sessionTokenHash(request);
+    if (tokenHash) {
+      deleteSession(this.db, tokenHash);
+      this.onSessionEnded(tokenHash);
+    }
     return reply
       .headers(STAFF_SECURITY_HEADERS)
       .header('set-cookie', sessionCookie(request, '', 0))

@@ -260,66 +260,6 @@ export function searchOrders(
   return { rows, total };
 }
 
-export interface PickingOrder {
-  id: number;
-  order_number: string;
-  customer_id: number;
-  status: string;
-  subtotal: number;
-  shipping_cost: number;
-  fees: number;
-  total: number;
-  created_at: string;
-  customer_name: string | null;
-  phone: string | null;
-  address: string | null;
-  city: string | null;
-  state: string | null;
-  zip_code: string | null;
-  country: string | null;
-  notes: string | null;
-  admin_notes: string | null;
-  driver_notes: string | null;
-  shipping_name: string | null;
-  payment_name: string | null;
-  payment_type: 'cash' | 'card' | null;
-  account_name: string | null;
-}
-
-export function pickingOrder(db: Db, orderId: number): PickingOrder | undefined {
-  return db
-    .prepare(
-      `SELECT o.id, o.order_number, o.customer_id, o.status, o.subtotal, o.shipping_cost, o.fees, o.total, o.created_at,
-         o.customer_name, o.phone, o.address, o.city, o.state, o.zip_code, o.country, o.notes,
-         o.admin_notes, o.driver_notes, s.name AS shipping_name, m.name AS payment_name,
-         m.type AS payment_type, c.name AS account_name
-       FROM orders o
-       LEFT JOIN shipping_companies s ON s.id = o.shipping_company_id
-       LEFT JOIN payment_methods m ON m.id = o.payment_method_id
-       LEFT JOIN customers c ON c.id = o.customer_id
-       WHERE o.id = ?`,
-    )
-    .get(orderId) as PickingOrder | undefined;
-}
-
-export interface PickingLine {
-  name: string;
-  price: number;
-  quantity: number;
-  total: number;
-  image: string | null;
-}
-
-export function pickingLines(db: Db, orderId: number): PickingLine[] {
-  return db
-    .prepare(
-      `SELECT i.name, i.price, i.quantity, i.total, p.image
-       FROM order_items i LEFT JOIN products p ON p.id = i.product_id
-       WHERE i.order_id = ? ORDER BY i.id`,
-    )
-    .all(orderId) as PickingLine[];
-}
-
 export type PaidState = 'paid' | 'unpaid' | 'refunded';
 
 /** Whether the order's money came in: a refund wins, then a paid invoice. */
