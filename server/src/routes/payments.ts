@@ -33,6 +33,8 @@ const GATEWAY_STATUS: Record<StoredStatus, string> = {
   failed: 'FAILED',
   cancelled: 'FAILED',
 };
+/** A paid payment given back when the store cancelled its order: final, and not paid. */
+const REFUNDED_STATUS = 'REFUNDED';
 
 /**
  * Why a payment ended unpaid, after the gateway's own status: the app tells a cancel and an
@@ -87,7 +89,7 @@ export function registerPaymentRoutes(
         status: true,
         data: {
           payment_id: String(payment.id),
-          status: GATEWAY_STATUS[payment.status],
+          status: payment.refunded ? REFUNDED_STATUS : GATEWAY_STATUS[payment.status],
           amount: payment.amount,
           order_id: payment.order_id,
           reason: failureReason(payment),
