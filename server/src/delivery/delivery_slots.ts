@@ -3,7 +3,7 @@
  * time, on the store's own clock: Baghdad, UTC+3 all year.
  */
 export const WINDOW_MINUTES = 120;
-const BAGHDAD_OFFSET_MS = 3 * 60 * 60_000;
+export const BAGHDAD_OFFSET_MS = 3 * 60 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 
 export interface DeliveryHours {

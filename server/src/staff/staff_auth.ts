@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
 import { escapeHtml } from '../http/html';
-import { originOf } from '../http/urls';
+import { hostOrigin } from '../http/urls';
 import { LoginAttempts } from '../security/login_attempts';
 import type { PasswordChecker } from '../security/passwords';
 import { hashToken, newSessionToken } from '../security/tokens';
@@ -133,7 +133,7 @@ export function createOriginCheck(publicOrigin: string | undefined) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.method !== 'POST') return;
     const claimed = claimedOrigin(request);
-    if (claimed !== undefined && (claimed === normalOrigin(originOf(request)) || claimed === configured))
+    if (claimed !== undefined && (claimed === normalOrigin(hostOrigin(request)) || claimed === configured))
       return;
     const page = staffPage(
       AUTH_TEXT.loginTitle,
