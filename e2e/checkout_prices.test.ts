@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
 import { expect } from './support/expect';
+import { confirmWithCard, hostedForm, toPaymentStep } from './support/hosted_form';
 import { storeSuite } from './support/suite';
 
 const suite = storeSuite();
@@ -35,16 +36,6 @@ async function openCart(page: Page) {
   await page.getByTestId('tab-2').click();
   await page.getByTestId('checkout-button').click();
   return top(page, 'checkout-screen');
-}
-
-/** From the address step, with the demo customer's saved details, to the payment step. */
-async function toPaymentStep(page: Page) {
-  const checkout = top(page, 'checkout-screen');
-  await checkout.getByTestId('address-next').click();
-  await checkout.getByTestId('shipping-option-0').click();
-  await checkout.getByTestId('shipping-next').click();
-  await checkout.getByTestId('summary-next').click();
-  return checkout;
 }
 
 async function lastOrderTotal(token: string): Promise<number> {
@@ -104,12 +95,7 @@ describe('a cart kept at an older price', () => {
     try {
       await openCart(page);
       const checkout = await toPaymentStep(page);
-      await checkout
-        .getByTestId(/^payment-option-/)
-        .filter({ hasText: 'دفع إلكتروني' })
-        .first()
-        .click();
-      await checkout.getByTestId('submit-order').click();
+      await confirmWithCard(checkout);
       await page.getByTestId('snack-bar').getByText('الإجمالي الجديد', { exact: false }).waitFor();
       await checkout.getByTestId('checkout-summary-step').waitFor();
       const shown = await amountOf(page, 'summary-grand-total');
@@ -119,7 +105,7 @@ describe('a cart kept at an older price', () => {
       await page.unroute(`**/api/store/products/${offer.id}`);
       await checkout.getByTestId('summary-next').click();
       await checkout.getByTestId('submit-order').click();
-      const form = page.frameLocator('iframe[title="payment-form"]');
+      const form = hostedForm(page);
       await form.locator('.amount').waitFor();
       assert.equal(Number((await form.locator('.amount').innerText()).replace(/\D/g, '')), shown);
       assert.deepEqual(errors, []);
