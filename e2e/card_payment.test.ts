@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
-import { confirmWithCard, hostedForm, payWith, toPaymentStep } from './support/hosted_form';
+import { confirmWith, hostedForm, payWith, toPaymentStep } from './support/hosted_form';
 import { storeSuite } from './support/suite';
 import { expect } from './support/expect';
 
@@ -22,7 +22,7 @@ async function openWithCart(): Promise<{ page: Page; errors: string[]; token: st
 async function reachHostedForm(page: Page) {
   await page.getByTestId('tab-2').click();
   await page.getByTestId('checkout-button').click();
-  await confirmWithCard(await toPaymentStep(page));
+  await confirmWith(await toPaymentStep(page), 'دفع إلكتروني');
   await top(page, 'payment-web-view').waitFor();
   const form = hostedForm(page);
   await form.locator('#number').waitFor();

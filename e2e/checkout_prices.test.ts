@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
 import { expect } from './support/expect';
-import { confirmWithCard, hostedForm, toPaymentStep } from './support/hosted_form';
+import { confirmWith, hostedForm, toPaymentStep } from './support/hosted_form';
 import { storeSuite } from './support/suite';
 
 const suite = storeSuite();
@@ -63,12 +63,7 @@ describe('a cart kept at an older price', () => {
       await saveScreenshot(page, 'checkout-new-price');
 
       await checkout.getByTestId('summary-next').click();
-      await checkout
-        .getByTestId(/^payment-option-/)
-        .filter({ hasText: 'دفع عند الاستلام' })
-        .first()
-        .click();
-      await checkout.getByTestId('submit-order').click();
+      await confirmWith(checkout, 'دفع عند الاستلام');
       await top(page, 'orders-screen').waitFor({ timeout: 8000 });
       assert.equal(await lastOrderTotal(token), shown);
       assert.deepEqual(errors, []);
@@ -95,7 +90,7 @@ describe('a cart kept at an older price', () => {
     try {
       await openCart(page);
       const checkout = await toPaymentStep(page);
-      await confirmWithCard(checkout);
+      await confirmWith(checkout, 'دفع إلكتروني');
       await page.getByTestId('snack-bar').getByText('الإجمالي الجديد', { exact: false }).waitFor();
       await checkout.getByTestId('checkout-summary-step').waitFor();
       const shown = await amountOf(page, 'summary-grand-total');

@@ -15,11 +15,14 @@ export async function toPaymentStep(page: Page): Promise<Locator> {
   return checkout;
 }
 
-/** On the payment step: picks the card method and confirms the order, which opens the hosted form. */
-export async function confirmWithCard(checkout: Locator): Promise<void> {
+/** On the payment step: picks the method, cash or card (which opens the hosted form), and confirms the order. */
+export async function confirmWith(
+  checkout: Locator,
+  method: 'دفع عند الاستلام' | 'دفع إلكتروني',
+): Promise<void> {
   await checkout
     .getByTestId(/^payment-option-/)
-    .filter({ hasText: 'دفع إلكتروني' })
+    .filter({ hasText: method })
     .first()
     .click();
   await checkout.getByTestId('submit-order').click();
