@@ -1,4 +1,4 @@
-import { BAGHDAD_OFFSET_MS } from '../delivery/delivery_slots';
+import { BAGHDAD_OFFSET_MS } from '../store_clock';
 
 /*
  * The desk shows every time as the store's clock reads it: Baghdad, UTC+3 all year (no daylight
