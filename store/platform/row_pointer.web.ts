@@ -12,8 +12,15 @@ function scrollElement(scroller: ScrollView | null): HTMLElement | null {
   return (scroller?.getScrollableNode() as HTMLElement | null | undefined) ?? null;
 }
 
-function overflows(element: HTMLElement): boolean {
-  return element.scrollWidth > element.clientWidth + 1;
+const NO_ARROWS = { left: false, right: false };
+
+/** Whether content lies past the row's left and right edges, in either direction of writing. */
+function hiddenSides(row: HTMLElement): { left: boolean; right: boolean } {
+  const room = row.scrollWidth - row.clientWidth;
+  if (room <= 1) return NO_ARROWS;
+  // Right to left, the position runs from 0 at the right edge down to -room at the left one.
+  const fromLeft = getComputedStyle(row).direction === 'rtl' ? room + row.scrollLeft : row.scrollLeft;
+  return { left: fromLeft > 1, right: fromLeft < room - 1 };
 }
 
 /**
@@ -22,7 +29,7 @@ function overflows(element: HTMLElement): boolean {
  * The browser's own scrolling does the rest (touch, trackpad, shift and the wheel).
  */
 export const useRowPointer: UseRowPointer = (frame, scroller) => {
-  const [showArrows, setShowArrows] = useState(false);
+  const [arrows, setArrows] = useState(NO_ARROWS);
   const element = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
@@ -32,11 +39,20 @@ export const useRowPointer: UseRowPointer = (frame, scroller) => {
     if (!frameElement || !row) return;
     let drag: { x: number; left: number; moved: boolean; pointerId: number } | null = null;
     let endedDrag = false;
+    let hovered = false;
 
-    const onEnter = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse') setShowArrows(overflows(row));
+    const showSides = () => {
+      const sides = hovered ? hiddenSides(row) : NO_ARROWS;
+      setArrows((shown) => (shown.left === sides.left && shown.right === sides.right ? shown : sides));
     };
-    const onLeave = () => setShowArrows(false);
+    const onEnter = (event: PointerEvent) => {
+      hovered = event.pointerType === 'mouse';
+      showSides();
+    };
+    const onLeave = () => {
+      hovered = false;
+      showSides();
+    };
     const onDown = (event: PointerEvent) => {
       endedDrag = false;
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
@@ -73,6 +89,7 @@ export const useRowPointer: UseRowPointer = (frame, scroller) => {
 
     frameElement.addEventListener('pointerenter', onEnter);
     frameElement.addEventListener('pointerleave', onLeave);
+    row.addEventListener('scroll', showSides, { passive: true });
     row.addEventListener('pointerdown', onDown);
     row.addEventListener('pointermove', onMove);
     row.addEventListener('pointerup', onUp);
@@ -82,6 +99,7 @@ export const useRowPointer: UseRowPointer = (frame, scroller) => {
     return () => {
       frameElement.removeEventListener('pointerenter', onEnter);
       frameElement.removeEventListener('pointerleave', onLeave);
+      row.removeEventListener('scroll', showSides);
       row.removeEventListener('pointerdown', onDown);
       row.removeEventListener('pointermove', onMove);
       row.removeEventListener('pointerup', onUp);
@@ -99,5 +117,5 @@ export const useRowPointer: UseRowPointer = (frame, scroller) => {
     row.scrollBy({ left: toward === 'left' ? -distance : distance, behavior: still ? 'auto' : 'smooth' });
   }, []);
 
-  return { showArrows, scrollByPage };
+  return { arrows, scrollByPage };
 };

@@ -36,8 +36,9 @@ export function HorizontalRow({ children, style, contentContainerStyle, testID }
       >
         {children}
       </ScrollView>
-      {pointer.showArrows &&
-        (['left', 'right'] as const).map((side) => (
+      {(['left', 'right'] as const)
+        .filter((side) => pointer.arrows[side])
+        .map((side) => (
           <Pressable
             key={side}
             onPress={() => pointer.scrollByPage(side)}
