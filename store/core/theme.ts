@@ -116,3 +116,10 @@ export function withOpacity(hex: string, opacity: number): string {
 export const pageInk = colors.darkText;
 
 export const fontFamily = { regular: 'Tajawal_400Regular', bold: 'Tajawal_700Bold' } as const;
+
+/**
+ * How far the text of a control of fixed size grows with the platform's font scale: buttons in a
+ * card or bar of fixed height, the app bar's search box; the advert line's bar is lower still.
+ */
+export const FIXED_CONTROL_FONT_CAP = 2;
+export const FIXED_BAR_FONT_CAP = 1.5;

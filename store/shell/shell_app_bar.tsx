@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../core/navigation';
 import type { Advert } from '../core/records/advert';
 import { storeLogo, storeName, type Business } from '../core/records/store_config';
-import { colors, darkTheme, withOpacity } from '../core/theme';
+import { colors, darkTheme, FIXED_CONTROL_FONT_CAP, withOpacity } from '../core/theme';
 import { CONTENT_MAX_WIDTH } from '../core/wide_layout';
 import { AppText } from '../core/ui/app_text';
 import { Icon } from '../core/ui/icon';
@@ -118,7 +118,13 @@ export function ShellAppBar({
           testID="search-box"
         >
           <Icon name="search" size={22} color={dark ? colors.grey : colors.muted} />
-          <AppText style={[styles.searchHint, dark && styles.searchHintDark]}>ابحث عن منتجات...</AppText>
+          <AppText
+            // The app bar keeps its fixed height.
+            maxFontSizeMultiplier={FIXED_CONTROL_FONT_CAP}
+            style={[styles.searchHint, dark && styles.searchHintDark]}
+          >
+            ابحث عن منتجات...
+          </AppText>
         </Pressable>
         {showMarquee && <AdvertLine adverts={adverts} />}
       </View>

@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 8, marginBottom: 6 },
   heading: { fontSize: 24, color: colors.darkText },
   submit: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: 8,
     borderRadius: 14,
     backgroundColor: colors.accent,
     alignItems: 'center',
