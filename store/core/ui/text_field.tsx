@@ -40,7 +40,13 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
   const box = (
-    <View style={[styles.box, focused && styles.focused, error !== undefined && styles.refused]}>
+    <View
+      style={[
+        styles.box,
+        focused && styles.focused,
+        error !== undefined && (onDark ? styles.refusedOnDark : styles.refused),
+      ]}
+    >
       <Icon name={icon} size={22} color={colors.accent} />
       <View style={styles.inputArea}>
         {floating && <AppText style={styles.floatingLabel}>{label}</AppText>}
@@ -98,6 +104,7 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: colors.accent },
   refused: { borderColor: colors.errorText },
+  refusedOnDark: { borderColor: colors.errorTextOnDark },
   error: { color: colors.errorText, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
   errorOnDark: { color: colors.errorTextOnDark },
   inputArea: { flex: 1, justifyContent: 'center' },
