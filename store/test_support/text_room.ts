@@ -1,7 +1,12 @@
 import { StyleSheet, type TextStyle } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+/** A drawn element as the testing library's `toJSON` gives it. */
+interface DrawnElement {
+  type: string;
+  props: Record<string, unknown>;
+  children: Node[] | null;
+}
 
-type Node = ReactTestRendererJSON | string;
+type Node = DrawnElement | string;
 
 // A line of the store's font is about this many times its size when the style gives no line height.
 const LINE = 1.2;
@@ -12,8 +17,8 @@ interface Box {
   label: string;
 }
 
-function styleOf(node: ReactTestRendererJSON): TextStyle {
-  return (StyleSheet.flatten(node.props['style']) ?? {}) as TextStyle;
+function styleOf(node: DrawnElement): TextStyle {
+  return (StyleSheet.flatten(node.props['style'] as TextStyle) ?? {}) as TextStyle;
 }
 
 function textOf(node: Node): string {
