@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 26, color: colors.muted, textAlign: 'center', marginBottom: 32 },
   textOnDark: { color: colors.grey },
-  button: { alignSelf: 'stretch' },
+  button: { alignSelf: 'stretch', width: '100%', maxWidth: 480, marginHorizontal: 'auto' },
   textButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
   textButtonLabel: { fontSize: 15 },
 });
