@@ -18,6 +18,7 @@ import { navigationRef, resetToShell } from './core/navigation';
 import { ServicesProvider } from './core/services';
 import { colors, fontFamily, useAppTheme, type AppTheme } from './core/theme';
 import { RootErrorBoundary } from './core/ui/error_boundary';
+import { PageColumn } from './core/ui/page_column';
 import { SnackBarHost } from './core/ui/snack_bar';
 import { HomeRepo } from './core/queries/home';
 import { PushService } from './features/notifications/push_service';
@@ -26,9 +27,20 @@ import { useStoreFonts } from './platform/font_loading';
 import { forceRightToLeft } from './platform/layout_direction';
 import { useRootBackground } from './platform/root_background';
 import { installThemeTransition } from './platform/theme_transition';
-import { linking, pageDocumentTitle, PAGE_NAMES, pages, type PageParams } from './pages';
+import { linking, pageDocumentTitle, PAGE_NAMES, pages, type PageName, type PageParams } from './pages';
 
 const Stack = createNativeStackNavigator<PageParams>();
+// The pages drawn inside the app shell, which keeps its bars across the window and centres its own
+// content; every other page sits in the centred column whole.
+const SHELL_PAGES: ReadonlySet<string> = new Set<PageName>([
+  'Shell',
+  'Products',
+  'ProductDetails',
+  'StorePage',
+  'Orders',
+  'OrderDetails',
+  'OrderTracking',
+]);
 // The icon font is loaded with the text faces, so that no icon is drawn empty first and then again.
 const STORE_FONTS = {
   Tajawal_400Regular,
@@ -90,6 +102,9 @@ export function AppRoot() {
                     headerShown: false,
                     contentStyle: { backgroundColor: theme.pageBackground },
                   }}
+                  screenLayout={({ route, children }) =>
+                    SHELL_PAGES.has(route.name) ? children : <PageColumn>{children}</PageColumn>
+                  }
                 >
                   {PAGE_NAMES.map((name) => (
                     <Stack.Screen

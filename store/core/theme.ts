@@ -22,11 +22,18 @@ export const colors = {
   // Small text on light grounds needs a 4.5:1 contrast, which the accent and the muted grey fall short of
   // on white and on the light grey boxes: these are the same hues a shade darker.
   accentText: '#5B52EE',
+  // Small accent text on the dark grounds: the accent lightened to 4.5:1 on the dark page and cards.
+  accentOnDark: '#857DFF',
   mutedText: '#5F6673',
   amberText: '#8A5A00',
   // An error line under a field: the store's red a shade darker, 4.5:1 on white and on the light grey boxes.
   errorText: '#C62828',
+  // The same red lightened for an error line on the dark cards and page: 4.5:1 on both.
+  errorTextOnDark: '#FF5252',
   darkCard: '#18181B',
+  // The search boxes, unselected chips and round tool buttons of the pages that follow the dark theme.
+  darkField: '#26272C',
+  darkBorder: '#3A3C43',
   badgeRed: '#EF4444',
   badgeAmber: '#FFA000',
   alertRed: '#E63946',
@@ -109,3 +116,10 @@ export function withOpacity(hex: string, opacity: number): string {
 export const pageInk = colors.darkText;
 
 export const fontFamily = { regular: 'Tajawal_400Regular', bold: 'Tajawal_700Bold' } as const;
+
+/**
+ * How far the text of a control of fixed size grows with the platform's font scale: buttons in a
+ * card or bar of fixed height, the app bar's search box; the advert line's bar is lower still.
+ */
+export const FIXED_CONTROL_FONT_CAP = 2;
+export const FIXED_BAR_FONT_CAP = 1.5;

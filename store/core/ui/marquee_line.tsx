@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-
 
 import { EndlessSlide } from '../../platform/endless_slide';
 import { isRightToLeft } from '../../platform/layout_direction';
+import { FIXED_BAR_FONT_CAP } from '../theme';
 import { AppText } from './app_text';
 
 interface Props {
@@ -42,6 +43,8 @@ export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
           <AppText
             key={index}
             bold
+            // The line runs in a bar of fixed height.
+            maxFontSizeMultiplier={FIXED_BAR_FONT_CAP}
             style={[textStyle, styles.copy, { marginEnd: gap }]}
             onLayout={index === 0 ? (event) => setTextWidth(event.nativeEvent.layout.width) : undefined}
           >

@@ -1,7 +1,7 @@
 // The pieces the product cards share; each card keeps its own layout, sizes, texts and test ids.
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, FIXED_CONTROL_FONT_CAP } from '../theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 import { NetImage } from './net_image';
@@ -87,7 +87,8 @@ export function AddToCartButton({ label, onPress, testID, style, icon }: AddToCa
       testID={testID}
     >
       {icon !== undefined && <Icon name={icon} size={18} color={colors.white} />}
-      <AppText bold style={styles.addLabel}>
+      {/* The button keeps the card's fixed layout: its label grows with the font only so far. */}
+      <AppText bold maxFontSizeMultiplier={FIXED_CONTROL_FONT_CAP} style={styles.addLabel}>
         {label}
       </AppText>
     </Pressable>

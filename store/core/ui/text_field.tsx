@@ -18,6 +18,8 @@ interface Props {
   lines?: number;
   /** Why the value is refused, drawn under the field; the field is outlined in red meanwhile. */
   error?: string;
+  /** The field sits on a dark card or page: its error line takes the red that reads there. */
+  onDark?: boolean;
   testID: string;
 }
 
@@ -32,12 +34,19 @@ export function TextField({
   trailing,
   lines = 1,
   error,
+  onDark = false,
   testID,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
   const box = (
-    <View style={[styles.box, focused && styles.focused, error !== undefined && styles.refused]}>
+    <View
+      style={[
+        styles.box,
+        focused && styles.focused,
+        error !== undefined && (onDark ? styles.refusedOnDark : styles.refused),
+      ]}
+    >
       <Icon name={icon} size={22} color={colors.accent} />
       <View style={styles.inputArea}>
         {floating && <AppText style={styles.floatingLabel}>{label}</AppText>}
@@ -69,7 +78,11 @@ export function TextField({
     <View>
       {box}
       {error !== undefined && (
-        <AppText style={styles.error} accessibilityRole="alert" testID={`${testID}-error`}>
+        <AppText
+          style={[styles.error, onDark && styles.errorOnDark]}
+          accessibilityRole="alert"
+          testID={`${testID}-error`}
+        >
           {error}
         </AppText>
       )}
@@ -91,7 +104,9 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: colors.accent },
   refused: { borderColor: colors.errorText },
+  refusedOnDark: { borderColor: colors.errorTextOnDark },
   error: { color: colors.errorText, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
+  errorOnDark: { color: colors.errorTextOnDark },
   inputArea: { flex: 1, justifyContent: 'center' },
   floatingLabel: { fontSize: 11, color: colors.accent, marginTop: 4 },
   input: {

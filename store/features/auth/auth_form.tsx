@@ -125,11 +125,20 @@ export function TextLink({ label, onPress, testID }: { label: string; onPress: (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F7' },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  // A form no wider than a form reads well, centred on a wide screen.
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 20,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
   header: { alignItems: 'center', gap: 8, marginBottom: 6 },
   heading: { fontSize: 24, color: colors.darkText },
   submit: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: 8,
     borderRadius: 14,
     backgroundColor: colors.accent,
     alignItems: 'center',

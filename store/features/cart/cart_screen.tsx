@@ -222,5 +222,5 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { fontSize: 16 },
   totalValue: { fontSize: 18, color: colors.accent },
-  checkoutButton: { minHeight: 50, height: 50 },
+  checkoutButton: { minHeight: 50 },
 });

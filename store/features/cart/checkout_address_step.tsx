@@ -1,6 +1,6 @@
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import type { IconName } from '../../core/ui/icon';
 import { TextField } from '../../core/ui/text_field';
@@ -18,6 +18,8 @@ interface Props {
 
 /** The first step: the customer's name, phone and address, and the notes for the order. */
 export function CheckoutAddressStep({ fields, errors, changeField, onNext }: Props) {
+  // The fields sit on the dark card and page in the dark theme.
+  const dark = useAppTheme().dark;
   function input(
     label: string,
     key: keyof CheckoutFields,
@@ -34,6 +36,7 @@ export function CheckoutAddressStep({ fields, errors, changeField, onNext }: Pro
         keyboardType={keyboard}
         lines={lines}
         error={errors[key as keyof AddressErrors]}
+        onDark={dark}
         testID={`checkout-field-${key}`}
       />
     );
@@ -50,7 +53,9 @@ export function CheckoutAddressStep({ fields, errors, changeField, onNext }: Pro
         {input('الولاية / المحافظة', 'state', 'map')}
         {input('الرمز البريدي', 'zipCode', 'numbers')}
         {input('الدولة', 'country', 'flag')}
-        <AppText style={styles.hint}>تأكد من كتابة العنوان بشكل واضح لتسهيل عملية التوصيل.</AppText>
+        <AppText style={[styles.hint, dark && styles.hintOnDark]}>
+          تأكد من كتابة العنوان بشكل واضح لتسهيل عملية التوصيل.
+        </AppText>
       </StepCard>
       {input('ملاحظات إضافية (اختياري)', 'notes', 'note', undefined, 3)}
       <NextButton onNext={onNext} testID="address-next" />
@@ -60,4 +65,5 @@ export function CheckoutAddressStep({ fields, errors, changeField, onNext }: Pro
 
 const styles = StyleSheet.create({
   hint: { color: colors.muted, fontSize: 13 },
+  hintOnDark: { color: colors.grey },
 });

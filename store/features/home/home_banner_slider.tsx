@@ -8,7 +8,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
-import { BANNER_FRACTION } from './home_bottom_banners';
+import { useBannerFrame } from './home_bottom_banners';
 
 interface Props {
   list: Advert[];
@@ -21,13 +21,14 @@ interface Props {
 
 /** The top adverts: captioned pages with their neighbours at the edges, and a row of dots under them. */
 export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAdvert }: Props) {
+  const frame = useBannerFrame(200);
   return (
     <View testID="home-banners">
       <PageView
         ref={pager}
         pageCount={list.length}
-        height={200}
-        viewportFraction={BANNER_FRACTION}
+        height={frame.height}
+        viewportFraction={frame.fraction}
         onPageChanged={onPageChanged}
         renderPage={(index) => {
           const advert = list[index];
@@ -41,6 +42,7 @@ export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAd
               <NetImage
                 uri={advert.image}
                 style={styles.bannerImage}
+                contentFit={frame.fit}
                 priority={index === 0}
                 testID="banner-image"
                 fallback={

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedGroup } from '../../core/records/category';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
+import { HorizontalRow } from '../../core/ui/horizontal_row';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 
@@ -15,12 +16,7 @@ export function CategoryCircles({
   onOpen: (category: FeedGroup) => void;
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.circles}
-      testID="home-categories"
-    >
+    <HorizontalRow style={styles.circles} testID="home-categories">
       {list.map((category, index) => {
         const icon = category.icon;
         return (
@@ -43,7 +39,7 @@ export function CategoryCircles({
           </Pressable>
         );
       })}
-    </ScrollView>
+    </HorizontalRow>
   );
 }
 

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { colors, withOpacity } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
+import { useContentLayout } from '../../core/wide_layout';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
 
 const AUTO_ADVANCE_MS = 4000;
@@ -24,6 +25,7 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
   const pager = useRef<PageViewController>(null);
 
   const count = pictures.length;
+  const layout = useContentLayout();
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
@@ -48,6 +50,8 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
             <NetImage
               uri={pictures[page] ?? ''}
               style={styles.picture}
+              // Across a wide column a product's picture shown whole, not cut to the page's shape.
+              contentFit={layout.wide ? 'contain' : 'cover'}
               fallback={placeholder()}
               testID={`gallery-picture-${page}`}
             />

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontFamily } from '../../core/theme';
+import { colors, fontFamily, useAppTheme } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { LIST_GAP } from './products_list_view';
 import type { FilterKey } from '../../core/queries/products';
@@ -25,10 +25,13 @@ export function ProductsToolbar({
   gridMode,
   onToggleView,
 }: ToolbarProps) {
+  const dark = useAppTheme().dark;
+  const ink = dark ? colors.white : colors.darkText;
+  const field = dark && styles.fieldDark;
   return (
     <View style={styles.toolbar}>
-      <View style={styles.searchBox}>
-        <Icon name="search" size={20} color={colors.muted} />
+      <View style={[styles.searchBox, field]}>
+        <Icon name="search" size={20} color={dark ? colors.grey : colors.muted} />
         <TextInput
           value={searchText}
           onChangeText={onChangeSearch}
@@ -37,25 +40,25 @@ export function ProductsToolbar({
           placeholderTextColor={colors.grey}
           returnKeyType="search"
           enterKeyHint="search"
-          style={styles.searchInput}
+          style={[styles.searchInput, { color: ink }]}
           testID="products-search"
         />
       </View>
       <Pressable
-        style={styles.toolButton}
+        style={[styles.toolButton, field]}
         onPress={onOpenSort}
         testID="products-sort"
         accessibilityLabel="ترتيب"
       >
-        <Icon name="swap-vert" size={22} color={colors.darkText} />
+        <Icon name="swap-vert" size={22} color={ink} />
       </Pressable>
       <Pressable
-        style={styles.toolButton}
+        style={[styles.toolButton, field]}
         onPress={onToggleView}
         testID="products-view-toggle"
         accessibilityLabel={gridMode ? 'قائمة' : 'شبكة'}
       >
-        <Icon name={gridMode ? 'view-list' : 'grid-view'} size={22} color={colors.darkText} />
+        <Icon name={gridMode ? 'view-list' : 'grid-view'} size={22} color={ink} />
       </Pressable>
     </View>
   );
@@ -101,15 +104,19 @@ function FilterChip({
   onPress: () => void;
   testID: string;
 }) {
+  const dark = useAppTheme().dark;
   const progress = useState(() => new Animated.Value(selected ? 1 : 0))[0];
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 250, useNativeDriver: false }).start();
   }, [selected, progress]);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [colors.lightGrey, colors.accent],
+    outputRange: [dark ? colors.darkField : colors.lightGrey, colors.accent],
   });
-  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.darkText, colors.white] });
+  const color = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [dark ? colors.white : colors.darkText, colors.white],
+  });
   return (
     <Pressable onPress={onPress} testID={testID} role="tab" aria-selected={selected}>
       <Animated.View style={[styles.chip, { backgroundColor }]}>
@@ -160,6 +167,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fieldDark: { backgroundColor: colors.darkField, borderColor: colors.darkBorder },
   chips: { flexGrow: 0 },
   chipsRow: { paddingHorizontal: LIST_GAP, paddingVertical: 10, gap: 8 },
   chip: { paddingHorizontal: 16, height: 34, borderRadius: 17, justifyContent: 'center' },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../shell/app_shell';
 import type { PageProps } from '../../core/navigation';
-import { colors, pageInk, useAppTheme, withOpacity } from '../../core/theme';
+import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { HtmlContent } from './html_content';
@@ -32,10 +32,10 @@ export default function StorePageScreen({ route, navigation }: Props) {
       return (
         <View style={styles.center} testID="store-page-error">
           <Icon name="error-outline" size={48} color={colors.red} />
-          <AppText bold style={[styles.errorTitle, { color: pageInk }]}>
+          <AppText bold style={[styles.errorTitle, { color: textColor }]}>
             حدث خطأ أثناء تحميل الصفحة
           </AppText>
-          <AppText style={[styles.errorText, { color: pageInk }]} testID="store-page-error-text">
+          <AppText style={[styles.errorText, { color: textColor }]} testID="store-page-error-text">
             {error}
           </AppText>
         </View>
@@ -43,7 +43,11 @@ export default function StorePageScreen({ route, navigation }: Props) {
     }
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
-        <AppText bold style={[styles.heading, { color: colors.accent }]} testID="store-page-title">
+        <AppText
+          bold
+          style={[styles.heading, { color: theme.dark ? colors.white : colors.accent }]}
+          testID="store-page-title"
+        >
           {title}
         </AppText>
         <View
@@ -80,7 +84,7 @@ export default function StorePageScreen({ route, navigation }: Props) {
       </Pressable>
     </View>
   );
-  return <AppShell body={page} title={title} />;
+  return <AppShell body={page} title={title} followsTheme />;
 }
 
 function StorePageSkeleton() {
