@@ -1,28 +1,27 @@
 import { useSyncExternalStore } from 'react';
 import { Appearance } from 'react-native';
 
-// The store's colours. The accent is used directly in both themes.
+// The store's colours. Where a colour of the design is too light to carry text at 4.5:1 (white on
+// it, or it on white and the light greys), it is the same hue a shade darker; README lists the pairs.
 export const colors = {
-  accent: '#6C63FF',
+  accent: '#5B52EE',
+  /** The accent as text on the dark theme's cards and pages, where the fill shade is too dark. */
+  accentOnDark: '#8C85FF',
   secondAccent: '#4AD0FF',
   darkText: '#1A1A1A',
-  muted: '#6B7280',
+  muted: '#5F6673',
   pageBackground: '#F4F5F7',
   white: '#FFFFFF',
   black: '#000000',
   lightGrey: '#EEEFF2',
   border: '#E3E5EA',
-  grey: '#9E9E9E',
+  grey: '#757575',
   amber: '#FFC107',
-  red: '#E53935',
+  red: '#D32F2F',
   redAccent: '#FF5252',
-  teal: '#009688',
+  teal: '#00796B',
   green: '#2E7D32',
   advertBlue: '#0E69FF',
-  // Small text on light grounds needs a 4.5:1 contrast, which the accent and the muted grey fall short of
-  // on white and on the light grey boxes: these are the same hues a shade darker.
-  accentText: '#5B52EE',
-  mutedText: '#5F6673',
   darkCard: '#18181B',
   badgeRed: '#EF4444',
   badgeAmber: '#FFA000',
@@ -51,7 +50,7 @@ export interface AppTheme {
 export const lightTheme: AppTheme = {
   dark: false,
   pageBackground: '#F4F5F7',
-  primary: '#6C63FF',
+  primary: '#5B52EE',
   onPrimary: '#FFFFFF',
   secondary: '#4AD0FF',
   onSecondary: '#000000',
@@ -60,7 +59,7 @@ export const lightTheme: AppTheme = {
   surface: '#FFFFFF',
   onSurface: '#000000',
   appBar: '#FFFFFF',
-  bottomBar: { background: '#FFFFFF', selected: '#6C63FF', unselected: '#6B7280' },
+  bottomBar: { background: '#FFFFFF', selected: '#5B52EE', unselected: '#5F6673' },
 };
 
 export const darkTheme: AppTheme = {
@@ -68,14 +67,14 @@ export const darkTheme: AppTheme = {
   pageBackground: '#0E0F11',
   primary: '#4AD0FF',
   onPrimary: '#000000',
-  secondary: '#6C63FF',
+  secondary: '#5B52EE',
   onSecondary: '#000000',
   error: '#CF6679',
   onError: '#000000',
   surface: '#121212',
   onSurface: '#FFFFFF',
   appBar: '#131416',
-  bottomBar: { background: '#131416', selected: '#4AD0FF', unselected: 'rgba(255,255,255,0.7)' },
+  bottomBar: { background: '#131416', selected: '#4AD0FF', unselected: 'rgba(255,255,255,0.75)' },
 };
 
 const subscribeToScheme = (onChange: () => void) => {

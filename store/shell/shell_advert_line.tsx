@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.accent, 0.25),
     overflow: 'hidden',
   },
-  marqueeText: { color: colors.accentText, fontSize: 13.5 },
+  marqueeText: { color: colors.accent, fontSize: 13.5 },
   marqueeTextOnDark: { color: colors.accent, fontSize: 13.5 },
 });

@@ -149,5 +149,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  searchHint: { color: colors.mutedText, fontSize: 14 },
+  searchHint: { color: colors.muted, fontSize: 14 },
 });

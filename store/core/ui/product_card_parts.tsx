@@ -30,8 +30,16 @@ export function cornerHeartStyle(diameter: number, inset: number): ViewStyle {
   };
 }
 
+/** What a heart says to a screen reader: the change a press makes, with the product's name. */
+export function favoriteToggleLabel(productName: string, favorite: boolean): string {
+  const name = productName.trim() || 'المنتج';
+  return favorite ? `إزالة ${name} من المفضلة` : `إضافة ${name} إلى المفضلة`;
+}
+
 interface HeartButtonProps {
   favorite: boolean;
+  /** The product's name, read out in the heart's label. */
+  productName: string;
   onPress: () => void;
   testID: string;
   iconSize: number;
@@ -43,6 +51,7 @@ interface HeartButtonProps {
 /** The favourite toggle: a checkbox whose heart is filled red while the product is a favourite. */
 export function HeartButton({
   favorite,
+  productName,
   onPress,
   testID,
   iconSize,
@@ -55,7 +64,7 @@ export function HeartButton({
       style={style}
       hitSlop={6}
       testID={testID}
-      accessibilityLabel="المفضلة"
+      accessibilityLabel={favoriteToggleLabel(productName, favorite)}
       role="checkbox"
       aria-checked={favorite}
     >
@@ -76,15 +85,26 @@ interface AddToCartButtonProps {
   style: StyleProp<ViewStyle>;
   /** A white icon of 18 before the label, set in a row with it. */
   icon?: IconName;
+  /** The spoken name where the short label alone would not say which product it adds. */
+  accessibilityLabel?: string;
 }
 
 /** The full-width accent button with its white bold label. */
-export function AddToCartButton({ label, onPress, testID, style, icon }: AddToCartButtonProps) {
+export function AddToCartButton({
+  label,
+  onPress,
+  testID,
+  style,
+  icon,
+  accessibilityLabel,
+}: AddToCartButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       style={[styles.addButton, icon !== undefined && styles.addButtonWithIcon, style]}
       testID={testID}
+      role="button"
+      accessibilityLabel={accessibilityLabel}
     >
       {icon !== undefined && <Icon name={icon} size={18} color={colors.white} />}
       <AppText bold style={styles.addLabel}>

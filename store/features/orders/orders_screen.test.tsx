@@ -65,7 +65,7 @@ describe('orders page', () => {
     const b = within(screen.getByTestId('order-card-SIR-10012'));
     expect(b.getByText('التاريخ: --')).toBeTruthy();
     expect(b.getByTestId('order-status')).toHaveTextContent('cancelled');
-    expect(b.getByTestId('order-status')).toHaveStyle({ color: '#6B7280' });
+    expect(b.getByTestId('order-status')).toHaveStyle({ color: '#5F6673' });
     expect(b.getByTestId('order-total')).toHaveTextContent('250.00 د.ع');
 
     const c = within(screen.getByTestId('order-card---'));
