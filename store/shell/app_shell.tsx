@@ -61,7 +61,7 @@ export function AppShell({ body, title, tabScreens }: Props) {
         onOpenDrawer={() => setDrawerOpen(true)}
         onOpenCart={() => selectTab(CART_TAB)}
       />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {TabScreen === undefined ? (
           body
         ) : (

@@ -105,7 +105,13 @@ export function ShellAppBar({
           {cartCount > 0 && <Badge count={cartCount} size="large" testID="app-bar-cart-badge" />}
         </Pressable>
       </View>
-      <Pressable style={styles.searchBox} onPress={() => navigation.navigate('Search')} testID="search-box">
+      <Pressable
+        style={styles.searchBox}
+        onPress={() => navigation.navigate('Search')}
+        testID="search-box"
+        role="button"
+        accessibilityLabel="ابحث عن منتجات"
+      >
         <Icon name="search" size={22} color={colors.muted} />
         <AppText style={styles.searchHint}>ابحث عن منتجات...</AppText>
       </Pressable>

@@ -12,6 +12,7 @@ import { cellEntryMs } from './cell_timing';
 import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
 import { PullToRefresh } from '../../platform/refresh_control';
 import { useCategoriesScreen } from './use_categories_screen';
+import { inAppLinkProps } from '../../platform/link_props';
 
 const CELL_HEIGHT = 180;
 const CIRCLE = 86;
@@ -88,7 +89,11 @@ const CategoryItem = memo(function CategoryItem({
 
   return (
     <Animated.View style={{ width, height: CELL_HEIGHT, transform: [{ scale }] }}>
-      <Pressable style={styles.cell} onPress={() => onOpen(cell.id)} testID={`category-cell-${index}`}>
+      <Pressable
+        style={styles.cell}
+        {...inAppLinkProps(`/products?categoryId=${cell.id}`, () => onOpen(cell.id))}
+        testID={`category-cell-${index}`}
+      >
         <LinearGradient
           colors={[colors.accent, colors.secondAccent]}
           start={{ x: 0, y: 0 }}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Advert } from '../../core/records/advert';
@@ -8,6 +8,8 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
+import { useReducedMotion } from '../../core/ui/reduced_motion';
+import { useArrowKeys } from '../../platform/arrow_keys';
 import { BANNER_FRACTION } from './home_bottom_banners';
 
 interface Props {
@@ -17,10 +19,22 @@ interface Props {
   currentPage: number;
   onPageChanged: (index: number) => void;
   onOpenAdvert: (advert: Advert) => void;
+  /** True while a banner is hovered or focused: the auto-slide waits meanwhile. */
+  onHold: (held: boolean) => void;
 }
 
 /** The top adverts: captioned pages with their neighbours at the edges, and a row of dots under them. */
-export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAdvert }: Props) {
+export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAdvert, onHold }: Props) {
+  const reducedMotion = useReducedMotion();
+  // The arrow keys page through the banners.
+  const step = useCallback(
+    (by: 1 | -1) => {
+      const next = Math.min(list.length - 1, Math.max(0, currentPage + by));
+      pager.current?.animateToPage(next, reducedMotion ? 0 : 300);
+    },
+    [list.length, currentPage, pager, reducedMotion],
+  );
+  const arrows = useArrowKeys(step);
   return (
     <View testID="home-banners">
       <PageView
@@ -37,6 +51,13 @@ export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAd
               style={styles.bannerPage}
               onPress={() => onOpenAdvert(advert)}
               testID={`home-banner-${index}`}
+              role="link"
+              accessibilityLabel={advert.title ?? 'إعلان'}
+              onHoverIn={() => onHold(true)}
+              onHoverOut={() => onHold(false)}
+              onFocus={() => onHold(true)}
+              onBlur={() => onHold(false)}
+              {...arrows}
             >
               <NetImage
                 uri={advert.image}
