@@ -5,8 +5,10 @@ import { Appearance } from 'react-native';
 // it, or it on white and the light greys), it is the same hue a shade darker; README lists the pairs.
 export const colors = {
   accent: '#5B52EE',
-  /** The accent as text on the dark theme's cards and pages, where the fill shade is too dark. */
+  /** The accent, the price red and the muted grey as text on the dark theme's cards and pages. */
   accentOnDark: '#8C85FF',
+  redOnDark: '#FF6B66',
+  mutedOnDark: '#A1A8B3',
   secondAccent: '#4AD0FF',
   darkText: '#1A1A1A',
   muted: '#5F6673',

@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   marqueeText: { color: colors.accent, fontSize: 13.5 },
-  marqueeTextOnDark: { color: colors.accentOnDark, fontSize: 13.5 },
+  marqueeTextOnDark: { color: colors.white, fontSize: 13.5 },
 });

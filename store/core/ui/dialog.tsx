@@ -29,6 +29,7 @@ export function Dialog({ visible, title, onDismiss, actions, children, testID }:
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.layer}>
         <Pressable
+          role="button"
           style={styles.scrim}
           onPress={onDismiss}
           testID={`${testID}-scrim`}
@@ -43,6 +44,7 @@ export function Dialog({ visible, title, onDismiss, actions, children, testID }:
             <View style={styles.actions}>
               {actions.map((action) => (
                 <Pressable
+                  role="button"
                   key={action.testID}
                   onPress={action.onPress}
                   style={styles.action}

@@ -49,6 +49,7 @@ export function ProfileSheet({ open, onClose }: { open: boolean; onClose: () => 
       {/* The panel rises above the keyboard; its column scrolls to the field being typed in. */}
       <KeyboardRoom style={styles.layer} testID="profile-keyboard-room">
         <Pressable
+          role="button"
           style={styles.scrim}
           onPress={onClose}
           accessibilityLabel="إغلاق"

@@ -73,6 +73,7 @@ export function PasswordField({
       testID="password-field"
       trailing={
         <Pressable
+          role="button"
           onPress={() => setHidden((current) => !current)}
           hitSlop={8}
           testID="password-eye"
@@ -96,6 +97,7 @@ export function SubmitButton({
 }) {
   return (
     <Pressable
+      role="button"
       style={[styles.submit, loading && styles.submitBusy]}
       onPress={onPress}
       disabled={loading}

@@ -145,6 +145,7 @@ const CartItem = memo(function CartItem({
     return (
       <View style={styles.qtyBox}>
         <Pressable
+          role="button"
           onPress={() => onMinus(entry)}
           hitSlop={4}
           testID="qty-minus"
@@ -160,6 +161,7 @@ const CartItem = memo(function CartItem({
           {textOf(entry['qty'])}
         </AppText>
         <Pressable
+          role="button"
           onPress={() => onPlus(entry)}
           hitSlop={4}
           testID="qty-plus"

@@ -96,7 +96,7 @@ export function CheckoutPaymentStep(props: Props) {
         onPress={onSubmit}
         testID="submit-order"
       />
-      <Pressable onPress={onBack} style={styles.textButton} testID="payment-back">
+      <Pressable role="button" onPress={onBack} style={styles.textButton} testID="payment-back">
         <AppText bold style={styles.textButtonLabel}>
           رجوع للخلاصة
         </AppText>

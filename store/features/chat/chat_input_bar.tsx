@@ -34,7 +34,13 @@ export function ChatInputBar({ text, onChangeText, onSend }: Props) {
         accessibilityLabel="اكتب رسالة..."
         testID="chat-input"
       />
-      <Pressable onPress={onSend} style={styles.send} testID="chat-send" accessibilityLabel="إرسال">
+      <Pressable
+        role="button"
+        onPress={onSend}
+        style={styles.send}
+        testID="chat-send"
+        accessibilityLabel="إرسال"
+      >
         <Icon
           name="send"
           size={24}

@@ -46,7 +46,12 @@ export function PaymentResultView(props: {
         testID={primary.testID}
         style={styles.button}
       />
-      <Pressable style={styles.textButton} onPress={secondary.onPress} testID={secondary.testID}>
+      <Pressable
+        role="button"
+        style={styles.textButton}
+        onPress={secondary.onPress}
+        testID={secondary.testID}
+      >
         <AppText bold style={[styles.textButtonLabel, { color: secondary.color }]}>
           {secondary.label}
         </AppText>

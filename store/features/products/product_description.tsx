@@ -28,6 +28,7 @@ export function ProductDescription({ product }: { product: Product }) {
       />
       {description.long && (
         <Pressable
+          role="button"
           onPress={() => setExpanded((shown) => !shown)}
           style={styles.moreButton}
           testID="description-toggle"

@@ -10,7 +10,7 @@ import { filledStars } from './review_rules';
 /** The text button at the end of the reviews header. */
 export function AddReviewButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.addButton} hitSlop={6} testID="add-review">
+    <Pressable role="button" onPress={onPress} style={styles.addButton} hitSlop={6} testID="add-review">
       <Icon name="rate-review" size={18} color={colors.accent} />
       <AppText bold style={styles.addLabel}>
         إضافة تقييم

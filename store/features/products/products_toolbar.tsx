@@ -42,6 +42,7 @@ export function ProductsToolbar({
         />
       </View>
       <Pressable
+        role="button"
         style={styles.toolButton}
         onPress={onOpenSort}
         testID="products-sort"
@@ -50,6 +51,7 @@ export function ProductsToolbar({
         <Icon name="swap-vert" size={22} color={colors.darkText} />
       </Pressable>
       <Pressable
+        role="button"
         style={styles.toolButton}
         onPress={onToggleView}
         testID="products-view-toggle"

@@ -34,6 +34,7 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
       <View style={styles.stars}>
         {STARS.map((star) => (
           <Pressable
+            role="button"
             key={star}
             onPress={() => setRating(star)}
             hitSlop={4}

@@ -57,6 +57,7 @@ export function SortSheet({ visible, current, onSelect, onDismiss }: Props) {
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.layer}>
         <Pressable
+          role="button"
           style={styles.scrim}
           onPress={onDismiss}
           testID="sort-sheet-scrim"

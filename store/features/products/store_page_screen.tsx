@@ -69,6 +69,7 @@ export default function StorePageScreen({ route, navigation }: Props) {
     <View style={styles.page} testID="store-page">
       {pageBody()}
       <Pressable
+        role="button"
         onPress={() => navigation.goBack()}
         style={styles.back}
         testID="store-page-back"
