@@ -8,7 +8,7 @@ import type { ModalLayerProps } from './modal_layer_types';
  */
 export function ModalLayer({ visible, onClose, label, children }: ModalLayerProps) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} aria-label={label}>
       <View style={StyleSheet.absoluteFill} aria-label={label}>
         {children}
       </View>

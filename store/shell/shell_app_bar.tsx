@@ -99,7 +99,8 @@ export function ShellAppBar({
           style={styles.iconButton}
           testID="app-bar-cart"
           accessibilityRole="button"
-          accessibilityLabel="السلة"
+          // The badge's count is part of the name, as the eye reads it on the icon.
+          accessibilityLabel={cartCount > 0 ? `السلة ${cartCount}` : 'السلة'}
         >
           <Icon name="shopping-cart-outline" size={26} color={colors.darkText} />
           {cartCount > 0 && <Badge count={cartCount} size="large" testID="app-bar-cart-badge" />}

@@ -26,7 +26,7 @@ interface Props {
 /** A small modal card, at most 350 wide, with a bold title, its content and a row of text actions. */
 export function Dialog({ visible, title, onDismiss, actions, children, testID }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.layer}>
         <Pressable
           role="button"

@@ -348,6 +348,7 @@ export const ProductCard = memo(function ProductCard({
         reviews={fields.reviewsText ?? undefined}
         starSize={look.rating.starSize}
         fontSize={look.rating.fontSize}
+        dark={isDark}
       />
     ) : null;
   const texts: ReactNode = (

@@ -120,15 +120,18 @@ interface RatingRowProps {
   reviews?: string | number;
   starSize: number;
   fontSize: number;
+  /** Drawn on a dark card: the grey takes its lighter shade. */
+  dark?: boolean;
 }
 
 /** An amber star, the rating, and the reviews count when there is one. */
-export function RatingRow({ ratingText, reviews, starSize, fontSize }: RatingRowProps) {
+export function RatingRow({ ratingText, reviews, starSize, fontSize, dark = false }: RatingRowProps) {
+  const ink = { fontSize, color: dark ? colors.mutedOnDark : colors.muted };
   return (
     <View style={styles.ratingRow}>
       <Icon name="star" size={starSize} color={colors.amber} />
-      <AppText style={[styles.rating, { fontSize }]}>{` ${ratingText} `}</AppText>
-      {reviews !== undefined && <AppText style={[styles.reviews, { fontSize }]}>{`(${reviews})`}</AppText>}
+      <AppText style={ink}>{` ${ratingText} `}</AppText>
+      {reviews !== undefined && <AppText style={ink}>{`(${reviews})`}</AppText>}
     </View>
   );
 }
@@ -170,8 +173,6 @@ const styles = StyleSheet.create({
   addButtonWithIcon: { flexDirection: 'row', gap: 4 },
   addLabel: { color: colors.white, fontSize: 12 },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
-  rating: { color: colors.muted },
-  reviews: { color: colors.muted },
   pictureGround: {
     backgroundColor: colors.lightGrey,
     alignItems: 'center',

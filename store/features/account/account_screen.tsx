@@ -81,7 +81,13 @@ function FlatTabsHeader({
       >
         {TABS.map((tab, index) => {
           const active = index === selected;
-          const color = active ? (dark ? colors.white : colors.darkText) : colors.muted;
+          const color = active
+            ? dark
+              ? colors.white
+              : colors.darkText
+            : dark
+              ? colors.mutedOnDark
+              : colors.muted;
           return (
             <Pressable
               key={tab.label}
@@ -91,7 +97,11 @@ function FlatTabsHeader({
               aria-selected={active}
               testID={`account-tab-${index}`}
             >
-              <Icon name={tab.icon} size={22} color={active ? colors.accent : colors.muted} />
+              <Icon
+                name={tab.icon}
+                size={22}
+                color={active ? (dark ? colors.accentOnDark : colors.accent) : color}
+              />
               <AppText bold={active} style={[styles.tabLabel, { color }]}>
                 {tab.label}
               </AppText>

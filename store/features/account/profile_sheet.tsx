@@ -45,7 +45,13 @@ export function ProfileSheet({ open, onClose }: { open: boolean; onClose: () => 
   const avatar = editor.pickedImage?.uri ?? imageUrl ?? '';
   const camera = <Icon name="photo-camera" size={34} color={colors.accent} />;
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="تعديل معلومات الحساب"
+    >
       {/* The panel rises above the keyboard; its column scrolls to the field being typed in. */}
       <KeyboardRoom style={styles.layer} testID="profile-keyboard-room">
         <Pressable

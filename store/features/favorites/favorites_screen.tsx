@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, pageInk, useAppTheme } from '../../core/theme';
+import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CenteredProgress } from '../../core/ui/progress';
 import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
@@ -27,7 +27,7 @@ export default function FavoritesScreen() {
     if (items.length === 0) {
       return (
         <View style={styles.center} testID="favorites-empty">
-          <AppText bold style={[styles.emptyText, { color: pageInk }]}>
+          <AppText bold style={[styles.emptyText, { color: theme.dark ? colors.white : colors.darkText }]}>
             لا توجد منتجات في المفضلة ❤️
           </AppText>
         </View>

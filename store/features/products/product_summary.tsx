@@ -54,10 +54,11 @@ export function ProductSummary({ product }: { product: Product }) {
 }
 
 function MetaPill({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+  const { accentColor } = useProductInk();
   return (
     <View style={styles.pill} testID={testID}>
-      <Icon name={icon} size={15} color={colors.accent} />
-      <AppText style={styles.pillText}>{text}</AppText>
+      <Icon name={icon} size={15} color={accentColor} />
+      <AppText style={[styles.pillText, { color: accentColor }]}>{text}</AppText>
     </View>
   );
 }

@@ -77,6 +77,8 @@ export function FilterChips({
       showsHorizontalScrollIndicator={false}
       style={styles.chips}
       contentContainerStyle={styles.chipsRow}
+      role="tablist"
+      accessibilityLabel="تصفية المنتجات"
     >
       {FILTERS.map((filter) => (
         <FilterChip

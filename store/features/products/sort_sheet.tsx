@@ -54,7 +54,13 @@ export function SortSheet({ visible, current, onSelect, onDismiss }: Props) {
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-label="ترتيب حسب"
+    >
       <View style={styles.layer}>
         <Pressable
           role="button"

@@ -42,7 +42,9 @@ export default function SearchScreen({ navigation, route }: Props) {
     if (results.length === 0) {
       return (
         <View style={styles.center} testID="search-empty" role="status">
-          <AppText style={styles.message}>🔍 لا توجد نتائج للبحث</AppText>
+          <AppText style={[styles.message, theme.dark && styles.messageOnDark]}>
+            🔍 لا توجد نتائج للبحث
+          </AppText>
         </View>
       );
     }
@@ -132,6 +134,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { textAlign: 'center', fontSize: 15, color: colors.darkText, lineHeight: 24 },
+  messageOnDark: { color: colors.white },
   error: { color: colors.red },
   listContent: { padding: 14, gap: 12 },
 });
