@@ -50,8 +50,8 @@ describe('status vocabulary', () => {
     ['shipped', '#69F0AE', '#3F51B5', '#536DFE'],
     ['delivered', '#4CAF50', '#4CAF50', '#4CAF50'],
     ['canceled', '#F44336', '#F44336', '#FF5252'],
-    ['cancelled', '#5F6673', '#757575', '#757575'],
-    [undefined, '#5F6673', '#757575', '#757575'],
+    ['cancelled', '#5F6673', '#6E6E6E', '#6E6E6E'],
+    [undefined, '#5F6673', '#6E6E6E', '#6E6E6E'],
   ])('%j is coloured list %s, account %s, details %s', (status, list, account, details) => {
     expect(statusColor(status, 'list')).toBe(list);
     expect(statusColor(status, 'account')).toBe(account);

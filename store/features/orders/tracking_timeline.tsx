@@ -7,7 +7,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { stageStates, trackingStages } from './tracking_stages';
 
-export const TRACKING_BLUE = '#0E69FF';
+export const TRACKING_BLUE = '#0A5BE0';
 const SKY = '#56C2FF';
 const GREY_300 = '#E0E0E0';
 const GREY_200 = '#EEEEEE';
@@ -57,7 +57,7 @@ export function TrackingTimeline({ status, dark }: { status: unknown; dark: bool
                 {stage.title}
               </AppText>
               <AppText
-                style={[styles.description, { color: dark ? withOpacity(colors.white, 0.54) : '#757575' }]}
+                style={[styles.description, { color: dark ? withOpacity(colors.white, 0.54) : colors.grey }]}
               >
                 {stageDescription(stage.key)}
               </AppText>
