@@ -24,6 +24,9 @@ export const colors = {
   teal: '#00796B',
   green: '#2E7D32',
   advertBlue: '#0A5BE0',
+  amberText: '#8A5A00',
+  // An error line under a field: the store's red a shade darker, 4.5:1 on white and on the light grey boxes.
+  errorText: '#C62828',
   darkCard: '#18181B',
   badgeRed: '#EF4444',
   badgeAmber: '#FFA000',

@@ -7,4 +7,4 @@ import { createPusherRealtimeClient } from './pusher_realtime_client';
 // That build sets `module.exports.Pusher` and has no default export, whatever its type file declares.
 const { Pusher } = reactNativeBuild as unknown as { Pusher: typeof PusherClass };
 
-export const realtimeClient = createPusherRealtimeClient(Pusher);
+export const realtimeClient = createPusherRealtimeClient(async () => Pusher);

@@ -35,6 +35,7 @@ export const storeGlyphs = {
   'flash-on': 58343,
   'grid-view': 59824,
   home: 59530,
+  'hourglass-empty': 59531,
   image: 58356,
   'info-outline': 59535,
   input: 59536,

@@ -4,17 +4,20 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import type { IconName } from '../../core/ui/icon';
 import { TextField } from '../../core/ui/text_field';
+import type { AddressErrors } from './address_rules';
 import type { CheckoutFields } from './checkout_payload';
 import { NextButton, SectionTitle, StepCard, StepPage } from './checkout_step_parts';
 
 interface Props {
   fields: CheckoutFields;
+  /** Why a field keeps the step from going on, drawn under it. */
+  errors: AddressErrors;
   changeField: (key: keyof CheckoutFields) => (text: string) => void;
   onNext: () => void;
 }
 
 /** The first step: the customer's name, phone and address, and the notes for the order. */
-export function CheckoutAddressStep({ fields, changeField, onNext }: Props) {
+export function CheckoutAddressStep({ fields, errors, changeField, onNext }: Props) {
   function input(
     label: string,
     key: keyof CheckoutFields,
@@ -30,6 +33,7 @@ export function CheckoutAddressStep({ fields, changeField, onNext }: Props) {
         onChangeText={changeField(key)}
         keyboardType={keyboard}
         lines={lines}
+        error={errors[key as keyof AddressErrors]}
         testID={`checkout-field-${key}`}
       />
     );
