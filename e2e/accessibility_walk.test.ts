@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top } from './support/browser';
+import { payWith, reachHostedForm } from './support/hosted_form';
 import { storeSuite } from './support/suite';
 
 const { open, demoLogin } = storeSuite();
@@ -81,8 +82,32 @@ const PAGES: Walked[] = [
     login: true,
     reach: (page) => checkoutStep(page, index),
   })),
-  { name: 'payment-success', path: '/payment/success', reach: shown('payment-success-screen') },
-  { name: 'payment-failed', path: '/payment/failed', reach: shown('payment-failed-screen') },
+  ...(
+    [
+      ['success', '4111 1111 1111 1111'],
+      ['failed', '4000 0000 0000 0002'],
+    ] as const
+  ).map(([result, card]): Walked => ({
+    name: `payment-${result}`,
+    path: '/',
+    login: true,
+    reach: async (page) => {
+      await addOfferToCart(page);
+      await payWith(await reachHostedForm(page), card);
+      // The payment's checks run every 3 seconds.
+      await top(page, `payment-${result}-screen`).waitFor({ timeout: 35_000 });
+    },
+  })),
+  {
+    name: 'payment-cancelled',
+    path: '/',
+    login: true,
+    reach: async (page) => {
+      await addOfferToCart(page);
+      await (await reachHostedForm(page)).getByText('إلغاء والعودة').click();
+      await top(page, 'payment-cancelled-screen').waitFor();
+    },
+  },
   { name: 'orders', path: '/orders', login: true, reach: shown('orders-list') },
   {
     name: 'order',

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { saveScreenshot, top, whenStill } from './support/browser';
 import { storeSuite } from './support/suite';
 import { expect } from './support/expect';
+import { payWith, reachHostedForm } from './support/hosted_form';
 
 const { openHome, api, demoLogin, url } = storeSuite();
 
@@ -15,27 +16,6 @@ async function openWithCart(): Promise<{ page: Page; errors: string[]; token: st
   const { page, errors } = await openHome({ session: { token } });
   await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
   return { page, errors, token };
-}
-
-/** From the cart through the four checkout steps to the hosted form, with the card method. */
-async function reachHostedForm(page: Page) {
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('checkout-button').click();
-  const checkout = top(page, 'checkout-screen');
-  await checkout.getByTestId('address-next').click();
-  await checkout.getByTestId('shipping-option-0').click();
-  await checkout.getByTestId('shipping-next').click();
-  await checkout.getByTestId('summary-next').click();
-  await checkout
-    .getByTestId(/^payment-option-/)
-    .filter({ hasText: 'دفع إلكتروني' })
-    .first()
-    .click();
-  await checkout.getByTestId('submit-order').click();
-  await top(page, 'payment-web-view').waitFor();
-  const form = page.frameLocator('iframe[title="payment-form"]');
-  await form.locator('#number').waitFor();
-  return form;
 }
 
 async function orderCount(token: string): Promise<number> {
@@ -171,13 +151,3 @@ describe('card payment', () => {
     assert.deepEqual(errors, []);
   });
 });
-
-/** Pays on the hosted form with the card number given. */
-async function payWith(form: Awaited<ReturnType<typeof reachHostedForm>>, number: string) {
-  await form.locator('#holder').fill('زبون تجريبي');
-  await form.locator('#number').fill(number);
-  await form.locator('#expiry').fill('12/39');
-  await form.locator('#cvv').fill('123');
-  await form.getByText('ادفع الآن').click();
-  return form;
-}
