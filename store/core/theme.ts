@@ -9,6 +9,11 @@ export const colors = {
   accentOnDark: '#8C85FF',
   redOnDark: '#FF6B66',
   mutedOnDark: '#A1A8B3',
+  greyOnDark: '#9E9E9E',
+  tealOnDark: '#4DB6AC',
+  blueOnDark: '#82B1FF',
+  /** The accent as text on the dark theme's frosted cards, which let the light page show through. */
+  accentOnFrostedDark: '#CAC7FF',
   secondAccent: '#4AD0FF',
   darkText: '#1A1A1A',
   muted: '#5F6673',
@@ -104,6 +109,36 @@ export function withOpacity(hex: string, opacity: number): string {
     .toString(16)
     .padStart(2, '0');
   return `${hex}${alpha}`;
+}
+
+/** The store's colours as text, in the shades that read at 4.5:1 on the theme's cards and pages. */
+export interface TextShades {
+  accent: string;
+  muted: string;
+  grey: string;
+  teal: string;
+  blue: string;
+}
+
+const TEXT_SHADES: Record<'light' | 'dark', TextShades> = {
+  light: {
+    accent: colors.accent,
+    muted: colors.muted,
+    grey: colors.grey,
+    teal: colors.teal,
+    blue: colors.advertBlue,
+  },
+  dark: {
+    accent: colors.accentOnDark,
+    muted: colors.mutedOnDark,
+    grey: colors.greyOnDark,
+    teal: colors.tealOnDark,
+    blue: colors.blueOnDark,
+  },
+};
+
+export function textShades(dark: boolean): TextShades {
+  return dark ? TEXT_SHADES.dark : TEXT_SHADES.light;
 }
 
 /** Ink for text drawn straight on the shell's page background, which stays light in both themes. */

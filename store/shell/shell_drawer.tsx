@@ -11,6 +11,7 @@ import { useBackAction } from '../platform/back_action';
 import { isRightToLeft } from '../platform/layout_direction';
 import { ModalLayer } from '../platform/modal_layer';
 import { TABS } from './shell_tabs';
+import { useMotionMs } from '../core/ui/reduced_motion';
 
 const DRAWER_WIDTH = 260;
 
@@ -100,11 +101,12 @@ function Drawer({
   if (open && !visible) setVisible(true);
   const hiddenOffset = (isRightToLeft() ? -1 : 1) * DRAWER_WIDTH;
 
+  const duration = useMotionMs(220);
   useEffect(() => {
-    Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: false }).start(() => {
+    Animated.timing(progress, { toValue: open ? 1 : 0, duration, useNativeDriver: false }).start(() => {
       if (!open) setVisible(false);
     });
-  }, [open, progress]);
+  }, [open, progress, duration]);
 
   if (!visible) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { FrostedCard } from './frosted_card';
+import { useReducedMotion } from './reduced_motion';
 
 export interface DialogAction {
   label: string;
@@ -25,8 +26,15 @@ interface Props {
 
 /** A small modal card, at most 350 wide, with a bold title, its content and a row of text actions. */
 export function Dialog({ visible, title, onDismiss, actions, children, testID }: Props) {
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
       <View style={styles.layer}>
         <Pressable
           role="button"

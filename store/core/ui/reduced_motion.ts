@@ -17,3 +17,8 @@ export function useReducedMotion(): boolean {
   }, []);
   return reduced;
 }
+
+/** A transition's length in milliseconds: none while the system asks for less motion. */
+export function useMotionMs(ms: number): number {
+  return useReducedMotion() ? 0 : ms;
+}

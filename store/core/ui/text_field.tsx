@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { colors, fontFamily } from '../theme';
 import { AppText } from './app_text';
@@ -18,6 +18,10 @@ interface Props {
   lines?: number;
   /** Why the value is refused, drawn under the field; the field is outlined in red meanwhile. */
   error?: string;
+  /** What the value is, for the browser's and the phone's autofill and password managers. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Sends the form the field belongs to: Enter on the web, the keyboard's return key on phones. */
+  onSubmit?: () => void;
   testID: string;
 }
 
@@ -32,6 +36,8 @@ export function TextField({
   trailing,
   lines = 1,
   error,
+  autoComplete,
+  onSubmit,
   testID,
 }: Props) {
   const [focused, setFocused] = useState(false);
@@ -50,6 +56,9 @@ export function TextField({
           secureTextEntry={secure}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete={autoComplete}
+          onSubmitEditing={lines > 1 ? undefined : onSubmit}
+          returnKeyType={onSubmit !== undefined && lines === 1 ? 'send' : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           multiline={lines > 1}

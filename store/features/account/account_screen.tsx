@@ -14,6 +14,7 @@ import { OverviewTab } from './overview_tab';
 import { ProfileSheet } from './profile_sheet';
 import { useAccountScreen, type AccountFrame } from './use_account_screen';
 import { useAccountActions } from './use_account_actions';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 
 const TABS: { label: string; icon: IconName }[] = [
   { label: 'ملخص الحساب', icon: 'badge' },
@@ -131,14 +132,15 @@ function GradientUnderlineIndicator() {
 function TabBody({ account }: { account: AccountFrame }) {
   const { logout, openChatList } = useAccountActions();
   const [progress] = useState(() => new Animated.Value(0));
+  const duration = useMotionMs(300);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,
-      duration: 300,
+      duration,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
     }).start();
-  }, [progress]);
+  }, [progress, duration]);
   const style = {
     opacity: progress,
     transform: [

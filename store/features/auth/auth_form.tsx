@@ -40,8 +40,15 @@ export function AuthPage({
   );
 }
 
+interface FieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Sends the page's form. */
+  onSubmit: () => void;
+}
+
 /** The e-mail field of both pages. */
-export function EmailField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+export function EmailField({ value, onChangeText, onSubmit }: FieldProps) {
   return (
     <TextField
       label="البريد الإلكتروني"
@@ -49,19 +56,23 @@ export function EmailField({ value, onChangeText }: { value: string; onChangeTex
       value={value}
       onChangeText={onChangeText}
       keyboardType="email-address"
+      autoComplete="email"
+      onSubmit={onSubmit}
       testID="email-field"
     />
   );
 }
 
-/** The password: drawn as dots while hidden; the eye shows open while the text is hidden. */
+/**
+ * The password: drawn as dots while hidden; the eye shows open while the text is hidden, and its name
+ * says what a press does. `current-password` on the login, `new-password` on the registration.
+ */
 export function PasswordField({
   value,
   onChangeText,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
+  onSubmit,
+  autoComplete,
+}: FieldProps & { autoComplete: 'current-password' | 'new-password' }) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextField
@@ -70,14 +81,16 @@ export function PasswordField({
       value={value}
       onChangeText={onChangeText}
       secure={hidden}
+      autoComplete={autoComplete}
+      onSubmit={onSubmit}
       testID="password-field"
       trailing={
         <Pressable
           role="button"
           onPress={() => setHidden((current) => !current)}
-          hitSlop={8}
+          hitSlop={11}
           testID="password-eye"
-          accessibilityLabel="إظهار كلمة المرور"
+          accessibilityLabel={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
         >
           <Icon name={hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.muted} />
         </Pressable>

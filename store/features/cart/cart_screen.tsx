@@ -49,7 +49,11 @@ export default function CartScreen() {
             <AppText bold style={[styles.totalLabel, { color: theme.dark ? colors.white : colors.darkText }]}>
               المجموع الكلي:
             </AppText>
-            <AppText bold style={styles.totalValue} testID="cart-total">
+            <AppText
+              bold
+              style={[styles.totalValue, theme.dark && styles.accentOnFrostedDark]}
+              testID="cart-total"
+            >
               {wholeDinarsText(total)}
             </AppText>
           </View>
@@ -122,7 +126,7 @@ const CartItem = memo(function CartItem({
         >
           {name === undefined || name === null ? 'منتج' : textOf(name)}
         </AppText>
-        <AppText bold style={styles.price}>
+        <AppText bold style={[styles.price, dark && styles.accentOnFrostedDark]}>
           {plainPriceText(entry['price'])}
         </AppText>
       </View>
@@ -151,7 +155,11 @@ const CartItem = memo(function CartItem({
           testID="qty-minus"
           accessibilityLabel="إنقاص الكمية"
         >
-          <Icon name="remove-circle-outline" size={24} color={colors.accent} />
+          <Icon
+            name="remove-circle-outline"
+            size={24}
+            color={dark ? colors.accentOnFrostedDark : colors.accent}
+          />
         </Pressable>
         <AppText
           bold
@@ -167,7 +175,11 @@ const CartItem = memo(function CartItem({
           testID="qty-plus"
           accessibilityLabel="زيادة الكمية"
         >
-          <Icon name="add-circle-outline" size={24} color={colors.accent} />
+          <Icon
+            name="add-circle-outline"
+            size={24}
+            color={dark ? colors.accentOnFrostedDark : colors.accent}
+          />
         </Pressable>
       </View>
     );
@@ -201,6 +213,7 @@ const styles = StyleSheet.create({
   info: { flex: 1, gap: 4 },
   name: { fontSize: 14, lineHeight: 20 },
   price: { color: colors.accent, fontSize: 15 },
+  accentOnFrostedDark: { color: colors.accentOnFrostedDark },
   qtyBox: {
     flexDirection: 'row',
     alignItems: 'center',

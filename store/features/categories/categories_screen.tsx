@@ -13,6 +13,7 @@ import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid
 import { PullToRefresh } from '../../platform/refresh_control';
 import { useCategoriesScreen } from './use_categories_screen';
 import { inAppLinkProps } from '../../platform/link_props';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 
 const CELL_HEIGHT = 180;
 const CIRCLE = 86;
@@ -75,7 +76,8 @@ const CategoryItem = memo(function CategoryItem({
   onOpen: (categoryId: number) => void;
 }) {
   const scale = useState(() => new Animated.Value(0.88))[0];
-  const [duration] = useState(() => cellEntryMs(index));
+  const [entryMs] = useState(() => cellEntryMs(index));
+  const duration = useMotionMs(entryMs);
   useEffect(() => {
     const entry = Animated.timing(scale, {
       toValue: 1,

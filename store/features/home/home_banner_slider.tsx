@@ -8,7 +8,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
-import { useReducedMotion } from '../../core/ui/reduced_motion';
+import { useMotionMs, useReducedMotion } from '../../core/ui/reduced_motion';
 import { useArrowKeys } from '../../platform/arrow_keys';
 import { BANNER_FRACTION } from './home_bottom_banners';
 
@@ -99,9 +99,10 @@ export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAd
 /** A banner dot; the current one is wider and in the accent colour, changing over 250 ms. */
 function Dot({ active }: { active: boolean }) {
   const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  const duration = useMotionMs(250);
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [active, progress]);
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration, useNativeDriver: false }).start();
+  }, [active, progress, duration]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

@@ -6,12 +6,14 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { inAppLinkProps } from '../../platform/link_props';
+import { rowArrowKeys } from '../../platform/arrow_keys';
 
 /** The brands as a horizontal strip of tiles; a tap opens the brand's product list. */
 export function BrandsStrip({ list, onOpen }: { list: FeedGroup[]; onOpen: (brand: FeedGroup) => void }) {
   return (
     <ScrollView
       horizontal
+      {...rowArrowKeys()}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.brandsRow}
       testID="home-brands"

@@ -6,6 +6,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { inAppLinkProps } from '../../platform/link_props';
+import { rowArrowKeys } from '../../platform/arrow_keys';
 
 /** The category circles; a tap opens the category's product list. */
 export function CategoryCircles({
@@ -18,6 +19,7 @@ export function CategoryCircles({
   return (
     <ScrollView
       horizontal
+      {...rowArrowKeys()}
       showsHorizontalScrollIndicator={false}
       style={styles.circles}
       testID="home-categories"

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../core/records/product';
 import { ProductCard } from '../../core/ui/product_card';
+import { rowArrowKeys } from '../../platform/arrow_keys';
 
 /** What every home card needs besides its product; the three operations keep their identity across renders. */
 export interface CardActions {
@@ -34,6 +35,7 @@ export function OffersRow({ list, actions }: { list: Product[]; actions: CardAct
   return (
     <ScrollView
       horizontal
+      {...rowArrowKeys()}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.offersRow}
       testID="home-offers"

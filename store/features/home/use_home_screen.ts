@@ -15,7 +15,7 @@ import { useCart, useFavorites } from '../../core/services';
 import { useStagedReveal } from '../../core/staged_reveal';
 import { cartEntryFor } from '../../core/ui/product_card';
 import type { PageViewController } from '../../core/ui/page_view';
-import { useReducedMotion } from '../../core/ui/reduced_motion';
+import { useMotionMs, useReducedMotion } from '../../core/ui/reduced_motion';
 
 const AUTO_SLIDE_MS = 4000;
 
@@ -123,11 +123,19 @@ const FEED_STAGES = 4;
 export function useFeedEntrance(showingFeed: boolean) {
   const [fade] = useState(() => new Animated.Value(0));
   const fadeIn = useRef<Animated.CompositeAnimation | null>(null);
+  const duration = useMotionMs(400);
   useEffect(() => {
-    if (!showingFeed || fadeIn.current) return;
-    fadeIn.current = Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false });
+    if (!showingFeed) return;
+    // Under reduced motion the feed stands at once, a fade already under way included.
+    if (duration === 0) {
+      fadeIn.current?.stop();
+      fade.setValue(1);
+      return;
+    }
+    if (fadeIn.current) return;
+    fadeIn.current = Animated.timing(fade, { toValue: 1, duration, useNativeDriver: false });
     fadeIn.current.start();
-  }, [showingFeed, fade]);
+  }, [showingFeed, fade, duration]);
   useEffect(() => () => fadeIn.current?.stop(), []);
 
   const stage = useStagedReveal(showingFeed, FEED_STAGES) + 1;

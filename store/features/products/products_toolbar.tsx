@@ -6,6 +6,7 @@ import { Icon } from '../../core/ui/icon';
 import { LIST_GAP } from './products_list_view';
 import type { FilterKey } from '../../core/queries/products';
 import { FILTERS } from './products_query';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 
 interface ToolbarProps {
   searchText: string;
@@ -106,9 +107,10 @@ function FilterChip({
   testID: string;
 }) {
   const progress = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  const duration = useMotionMs(250);
   useEffect(() => {
-    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [selected, progress]);
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration, useNativeDriver: false }).start();
+  }, [selected, progress, duration]);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [colors.lightGrey, colors.accent],

@@ -4,6 +4,7 @@ import type { Product } from '../../core/records/product';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { ProductCard } from '../../core/ui/product_card';
+import { rowArrowKeys } from '../../platform/arrow_keys';
 
 interface SectionProps {
   name: 'category' | 'brand';
@@ -46,6 +47,7 @@ export function RelatedRow({
   return (
     <ScrollView
       horizontal
+      {...rowArrowKeys()}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       style={styles.rowBox}

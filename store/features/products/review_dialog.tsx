@@ -21,6 +21,7 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
   const [rating, setRating] = useState(initial.rating);
   const [comment, setComment] = useState(initial.comment);
   const [focused, setFocused] = useState(false);
+  const send = () => onSend({ rating, comment });
   return (
     <Dialog
       visible
@@ -29,7 +30,7 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
       testID="review-dialog"
       actions={[
         { label: 'إلغاء', onPress: onCancel, testID: 'review-cancel' },
-        { label: 'إرسال', onPress: () => onSend({ rating, comment }), accent: true, testID: 'review-send' },
+        { label: 'إرسال', onPress: send, accent: true, testID: 'review-send' },
       ]}
     >
       <View style={styles.stars}>
@@ -55,6 +56,10 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
         multiline
         numberOfLines={3}
         maxLength={REVIEW_COMMENT_LIMIT}
+        // In a browser Enter sends and Shift+Enter breaks the line; a phone's return key breaks it.
+        submitBehavior="newline"
+        blurOnSubmit
+        onSubmitEditing={send}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.comment, focused && styles.focused]}

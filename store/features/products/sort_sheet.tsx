@@ -7,6 +7,7 @@ import { AppText } from '../../core/ui/app_text';
 import { RadioEntry } from '../../core/ui/radio_entry';
 import type { SortKey } from '../../core/queries/products';
 import { SORTS } from './products_query';
+import { useReducedMotion } from '../../core/ui/reduced_motion';
 
 const DRAG_TO_CLOSE = 60;
 
@@ -57,7 +58,7 @@ export function SortSheet({ visible, current, onSelect, onDismiss }: Props) {
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={useReducedMotion() ? 'none' : 'slide'}
       onRequestClose={onDismiss}
       aria-label="ترتيب حسب"
     >
