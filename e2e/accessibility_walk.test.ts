@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top } from './support/browser';
 import { payWith, reachHostedForm } from './support/hosted_form';
+import { smallTargets } from './support/touch_targets';
 import { storeSuite } from './support/suite';
 
 const { open, demoLogin } = storeSuite();
@@ -168,26 +169,26 @@ const PAGES: Walked[] = [
 ];
 
 /**
- * Pages whose text colours are not yet measured, by theme: the order status colours and the dark
- * theme's cards of the checkout, orders, invoices and account pages still draw light-theme greys and
- * accents. Every other rule holds there, and every rule on every other page.
+ * Controls still drawn under 44 × 44 px, by the start of their test id: their filled backgrounds
+ * would have to be redrawn inside a wider transparent target. Every other control of every page is
+ * measured.
  */
-const CONTRAST_PENDING: Record<'light' | 'dark', ReadonlySet<string>> = {
-  light: new Set(['orders']),
-  dark: new Set([
-    'cart-full',
-    'checkout-shipping',
-    'checkout-summary',
-    'checkout-payment',
-    'payment-failed',
-    'orders',
-    'order',
-    'tracking',
-    'invoice',
-    'account-tab-2',
-    'account-tab-3',
-  ]),
-};
+const SMALL_TARGETS_PENDING = [
+  'ads-marquee',
+  'add-to-cart',
+  'product-card-heart',
+  'favorite-add',
+  'favorite-heart',
+  'related-card-add',
+  'related-card-heart',
+  'product-favorite',
+  'product-faq-',
+  'filter-chip-',
+  'orders-filter-',
+  'account-filter-',
+  'order-details-',
+  'edit-profile',
+];
 
 describe('every page passes axe-core without a serious or critical fault', () => {
   for (const theme of ['light', 'dark'] as const) {
@@ -199,9 +200,7 @@ describe('every page passes axe-core without a serious or critical fault', () =>
         // A snack-bar fading out is measured against a ground it is leaving.
         await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
         await saveScreenshot(page, `axe-${walked.name}-${theme}`);
-        const axe = new AxeBuilder({ page });
-        if (CONTRAST_PENDING[theme].has(walked.name)) axe.disableRules(['color-contrast']);
-        const results = await axe.analyze();
+        const results = await new AxeBuilder({ page }).analyze();
         const faults = results.violations
           .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
           .flatMap((violation) =>
@@ -210,6 +209,12 @@ describe('every page passes axe-core without a serious or critical fault', () =>
             ),
           );
         assert.deepEqual(faults, []);
+        if (theme === 'light') {
+          const small = (await smallTargets(page)).filter(
+            (control) => !SMALL_TARGETS_PENDING.some((prefix) => control.startsWith(prefix)),
+          );
+          assert.deepEqual(small, [], 'controls under 44 × 44 px');
+        }
         assert.deepEqual(errors, []);
         await context.close();
       });

@@ -18,6 +18,7 @@ import {
   HeartButton,
   RatingRow,
 } from './product_card_parts';
+import { touchArea } from '../../platform/touch_area';
 
 export type ProductCardVariant = 'home' | 'list' | 'search' | 'favorites' | 'related';
 
@@ -202,7 +203,7 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     picture: { width: 75, height: 75, borderRadius: 10, overflow: 'hidden' },
     fallbackIcon: 'image',
     fallbackSize: 30,
-    heart: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+    heart: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', ...touchArea(34, 34) },
     heartSize: 22,
     info: { flex: 1, gap: 4 },
     actions: { gap: 10, alignItems: 'center' },

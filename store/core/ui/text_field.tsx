@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputPr
 import { colors, fontFamily } from '../theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
+import { touchArea } from '../../platform/touch_area';
 
 interface Props {
   label: string;
@@ -109,5 +110,7 @@ const styles = StyleSheet.create({
     color: colors.darkText,
     paddingVertical: 8,
     textAlign: 'right',
+    // The whole height of the box takes the pointer, the floating label's line included.
+    ...touchArea(200, 34),
   },
 });

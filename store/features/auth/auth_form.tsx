@@ -8,6 +8,7 @@ import { FrostedCard } from '../../core/ui/frosted_card';
 import { Icon, type IconName } from '../../core/ui/icon';
 import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { TextField } from '../../core/ui/text_field';
+import { touchArea } from '../../platform/touch_area';
 
 export function AuthPage({
   appBarTitle,
@@ -89,6 +90,7 @@ export function PasswordField({
           role="button"
           onPress={() => setHidden((current) => !current)}
           hitSlop={11}
+          style={styles.eye}
           testID="password-eye"
           accessibilityLabel={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
         >
@@ -154,5 +156,6 @@ const styles = StyleSheet.create({
   submitBusy: { opacity: 0.85 },
   submitLabel: { color: colors.white, fontSize: 16 },
   link: { alignItems: 'center', paddingVertical: 8 },
+  eye: touchArea(22, 22),
   linkLabel: { color: colors.accent, fontSize: 14 },
 });

@@ -11,6 +11,7 @@ import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { plainPriceText, wholeDinarsText } from '../../core/format';
 import { qtyOf, useCartScreen } from './use_cart_screen';
+import { touchArea } from '../../platform/touch_area';
 
 const PICTURE = 64;
 
@@ -151,7 +152,8 @@ const CartItem = memo(function CartItem({
         <Pressable
           role="button"
           onPress={() => onMinus(entry)}
-          hitSlop={4}
+          hitSlop={10}
+          style={styles.qtyButton}
           testID="qty-minus"
           accessibilityLabel="إنقاص الكمية"
         >
@@ -171,7 +173,8 @@ const CartItem = memo(function CartItem({
         <Pressable
           role="button"
           onPress={() => onPlus(entry)}
-          hitSlop={4}
+          hitSlop={10}
+          style={styles.qtyButton}
           testID="qty-plus"
           accessibilityLabel="زيادة الكمية"
         >
@@ -214,6 +217,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, lineHeight: 20 },
   price: { color: colors.accent, fontSize: 15 },
   accentOnFrostedDark: { color: colors.accentOnFrostedDark },
+  qtyButton: touchArea(24, 24),
   qtyBox: {
     flexDirection: 'row',
     alignItems: 'center',

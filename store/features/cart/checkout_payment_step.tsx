@@ -18,6 +18,7 @@ import {
   useCardInk,
   useCardStyle,
 } from './checkout_step_parts';
+import { touchArea } from '../../platform/touch_area';
 
 // The tags' green, blue-grey and indigo in shades that read on their own tint, on light and on dark cards.
 const TAG_COLORS: Record<'light' | 'dark', Record<TagTone, string>> = {
@@ -120,6 +121,6 @@ const styles = StyleSheet.create({
   methodImage: { width: 40, height: 40, borderRadius: 8 },
   feeLine: { fontSize: 12 },
   terminalLine: { fontSize: 11 },
-  textButton: { alignSelf: 'center', padding: 10 },
+  textButton: { alignSelf: 'center', padding: 10, ...touchArea(104, 37) },
   textButtonLabel: { fontSize: 14 },
 });

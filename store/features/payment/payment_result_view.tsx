@@ -5,6 +5,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { FilledButton } from '../../core/ui/filled_button';
 import { Icon, type IconName } from '../../core/ui/icon';
+import { touchArea } from '../../platform/touch_area';
 
 export interface ResultAction {
   label: string;
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 26, color: colors.muted, textAlign: 'center', marginBottom: 32 },
   button: { alignSelf: 'stretch' },
-  textButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
+  textButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16, ...touchArea(120, 38) },
   textButtonLabel: { fontSize: 15 },
 });

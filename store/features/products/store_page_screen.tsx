@@ -9,6 +9,7 @@ import { Icon } from '../../core/ui/icon';
 import { HtmlContent } from './html_content';
 import { useStorePageScreen } from './use_store_page_screen';
 import { isRightToLeft } from '../../platform/layout_direction';
+import { touchArea } from '../../platform/touch_area';
 
 type Props = PageProps<{ title: string; slug: string }>;
 
@@ -95,7 +96,14 @@ function StorePageSkeleton() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  back: { position: 'absolute', top: 10, start: 10, borderRadius: 12, overflow: 'hidden' },
+  back: {
+    position: 'absolute',
+    top: 10,
+    start: 10,
+    borderRadius: 12,
+    overflow: 'hidden',
+    ...touchArea(40, 40),
+  },
   backBlur: {
     width: 40,
     height: 40,
