@@ -170,18 +170,14 @@ const PAGES: Walked[] = [
 
 /**
  * Controls still drawn under 44 × 44 px, by the start of their test id: their filled backgrounds
- * would have to be redrawn inside a wider transparent target. Every other control of every page is
+ * would have to be redrawn inside a wider transparent target, as the hearts are. Every other control of every page is
  * measured.
  */
 const SMALL_TARGETS_PENDING = [
   'ads-marquee',
   'add-to-cart',
-  'product-card-heart',
   'favorite-add',
-  'favorite-heart',
   'related-card-add',
-  'related-card-heart',
-  'product-favorite',
   'product-faq-',
   'filter-chip-',
   'orders-filter-',

@@ -71,7 +71,7 @@ describe('HeartButton', () => {
     expect(icons()).toEqual([{ name: 'favorite-border', size: 22, color: colors.accent }]);
   });
 
-  test('the corner round is as wide as it is high, fully rounded, set in from the start and top', () => {
+  test('the corner round is as wide as it is high, fully rounded, inside a target set in from the start and top', () => {
     render(
       <HeartButton
         productName="شاي"
@@ -82,10 +82,15 @@ describe('HeartButton', () => {
         style={cornerHeartStyle(28, 6)}
       />,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('h').props.style)).toEqual({
+    const target = screen.getByTestId('h');
+    expect(StyleSheet.flatten(target.props.style)).toEqual({
       position: 'absolute',
       top: 6,
       start: 6,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    expect(StyleSheet.flatten(target.children[0].props.style)).toEqual({
       width: 28,
       height: 28,
       borderRadius: 14,

@@ -5,6 +5,7 @@ import { colors } from '../theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 import { NetImage } from './net_image';
+import { touchArea } from '../../platform/touch_area';
 
 /** The soft shadow under a product card. */
 export const cardShadow = {
@@ -58,21 +59,26 @@ export function HeartButton({
   outlineColor = colors.grey,
   style,
 }: HeartButtonProps) {
+  // The round is drawn inside a wider transparent target, placed where the round would be.
+  const { width, height, borderRadius, backgroundColor, ...place } = StyleSheet.flatten(style) ?? {};
+  const size = typeof width === 'number' && typeof height === 'number' ? { width, height } : null;
   return (
     <Pressable
       onPress={onPress}
-      style={style}
+      style={[place, size && touchArea(size.width, size.height)]}
       hitSlop={6}
       testID={testID}
       accessibilityLabel={favoriteToggleLabel(productName, favorite)}
       role="checkbox"
       aria-checked={favorite}
     >
-      <Icon
-        name={favorite ? 'favorite' : 'favorite-border'}
-        size={iconSize}
-        color={favorite ? colors.red : outlineColor}
-      />
+      <View style={[styles.heartRound, { width, height, borderRadius, backgroundColor }]}>
+        <Icon
+          name={favorite ? 'favorite' : 'favorite-border'}
+          size={iconSize}
+          color={favorite ? colors.red : outlineColor}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -164,6 +170,7 @@ export function CardPicture({
 }
 
 const styles = StyleSheet.create({
+  heartRound: { alignItems: 'center', justifyContent: 'center' },
   addButton: {
     borderRadius: 8,
     backgroundColor: colors.accent,
