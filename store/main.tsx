@@ -23,6 +23,7 @@ import { SnackBarHost } from './core/ui/snack_bar';
 import { HomeRepo } from './core/queries/home';
 import { PushService } from './features/notifications/push_service';
 import { DirectionRoot } from './platform/direction_root';
+import { installKeyboardActivation } from './platform/keyboard_activation';
 import { useStoreFonts } from './platform/font_loading';
 import { forceRightToLeft } from './platform/layout_direction';
 import { useRootBackground } from './platform/root_background';
@@ -144,6 +145,7 @@ function StartGate({ ready }: { ready: Promise<void> }) {
 export function main(): void {
   forceRightToLeft();
   installThemeTransition();
+  installKeyboardActivation();
   HomeRepo.prefetch();
   // The first screen waits for the push registration and for the cart kept from the last run.
   const ready = Promise.all([PushService.initAndRegister(), restoreCart(CartService.instance)]).then(

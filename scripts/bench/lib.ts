@@ -101,8 +101,8 @@ export async function serveDirectory(dir: string): Promise<Served> {
 /** An exported app served the way the store serves its own: precompressed copies, cache headers. */
 export async function serveExport(dir: string): Promise<Served> {
   const app = Fastify({ logger: false });
-  const fallback = await registerWebClient(app, dir);
-  app.setNotFoundHandler(fallback);
+  const web = await registerWebClient(app, dir);
+  app.setNotFoundHandler(web.page);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${address.port}`, close: () => app.close() };

@@ -214,13 +214,34 @@ describe('a real listening server', () => {
 });
 
 describe('malformed addresses', () => {
-  for (const url of ['/api/store/products/%E0%A4%A', '/api/store/pages/%zz', '/%E0%A4%A', '/gateway/pay/%']) {
+  for (const url of [
+    '/api/store/products/%E0%A4%A',
+    '/api/store/pages/%zz',
+    '/gateway/pay/%',
+    '/media/%zz',
+  ]) {
     test(`${url} answers 400 with the Arabic envelope`, async () => {
       const response = await store.app.inject({ method: 'GET', url });
       assert.equal(response.statusCode, 400);
       assert.deepEqual(body(response), { status: false, message: 'عنوان الطلب غير صالح' });
     });
   }
+
+  // The client shows its own not-found page there, never the API's JSON.
+  for (const url of ['/%E0%A4%A', '/product/%zz?q=1']) {
+    test(`the page address ${url} gets the web client, answered 404`, async () => {
+      const response = await store.app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 404);
+      assert.match(String(response.headers['content-type']), /text\/html/);
+      assert.match(response.body, /id="root"/);
+    });
+  }
+
+  test('a broken address of any other method keeps the envelope', async () => {
+    const response = await store.app.inject({ method: 'POST', url: '/%E0%A4%A', payload: {} });
+    assert.equal(response.statusCode, 400);
+    assert.deepEqual(body(response), { status: false, message: 'عنوان الطلب غير صالح' });
+  });
 });
 
 describe('error log', () => {

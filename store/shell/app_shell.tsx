@@ -72,7 +72,7 @@ export function AppShell({ body, title, followsTheme = false, tabScreens }: Prop
         onOpenDrawer={() => setDrawerOpen(true)}
         onOpenCart={() => selectTab(CART_TAB)}
       />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <View style={styles.column}>
           {TabScreen === undefined ? (
             body

@@ -106,7 +106,8 @@ export function ShellAppBar({
             style={styles.iconButton}
             testID="app-bar-cart"
             accessibilityRole="button"
-            accessibilityLabel="السلة"
+            // The badge's count is part of the name, as the eye reads it on the icon.
+            accessibilityLabel={cartCount > 0 ? `السلة ${cartCount}` : 'السلة'}
           >
             <Icon name="shopping-cart-outline" size={26} color={ink} />
             {cartCount > 0 && <Badge count={cartCount} size="large" testID="app-bar-cart-badge" />}
@@ -116,8 +117,10 @@ export function ShellAppBar({
           style={[styles.searchBox, dark && styles.searchBoxDark]}
           onPress={() => navigation.navigate('Search')}
           testID="search-box"
+          role="button"
+          accessibilityLabel="ابحث عن منتجات"
         >
-          <Icon name="search" size={22} color={dark ? colors.grey : colors.muted} />
+          <Icon name="search" size={22} color={dark ? colors.greyOnDark : colors.muted} />
           <AppText
             // The app bar keeps its fixed height.
             maxFontSizeMultiplier={FIXED_CONTROL_FONT_CAP}
@@ -170,6 +173,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchBoxDark: { backgroundColor: colors.darkField },
-  searchHint: { color: colors.mutedText, fontSize: 14 },
-  searchHintDark: { color: colors.grey },
+  searchHint: { color: colors.muted, fontSize: 14 },
+  searchHintDark: { color: colors.greyOnDark },
 });

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { rowArrowKeys } from '../../platform/arrow_keys';
 import { isRightToLeft } from '../../platform/layout_direction';
 import { useRowPointer } from '../../platform/row_pointer';
 import { colors } from '../theme';
@@ -16,7 +17,8 @@ interface Props {
 
 /**
  * A horizontally scrolling row of cards or tiles. Swiped on a touch screen; with a mouse it can be
- * dragged, and shows an arrow at each side while the mouse is over it.
+ * dragged, and shows an arrow at each side while the mouse is over it; the arrow keys move the focus
+ * from one item to the next.
  */
 export function HorizontalRow({ children, style, contentContainerStyle, testID }: Props) {
   const frame = useRef<View>(null);
@@ -29,6 +31,7 @@ export function HorizontalRow({ children, style, contentContainerStyle, testID }
       <ScrollView
         ref={scroller}
         horizontal
+        {...rowArrowKeys()}
         showsHorizontalScrollIndicator={false}
         style={style}
         contentContainerStyle={contentContainerStyle}
@@ -58,7 +61,7 @@ export function HorizontalRow({ children, style, contentContainerStyle, testID }
   );
 }
 
-const ARROW = 40;
+const ARROW = 44;
 
 const styles = StyleSheet.create({
   frame: { position: 'relative' },

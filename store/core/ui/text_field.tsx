@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { colors, fontFamily } from '../theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
+import { touchArea } from '../../platform/touch_area';
 
 interface Props {
   label: string;
@@ -20,6 +21,10 @@ interface Props {
   error?: string;
   /** The field sits on a dark card or page: its error line takes the red that reads there. */
   onDark?: boolean;
+  /** What the value is, for the browser's and the phone's autofill and password managers. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Sends the form the field belongs to: Enter on the web, the keyboard's return key on phones. */
+  onSubmit?: () => void;
   testID: string;
 }
 
@@ -35,6 +40,8 @@ export function TextField({
   lines = 1,
   error,
   onDark = false,
+  autoComplete,
+  onSubmit,
   testID,
 }: Props) {
   const [focused, setFocused] = useState(false);
@@ -59,6 +66,9 @@ export function TextField({
           secureTextEntry={secure}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete={autoComplete}
+          onSubmitEditing={lines > 1 ? undefined : onSubmit}
+          returnKeyType={onSubmit !== undefined && lines === 1 ? 'send' : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           multiline={lines > 1}
@@ -115,5 +125,7 @@ const styles = StyleSheet.create({
     color: colors.darkText,
     paddingVertical: 8,
     textAlign: 'right',
+    // The whole height of the box takes the pointer, the floating label's line included.
+    ...touchArea(200, 34),
   },
 });

@@ -14,6 +14,8 @@ export function useLoginScreen() {
   const [password, setPassword] = useState('');
 
   function submit() {
+    // Enter in a field sends too: a login on its way is not sent twice.
+    if (login.isPending) return;
     if (email === '' || password === '') {
       showSnackBar('يرجى إدخال البريد الإلكتروني وكلمة المرور');
       return;

@@ -11,6 +11,7 @@ import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { plainPriceText, wholeDinarsText } from '../../core/format';
 import { qtyOf, useCartScreen } from './use_cart_screen';
+import { touchArea } from '../../platform/touch_area';
 
 const PICTURE = 64;
 
@@ -49,7 +50,11 @@ export default function CartScreen() {
             <AppText bold style={[styles.totalLabel, { color: theme.dark ? colors.white : colors.darkText }]}>
               المجموع الكلي:
             </AppText>
-            <AppText bold style={styles.totalValue} testID="cart-total">
+            <AppText
+              bold
+              style={[styles.totalValue, theme.dark && styles.accentOnFrostedDark]}
+              testID="cart-total"
+            >
               {wholeDinarsText(total)}
             </AppText>
           </View>
@@ -122,7 +127,7 @@ const CartItem = memo(function CartItem({
         >
           {name === undefined || name === null ? 'منتج' : textOf(name)}
         </AppText>
-        <AppText bold style={styles.price}>
+        <AppText bold style={[styles.price, dark && styles.accentOnFrostedDark]}>
           {plainPriceText(entry['price'])}
         </AppText>
       </View>
@@ -145,12 +150,18 @@ const CartItem = memo(function CartItem({
     return (
       <View style={styles.qtyBox}>
         <Pressable
+          role="button"
           onPress={() => onMinus(entry)}
-          hitSlop={4}
+          hitSlop={10}
+          style={styles.qtyButton}
           testID="qty-minus"
           accessibilityLabel="إنقاص الكمية"
         >
-          <Icon name="remove-circle-outline" size={24} color={colors.accent} />
+          <Icon
+            name="remove-circle-outline"
+            size={24}
+            color={dark ? colors.accentOnFrostedDark : colors.accent}
+          />
         </Pressable>
         <AppText
           bold
@@ -160,12 +171,18 @@ const CartItem = memo(function CartItem({
           {textOf(entry['qty'])}
         </AppText>
         <Pressable
+          role="button"
           onPress={() => onPlus(entry)}
-          hitSlop={4}
+          hitSlop={10}
+          style={styles.qtyButton}
           testID="qty-plus"
           accessibilityLabel="زيادة الكمية"
         >
-          <Icon name="add-circle-outline" size={24} color={colors.accent} />
+          <Icon
+            name="add-circle-outline"
+            size={24}
+            color={dark ? colors.accentOnFrostedDark : colors.accent}
+          />
         </Pressable>
       </View>
     );
@@ -199,6 +216,8 @@ const styles = StyleSheet.create({
   info: { flex: 1, gap: 4 },
   name: { fontSize: 14, lineHeight: 20 },
   price: { color: colors.accent, fontSize: 15 },
+  accentOnFrostedDark: { color: colors.accentOnFrostedDark },
+  qtyButton: touchArea(24, 24),
   qtyBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
@@ -16,7 +16,15 @@ interface Props {
   onNext: () => void;
 }
 
-/** The first step: the customer's name, phone and address, and the notes for the order. */
+// What autofill may fill each field with; the city, region and country are free Arabic text.
+const AUTOFILL: Partial<Record<keyof CheckoutFields, TextInputProps['autoComplete']>> = {
+  name: 'name',
+  phone: 'tel',
+  address: 'street-address',
+  zipCode: 'postal-code',
+};
+
+/** The first step: the customer's name, phone and address, and the notes for the order; Enter goes on. */
 export function CheckoutAddressStep({ fields, errors, changeField, onNext }: Props) {
   // The fields sit on the dark card and page in the dark theme.
   const dark = useAppTheme().dark;
@@ -35,6 +43,8 @@ export function CheckoutAddressStep({ fields, errors, changeField, onNext }: Pro
         onChangeText={changeField(key)}
         keyboardType={keyboard}
         lines={lines}
+        autoComplete={AUTOFILL[key]}
+        onSubmit={onNext}
         error={errors[key as keyof AddressErrors]}
         onDark={dark}
         testID={`checkout-field-${key}`}
@@ -65,5 +75,5 @@ export function CheckoutAddressStep({ fields, errors, changeField, onNext }: Pro
 
 const styles = StyleSheet.create({
   hint: { color: colors.muted, fontSize: 13 },
-  hintOnDark: { color: colors.grey },
+  hintOnDark: { color: colors.greyOnDark },
 });

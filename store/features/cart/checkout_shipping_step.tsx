@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ShippingCompany } from '../../core/records/checkout';
-import { colors } from '../../core/theme';
+import { textShades, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { RadioEntry } from '../../core/ui/radio_entry';
 import { integerId, shippingCostLine, shippingTitle } from './checkout_data';
@@ -27,6 +27,7 @@ interface Props {
 export function CheckoutShippingStep({ companies, selected, onChoose, onBack, onNext }: Props) {
   const ink = useCardInk();
   const cardStyle = useCardStyle();
+  const shades = textShades(useAppTheme().dark);
   return (
     <StepPage testID="checkout-shipping-step">
       <SectionTitle title="اختيار شركة الشحن" />
@@ -48,7 +49,9 @@ export function CheckoutShippingStep({ companies, selected, onChoose, onBack, on
                 <AppText bold style={[stepStyles.entryTitle, { color: ink }]}>
                   {shippingTitle(company)}
                 </AppText>
-                <AppText style={styles.costLine}>{shippingCostLine(company)}</AppText>
+                <AppText style={[styles.costLine, { color: shades.accent }]}>
+                  {shippingCostLine(company)}
+                </AppText>
               </View>
             </RadioEntry>
           );
@@ -60,5 +63,5 @@ export function CheckoutShippingStep({ companies, selected, onChoose, onBack, on
 }
 
 const styles = StyleSheet.create({
-  costLine: { color: colors.accent, fontSize: 13 },
+  costLine: { fontSize: 13 },
 });

@@ -13,6 +13,8 @@ import { GRID_GAP, softPage } from '../../core/ui/two_column_grid';
 import { cellWidth, useContentLayout } from '../../core/wide_layout';
 import { PullToRefresh } from '../../platform/refresh_control';
 import { useCategoriesScreen } from './use_categories_screen';
+import { inAppLinkProps } from '../../platform/link_props';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 
 const CELL_HEIGHT = 180;
 const CIRCLE = 86;
@@ -78,7 +80,8 @@ const CategoryItem = memo(function CategoryItem({
   onOpen: (categoryId: number) => void;
 }) {
   const scale = useState(() => new Animated.Value(0.88))[0];
-  const [duration] = useState(() => cellEntryMs(index));
+  const [entryMs] = useState(() => cellEntryMs(index));
+  const duration = useMotionMs(entryMs);
   useEffect(() => {
     const entry = Animated.timing(scale, {
       toValue: 1,
@@ -92,7 +95,11 @@ const CategoryItem = memo(function CategoryItem({
 
   return (
     <Animated.View style={{ width, height: CELL_HEIGHT, transform: [{ scale }] }}>
-      <Pressable style={styles.cell} onPress={() => onOpen(cell.id)} testID={`category-cell-${index}`}>
+      <Pressable
+        style={styles.cell}
+        {...inAppLinkProps(`/products?categoryId=${cell.id}`, () => onOpen(cell.id))}
+        testID={`category-cell-${index}`}
+      >
         <LinearGradient
           colors={[colors.accent, colors.secondAccent]}
           start={{ x: 0, y: 0 }}

@@ -53,6 +53,8 @@ export function BottomBanners({
             style={styles.bottomBannerPage}
             onPress={() => onOpenAdvert(advert)}
             testID={`home-bottom-banner-${index}`}
+            role="link"
+            accessibilityLabel={advert.title ?? 'إعلان'}
           >
             <NetImage
               uri={advert.image}

@@ -6,6 +6,7 @@ import { AppText } from '../../core/ui/app_text';
 import { HorizontalRow } from '../../core/ui/horizontal_row';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
+import { inAppLinkProps } from '../../platform/link_props';
 
 /** The brands as a horizontal strip of tiles; a tap opens the brand's product list. */
 export function BrandsStrip({ list, onOpen }: { list: FeedGroup[]; onOpen: (brand: FeedGroup) => void }) {
@@ -15,7 +16,7 @@ export function BrandsStrip({ list, onOpen }: { list: FeedGroup[]; onOpen: (bran
         <Pressable
           key={index}
           style={styles.brandTile}
-          onPress={() => onOpen(brand)}
+          {...inAppLinkProps(`/products?brandId=${brand.id}`, () => onOpen(brand))}
           testID={`home-brand-${index}`}
         >
           <View style={styles.brandCircle}>

@@ -6,6 +6,7 @@ import { AppText } from '../../core/ui/app_text';
 import { HorizontalRow } from '../../core/ui/horizontal_row';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
+import { inAppLinkProps } from '../../platform/link_props';
 
 /** The category circles; a tap opens the category's product list. */
 export function CategoryCircles({
@@ -23,7 +24,7 @@ export function CategoryCircles({
           <Pressable
             key={index}
             style={styles.circleItem}
-            onPress={() => onOpen(category)}
+            {...inAppLinkProps(`/products?categoryId=${category.id}`, () => onOpen(category))}
             testID={`home-category-${index}`}
           >
             <View style={styles.circle}>

@@ -69,6 +69,7 @@ export function HomeScreen() {
             currentPage={home.currentPage}
             onPageChanged={home.setCurrentPage}
             onOpenAdvert={home.openAdvert}
+            onHold={home.holdBanners}
           />
         )}
         <View style={{ height: 18 }} />

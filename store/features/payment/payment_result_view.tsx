@@ -5,6 +5,7 @@ import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { FilledButton } from '../../core/ui/filled_button';
 import { Icon, type IconName } from '../../core/ui/icon';
+import { touchArea } from '../../platform/touch_area';
 
 export interface ResultAction {
   label: string;
@@ -50,7 +51,12 @@ export function PaymentResultView(props: {
         testID={primary.testID}
         style={styles.button}
       />
-      <Pressable style={styles.textButton} onPress={secondary.onPress} testID={secondary.testID}>
+      <Pressable
+        role="button"
+        style={styles.textButton}
+        onPress={secondary.onPress}
+        testID={secondary.testID}
+      >
         <AppText bold style={[styles.textButtonLabel, { color: secondaryColor }]}>
           {secondary.label}
         </AppText>
@@ -70,8 +76,8 @@ const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
   title: { fontSize: 26, marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 26, color: colors.muted, textAlign: 'center', marginBottom: 32 },
-  textOnDark: { color: colors.grey },
+  textOnDark: { color: colors.greyOnDark },
   button: { alignSelf: 'stretch', width: '100%', maxWidth: 480, marginHorizontal: 'auto' },
-  textButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
+  textButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16, ...touchArea(120, 38) },
   textButtonLabel: { fontSize: 15 },
 });

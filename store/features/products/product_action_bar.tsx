@@ -24,7 +24,7 @@ export function ProductActionBar({ product, onAddToCart }: { product: Product; o
         ]}
       />
       <ProductInquiryButtons product={product} />
-      <Pressable onPress={onAddToCart} style={styles.addButton} testID="product-add-to-cart">
+      <Pressable role="button" onPress={onAddToCart} style={styles.addButton} testID="product-add-to-cart">
         <Icon name="add-shopping-cart" size={20} color={colors.accent} />
         {/* The floating bar keeps its height over the page: its label grows with the font only so far. */}
         <AppText bold maxFontSizeMultiplier={FIXED_CONTROL_FONT_CAP} style={styles.addLabel}>

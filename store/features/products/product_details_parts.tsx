@@ -11,6 +11,9 @@ export function useProductInk() {
   return {
     textColor: theme.dark ? colors.white : colors.darkText,
     cardColor: theme.dark ? colors.darkCard : colors.white,
+    mutedColor: theme.dark ? colors.mutedOnDark : colors.muted,
+    accentColor: theme.dark ? colors.accentOnDark : colors.accent,
+    priceColor: theme.dark ? colors.redOnDark : colors.red,
   };
 }
 

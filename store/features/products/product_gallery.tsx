@@ -6,6 +6,7 @@ import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { useContentLayout } from '../../core/wide_layout';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 
 const AUTO_ADVANCE_MS = 4000;
 const TRANSITION_MS = 800;
@@ -72,9 +73,10 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
 /** The dot of the shown picture is 16 wide, the others 7, changing over 250 ms. */
 function GalleryDot({ active }: { active: boolean }) {
   const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  const duration = useMotionMs(250);
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [active, progress]);
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration, useNativeDriver: false }).start();
+  }, [active, progress, duration]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 16] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

@@ -6,6 +6,7 @@ import { Icon } from '../../core/ui/icon';
 import { LIST_GAP } from './products_list_view';
 import type { FilterKey } from '../../core/queries/products';
 import { FILTERS } from './products_query';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 
 interface ToolbarProps {
   searchText: string;
@@ -31,7 +32,7 @@ export function ProductsToolbar({
   return (
     <View style={styles.toolbar}>
       <View style={[styles.searchBox, field]}>
-        <Icon name="search" size={20} color={dark ? colors.grey : colors.muted} />
+        <Icon name="search" size={20} color={dark ? colors.greyOnDark : colors.muted} />
         <TextInput
           value={searchText}
           onChangeText={onChangeSearch}
@@ -45,6 +46,7 @@ export function ProductsToolbar({
         />
       </View>
       <Pressable
+        role="button"
         style={[styles.toolButton, field]}
         onPress={onOpenSort}
         testID="products-sort"
@@ -53,6 +55,7 @@ export function ProductsToolbar({
         <Icon name="swap-vert" size={22} color={ink} />
       </Pressable>
       <Pressable
+        role="button"
         style={[styles.toolButton, field]}
         onPress={onToggleView}
         testID="products-view-toggle"
@@ -78,6 +81,8 @@ export function FilterChips({
       showsHorizontalScrollIndicator={false}
       style={styles.chips}
       contentContainerStyle={styles.chipsRow}
+      role="tablist"
+      accessibilityLabel="تصفية المنتجات"
     >
       {FILTERS.map((filter) => (
         <FilterChip
@@ -106,9 +111,10 @@ function FilterChip({
 }) {
   const dark = useAppTheme().dark;
   const progress = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  const duration = useMotionMs(250);
   useEffect(() => {
-    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [selected, progress]);
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration, useNativeDriver: false }).start();
+  }, [selected, progress, duration]);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [dark ? colors.darkField : colors.lightGrey, colors.accent],
@@ -140,27 +146,27 @@ const styles = StyleSheet.create({
   },
   searchBox: {
     flex: 1,
-    height: 42,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 12,
-    borderRadius: 21,
+    borderRadius: 22,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
   },
   searchInput: {
     flex: 1,
-    height: 40,
+    height: 44,
     fontFamily: fontFamily.regular,
     fontSize: 14,
     color: colors.darkText,
   },
   toolButton: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,

@@ -66,7 +66,7 @@ export function RelatedRow({
 const styles = StyleSheet.create({
   loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.muted, fontSize: 13, paddingHorizontal: 16, paddingVertical: 12 },
-  emptyOnDark: { color: colors.grey },
+  emptyOnDark: { color: colors.greyOnDark },
   rowBox: { height: 230, flexGrow: 0 },
   row: { paddingHorizontal: 12, gap: 10, height: 230, paddingVertical: 2 },
 });

@@ -9,6 +9,7 @@ import { Icon } from '../../core/ui/icon';
 import { HtmlContent } from './html_content';
 import { useStorePageScreen } from './use_store_page_screen';
 import { isRightToLeft } from '../../platform/layout_direction';
+import { touchArea } from '../../platform/touch_area';
 
 type Props = PageProps<{ title: string; slug: string }>;
 
@@ -73,6 +74,7 @@ export default function StorePageScreen({ route, navigation }: Props) {
     <View style={styles.page} testID="store-page">
       {pageBody()}
       <Pressable
+        role="button"
         onPress={() => navigation.goBack()}
         style={styles.back}
         testID="store-page-back"
@@ -98,7 +100,14 @@ function StorePageSkeleton() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  back: { position: 'absolute', top: 10, start: 10, borderRadius: 12, overflow: 'hidden' },
+  back: {
+    position: 'absolute',
+    top: 10,
+    start: 10,
+    borderRadius: 12,
+    overflow: 'hidden',
+    ...touchArea(40, 40),
+  },
   backBlur: {
     width: 40,
     height: 40,

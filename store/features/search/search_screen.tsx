@@ -10,10 +10,11 @@ import { isRightToLeft } from '../../platform/layout_direction';
 import { ProductCard } from '../../core/ui/product_card';
 import { useSearchScreen } from './use_search_screen';
 
-type Props = PageProps;
+/** The text searched, when the page's address carries one. */
+type Props = PageProps<{ q?: string } | undefined>;
 
 /** Free-text search of the store's products, sent when the field is submitted; one page, no paging. */
-export default function SearchScreen({ navigation }: Props) {
+export default function SearchScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const {
@@ -27,7 +28,7 @@ export default function SearchScreen({ navigation }: Props) {
     toggleFavorite,
     addToCart,
     openProduct,
-  } = useSearchScreen();
+  } = useSearchScreen(route.params?.q);
 
   function content() {
     if (loading) return <CenteredProgress testID="search-loading" />;
@@ -40,8 +41,10 @@ export default function SearchScreen({ navigation }: Props) {
     }
     if (results.length === 0) {
       return (
-        <View style={styles.center} testID="search-empty">
-          <AppText style={[styles.message, theme.dark && styles.messageDark]}>🔍 لا توجد نتائج للبحث</AppText>
+        <View style={styles.center} testID="search-empty" role="status">
+          <AppText style={[styles.message, theme.dark && styles.messageOnDark]}>
+            🔍 لا توجد نتائج للبحث
+          </AppText>
         </View>
       );
     }
@@ -80,6 +83,7 @@ export default function SearchScreen({ navigation }: Props) {
             onPress={() => navigation.goBack()}
             style={styles.back}
             testID="search-back"
+            role="button"
             accessibilityLabel="رجوع"
           >
             <Icon
@@ -93,6 +97,12 @@ export default function SearchScreen({ navigation }: Props) {
           value={text}
           onChangeText={setText}
           onSubmitEditing={submit}
+          onKeyPress={(event) => {
+            // Escape leaves the search page, as it closes a search on any web page.
+            if (event.nativeEvent.key === 'Escape' && navigation.canGoBack()) navigation.goBack();
+          }}
+          role="searchbox"
+          accessibilityLabel="ابحث عن منتج"
           placeholder="ابحث عن منتج..."
           placeholderTextColor={colors.grey}
           returnKeyType="search"
@@ -124,7 +134,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { textAlign: 'center', fontSize: 15, color: colors.darkText, lineHeight: 24 },
-  messageDark: { color: colors.white },
+  messageOnDark: { color: colors.white },
   error: { color: colors.red },
   listContent: { padding: 14, gap: 12 },
 });

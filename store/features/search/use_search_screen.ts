@@ -8,20 +8,26 @@ import { useCart, useFavorites } from '../../core/services';
 import { cartEntryFor } from '../../core/ui/product_card';
 import { showSnackBar } from '../../core/ui/snack_bar';
 
-/** The search field's text, the answer to the latest search, and what a result card can do. */
-export function useSearchScreen() {
+/**
+ * The search field's text, the answer to the latest search, and what a result card can do. The
+ * submitted text is kept in the page's address, so a reload or a return to the page searches it again.
+ */
+export function useSearchScreen(addressQuery: string | undefined) {
   const navigation = useAppNavigation();
   const cart = useCart();
   const favorites = useFavorites();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(addressQuery ?? '');
   // The text last submitted: each search has its own answer, so only the latest one is ever shown.
-  const [submitted, setSubmitted] = useState<string | null>(null);
+  const [submitted, setSubmitted] = useState<string | null>(
+    addressQuery !== undefined && addressQuery.trim() !== '' ? addressQuery : null,
+  );
   const search = useSearchQuery(submitted);
 
   function submitSearch() {
     if (text.trim() === '') return;
     if (text === submitted) void search.refetch();
     else setSubmitted(text);
+    navigation.setParams({ q: text });
   }
 
   const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
