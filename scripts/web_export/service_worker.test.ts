@@ -57,12 +57,14 @@ function runWorker(source: string, network: (request: Seen) => Promise<Response>
       match: async (address: string) => entries.get(address)?.clone(),
     };
   };
+  // What the worker asked of the browser once active, in order.
   const claimed: string[] = [];
   const scope = {
     location: new URL('https://store.test/sw.js'),
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
     skipWaiting: async () => undefined,
     clients: { claim: async () => claimed.push('claimed') },
+    registration: { navigationPreload: { enable: async () => claimed.push('navigation preload') } },
   };
   vm.runInNewContext(source, {
     self: scope,
@@ -123,7 +125,7 @@ describe('the worker at work', () => {
     assert.deepEqual([...(worker.stores.get(`${CACHE_PREFIX}v2`)?.keys() ?? [])], PRECACHE);
     await worker.lifecycle('activate');
     assert.deepEqual([...worker.stores.keys()].sort(), ['someone-else', `${CACHE_PREFIX}v2`]);
-    assert.deepEqual(worker.claimed, ['claimed']);
+    assert.deepEqual(worker.claimed, ['navigation preload', 'claimed']);
 
     online = false;
     asked.length = 0;

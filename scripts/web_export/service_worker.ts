@@ -53,11 +53,13 @@ self.addEventListener('install', (event) => {
   );
 });
 
-// The caches of earlier builds go once this one is in charge.
+// The caches of earlier builds go once this one is in charge. A page's own request starts while the
+// worker itself starts up (navigation preload), where the browser offers it.
 self.addEventListener('activate', (event) => {
+  const preload = self.registration && self.registration.navigationPreload;
   event.waitUntil(
-    caches
-      .keys()
+    Promise.resolve(preload ? preload.enable() : undefined)
+      .then(() => caches.keys())
       .then((names) =>
         Promise.all(
           names
@@ -81,9 +83,10 @@ self.addEventListener('fetch', (event) => {
     // The page from the network while there is one (a product's address carries its own title);
     // without it, the shell kept of this build, which routes the address itself.
     event.respondWith(
-      fetch(request).catch(() =>
-        caches.open(CACHE).then((cache) => cache.match(SHELL, { ignoreVary: true })).then((shell) => shell || Response.error()),
-      ),
+      Promise.resolve(event.preloadResponse)
+        .then((preloaded) => preloaded || fetch(request))
+        .catch(() => caches.open(CACHE).then((cache) => cache.match(SHELL, { ignoreVary: true })))
+        .then((answer) => answer || Response.error()),
     );
     return;
   }
