@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OFFLINE_BANNER_TEXT, useIsOnline } from '../online_state';
-import { colors } from '../theme';
+import { colors, useAppTheme } from '../theme';
 import { AppText } from './app_text';
 
 /**
@@ -13,12 +13,14 @@ import { AppText } from './app_text';
 export function OfflineBanner({ children }: { children: ReactNode }) {
   const online = useIsOnline();
   const insets = useSafeAreaInsets();
+  // Near black over the light app bar; on the dark one a lighter grey, still 4.5:1 under white text.
+  const background = useAppTheme().dark ? colors.mutedText : colors.nearBlack;
   // The same tree online and offline: only the line comes and goes, the pages below stay mounted.
   return (
     <View style={styles.column}>
       {online ? null : (
         <View
-          style={[styles.banner, { paddingTop: insets.top + 4 }]}
+          style={[styles.banner, { paddingTop: insets.top + 4, backgroundColor: background }]}
           testID="offline-banner"
           role="status"
           accessibilityLiveRegion="polite"
@@ -38,7 +40,6 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   column: { flex: 1 },
   banner: {
-    backgroundColor: colors.nearBlack,
     paddingBottom: 4,
     paddingHorizontal: 12,
     alignItems: 'center',
