@@ -6,7 +6,7 @@ import type { Connectivity } from './connectivity_types';
  * Offline only when the phone says it has no connection: a reachability check that has not ended
  * (null), or one that a captive network fools, never blocks the store.
  */
-export function onlineOf(state: Pick<NetInfoState, 'isConnected'>): boolean {
+function onlineOf(state: Pick<NetInfoState, 'isConnected'>): boolean {
   return state.isConnected !== false;
 }
 

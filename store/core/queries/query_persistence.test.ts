@@ -33,7 +33,7 @@ function clientWith(answers: [readonly unknown[], unknown, number?][]): QueryCli
 
 const keysOf = (text: string) =>
   (JSON.parse(text) as { queries: { queryKey: unknown[] }[] }).queries.map((query) => query.queryKey);
-const sorted = (keys: unknown[][] | null) =>
+const sorted = (keys: readonly (readonly unknown[])[] | null) =>
   keys && [...keys].sort((a, b) => (String(a) < String(b) ? -1 : 1));
 
 describe('what is kept on the device', () => {
