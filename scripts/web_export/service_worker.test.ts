@@ -49,9 +49,9 @@ function runWorker(source: string, network: (request: Seen) => Promise<Response>
     const entries = stores.get(name) ?? new Map<string, Response>();
     stores.set(name, entries);
     return {
-      addAll: async (requests: Request[]) => {
-        for (const request of requests) {
-          entries.set(new URL(request.url).pathname, await network(request));
+      addAll: async (addresses: string[]) => {
+        for (const address of addresses) {
+          entries.set(address, await network({ url: new URL(address, scope.location).href, method: 'GET' }));
         }
       },
       match: async (address: string) => entries.get(address)?.clone(),
@@ -74,12 +74,6 @@ function runWorker(source: string, network: (request: Seen) => Promise<Response>
       delete: async (name: string) => stores.delete(name),
     },
     fetch: (request: Seen) => network(request),
-    // Addresses are relative to the worker's own, as in a browser.
-    Request: class extends Request {
-      constructor(input: string, init?: RequestInit) {
-        super(new URL(input, scope.location).href, init);
-      }
-    },
     Response,
     URL,
     Set,

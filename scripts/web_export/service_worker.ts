@@ -44,11 +44,13 @@ const PRECACHE = ${JSON.stringify(addresses)};
 const UNTOUCHED = ${JSON.stringify(UNTOUCHED_PATHS)};
 const precached = new Set(PRECACHE);
 
+// The files the page has just loaded come from the browser's own cache (hashed names never change
+// in place; the page itself is revalidated), so installing downloads only what the page has not used.
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(PRECACHE.map((address) => new Request(address, { cache: 'reload' }))))
+      .then((cache) => cache.addAll(PRECACHE))
       .then(() => self.skipWaiting()),
   );
 });
