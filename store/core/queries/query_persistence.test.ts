@@ -21,8 +21,8 @@ const HOUR = 60 * 60 * 1000;
 const signedIn = { userId: 7, token: 'tok-secret-7' };
 const guest = { userId: null, token: null };
 
-// Answers kept for ever: no clean-up timer outlives a test.
-const newClient = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+// Answers kept for ever and failures never retried: no timer outlives a test.
+const newClient = () => new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
 
 function clientWith(answers: [readonly unknown[], unknown, number?][]): QueryClient {
   const client = newClient();
