@@ -7,6 +7,7 @@ const store = storeForFile({
     'index.html': '<!doctype html><div id="root">سيرالو</div>',
     '_expo/static/js/web/entry-0123456789abcdef0123.js': 'console.log(1)',
     'favicon.ico': 'icon',
+    'sw.js': "self.addEventListener('fetch', () => undefined);",
   },
 });
 
@@ -144,6 +145,14 @@ describe('web client', () => {
     const icon = await get(store.app, '/favicon.ico');
     assert.equal(icon.statusCode, 200);
     assert.doesNotMatch(String(icon.headers['cache-control']), /immutable/);
+  });
+
+  test('the service worker is served from the root, checked on every load, under the strict policy', async () => {
+    const worker = await get(store.app, '/sw.js');
+    assert.equal(worker.statusCode, 200);
+    assert.match(String(worker.headers['content-type']), /javascript/);
+    assert.equal(worker.headers['cache-control'], 'no-cache');
+    assert.match(String(worker.headers['content-security-policy']), /script-src 'self'/);
   });
 
   test('a missing file is a 404, not the app', async () => {

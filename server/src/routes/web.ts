@@ -22,7 +22,8 @@ const ENCODED_COPY = /\.(?:br|gz)$/;
 /** Cache and Vary headers of a file of the export; `sent` may be its precompressed copy. */
 export function cacheHeaders(res: SetHeadersResponse, sent: string): void {
   const file = sent.replace(ENCODED_COPY, '');
-  if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+  // The service worker is checked on every load, so that a new build takes over at once.
+  if (file.endsWith('.html') || path.basename(file) === 'sw.js') res.setHeader('cache-control', 'no-cache');
   else if (HASHED.test(file)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
   else res.setHeader('cache-control', 'public, max-age=3600');
   if (COMPRESSIBLE.test(file)) res.setHeader('vary', 'Accept-Encoding');
