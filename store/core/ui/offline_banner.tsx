@@ -14,7 +14,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
   const online = useIsOnline();
   const insets = useSafeAreaInsets();
   // Near black over the light app bar; on the dark one a lighter grey, still 4.5:1 under white text.
-  const background = useAppTheme().dark ? colors.mutedText : colors.nearBlack;
+  const background = useAppTheme().dark ? colors.muted : colors.nearBlack;
   // The same tree online and offline: only the line comes and goes, the pages below stay mounted.
   return (
     <View style={styles.column}>
