@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SHELL_TABS, shellTabParams, useAppNavigation, useShellTab } from '../core/navigation';
@@ -48,6 +48,18 @@ export function AppShell({ body, title, tabScreens }: Props) {
 
   const cartCount = cart.items.length;
   const TabScreen = tabScreens?.[SHELL_TABS[tabIndex] ?? 'home'];
+  // The same element while the tab stays: a cart change redraws the badges, not the tab's whole screen.
+  const content = useMemo(
+    () =>
+      TabScreen === undefined ? (
+        body
+      ) : (
+        <Suspense fallback={<CenteredProgress />}>
+          <TabScreen key={tabIndex} />
+        </Suspense>
+      ),
+    [TabScreen, tabIndex, body],
+  );
 
   return (
     <View style={styles.page} testID={wrapping ? 'wrapped-shell' : 'app-shell'}>
@@ -61,15 +73,7 @@ export function AppShell({ body, title, tabScreens }: Props) {
         onOpenDrawer={() => setDrawerOpen(true)}
         onOpenCart={() => selectTab(CART_TAB)}
       />
-      <View style={styles.body}>
-        {TabScreen === undefined ? (
-          body
-        ) : (
-          <Suspense fallback={<CenteredProgress />}>
-            <TabScreen key={tabIndex} />
-          </Suspense>
-        )}
-      </View>
+      <View style={styles.body}>{content}</View>
       <ShellBottomBar tabIndex={tabIndex} cartCount={cartCount} onSelectTab={selectTab} />
       <ShellDrawer
         open={drawerOpen}

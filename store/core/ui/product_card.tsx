@@ -266,6 +266,44 @@ const looks: Record<ProductCardVariant, VariantLook> = {
   },
 };
 
+// Each look's styles go to the style sheet once: a card then draws with its class names on the web
+// instead of resolving the same inline styles again on every render.
+function sheetStyle<S extends ViewStyle | TextStyle>(style: StyleProp<S> | undefined): StyleProp<S> {
+  if (style === undefined) return undefined;
+  return StyleSheet.create({ style: StyleSheet.flatten(style) as S }).style;
+}
+
+function sheetText(text: CardText): CardText {
+  return { ...text, style: sheetStyle(text.style) };
+}
+
+function compiledLook(look: VariantLook): VariantLook {
+  return {
+    ...look,
+    card: sheetStyle(look.card),
+    pictureArea: sheetStyle(look.pictureArea),
+    picture: sheetStyle(look.picture),
+    heart: sheetStyle(look.heart),
+    info: sheetStyle(look.info),
+    actions: sheetStyle(look.actions),
+    name: sheetText(look.name),
+    price: sheetText(look.price),
+    priceOnDark: sheetStyle(look.priceOnDark),
+    addButton: look.addButton && { ...look.addButton, style: sheetStyle(look.addButton.style) },
+  };
+}
+
+const compiledLooks = Object.fromEntries(
+  Object.entries(looks).map(([variant, look]) => [variant, compiledLook(look)]),
+) as Record<ProductCardVariant, VariantLook>;
+
+const themed = StyleSheet.create({
+  nameLight: { color: colors.darkText },
+  nameDark: { color: colors.white },
+  cardLight: { backgroundColor: colors.white },
+  cardDark: { backgroundColor: colors.darkCard },
+});
+
 const FAVORITE_CARD_RATIO = 0.72;
 const FAVORITE_PICTURE_RATIO = 1.05;
 
@@ -298,7 +336,7 @@ export const ProductCard = memo(function ProductCard({
   width,
   testID,
 }: Props) {
-  const look = looks[variant];
+  const look = compiledLooks[variant];
   const fields = productCardFields(product, variant);
   const sized = width === undefined ? null : { width, height: width / FAVORITE_CARD_RATIO };
   const pictureSized = width === undefined ? null : { height: width / FAVORITE_PICTURE_RATIO };
@@ -326,7 +364,7 @@ export const ProductCard = memo(function ProductCard({
     <AppText
       bold={look.name.bold}
       numberOfLines={look.name.lines}
-      style={[look.name.style, { color: isDark ? colors.white : colors.darkText }]}
+      style={[look.name.style, isDark ? themed.nameDark : themed.nameLight]}
     >
       {fields.name}
     </AppText>
@@ -380,7 +418,7 @@ export const ProductCard = memo(function ProductCard({
   return (
     <Pressable
       onPress={() => onOpen(fields.id)}
-      style={[look.card, sized, style, { backgroundColor: isDark ? colors.darkCard : colors.white }]}
+      style={[look.card, sized, style, isDark ? themed.cardDark : themed.cardLight]}
       testID={testID}
     >
       {look.layout === 'row' ? (

@@ -48,10 +48,11 @@ export function ProductsListView({
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
 
-  // One style object per width, so that the memoised cards are not redrawn for a new one.
+  // One style per width, so that the memoised cards are not redrawn for a new one, kept in the style
+  // sheet so that each card draws with its class names.
   const gridCell = useMemo(() => {
     const cellWidth = (width - LIST_GAP * 3) / 2;
-    return { width: cellWidth, height: cellWidth / GRID_CELL_ASPECT };
+    return StyleSheet.create({ cell: { width: cellWidth, height: cellWidth / GRID_CELL_ASPECT } }).cell;
   }, [width]);
 
   const gridRows = useMemo(() => fixedRowLayout(gridCell.height, LIST_GAP), [gridCell]);
