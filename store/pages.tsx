@@ -68,7 +68,9 @@ function preloadable<P extends object>(load: () => Promise<Loaded<P>>) {
     const Ready = ready;
     return Ready === null ? <Lazy {...props} /> : <Ready {...props} />;
   }
-  return { component: Preloadable, preload };
+  /** The code's arrival while it is still to come, starting its fetch; null once it is here. */
+  const codePending = () => (ready === null ? preload() : null);
+  return { component: Object.assign(Preloadable, { codePending }), preload };
 }
 
 /** A page loaded on first opening, so that the start-up bundle holds only the shell and the home tab. */
