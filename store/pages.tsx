@@ -105,8 +105,8 @@ const LATER_TABS = {
   account: preloadable(() => customerPages().then((pages) => ({ default: pages.AccountScreen }))),
 };
 
-// Only the home tab is in the start-up bundle; the other tabs' code is fetched once the home feed shows,
-// or when a tab is selected before that.
+// Only the home tab is in the start-up bundle; the other tabs' code, and the product page's, is fetched
+// once the home feed shows, or when a tab is selected before that.
 const TAB_SCREENS: TabScreens = {
   home: HomeScreen,
   categories: LATER_TABS.categories.component,
@@ -124,10 +124,13 @@ function whenIdle(then: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-function preloadLaterTabs(): void {
-  for (const tab of Object.values(LATER_TABS)) {
-    // A failure here is met again, and shown, when the tab is selected.
-    tab.preload().catch(() => undefined);
+// The product page, the step a customer takes most from the home feed.
+const productDetailsPage = lazyPage(() => import('./features/products/product_details_screen'));
+
+function preloadLaterCode(): void {
+  for (const code of [...Object.values(LATER_TABS), productDetailsPage]) {
+    // A failure here is met again, and shown, when the tab or the page is opened.
+    code.preload().catch(() => undefined);
   }
 }
 
@@ -136,7 +139,7 @@ function FirstShell(_props: PageProps<ShellParams>) {
   useEffect(() => {
     let cancelIdle: () => void = () => undefined;
     const cancelWait = afterHomeFeed(queryClient, () => {
-      cancelIdle = whenIdle(preloadLaterTabs);
+      cancelIdle = whenIdle(preloadLaterCode);
     });
     return () => {
       cancelWait();
@@ -173,7 +176,7 @@ export const pages = {
   ProductDetails: page({
     path: 'product/:productId',
     parse: { productId: id },
-    component: lazyPage(() => import('./features/products/product_details_screen')),
+    component: productDetailsPage,
   }),
   Products: page({
     path: 'products',
