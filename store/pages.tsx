@@ -45,16 +45,50 @@ function page<Component extends AnyComponent>(entry: Page<Component>): Page<Comp
   return entry;
 }
 
+type Loaded<P> = { default: ComponentType<P> };
+
+/**
+ * A component whose code is fetched on first use, or ahead of it with `preload`; a failed fetch is tried
+ * again. Once the code is here the component draws at once: React.lazy alone would show its fallback for a
+ * frame and then hold the content back for its reveal throttle, some 300 ms, on every first opening.
+ */
+function preloadable<P extends object>(load: () => Promise<Loaded<P>>) {
+  let pending: Promise<Loaded<P>> | null = null;
+  let ready: ComponentType<P> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (module) => {
+        ready = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Lazy = lazy(preload);
+  function Preloadable(props: P) {
+    const Ready = ready;
+    return Ready === null ? <Lazy {...props} /> : <Ready {...props} />;
+  }
+  /** The code's arrival while it is still to come, starting its fetch; null once it is here. */
+  const codePending = () => (ready === null ? preload() : null);
+  return { component: Object.assign(Preloadable, { codePending }), preload };
+}
+
 /** A page loaded on first opening, so that the start-up bundle holds only the shell and the home tab. */
-function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Loaded = lazy(load);
-  return function LazyPage(props: P) {
+function lazyPage<P extends object>(load: () => Promise<Loaded<P>>) {
+  const { component: Loaded, preload } = preloadable(load);
+  function LazyPage(props: P) {
     return (
       <Suspense fallback={<CenteredProgress testID="lazy-page-loading" />}>
         <Loaded {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyPage, { preload });
 }
 
 type CustomerPages = typeof import('./customer_pages');
@@ -69,36 +103,21 @@ function customerPage<Name extends keyof CustomerPages>(name: Name) {
   );
 }
 
-type ScreenModule = { default: ComponentType };
-
-/** A screen loaded on first use, whose code can also be fetched ahead of it; a failed fetch is tried again. */
-function preloadableScreen(load: () => Promise<ScreenModule>) {
-  let pending: Promise<ScreenModule> | null = null;
-  const loadOnce = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-  return { screen: lazy(loadOnce), preload: loadOnce };
-}
-
 const LATER_TABS = {
-  categories: preloadableScreen(() => import('./features/categories/categories_screen')),
-  cart: preloadableScreen(() => import('./features/cart/cart_screen')),
-  favorites: preloadableScreen(() => import('./features/favorites/favorites_screen')),
-  account: preloadableScreen(() => customerPages().then((pages) => ({ default: pages.AccountScreen }))),
+  categories: preloadable(() => import('./features/categories/categories_screen')),
+  cart: preloadable(() => import('./features/cart/cart_screen')),
+  favorites: preloadable(() => import('./features/favorites/favorites_screen')),
+  account: preloadable(() => customerPages().then((pages) => ({ default: pages.AccountScreen }))),
 };
 
-// Only the home tab is in the start-up bundle; the other tabs' code is fetched once the home feed shows,
-// or when a tab is selected before that.
+// Only the home tab is in the start-up bundle; the other tabs' code, and the product page's, is fetched
+// once the home feed shows, or when a tab is selected before that.
 const TAB_SCREENS: TabScreens = {
   home: HomeScreen,
-  categories: LATER_TABS.categories.screen,
-  cart: LATER_TABS.cart.screen,
-  favorites: LATER_TABS.favorites.screen,
-  account: LATER_TABS.account.screen,
+  categories: LATER_TABS.categories.component,
+  cart: LATER_TABS.cart.component,
+  favorites: LATER_TABS.favorites.component,
+  account: LATER_TABS.account.component,
 };
 
 function whenIdle(then: () => void): () => void {
@@ -110,10 +129,13 @@ function whenIdle(then: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-function preloadLaterTabs(): void {
-  for (const tab of Object.values(LATER_TABS)) {
-    // A failure here is met again, and shown, when the tab is selected.
-    tab.preload().catch(() => undefined);
+// The product page, the step a customer takes most from the home feed.
+const productDetailsPage = lazyPage(() => import('./features/products/product_details_screen'));
+
+function preloadLaterCode(): void {
+  for (const code of [...Object.values(LATER_TABS), productDetailsPage]) {
+    // A failure here is met again, and shown, when the tab or the page is opened.
+    code.preload().catch(() => undefined);
   }
 }
 
@@ -122,7 +144,7 @@ function FirstShell(_props: PageProps<ShellParams>) {
   useEffect(() => {
     let cancelIdle: () => void = () => undefined;
     const cancelWait = afterHomeFeed(queryClient, () => {
-      cancelIdle = whenIdle(preloadLaterTabs);
+      cancelIdle = whenIdle(preloadLaterCode);
     });
     return () => {
       cancelWait();
@@ -162,7 +184,7 @@ export const pages = {
   ProductDetails: page({
     path: 'product/:productId',
     parse: { productId: id },
-    component: lazyPage(() => import('./features/products/product_details_screen')),
+    component: productDetailsPage,
   }),
   Products: page({
     path: 'products',

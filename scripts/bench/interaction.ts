@@ -144,7 +144,10 @@ interface Renders {
   cards: Record<string, number>;
 }
 
-/** One "أضف للسلة" on the home feed's first offer card: how many product cards were drawn again. */
+/**
+ * One "أضف للسلة" on the home feed's first offer card: the tap to the frame that shows the cart's badge,
+ * and how many product cards were drawn again.
+ */
 export const homeAddToCartRenders: Scenario = async (bench) => {
   const store = await startStore();
   const { page, pageErrors, close } = await throttledPage(bench.browser);
@@ -160,26 +163,37 @@ export const homeAddToCartRenders: Scenario = async (bench) => {
     await page.evaluate(() =>
       (window as unknown as { __benchRenders: { start: () => void } }).__benchRenders.start(),
     );
-    await card.getByTestId('add-to-cart').click();
-    await page.getByTestId('bottom-bar-cart-badge').waitFor({ timeout: 30_000 });
+    // The badge's first frame is the first paint that answers the tap.
+    const [paintMs] = await Promise.all([
+      page.evaluate(tapToFrameProbe('[data-testid="bottom-bar-cart-badge"]')) as Promise<number>,
+      card.getByTestId('add-to-cart').click(),
+    ]);
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     const renders = (await page.evaluate(() =>
       (window as unknown as { __benchRenders: { stop: () => Renders } }).__benchRenders.stop(),
     )) as Renders;
     const cards = Object.keys(renders.cards).sort();
-    const figure: Figure = {
-      scenario: 'one add-to-cart on the home feed: product cards redrawn',
-      unit: 'count',
-      app: cards.length,
-      max: 1,
-      notes: [
-        `add to cart: ${renders.commits} commits, ${renders.renders} component renders; ` +
-          `cards redrawn: ${cards.length > 0 ? cards.join(', ') : 'none'}`,
-        ...pageErrors.map((error) => `add to cart page error: ${error}`),
-      ],
-      detail: { renders },
-    };
-    return figure;
+    const figures: Figure[] = [
+      {
+        scenario: 'one add-to-cart on the home feed: product cards redrawn',
+        unit: 'count',
+        app: cards.length,
+        max: 1,
+        notes: [
+          `add to cart: ${renders.commits} commits, ${renders.renders} component renders; ` +
+            `cards redrawn: ${cards.length > 0 ? cards.join(', ') : 'none'}`,
+          ...pageErrors.map((error) => `add to cart page error: ${error}`),
+        ],
+        detail: { renders, paintMs },
+      },
+      {
+        scenario: 'one add-to-cart on the home feed: input to next paint (4× CPU)',
+        unit: 'ms',
+        app: paintMs,
+        max: 100,
+      },
+    ];
+    return figures;
   } finally {
     await close();
     await store.close();

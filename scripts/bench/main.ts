@@ -1,7 +1,7 @@
 // The performance bench: the app's figures beside those of a blank Expo app with the same navigation.
 // Progress goes to stderr; the table goes to stdout and the figures to bench-results/latest.json, whatever
 // happens to the scenarios. `--quick` takes one sample of everything; `--only <word>` runs the scenarios
-// whose title holds the word.
+// whose title holds the word, and may be given more than once.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -80,10 +80,11 @@ function writeResults(root: string, rows: Row[], extra: Record<string, unknown>)
 async function main(): Promise<void> {
   const started = Date.now();
   const quick = process.argv.includes('--quick');
-  const only = process.argv[process.argv.indexOf('--only') + 1];
-  const entries = process.argv.includes('--only')
-    ? SCENARIOS.filter((entry) => entry.title.includes(only ?? ''))
-    : SCENARIOS;
+  const only = process.argv.flatMap((arg, index) => (process.argv[index - 1] === '--only' ? [arg] : []));
+  const entries =
+    only.length > 0
+      ? SCENARIOS.filter((entry) => only.some((word) => entry.title.includes(word)))
+      : SCENARIOS;
   const root = process.cwd();
   const rows: Row[] = [];
   let chromium = 'unknown';

@@ -30,6 +30,11 @@ export function useCart(): CartService {
   return useNotifier(required(useContext(CartContext), 'CartService'));
 }
 
+/** The cart for a caller that only changes it: unlike useCart, its changes do not rebuild the caller. */
+export function useCartService(): CartService {
+  return required(useContext(CartContext), 'CartService');
+}
+
 /** The favourites; the caller is rebuilt after every change. */
 export function useFavorites(): FavoritesService {
   return useNotifier(required(useContext(FavoritesContext), 'FavoritesService'));

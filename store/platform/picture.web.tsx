@@ -1,4 +1,4 @@
-import { View, type ViewStyle, type StyleProp } from 'react-native';
+import { StyleSheet, View, type ViewStyle, type StyleProp } from 'react-native';
 
 import type { PictureProps } from './picture_types';
 
@@ -22,5 +22,5 @@ export function Picture({ uri, style, contentFit, onError, priority = false, tes
   );
 }
 
-const styles = { box: { overflow: 'hidden' } } as const;
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;

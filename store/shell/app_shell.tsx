@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SHELL_TABS, shellTabParams, useAppNavigation, useShellTab } from '../core/navigation';
@@ -13,6 +13,9 @@ import { ShellBottomBar } from './shell_bottom_bar';
 import { ShellDrawer } from './shell_drawer';
 import { CART_TAB, type TabScreens } from './shell_tabs';
 import { useStoreIdentity } from './use_store_identity';
+
+// How long a tap on a tab waits for the tab's code before the spinner shows instead.
+const TAB_CODE_WAIT_MS = 250;
 
 type Props =
   | {
@@ -47,14 +50,49 @@ export function AppShell({ body, title, followsTheme = false, tabScreens }: Prop
   const tabIndex = wrapping ? 0 : shellTab;
   usePageTitle(title);
 
+  const requestedTab = useRef(tabIndex);
+  useEffect(
+    () => () => {
+      requestedTab.current = -1;
+    },
+    [],
+  );
+
   // From a wrapping screen, a new shell takes its place, opened on the tab the customer asked for.
   function selectTab(index: number) {
-    if (wrapping) navigation.dispatch(StackActions.replace('Shell', shellTabParams(index)));
-    else setShellTab(index);
+    if (wrapping) {
+      navigation.dispatch(StackActions.replace('Shell', shellTabParams(index)));
+      return;
+    }
+    requestedTab.current = index;
+    const code = tabScreens[SHELL_TABS[index] ?? 'home'].codePending?.() ?? null;
+    if (code === null) {
+      setShellTab(index);
+      return;
+    }
+    // The tab's code is still on its way: the current tab stays a moment rather than a spinner flashing
+    // up, which would hold the new tab back for React's reveal throttle once its code is here.
+    const show = () => {
+      if (requestedTab.current === index) setShellTab(index);
+    };
+    const waited = new Promise((resolve) => setTimeout(resolve, TAB_CODE_WAIT_MS));
+    Promise.race([code, waited]).then(show, show);
   }
 
   const cartCount = cart.items.length;
   const TabScreen = tabScreens?.[SHELL_TABS[tabIndex] ?? 'home'];
+  // The same element while the tab stays: a cart change redraws the badges, not the tab's whole screen.
+  const content = useMemo(
+    () =>
+      TabScreen === undefined ? (
+        body
+      ) : (
+        <Suspense fallback={<CenteredProgress />}>
+          <TabScreen key={tabIndex} />
+        </Suspense>
+      ),
+    [TabScreen, tabIndex, body],
+  );
 
   return (
     <View
@@ -73,15 +111,7 @@ export function AppShell({ body, title, followsTheme = false, tabScreens }: Prop
         onOpenCart={() => selectTab(CART_TAB)}
       />
       <View style={styles.body} role="main">
-        <View style={styles.column}>
-          {TabScreen === undefined ? (
-            body
-          ) : (
-            <Suspense fallback={<CenteredProgress />}>
-              <TabScreen key={tabIndex} />
-            </Suspense>
-          )}
-        </View>
+        <View style={styles.column}>{content}</View>
       </View>
       <ShellBottomBar tabIndex={tabIndex} cartCount={cartCount} onSelectTab={selectTab} />
       <ShellDrawer

@@ -19,5 +19,11 @@ export const TABS: [Tab, ...Tab[]] = [
 
 export const CART_TAB = 2;
 
+/**
+ * A tab's screen; one whose code is fetched on first use tells, while that code is on its way, the
+ * promise of its arrival.
+ */
+export type TabScreen = ComponentType & { codePending?: () => Promise<unknown> | null };
+
 /** The screen of each tab, handed to the first shell by the application root. */
-export type TabScreens = Record<ShellTab, ComponentType>;
+export type TabScreens = Record<ShellTab, TabScreen>;

@@ -266,6 +266,43 @@ const looks: Record<ProductCardVariant, VariantLook> = {
   },
 };
 
+// Each look's styles go to the style sheet once: a card then draws with its class names on the web
+// instead of resolving the same inline styles again on every render.
+function sheetStyle<S extends ViewStyle | TextStyle>(style: StyleProp<S> | undefined): StyleProp<S> {
+  if (style === undefined) return undefined;
+  return StyleSheet.create({ style: StyleSheet.flatten(style) as S }).style;
+}
+
+function sheetText(text: CardText): CardText {
+  return { ...text, style: sheetStyle(text.style) };
+}
+
+function compiledLook(look: VariantLook): VariantLook {
+  return {
+    ...look,
+    card: sheetStyle(look.card),
+    pictureArea: sheetStyle(look.pictureArea),
+    picture: sheetStyle(look.picture),
+    heart: sheetStyle(look.heart),
+    info: sheetStyle(look.info),
+    actions: sheetStyle(look.actions),
+    name: sheetText(look.name),
+    price: sheetText(look.price),
+    addButton: look.addButton && { ...look.addButton, style: sheetStyle(look.addButton.style) },
+  };
+}
+
+const compiledLooks = Object.fromEntries(
+  Object.entries(looks).map(([variant, look]) => [variant, compiledLook(look)]),
+) as Record<ProductCardVariant, VariantLook>;
+
+const themed = StyleSheet.create({
+  nameLight: { color: colors.darkText },
+  nameDark: { color: colors.white },
+  cardLight: { backgroundColor: colors.white },
+  cardDark: { backgroundColor: colors.darkCard },
+});
+
 const FAVORITE_CARD_RATIO = 0.72;
 const FAVORITE_PICTURE_RATIO = 1.05;
 
@@ -298,7 +335,7 @@ export const ProductCard = memo(function ProductCard({
   width,
   testID,
 }: Props) {
-  const look = looks[variant];
+  const look = compiledLooks[variant];
   const fields = productCardFields(product, variant);
   const sized = width === undefined ? null : { width, height: width / FAVORITE_CARD_RATIO };
   const pictureSized = width === undefined ? null : { height: width / FAVORITE_PICTURE_RATIO };
@@ -327,7 +364,7 @@ export const ProductCard = memo(function ProductCard({
     <AppText
       bold={look.name.bold}
       numberOfLines={look.name.lines}
-      style={[look.name.style, { color: isDark ? colors.white : colors.darkText }]}
+      style={[look.name.style, isDark ? themed.nameDark : themed.nameLight]}
     >
       {fields.name}
     </AppText>
@@ -381,7 +418,7 @@ export const ProductCard = memo(function ProductCard({
   );
 
   const link = inAppLinkProps(`/product/${fields.id}`, () => onOpen(fields.id));
-  const background = { backgroundColor: isDark ? colors.darkCard : colors.white };
+  const background = isDark ? themed.cardDark : themed.cardLight;
 
   // The link holds the picture and the texts; the heart and the cart button sit beside it, as a
   // control inside a link is neither reachable nor announced on its own.

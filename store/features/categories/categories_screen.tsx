@@ -48,6 +48,8 @@ export default function CategoriesScreen() {
           <CategoryItem cell={item} index={index} width={width} onOpen={open} />
         )}
         columnWrapperStyle={styles.row}
+        // The rows of a phone's first screen: the tab's first frame stays light.
+        initialNumToRender={4}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.grid}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} color={colors.accent} />}

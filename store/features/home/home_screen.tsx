@@ -11,6 +11,9 @@ import { OffersRow, ProductGrid, type CardActions } from './home_product_rows';
 import { SectionHeader } from './home_section_header';
 import { useFeedEntrance, useHomeScreen } from './use_home_screen';
 
+// The offers a phone shows across its first screen; the rest of the row follows with the next stage.
+const FIRST_FRAME_OFFERS = 3;
+
 /** The home tab: the store's composite feed, section by section. */
 export function HomeScreen() {
   const home = useHomeScreen();
@@ -76,7 +79,10 @@ export function HomeScreen() {
         {sections.offers.length > 0 && (
           <>
             <SectionHeader title="عروض حصرية" icon="flash-on" />
-            <OffersRow list={sections.offers} actions={cardActions} />
+            <OffersRow
+              list={stage > 1 ? sections.offers : sections.offers.slice(0, FIRST_FRAME_OFFERS)}
+              actions={cardActions}
+            />
             <View style={{ height: 18 }} />
           </>
         )}

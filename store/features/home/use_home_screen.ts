@@ -11,7 +11,7 @@ import { usePullRefresh } from '../../core/queries/pull_refresh';
 import { keyAmong, type Advert } from '../../core/records/advert';
 import type { FeedGroup } from '../../core/records/category';
 import type { Product } from '../../core/records/product';
-import { useCart, useFavorites } from '../../core/services';
+import { useCartService, useFavorites } from '../../core/services';
 import { useStagedReveal } from '../../core/staged_reveal';
 import { cartEntryFor } from '../../core/ui/product_card';
 import type { PageViewController } from '../../core/ui/page_view';
@@ -26,7 +26,7 @@ const AUTO_SLIDE_MS = 4000;
 export function useHomeScreen() {
   const navigation = useAppNavigation();
   const queryClient = useQueryClient();
-  const cart = useCart();
+  const cart = useCartService();
   const favorites = useFavorites();
   const feed = useHomeQuery();
   const data = feed.data ?? null;

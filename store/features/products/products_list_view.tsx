@@ -44,10 +44,11 @@ export function ProductsListView({
   const layout = useContentLayout();
   const columns = layout.columns('products');
 
-  // One style object per width, so that the memoised cards are not redrawn for a new one.
+  // One style per width, so that the memoised cards are not redrawn for a new one, kept in the style
+  // sheet so that each card draws with its class names.
   const gridCell = useMemo(() => {
     const width = cellWidth(layout.width, columns, LIST_GAP);
-    return { width, height: width / GRID_CELL_ASPECT };
+    return StyleSheet.create({ cell: { width, height: width / GRID_CELL_ASPECT } }).cell;
   }, [layout.width, columns]);
 
   const gridRows = useMemo(() => fixedRowLayout(gridCell.height, LIST_GAP), [gridCell]);

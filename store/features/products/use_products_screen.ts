@@ -12,7 +12,7 @@ import {
   type SortKey,
 } from '../../core/queries/products';
 import type { Product } from '../../core/records/product';
-import { useCart, useFavorites } from '../../core/services';
+import { useCartService, useFavorites } from '../../core/services';
 import { cartEntryFor } from '../../core/ui/product_card';
 import { isNearEnd } from './products_query';
 
@@ -20,7 +20,7 @@ import { isNearEnd } from './products_query';
 export function useProductsScreen(categoryId: number | undefined, brandId: number | undefined) {
   const navigation = useAppNavigation();
   const queryClient = useQueryClient();
-  const cart = useCart();
+  const cart = useCartService();
   const favorites = useFavorites();
   const [searchText, setSearchText] = useState('');
   const [selection, setSelection] = useState<ProductsSelection>(() => {
