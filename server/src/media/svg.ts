@@ -106,11 +106,15 @@ export interface ProductPicture {
   variant: number;
 }
 
+/**
+ * A product's picture carries no text: the card shows the name beside it, and a list of hundreds of
+ * pictures with text to shape would cost every frame of its scrolling, unlike the photos of a real
+ * store.
+ */
 export function productSvg({ id, name, colors, variant }: ProductPicture): string {
   const body =
     `<circle cx="520" cy="80" r="140" fill="#ffffff" fill-opacity="0.08"/>` +
-    shape(id + variant, 300, 240, 120) +
-    textBlock(wrap(name, 18, 2), 300, 460, 40, '#ffffff');
+    shape(id + variant, 300, 300, 150);
   return svg(600, 600, name, colors, 45 + variant * 70, body);
 }
 
