@@ -144,7 +144,11 @@ const PAGES: Walked[] = [
     login: true,
     reach: async (page) => {
       await top(page, 'edit-profile').click();
-      await page.getByTestId('profile-sheet').waitFor();
+      // The web's modal takes its dialog role once it is the active one, a moment after it mounts.
+      await page
+        .locator('[role="dialog"]')
+        .filter({ has: page.getByTestId('profile-sheet') })
+        .waitFor();
     },
   },
   {
