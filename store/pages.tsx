@@ -167,6 +167,11 @@ export const pages = {
     title: 'تتبع الطلب',
     component: lazyPage(() => import('./features/orders/order_tracking_screen')),
   }),
+  Addresses: page({
+    path: 'addresses',
+    title: 'عناويني',
+    component: lazyPage(() => import('./features/addresses/addresses_screen')),
+  }),
   InvoiceDetails: page({
     path: 'invoices/:invoiceId',
     parse: { invoiceId: id },

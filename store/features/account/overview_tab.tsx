@@ -1,6 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../core/navigation';
+import { addressesQuery } from '../../core/queries/addresses';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon, type IconName } from '../../core/ui/icon';
@@ -30,6 +33,9 @@ export function OverviewTab({ selectedStatus, onEdit, onOpenChats, onLogout }: O
   const { orders } = useAccountOrders(selectedStatus);
   const { invoices } = useAccountInvoices();
   const { openWhatsApp } = useStoreContact();
+  const navigation = useAppNavigation();
+  // A store that keeps no addresses answers null: the entry is not offered.
+  const savedAddresses = useQuery(addressesQuery).data;
   const text = { color: theme.dark ? colors.white : colors.darkText };
   const avatar = imageUrl ?? '';
   const email = fields.email.trim();
@@ -87,6 +93,19 @@ export function OverviewTab({ selectedStatus, onEdit, onOpenChats, onLogout }: O
             {addressLine(fields)}
           </AppText>
         </View>
+        {savedAddresses != null && (
+          <Pressable
+            onPress={() => navigation.navigate('Addresses')}
+            style={styles.addressesEntry}
+            accessibilityRole="button"
+            testID="overview-addresses"
+          >
+            <Icon name="home" size={18} color={colors.accent} />
+            <AppText bold style={{ color: colors.accent }}>
+              {`العناوين المحفوظة (${savedAddresses.length})`}
+            </AppText>
+          </Pressable>
+        )}
       </GlassCard>
 
       <GlassCard dark={theme.dark}>
@@ -209,6 +228,7 @@ const styles = StyleSheet.create({
   editLabel: { color: colors.accent },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   addressText: { flex: 1, lineHeight: 22 },
+  addressesEntry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
   stats: { flexDirection: 'row', gap: 10 },
   stat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 14 },
   statLabel: { fontSize: 12, color: colors.muted },

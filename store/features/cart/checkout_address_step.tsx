@@ -5,16 +5,20 @@ import { AppText } from '../../core/ui/app_text';
 import type { IconName } from '../../core/ui/icon';
 import { TextField } from '../../core/ui/text_field';
 import type { CheckoutFields } from './checkout_payload';
+import { CheckoutSavedAddresses } from './checkout_saved_addresses';
+import type { SavedAddressChoice } from './use_checkout_addresses';
 import { NextButton, SectionTitle, StepCard, StepPage } from './checkout_step_parts';
 
 interface Props {
   fields: CheckoutFields;
   changeField: (key: keyof CheckoutFields) => (text: string) => void;
   onNext: () => void;
+  /** Null when the store keeps no addresses. */
+  saved: SavedAddressChoice | null;
 }
 
 /** The first step: the customer's name, phone and address, and the notes for the order. */
-export function CheckoutAddressStep({ fields, changeField, onNext }: Props) {
+export function CheckoutAddressStep({ fields, changeField, onNext, saved }: Props) {
   function input(
     label: string,
     key: keyof CheckoutFields,
@@ -37,6 +41,7 @@ export function CheckoutAddressStep({ fields, changeField, onNext }: Props) {
 
   return (
     <StepPage testID="checkout-address-step">
+      {saved !== null && <CheckoutSavedAddresses {...saved} />}
       <SectionTitle title="بيانات العنوان" />
       <StepCard>
         {input('الاسم الكامل', 'name', 'person')}

@@ -37,6 +37,7 @@ export default function CheckoutScreen() {
           fields={checkout.fields}
           changeField={checkout.changeField}
           onNext={checkout.goToNextStep}
+          saved={checkout.savedAddresses}
         />
       );
     }
@@ -48,6 +49,9 @@ export default function CheckoutScreen() {
           onChoose={checkout.chooseShipping}
           onBack={checkout.goToPreviousStep}
           onNext={checkout.goToNextStep}
+          slots={checkout.deliverySlots}
+          selectedSlot={checkout.selectedSlot}
+          onChooseSlot={checkout.chooseSlot}
         />
       );
     }

@@ -4,12 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../core/navigation';
 import { checkoutQuery } from '../../core/queries/checkout';
+import { deliverySlotsQuery } from '../../core/queries/delivery_slots';
 import type { PaymentMethod, ShippingCompany } from '../../core/records/checkout';
 import { useCart } from '../../core/services';
 import type { PageViewController } from '../../core/ui/page_view';
 import { parseShippingCost } from './checkout_data';
 import { emptyCheckoutFields, type CheckoutFields } from './checkout_payload';
 import { nextStep, previousStep } from './checkout_steps';
+import { useCheckoutAddresses } from './use_checkout_addresses';
 
 const STEP_ANIMATION_MS = 350;
 const NO_COMPANIES: ShippingCompany[] = [];
@@ -30,6 +32,7 @@ export function useCheckoutSteps() {
   const [selectedShipping, setSelectedShipping] = useState<number | null>(null);
   const [selectedPayment, setSelectedPayment] = useState<number | null>(null);
   const [shippingCost, setShippingCost] = useState(0);
+  const [selectedSlot, setSelectedSlot] = useState<string | null>(null);
 
   const answer = start.data;
   // The first answer fills the fields; a later one never overwrites what the customer typed.
@@ -38,6 +41,10 @@ export function useCheckoutSteps() {
     setFields((current) => ({ ...current, ...answer.stored, ...answer.data?.fields }));
   }
   const signedOut = answer?.signedIn === false;
+  const slots = useQuery({ ...deliverySlotsQuery, enabled: answer?.signedIn === true });
+  const savedAddresses = useCheckoutAddresses(answer?.signedIn === true, (filled) =>
+    setFields((current) => ({ ...current, ...filled })),
+  );
   useEffect(() => {
     if (signedOut) navigation.dispatch(StackActions.replace('Login'));
   }, [signedOut, navigation]);
@@ -55,7 +62,11 @@ export function useCheckoutSteps() {
     pager,
     currentStep,
     setCurrentStep,
-    goToNextStep: () => moveTo(nextStep(currentStep)),
+    goToNextStep: () => {
+      if (currentStep === 0) savedAddresses.leaveAddressStep(fields);
+      moveTo(nextStep(currentStep));
+    },
+    savedAddresses: savedAddresses.saved,
     goToPreviousStep: () => moveTo(previousStep(currentStep)),
     fields,
     changeField: (key: keyof CheckoutFields) => (text: string) =>
@@ -66,6 +77,10 @@ export function useCheckoutSteps() {
       setSelectedShipping(id);
       setShippingCost(parseShippingCost(company.cost));
     },
+    /** Null when the store books no delivery windows. */
+    deliverySlots: slots.data ?? null,
+    selectedSlot,
+    chooseSlot: setSelectedSlot,
     paymentMethods: data?.paymentMethods ?? NO_METHODS,
     selectedPayment,
     choosePayment: setSelectedPayment,

@@ -105,6 +105,7 @@ export function useCheckoutSubmit(steps: CheckoutSteps) {
         items: steps.items,
         shippingCost: steps.shippingCost,
         grandTotal: steps.grandTotal,
+        ...(steps.deliverySlots !== null && { extras: { deliverySlotId: steps.selectedSlot } }),
       });
       const body = orderPayloadJson(payload);
       if (paymentTypeOf(steps.paymentMethods, selectedPayment) === 'card') await startOnlinePayment(body);
