@@ -7,6 +7,8 @@ import type { Product } from '../../core/records/product';
 import { useCart, useFavorites } from '../../core/services';
 import { cartEntryFor } from '../../core/ui/product_card';
 import { showSnackBar } from '../../core/ui/snack_bar';
+import { useRecentSearches } from './use_recent_searches';
+import { useSearchSuggestions } from './use_search_suggestions';
 
 /** The search field's text, the answer to the latest search, and what a result card can do. */
 export function useSearchScreen() {
@@ -17,11 +19,14 @@ export function useSearchScreen() {
   // The text last submitted: each search has its own answer, so only the latest one is ever shown.
   const [submitted, setSubmitted] = useState<string | null>(null);
   const search = useSearchQuery(submitted);
+  const suggestions = useSearchSuggestions(text);
+  const recent = useRecentSearches();
 
-  function submitSearch() {
-    if (text.trim() === '') return;
-    if (text === submitted) void search.refetch();
-    else setSubmitted(text);
+  function searchFor(query: string) {
+    if (query.trim() === '') return;
+    recent.remember(query);
+    if (query === submitted) void search.refetch();
+    else setSubmitted(query);
   }
 
   const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
@@ -40,7 +45,17 @@ export function useSearchScreen() {
   return {
     text,
     setText,
-    submit: submitSearch,
+    submit: () => searchFor(text),
+    /** Shown under the field while the text typed is not the one searched for. */
+    suggestions: text === submitted ? [] : suggestions,
+    /** Shown while the field is empty. */
+    recentSearches: text === '' ? recent.recent : [],
+    searchRecent: (query: string) => {
+      setText(query);
+      searchFor(query);
+    },
+    forgetRecent: recent.forget,
+    clearRecent: recent.clear,
     results: search.data ?? [],
     loading: submitted !== null && search.isPending,
     error: search.isError ? errorText(search.error) : null,
