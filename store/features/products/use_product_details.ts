@@ -1,9 +1,18 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
 import { errorText } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
 import { useProductQuery } from '../../core/queries/product';
+import {
+  fetchRecentlyViewed,
+  keptRecord,
+  recentlyViewedKey,
+  storeRecentlyViewed,
+  withViewed,
+} from '../../core/queries/recently_viewed';
+import { readProduct } from '../../core/records/product';
 import { useRelatedQuery } from '../../core/queries/related';
 import type { Product } from '../../core/records/product';
 import type { StorePageLink } from '../../core/records/product_page';
@@ -35,6 +44,18 @@ export function useProductDetails(productId: number) {
   const reviews = useProductReviews(productId, product !== null);
   const category = useRelatedQuery('category', product?.categoryId ?? null, productId);
   const brand = useRelatedQuery('brand', product?.brandId ?? null, productId);
+  const client = useQueryClient();
+  // Once shown, the product goes first in the home feed's "شاهدتها مؤخراً".
+  useEffect(() => {
+    if (product === null) return;
+    const kept = readProduct(keptRecord(product));
+    void (async () => {
+      const list = client.getQueryData<Product[]>(recentlyViewedKey) ?? (await fetchRecentlyViewed());
+      const next = withViewed(list, kept);
+      client.setQueryData(recentlyViewedKey, next);
+      await storeRecentlyViewed(next);
+    })();
+  }, [client, product]);
 
   const addToCart = useCallback(() => {
     if (product === null) return;
