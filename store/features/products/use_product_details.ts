@@ -17,9 +17,9 @@ import { useRelatedQuery } from '../../core/queries/related';
 import type { Product } from '../../core/records/product';
 import type { StorePageLink } from '../../core/records/product_page';
 import { useCart, useFavorites } from '../../core/services';
-import { cartEntryFor } from '../../core/ui/product_card';
+import { cartEntryFor, productCartEntry } from '../../core/ui/product_card';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { productCartEntry } from './product_details_rules';
+
 import { useProductReviews } from './use_product_reviews';
 
 /** One related row: its cards, and whether its first answer is still out. */
