@@ -19,6 +19,7 @@ import { ServicesProvider } from './core/services';
 import { colors, fontFamily, useAppTheme, type AppTheme } from './core/theme';
 import { RootErrorBoundary } from './core/ui/error_boundary';
 import { SnackBarHost } from './core/ui/snack_bar';
+import { LiveOrderStatus } from './shell/live_order_status';
 import { HomeRepo } from './core/queries/home';
 import { PushService } from './features/notifications/push_service';
 import { DirectionRoot } from './platform/direction_root';
@@ -103,6 +104,7 @@ export function AppRoot() {
                 </Stack.Navigator>
               </RootErrorBoundary>
               <SnackBarHost />
+              <LiveOrderStatus />
             </NavigationContainer>
           </DirectionRoot>
         </SafeAreaProvider>

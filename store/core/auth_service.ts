@@ -1,3 +1,4 @@
+import { sessionChanges } from './session_changes';
 import * as v from 'valibot';
 
 import { preferences } from '../platform/preferences';
@@ -52,6 +53,7 @@ export class AuthService {
     await preferences.setInt(SessionKeys.businessId, requireInt('business_id', user['business_id']));
     if ('party_id' in user)
       await preferences.setInt(SessionKeys.partyId, requireInt('party_id', user['party_id']));
+    sessionChanges.notifyListeners();
   }
 
   /**
@@ -69,6 +71,7 @@ export class AuthService {
     // What was read for this customer (orders, invoices, profile, chats) is theirs alone.
     forgetCustomerAnswers();
     await saveCart(CartService.instance);
+    sessionChanges.notifyListeners();
   }
 
   private static async startSession(path: string, body: Record<string, unknown>): Promise<Answer> {

@@ -8,3 +8,8 @@ import { createPusherRealtimeClient } from './pusher_realtime_client';
 const { Pusher } = reactNativeBuild as unknown as { Pusher: typeof PusherClass };
 
 export const realtimeClient = createPusherRealtimeClient(Pusher);
+
+/** A connection of its own, for what stays subscribed while the chat opens and closes its own. */
+export function createRealtimeClient() {
+  return createPusherRealtimeClient(Pusher);
+}
