@@ -43,7 +43,7 @@ export default function ProductDetailsScreen({ route }: Props) {
           favorite={details.favorite}
           onToggleFavorite={() => details.toggleFavorite(id)}
         />
-        <ProductSummary product={product} />
+        <ProductSummary product={product} onShare={details.share} />
         <SectionHeader title="وصف المنتج" />
         <ProductDescription product={product} />
         {details.pages.length > 0 && <ProductPages pages={details.pages} onOpen={details.openPage} />}

@@ -2,7 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
+import { storePageUrl } from '../../core/app_config';
 import { errorText } from '../../core/errors';
+import { shareLink } from '../../platform/share';
 import { useAppNavigation } from '../../core/navigation';
 import { useProductQuery } from '../../core/queries/product';
 import {
@@ -69,6 +71,17 @@ export function useProductDetails(productId: number) {
     },
     [cart],
   );
+  const share = useCallback(async () => {
+    if (product === null) return;
+    const name = product.name ?? 'منتج';
+    const outcome = await shareLink({
+      title: `${name} | سيرالو هايبر`,
+      text: `${name} من سيرالو هايبر`,
+      url: storePageUrl(`product/${product.id}`),
+    });
+    if (outcome === 'copied') showSnackBar('تم نسخ الرابط', 'success');
+    else if (outcome === 'failed') showSnackBar('تعذرت مشاركة الرابط', 'error');
+  }, [product]);
   const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
   const isFavorite = useCallback((id: number) => favorites.isFavorite(id), [favorites]);
   const openRelated = useCallback(
@@ -81,6 +94,7 @@ export function useProductDetails(productId: number) {
   );
 
   return {
+    share: () => void share(),
     loading: page.isPending,
     // Once shown, the product stays: a failed second reading keeps the page as it is.
     error: product === null && page.isError ? errorText(page.error) : null,
