@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top } from './support/browser';
-import { STAFF_PASSWORD } from './support/store_server';
+import { STAFF_OWNER_EMAIL, STAFF_PASSWORD } from './support/store_server';
 import { storeSuite } from './support/suite';
 import { expect } from './support/expect';
 
@@ -55,14 +55,14 @@ async function stageLit(screen: ReturnType<Page['getByTestId']>, key: string): P
 async function staffMoves(orderId: number, status: string): Promise<void> {
   const login = await fetch(url('/staff/login'), {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ password: STAFF_PASSWORD }),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: url() },
+    body: new URLSearchParams({ email: STAFF_OWNER_EMAIL, password: STAFF_PASSWORD }),
     redirect: 'manual',
   });
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
   const moved = await fetch(url(`/staff/orders/${orderId}/status`), {
     method: 'POST',
-    headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { cookie, 'content-type': 'application/x-www-form-urlencoded', origin: url() },
     body: new URLSearchParams({ status }),
     redirect: 'manual',
   });

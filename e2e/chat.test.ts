@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page, WebSocket } from 'playwright-core';
 
 import { saveScreenshot, top } from './support/browser';
-import { STAFF_PASSWORD } from './support/store_server';
+import { STAFF_OWNER_EMAIL, STAFF_PASSWORD } from './support/store_server';
 import { storeSuite } from './support/suite';
 import { expect } from './support/expect';
 
@@ -67,6 +67,7 @@ describe('live chat with the store', () => {
 
     // The staff answer on their own page, in another browser.
     const { page: staff, context: staffContext } = await open('/staff');
+    await staff.locator('#email').fill(STAFF_OWNER_EMAIL);
     await staff.locator('#password').fill(STAFF_PASSWORD);
     await staff.getByRole('button', { name: 'دخول' }).click();
     await staff.getByRole('link', { name: /المحادثات: قراءة/ }).click();

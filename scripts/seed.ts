@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     scryptN: settings.scryptN,
     realtimeAppSecret: settings.realtimeAppSecret,
     staffPassword: settings.staffPassword,
+    staffOwnerEmail: settings.staffOwnerEmail,
   });
   db.close();
   if (seeded) console.log(`database: ${settings.databasePath} (new, seeded with demo data)`);

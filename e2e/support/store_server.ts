@@ -6,6 +6,8 @@ import { buildServer, createStoreDatabase } from '../../server/src';
 
 /** The staff password of the stores the browser tests start. */
 export const STAFF_PASSWORD = 'staff-e2e-password';
+/** The owner's staff account of those stores. */
+export const STAFF_OWNER_EMAIL = 'owner@sirallo.iq';
 
 export interface RunningStore {
   url: string;

@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 
 import WebSocket from 'ws';
 
-import { startStore, STAFF_PASSWORD } from '../../e2e/support/store_server';
+import { startStore, STAFF_OWNER_EMAIL, STAFF_PASSWORD } from '../../e2e/support/store_server';
 import { median } from './lib';
 import type { Figure } from './report';
 import type { Scenario } from './scenarios';
@@ -105,8 +105,8 @@ export const chatFanOut: Scenario = async () => {
   try {
     const login = await fetch(`${store.url}/staff/login`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `password=${encodeURIComponent(STAFF_PASSWORD)}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: store.url },
+      body: new URLSearchParams({ email: STAFF_OWNER_EMAIL, password: STAFF_PASSWORD }).toString(),
       redirect: 'manual',
     });
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
@@ -149,7 +149,7 @@ export const chatFanOut: Scenario = async () => {
             customer.waiting.set(body, performance.now());
             const reply = await fetch(`${store.url}/staff/chats/${customer.conversationId}/reply`, {
               method: 'POST',
-              headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+              headers: { 'content-type': 'application/x-www-form-urlencoded', origin: store.url, cookie },
               body: `body=${encodeURIComponent(body)}`,
               redirect: 'manual',
             });

@@ -82,7 +82,7 @@ async function main(): Promise<void> {
   const dir = await mkdtemp(path.join(tmpdir(), 'sirallo-load-'));
   const { db } = await createStoreDatabase(path.join(dir, 'store.db'), {
     scryptN: SCRYPT_N,
-    staffPassword: 'load-staff',
+    staffPassword: 'load-staff-password',
   });
   const app = await buildServer({
     db,

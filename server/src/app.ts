@@ -3,15 +3,18 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import os from 'node:os';
 import path from 'node:path';
 import type { Db } from './db/open';
+import { WriteGate } from './db/write_gate';
 import { dropSlowBodies, limitConnectionsPerAddress } from './http/connection_limits';
 import { compressAnswer } from './http/compression';
 import { fail, HttpError, MESSAGES } from './http/errors';
+import { openFileLimit, socketCapFor } from './http/open_files';
 import { routeSchemas } from './http/schemas';
 import { registerSecurityHeaders } from './http/security_headers';
 import { apiHeaders } from './plugins/api_headers';
 import { housekeeping } from './plugins/housekeeping';
 import { registerWebClientAndNotFound } from './plugins/not_found';
-import { attachRealtimeEndpoint } from './plugins/realtime';
+import { attachRealtimeEndpoint, type RealtimeLimits } from './plugins/realtime';
+import { staffFeedOver } from './realtime/staff_channel';
 import { requestLog } from './plugins/request_log';
 import { createRouteContext } from './routes/context';
 import { registerRoutes } from './routes';
@@ -50,6 +53,14 @@ export interface ServerOptions {
   /** "https://shop.example": the payment form's address and the pages' policy are built on it. */
   publicOrigin?: string;
   timeouts?: Partial<ServerTimeouts>;
+  /** Sockets held at once, HTTP and WebSocket together; by default a share of the open-files limit. */
+  maxSockets?: number;
+  /** Limits of the realtime endpoint: idle time without an authorised channel, sockets, frame rate. */
+  realtime?: RealtimeLimits;
+  /** How long writes wait for a database held by another process, and how often it is looked at. */
+  writeGate?: { maxWaitMs?: number; probeMs?: number };
+  /** How often card payments left on the form are ended; tests shorten it. */
+  paymentSweepMs?: number;
 }
 
 export interface ServerTimeouts {
@@ -64,6 +75,9 @@ export interface ServerTimeouts {
 const DEFAULT_TIMEOUTS: ServerTimeouts = { connectionMs: 60_000, requestMs: 30_000, keepAliveMs: 5_000 };
 
 const BODY_LIMIT = 64 * 1024;
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+const customerSessionGrant = (sessionId: number) => `customer-session:${sessionId}`;
 
 /** "uploads" beside the database file; a database in memory keeps its uploads in the temporary folder. */
 export function defaultUploadsDir(db: Db): string {
@@ -77,6 +91,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = createFastify(options, timeouts);
   const { db } = options;
+  // Past the cap new connections are dropped as they arrive, so the process never runs out of files;
+  // WebSockets take at most nine tenths of it, so pages and the API always find room.
+  const maxSockets = options.maxSockets ?? socketCapFor(openFileLimit());
+  app.server.maxConnections = maxSockets;
   limitConnectionsPerAddress(
     app.server,
     options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
@@ -85,7 +103,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   dropSlowBodies(app, timeouts.requestMs, log);
   registerSecurityHeaders(app, { publicOrigin: options.publicOrigin });
   await app.register(apiHeaders);
-  await app.register(requestLog, { log });
+  const writeGate = new WriteGate(db, { log, ...options.writeGate });
+  app.addHook('onClose', async () => writeGate.close());
+  // While another process holds the database, a write waits for it without blocking reads, then
+  // is refused with a time to come back.
+  app.addHook('onRequest', async (request) => {
+    if (SAFE_METHODS.has(request.method) || writeGate.isOpen) return;
+    if (await writeGate.waitUntilOpen()) return;
+    throw new HttpError(503, MESSAGES.databaseBusy, undefined, {
+      'retry-after': String(writeGate.retryAfterSeconds),
+    });
+  });
+  const onDatabaseBusy = () => {
+    writeGate.markBusy();
+    return writeGate.retryAfterSeconds;
+  };
+  await app.register(requestLog, { log, onDatabaseBusy });
   await app.register(routeSchemas);
   app.addHook('onSend', compressAnswer);
   await app.register(rateLimit, {
@@ -95,7 +128,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const sessionLifetimeMs = (options.sessionLifetimeDays ?? DEFAULT_SESSION_LIFETIME_DAYS) * DAY_MS;
   const paymentLifetimeMs = (options.paymentLifetimeMinutes ?? DEFAULT_PAYMENT_LIFETIME_MINUTES) * 60_000;
-  await app.register(housekeeping, { db, sessionLifetimeMs, paymentLifetimeMs, log });
+  await app.register(housekeeping, {
+    db,
+    sessionLifetimeMs,
+    paymentLifetimeMs,
+    paymentSweepMs: options.paymentSweepMs,
+    writeGate,
+    log,
+  });
+  const realtime = attachRealtimeEndpoint(app, db, options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY, {
+    maxConnections: Math.max(1, Math.floor(maxSockets * 0.9)),
+    ...options.realtime,
+  });
   const context = await createRouteContext(app, {
     db,
     scryptN: options.scryptN ?? DEFAULT_SCRYPT_N,
@@ -105,8 +149,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     paymentLifetimeMs,
     publicOrigin: options.publicOrigin,
     uploadsDir: options.uploadsDir ?? defaultUploadsDir(db),
+    socketGrants: {
+      grant: (socketId, sessionId) => realtime.endpoint.grantedBy(socketId, customerSessionGrant(sessionId)),
+      revoke: (sessionIds) => void realtime.endpoint.revoke(sessionIds.map(customerSessionGrant)),
+    },
+    staffFeed: staffFeedOver(realtime),
   });
-  const realtime = attachRealtimeEndpoint(app, db, options.realtimeAppKey ?? DEFAULT_REALTIME_APP_KEY);
+  // A database in memory shares the temporary folder with others: only a file's own folder is swept.
+  if (db.name !== ':memory:' && db.name !== '') {
+    const named = db
+      .prepare('SELECT avatar FROM customers WHERE avatar IS NOT NULL')
+      .pluck()
+      .all() as string[];
+    const removed = context.avatars.cleanUp(new Set(named));
+    if (removed > 0) log(`removed ${removed} picture files that no customer names`);
+  }
   registerRoutes(app, context, realtime);
   await registerWebClientAndNotFound(app, options.webDir ?? 'dist', (request) =>
     pageHeadOf(db, request, options.publicOrigin),
@@ -134,5 +191,6 @@ function createFastify(options: ServerOptions, timeouts: ServerTimeouts): Fastif
     },
   });
   app.decorateRequest('customer', null);
+  app.decorateRequest('sessionId', null);
   return app;
 }

@@ -1,16 +1,19 @@
 import { buildServer } from './app';
 import { createStoreDatabase } from './db/create';
 import { DEMO_CUSTOMER } from './seed/catalogue';
+import { raiseOpenFileLimit } from './http/open_files';
 import { loadSettings } from './settings';
 import { writeStaffPasswordFile } from './staff/staff_password_file';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  raiseOpenFileLimit((line) => console.log(line));
   const { db, seeded, generatedStaffPassword } = await createStoreDatabase(settings.databasePath, {
     demoPassword: settings.demoPassword,
     scryptN: settings.scryptN,
     realtimeAppSecret: settings.realtimeAppSecret,
     staffPassword: settings.staffPassword,
+    staffOwnerEmail: settings.staffOwnerEmail,
   });
   const app = await buildServer({
     db,
@@ -25,6 +28,8 @@ async function main(): Promise<void> {
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     publicOrigin: settings.publicOrigin,
     realtimeAppKey: settings.realtimeAppKey,
+    maxSockets: settings.maxSockets,
+    realtime: { idleMs: settings.realtimeIdleSeconds * 1000 },
   });
 
   let closing = false;
@@ -45,6 +50,7 @@ async function main(): Promise<void> {
   console.log(`سيرالو هايبر: http://${shownHost}:${port} (listening on ${settings.host}:${port})`);
   console.log(`database: ${settings.databasePath}${seeded ? ' (new, seeded with demo data)' : ''}`);
   console.log(`demo login: ${DEMO_CUSTOMER.email} / ${settings.demoPassword}`);
+  console.log(`staff desk: /staff, owner ${settings.staffOwnerEmail}`);
   if (generatedStaffPassword) {
     const file = writeStaffPasswordFile(settings.databasePath, generatedStaffPassword);
     console.log(`staff password: generated and written to ${file} (set STAFF_PASSWORD to choose one)`);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { MAX_SCRYPT_N } from './security/passwords';
+import { checkStaffPassword } from './security/secrets';
 
 export interface Settings {
   port: number;
@@ -15,6 +16,8 @@ export interface Settings {
   realtimeAppKey: string;
   realtimeAppSecret?: string;
   staffPassword?: string;
+  /** The store owner's staff account: this e-mail with the staff password. */
+  staffOwnerEmail: string;
   /** Days a session lives after its last use. */
   sessionLifetimeDays: number;
   /** Minutes a started card payment waits on the hosted form before it fails. */
@@ -25,15 +28,21 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** "https://shop.example" as customers reach the store; the payment form's address is built on it. */
   publicOrigin?: string;
+  /** Sockets held at once; unset: a share of the open-files limit. */
+  maxSockets?: number;
+  /** Seconds a realtime connection may stay without an authorised channel. */
+  realtimeIdleSeconds: number;
 }
 
 export const DEFAULT_SCRYPT_N = MAX_SCRYPT_N;
 export const DEFAULT_AUTH_RATE_LIMIT = 10;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+export const DEFAULT_STAFF_OWNER_EMAIL = 'owner@sirallo.iq';
 export const DEFAULT_SESSION_LIFETIME_DAYS = 30;
 export const DEFAULT_PAYMENT_LIFETIME_MINUTES = 30;
 export const DEFAULT_WRITE_RATE_LIMIT = 60;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
+export const DEFAULT_REALTIME_IDLE_SECONDS = 30;
 /** The realtime application key clients connect with; the client build has the same default. */
 export const DEFAULT_REALTIME_APP_KEY = 'wsk_hub42';
 
@@ -83,6 +92,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const port = portNumber(env.PORT, 8080);
   const databasePath = path.resolve(nonEmpty(env.DATABASE_PATH) ?? 'data/store.db');
+  const staffPassword = nonEmpty(env.STAFF_PASSWORD);
+  checkStaffPassword(staffPassword);
+  const staffOwnerEmail = (nonEmpty(env.STAFF_OWNER_EMAIL) ?? DEFAULT_STAFF_OWNER_EMAIL).trim().toLowerCase();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(staffOwnerEmail)) {
+    throw new Error(`STAFF_OWNER_EMAIL must be an e-mail address, got "${env.STAFF_OWNER_EMAIL}"`);
+  }
   return {
     port,
     host: nonEmpty(env.HOST) ?? '0.0.0.0',
@@ -95,7 +110,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     realtimeAppKey: nonEmpty(env.REALTIME_APP_KEY) ?? DEFAULT_REALTIME_APP_KEY,
     realtimeAppSecret: nonEmpty(env.REALTIME_APP_SECRET),
-    staffPassword: nonEmpty(env.STAFF_PASSWORD),
+    staffPassword,
+    staffOwnerEmail,
     sessionLifetimeDays: positiveInteger(
       'SESSION_LIFETIME_DAYS',
       env.SESSION_LIFETIME_DAYS,
@@ -113,5 +129,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
     ),
     publicOrigin: origin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN),
+    maxSockets:
+      nonEmpty(env.MAX_SOCKETS) === undefined
+        ? undefined
+        : positiveInteger('MAX_SOCKETS', env.MAX_SOCKETS, 0),
+    realtimeIdleSeconds: positiveInteger(
+      'REALTIME_IDLE_SECONDS',
+      env.REALTIME_IDLE_SECONDS,
+      DEFAULT_REALTIME_IDLE_SECONDS,
+    ),
   };
 }

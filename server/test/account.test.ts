@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { multipart, type FilePart } from './support/multipart';
 import {
   body,
   get,
@@ -10,6 +11,7 @@ import {
   orderPayload,
   post,
   registerCustomer,
+  STAFF_FORM,
   staffLogin,
   storeForFile,
 } from './helpers';
@@ -22,36 +24,6 @@ const PNG = Buffer.concat([
 ]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
-
-interface FilePart {
-  name?: string;
-  filename: string;
-  type: string;
-  bytes: Buffer;
-}
-
-/** A multipart body as the client's FormData sends it. */
-function multipart(fields: Record<string, string>, files: FilePart[] = []) {
-  const boundary = `----sirallo${Date.now()}`;
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-    );
-  }
-  for (const file of files) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name ?? 'image'}"; filename="${file.filename}"\r\n` +
-          `Content-Type: ${file.type}\r\n\r\n`,
-      ),
-      file.bytes,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 function profileFields(overrides: Record<string, string> = {}): Record<string, string> {
   return {
@@ -234,7 +206,7 @@ describe('invoices', () => {
       const moved = await store.app.inject({
         method: 'POST',
         url: `/staff/orders/${orderId}/status`,
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { ...STAFF_FORM, cookie },
         payload: `status=${status}`,
       });
       assert.equal(moved.statusCode, 303, moved.body);
@@ -296,7 +268,7 @@ describe('staff orders page', () => {
       store.app.inject({
         method: 'POST',
         url,
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { ...STAFF_FORM, cookie },
         payload,
       });
 
@@ -350,7 +322,7 @@ describe('staff orders page', () => {
     const move = await store.app.inject({
       method: 'POST',
       url: `/staff/orders/${orderId}/status`,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...STAFF_FORM, authorization: `Bearer ${token}` },
       payload: 'status=confirmed',
     });
     assert.equal(move.statusCode, 401);

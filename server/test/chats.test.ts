@@ -5,7 +5,7 @@ import { readSetting } from '../src/db/settings';
 import { signChannel, verifyChannelAuth } from '../src/realtime/pusher_protocol';
 import { REALTIME_SECRET_KEY } from '../src/security/secrets';
 import { storeTime } from '../src/chat/chat_repo';
-import { body, get, post, staffLogin, storeForFile } from './helpers';
+import { body, get, post, STAFF_FORM, staffLogin, storeForFile } from './helpers';
 import { openRawSocket, type Frame } from './support/realtime_client';
 
 const OWNER = 2;
@@ -40,13 +40,18 @@ function multipart(fields: Record<string, string>, boundary = 'xBOUNDARYx') {
   };
 }
 
-async function send(token: string, conversationId: number, fields: Record<string, string>) {
+async function send(
+  token: string,
+  conversationId: number,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+) {
   const form = multipart(fields);
   return store.app.inject({
     method: 'POST',
     url: `/api/store/chats/${conversationId}/send`,
     payload: form.payload,
-    headers: { ...form.headers, authorization: `Bearer ${token}` },
+    headers: { ...form.headers, ...headers, authorization: `Bearer ${token}` },
   });
 }
 
@@ -124,6 +129,42 @@ describe('customer chat routes', () => {
     const list = body(await get(store.app, '/api/store/chats', demo())).data;
     assert.equal(list[0].id, id);
     assert.equal(list[0].last_message.body, 'مرحبا بالمتجر');
+  });
+
+  test('a send repeated with its Idempotency-Key stores the message once and answers it again', async () => {
+    const mine = await startChat(demo());
+    const theirs = await startChat(other());
+    const count = (id: number) =>
+      (
+        store.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?').get(id) as {
+          n: number;
+        }
+      ).n;
+    const before = count(mine);
+    const key = { 'idempotency-key': 'msg-7f3a' };
+
+    const first = await send(demo(), mine, { body: 'هل المنتج متوفر؟' }, key);
+    const retry = await send(demo(), mine, { body: 'هل المنتج متوفر؟' }, key);
+    assert.equal(first.statusCode, 200, first.body);
+    assert.equal(retry.statusCode, 200, retry.body);
+    assert.deepEqual(body(retry).data, body(first).data);
+    assert.equal(count(mine), before + 1);
+
+    const cases: [string, () => ReturnType<typeof send>, number][] = [
+      ['the same key with another text', () => send(demo(), mine, { body: 'نص آخر' }, key), 422],
+      ['a malformed key', () => send(demo(), mine, { body: 'نص' }, { 'idempotency-key': 'مفتاح' }), 400],
+    ];
+    for (const [name, attempt, status] of cases) {
+      const response = await attempt();
+      assert.equal(response.statusCode, status, `${name}: ${response.body}`);
+      assert.equal(body(response).status, false);
+    }
+    assert.equal(count(mine), before + 1);
+
+    // Keys belong to their customer: another customer's same key is a message of their own.
+    const others = await send(other(), theirs, { body: 'هل المنتج متوفر؟' }, key);
+    assert.equal(others.statusCode, 200);
+    assert.notEqual(body(others).data.id, body(first).data.id);
   });
 
   test('a blank, missing or oversized body is refused and nothing is stored', async () => {
@@ -238,7 +279,7 @@ describe('realtime endpoint', () => {
       method: 'POST',
       url: `/staff/chats/${id}/reply`,
       payload: 'body=' + encodeURIComponent('من المتجر'),
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      headers: { ...STAFF_FORM, cookie },
     });
     assert.equal(staffReply.statusCode, 303);
     const events = [
@@ -357,7 +398,7 @@ describe('staff chat pages', () => {
       method: 'POST',
       url: `/staff/chats/${id}/reply`,
       payload: 'body=x',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: STAFF_FORM,
     });
     assert.equal(anonymous.statusCode, 401);
 
@@ -373,7 +414,7 @@ describe('staff chat pages', () => {
       method: 'POST',
       url: `/staff/chats/${id}/reply`,
       payload: 'body=%20%20',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      headers: { ...STAFF_FORM, cookie },
     });
     assert.equal(blank.statusCode, 422);
     assert.match(blank.body, /لا يمكن إرسال رسالة فارغة/);

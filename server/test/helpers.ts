@@ -10,6 +10,11 @@ import { loadSettings } from '../src/settings';
 
 export const DEMO = { email: 'demo@sirallo.iq', password: 'demo1234' };
 export const STAFF_PASSWORD = 'staff-test-password';
+export const STAFF_OWNER_EMAIL = 'owner@sirallo.iq';
+/** The desk's own origin as injected requests reach it; every staff POST names it. */
+export const STAFF_ORIGIN = 'http://localhost:80';
+/** Headers of a staff form post from the desk's own pages. */
+export const STAFF_FORM = { 'content-type': 'application/x-www-form-urlencoded', origin: STAFF_ORIGIN };
 
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'sirallo-test-'));
@@ -258,16 +263,35 @@ export async function postForm(app: FastifyInstance, url: string, fields: Record
 }
 
 /** Signs in on the staff page and returns the Cookie header value that carries the staff session. */
-export async function staffLogin(app: FastifyInstance, password = STAFF_PASSWORD): Promise<string> {
+export async function staffLogin(
+  app: FastifyInstance,
+  email = STAFF_OWNER_EMAIL,
+  password = STAFF_PASSWORD,
+): Promise<string> {
   const response = await app.inject({
     method: 'POST',
     url: '/staff/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ password }).toString(),
+    headers: STAFF_FORM,
+    payload: new URLSearchParams({ email, password }).toString(),
   });
   const cookie = String(response.headers['set-cookie'] ?? '').split(';')[0] ?? '';
   if (response.statusCode !== 303 || !cookie.startsWith('staff_session=')) {
     throw new Error(`staff login failed: ${response.statusCode}`);
   }
   return cookie;
+}
+
+/** A staff form post with the session cookie, from the desk's own origin. */
+export async function staffPost(
+  app: FastifyInstance,
+  url: string,
+  cookie: string,
+  fields: Record<string, string> = {},
+) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...STAFF_FORM, cookie },
+    payload: new URLSearchParams(fields).toString(),
+  });
 }

@@ -250,11 +250,14 @@ describe('security headers of the app pages', () => {
         "script-src 'self'",
         "frame-ancestors 'self'",
         "object-src 'none'",
-        "connect-src 'self' ws://shop.test:8112 wss://shop.test:8112",
+        "connect-src 'self'",
       ]) {
         assert.ok(policy.split('; ').includes(directive), `${url}: ${directive} in ${policy}`);
       }
-      assert.ok(!/unsafe-eval|\*/.test(policy), policy);
+      assert.ok(
+        !/unsafe-eval|\*|shop\.test/.test(policy),
+        `the request's Host is not in the policy: ${policy}`,
+      );
       assert.equal(response.headers['x-frame-options'], 'SAMEORIGIN');
       assert.equal(response.headers['referrer-policy'], 'strict-origin-when-cross-origin');
       assert.match(String(response.headers['permissions-policy']), /camera=\(\).*geolocation=\(\)/);

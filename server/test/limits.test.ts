@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { hashing, MAX_CONCURRENT_HASHES } from '../src/security/passwords';
-import { TaskLimiter } from '../src/security/task_limiter';
-import { LoginAttempts } from '../src/security/login_attempts';
+import { QueueFullError, TaskLimiter } from '../src/security/task_limiter';
 import {
   body,
   createTestStore,
@@ -140,6 +139,28 @@ describe('password hashing', () => {
     assert.equal(limiter.active + limiter.queued, 0);
   });
 
+  test('urgent tasks wait ahead of the others, and each kind has a bounded queue', async () => {
+    const limiter = new TaskLimiter(1, { maxQueuedUrgent: 2, maxQueuedNormal: 1 });
+    const order: string[] = [];
+    let release!: () => void;
+    const blocker = limiter.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const task = (name: string) => async () => void order.push(name);
+    const queued = [
+      limiter.run(task('normal 1')),
+      limiter.run(task('urgent 1'), { urgent: true }),
+      limiter.run(task('urgent 2'), { urgent: true }),
+    ];
+    const overflow = await Promise.allSettled([
+      limiter.run(task('normal 2')),
+      limiter.run(task('urgent 3'), { urgent: true }),
+    ]);
+    assert.ok(overflow.every((r) => r.status === 'rejected' && r.reason instanceof QueueFullError));
+    release();
+    await Promise.all([blocker, ...queued]);
+    assert.deepEqual(order, ['urgent 1', 'urgent 2', 'normal 1']);
+    assert.equal(limiter.active + limiter.queued, 0);
+  });
+
   test('sixteen concurrent logins never hash more than the limit at once', async () => {
     const store = await createTestStore({ env: { SCRYPT_N: '16384' } });
     try {
@@ -151,51 +172,6 @@ describe('password hashing', () => {
       clearInterval(sample);
       assert.ok(answers.every((a) => a.statusCode === 200));
       assert.ok(peak >= 1 && peak <= MAX_CONCURRENT_HASHES, `peak ${peak}`);
-    } finally {
-      await store.close();
-    }
-  });
-});
-
-describe('failed logins per account', () => {
-  test('ten failures within 15 minutes lock the account, also for the right password, until the window passes', () => {
-    const attempts = new LoginAttempts({ maxFailures: 10, windowMs: 15 * 60_000 });
-    const t0 = 1_000_000;
-    for (let i = 0; i < 9; i += 1) attempts.recordFailure('a@x.iq', t0 + i * 1000);
-    assert.equal(attempts.retryAfterSeconds('a@x.iq', t0 + 9000), 0);
-    attempts.recordFailure('a@x.iq', t0 + 9000);
-    assert.equal(attempts.retryAfterSeconds('a@x.iq', t0 + 10_000), 15 * 60 - 10);
-    assert.equal(attempts.retryAfterSeconds('b@x.iq', t0 + 10_000), 0);
-    assert.equal(attempts.retryAfterSeconds('a@x.iq', t0 + 15 * 60_000 + 1), 0);
-  });
-
-  test('a success clears the count', () => {
-    const attempts = new LoginAttempts({ maxFailures: 2, windowMs: 60_000 });
-    attempts.recordFailure('a', 0);
-    attempts.recordSuccess('a');
-    attempts.recordFailure('a', 1);
-    assert.equal(attempts.retryAfterSeconds('a', 2), 0);
-  });
-
-  test('the login route answers 429 in Arabic with Retry-After after ten wrong passwords from many addresses', async () => {
-    const store = await createTestStore();
-    try {
-      for (let i = 0; i < 10; i += 1) {
-        const wrong = await store.app.inject({
-          method: 'POST',
-          url: '/api/store/login',
-          payload: { email: DEMO.email, password: `wrong${i}` },
-          remoteAddress: `10.0.0.${i + 1}`,
-        });
-        assert.equal(wrong.statusCode, 401);
-      }
-      const locked = await post(store.app, '/api/store/login', {
-        email: ' DEMO@sirallo.iq',
-        password: DEMO.password,
-      });
-      assert.equal(locked.statusCode, 429);
-      assert.ok(Number(locked.headers['retry-after']) > 800);
-      assert.match(body(locked).message, /تم إيقاف تسجيل الدخول لهذا الحساب مؤقتاً/);
     } finally {
       await store.close();
     }

@@ -5,7 +5,7 @@ import { readSetting } from '../src/db/settings';
 import { customerOfChannel } from '../src/orders/order_events';
 import { signChannel } from '../src/realtime/pusher_protocol';
 import { REALTIME_SECRET_KEY } from '../src/security/secrets';
-import { body, orderPayload, post, staffLogin, storeForFile } from './helpers';
+import { body, orderPayload, post, staffLogin, staffPost, storeForFile } from './helpers';
 import { openRawSocket, type RawSocket } from './support/realtime_client';
 
 const KEY = 'wsk_hub42';
@@ -95,12 +95,10 @@ describe('order status events', () => {
     const theirs = await subscribed(other);
     const cookie = await staffLogin(store.app);
     try {
-      for (const status of ['confirmed', 'shipped']) {
-        const moved = await store.app.inject({
-          method: 'POST',
-          url: `/staff/orders/${placed.order_id}/status`,
-          headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-          payload: `status=${status}`,
+      // A cancel on the desk goes its own way (record, refund) and is announced all the same.
+      for (const status of ['confirmed', 'shipped', 'canceled']) {
+        const moved = await staffPost(store.app, `/staff/orders/${placed.order_id}/status`, cookie, {
+          status,
         });
         assert.equal(moved.statusCode, 303, moved.body);
         const frame = await mine.next((f) => f.event === 'order.status');
@@ -112,11 +110,8 @@ describe('order status events', () => {
         });
       }
       // A refused move announces nothing.
-      const refused = await store.app.inject({
-        method: 'POST',
-        url: `/staff/orders/${placed.order_id}/status`,
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-        payload: 'status=pending',
+      const refused = await staffPost(store.app, `/staff/orders/${placed.order_id}/status`, cookie, {
+        status: 'pending',
       });
       assert.equal(refused.statusCode, 409);
       theirs.send({ event: 'pusher:ping', data: {} });

@@ -7,7 +7,9 @@ import { createConnection, createServer, type Server, type Socket } from 'node:n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const LIVE_STAFF_PASSWORD = 'staff-pw';
+// The staff desk takes the owner's e-mail and a password of at least 12 characters.
+export const LIVE_STAFF_OWNER_EMAIL = 'owner@sirallo.iq';
+export const LIVE_STAFF_PASSWORD = 'staff-password-long';
 
 export interface LiveStore {
   /** The relay's address, e.g. http://127.0.0.1:41234, without the /api path; the store answers behind it. */
@@ -37,6 +39,7 @@ function startServer(dir: string): Promise<{ child: ChildProcess; port: number }
       DATABASE_PATH: path.join(dir, 'store.db'),
       WEB_DIR: dir,
       SCRYPT_N: '1024',
+      STAFF_OWNER_EMAIL: LIVE_STAFF_OWNER_EMAIL,
       STAFF_PASSWORD: LIVE_STAFF_PASSWORD,
       AUTH_RATE_LIMIT: '1000',
     },
@@ -104,14 +107,17 @@ export async function startLiveStore(): Promise<LiveStore> {
     async staffReply(conversationId, text) {
       const login = await fetch(`${url}/staff/login`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: `password=${LIVE_STAFF_PASSWORD}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: url },
+        body: new URLSearchParams({
+          email: LIVE_STAFF_OWNER_EMAIL,
+          password: LIVE_STAFF_PASSWORD,
+        }).toString(),
         redirect: 'manual',
       });
       const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
       const reply = await fetch(`${url}/staff/chats/${conversationId}/reply`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: url, cookie },
         body: `body=${encodeURIComponent(text)}`,
         redirect: 'manual',
       });

@@ -172,35 +172,14 @@ export function addMessage(
   return messageRecord(row, origin);
 }
 
-export interface StaffConversationRow {
-  id: number;
-  customer_name: string;
-  customer_email: string;
-  updated_at: string;
-  message_count: number;
-  last_body: string | null;
-  last_sender: Sender | null;
-}
-
-/** Every conversation, newest activity first, for the staff page. */
-export function staffConversations(db: Db): StaffConversationRow[] {
-  return db
-    .prepare(
-      `SELECT c.id, cu.name AS customer_name, cu.email AS customer_email, c.updated_at,
-         (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = c.id) AS message_count,
-         (SELECT m.body FROM messages m WHERE m.conversation_id = c.id ORDER BY m.created_at DESC, m.id DESC LIMIT 1) AS last_body,
-         (SELECT m.sender FROM messages m WHERE m.conversation_id = c.id ORDER BY m.created_at DESC, m.id DESC LIMIT 1) AS last_sender
-       FROM conversations c JOIN customers cu ON cu.id = c.customer_id
-       ORDER BY c.updated_at DESC, c.id DESC`,
-    )
-    .all() as StaffConversationRow[];
-}
-
-export function conversationCustomerName(db: Db, conversationId: number): string | undefined {
+/** One stored message, or null when there is none with that id. */
+export function findMessage(db: Db, origin: string, messageId: number): MessageRecord | null {
   const row = db
-    .prepare('SELECT cu.name FROM conversations c JOIN customers cu ON cu.id = c.customer_id WHERE c.id = ?')
-    .get(conversationId) as { name: string } | undefined;
-  return row?.name;
+    .prepare(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE m.id = ?`,
+    )
+    .get(messageId) as MessageRow | undefined;
+  return row ? messageRecord(row, origin) : null;
 }
 
 /** The channel on which a conversation's new messages are published. */

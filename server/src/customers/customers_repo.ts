@@ -106,7 +106,9 @@ export function updateProfile(
   changes: ProfileChanges,
   passwordHash: string | null,
   avatar: string | null,
-): { previousAvatar: string | null } | false {
+  /** The session making the change: a new password ends every other session of the customer. */
+  sessionId: number,
+): { previousAvatar: string | null; endedSessions: number[] } | false {
   return db.transaction(() => {
     if (emailInUse(db, changes.email, id)) return false as const;
     const { avatar: previousAvatar } = db.prepare('SELECT avatar FROM customers WHERE id = ?').get(id) as {
@@ -129,6 +131,13 @@ export function updateProfile(
       avatar,
       id,
     );
-    return { previousAvatar };
+    const endedSessions =
+      passwordHash === null
+        ? []
+        : (db
+            .prepare('DELETE FROM sessions WHERE customer_id = ? AND id <> ? RETURNING id')
+            .pluck()
+            .all(id, sessionId) as number[]);
+    return { previousAvatar, endedSessions };
   })();
 }

@@ -1,13 +1,17 @@
 import { hashPassword, verifyPassword } from '../security/passwords';
-import { ensureSecrets } from '../security/secrets';
+import { ensureSecrets, STAFF_PASSWORD_KEY } from '../security/secrets';
+import { ensureOwner } from '../staff/staff_repo';
+import { readSetting } from './settings';
 import { isSeeded, seedDatabase, type SeedOptions } from '../seed';
 import { DEMO_CUSTOMER } from '../seed/catalogue';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_SCRYPT_N } from '../settings';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_SCRYPT_N, DEFAULT_STAFF_OWNER_EMAIL } from '../settings';
 import { openDatabase, type Db } from './open';
 
 export interface StoreDatabaseOptions extends SeedOptions {
   realtimeAppSecret?: string;
   staffPassword?: string;
+  /** The owner's staff account; owner@sirallo.iq unless set. */
+  staffOwnerEmail?: string;
 }
 
 export interface StoreDatabase {
@@ -40,6 +44,9 @@ export async function createStoreDatabase(
       staffPassword: options.staffPassword,
       scryptN,
     });
+    const staffHash = readSetting(db, STAFF_PASSWORD_KEY);
+    if (staffHash === undefined) throw new Error('the staff password is missing from the database');
+    ensureOwner(db, options.staffOwnerEmail ?? DEFAULT_STAFF_OWNER_EMAIL, staffHash);
     return { db, seeded, generatedStaffPassword };
   } catch (error) {
     db.close();

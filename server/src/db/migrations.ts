@@ -472,6 +472,72 @@ const migrations: string[] = [
     WHERE id IN (SELECT id FROM products WHERE category_id = new.id);
   END;
   `,
+  `
+  -- chat messages take an Idempotency-Key too: SQLite cannot widen a CHECK, so the table is rebuilt
+  CREATE TABLE idempotency_keys_new (
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    scope TEXT NOT NULL CHECK (scope IN ('order', 'payment', 'message')),
+    key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    target_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, scope, key)
+  );
+  INSERT INTO idempotency_keys_new SELECT customer_id, scope, key, request_hash, target_id, created_at
+    FROM idempotency_keys;
+  DROP TABLE idempotency_keys;
+  ALTER TABLE idempotency_keys_new RENAME TO idempotency_keys;
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
+  `
+  -- Staff accounts of their own: the owner (from the settings) and the members the owner adds.
+  CREATE TABLE staff_members (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    role TEXT NOT NULL DEFAULT 'member' CHECK (role IN ('owner', 'member')),
+    created_at TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX staff_members_one_owner ON staff_members(role) WHERE role = 'owner';
+
+  -- Sessions of the shared staff password name nobody: they end here.
+  DELETE FROM staff_sessions;
+  ALTER TABLE staff_sessions ADD COLUMN member_id INTEGER REFERENCES staff_members(id) ON DELETE CASCADE;
+  CREATE INDEX staff_sessions_member ON staff_sessions(member_id);
+
+  -- The record of what the staff did: status moves, notes, cancels, refunds and chat replies.
+  -- The member's name is kept beside the id, so the record still reads after a member is removed.
+  CREATE TABLE staff_actions (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER,
+    member_name TEXT NOT NULL,
+    action TEXT NOT NULL CHECK (action IN ('status', 'notes', 'cancel', 'refund', 'reply')),
+    order_id INTEGER REFERENCES orders(id) ON DELETE CASCADE,
+    conversation_id INTEGER REFERENCES conversations(id) ON DELETE CASCADE,
+    message_id INTEGER REFERENCES messages(id) ON DELETE CASCADE,
+    detail TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX staff_actions_order ON staff_actions(order_id, created_at);
+  CREATE INDEX staff_actions_conversation ON staff_actions(conversation_id, created_at);
+
+  -- A card payment given back when its order is cancelled: the gateway has no money to move,
+  -- so this record is the refund.
+  CREATE TABLE refunds (
+    id INTEGER PRIMARY KEY,
+    payment_id INTEGER NOT NULL UNIQUE REFERENCES payments(id),
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    amount INTEGER NOT NULL CHECK (amount >= 0),
+    member_id INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX refunds_order ON refunds(order_id);
+
+  CREATE INDEX orders_created ON orders(created_at);
+  CREATE INDEX orders_status_created ON orders(status, created_at);
+  CREATE INDEX messages_unread ON messages(conversation_id, sender, read_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseBusy } from '../db/write_gate';
 import { loggedPath } from './log_path';
 
 export const MESSAGES = {
@@ -13,6 +14,8 @@ export const MESSAGES = {
   tooManyWrites: 'طلبات كثيرة خلال وقت قصير، يرجى الانتظار دقيقة ثم المحاولة مرة أخرى',
   badUrl: 'عنوان الطلب غير صالح',
   serverError: 'حدث خطأ غير متوقع، يرجى المحاولة لاحقاً',
+  loginsBusy: 'طلبات دخول كثيرة في هذه اللحظة، يرجى المحاولة بعد ثوانٍ',
+  databaseBusy: 'المتجر مشغول بحفظ بيانات أخرى، يرجى المحاولة بعد لحظات',
 } as const;
 
 /** An answer meant for the client: status code, Arabic message, optional per-field messages. */
@@ -21,6 +24,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly errors?: Record<string, string>,
+    /** Headers the answer carries, such as Retry-After. */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
@@ -53,13 +58,23 @@ function clientMessage(statusCode: number): string {
 
 /**
  * Every failure leaves as `{status: false, message}` in Arabic. Framework errors (bad JSON,
- * oversized bodies, rate limits) keep their 4xx code but not their English text; anything
- * else is logged here and answered with a plain 500.
+ * oversized bodies, rate limits) keep their 4xx code but not their English text; a database
+ * locked by another process answers 503 with Retry-After; anything else is logged here and
+ * answered with a plain 500.
  */
-export function createErrorHandler(log: (line: string) => void) {
+export function createErrorHandler(
+  log: (line: string) => void,
+  /** Told when a write found the database locked; returns the seconds to ask the client to wait. */
+  onDatabaseBusy: () => number = () => 1,
+) {
   return (error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       return reply.code(error.statusCode).send(fail(error.message, error.errors));
+    }
+    if (isDatabaseBusy(error)) {
+      reply.header('retry-after', String(onDatabaseBusy()));
+      return reply.code(503).send(fail(MESSAGES.databaseBusy));
     }
     const statusCode = error.statusCode ?? 500;
     if (statusCode >= 400 && statusCode < 500) {

@@ -3,7 +3,7 @@ import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-/** How long a key keeps answering the order or payment it made. */
+/** How long a key keeps answering the order, payment or message it made. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 const KEY_FORMAT = /^[A-Za-z0-9._:-]{1,255}$/;
@@ -13,7 +13,7 @@ const M = {
   reused: 'مفتاح الطلب مستخدم لطلب مختلف، يرجى إعادة تأكيد الطلب',
 };
 
-export type KeyScope = 'order' | 'payment';
+export type KeyScope = 'order' | 'payment' | 'message';
 
 /** The request's Idempotency-Key, or null when it sends none. */
 export function idempotencyKeyOf(request: FastifyRequest): string | null {

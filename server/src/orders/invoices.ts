@@ -83,6 +83,7 @@ interface InvoiceRow {
   status: string;
   total: number;
   paid: number;
+  refunded: number;
   created_at: string;
   branch: string | null;
   payment_type: string | null;
@@ -98,7 +99,8 @@ interface LineRow {
 }
 
 const SELECT_INVOICES = `SELECT i.id, i.invoice_number, i.order_id, i.status, i.total, i.created_at, i.branch,
-    i.payment_type, COALESCE((SELECT SUM(amount) FROM invoice_payments WHERE invoice_id = i.id), 0) AS paid
+    i.payment_type, COALESCE((SELECT SUM(amount) FROM invoice_payments WHERE invoice_id = i.id), 0) AS paid,
+    COALESCE((SELECT SUM(amount) FROM refunds WHERE order_id = i.order_id), 0) AS refunded
   FROM invoices i`;
 
 function linesOf(db: Db, origin: string, invoiceIds: number[]) {
@@ -131,6 +133,8 @@ function summaryOf(row: InvoiceRow) {
     totalAmount: row.total,
     paidAmount: row.paid,
     dueAmount: row.status === 'cancelled' ? 0 : Math.max(0, row.total - row.paid),
+    // what was given back to the customer when the paid order was cancelled
+    refundedAmount: row.refunded,
   };
 }
 

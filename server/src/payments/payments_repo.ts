@@ -42,9 +42,13 @@ export const paymentOutlived = (createdAt: string, lifetimeMs: number, now = Dat
  * The order of a paid payment, created on the first call and returned on every later one.
  * The payment row guards it: the order id is written there in the same transaction.
  */
-export function completePayment(db: Db, paymentId: number, customerId: number): PlacedOrder {
+export function completePayment(
+  db: Db,
+  paymentId: number,
+  customerId: number,
+): PlacedOrder & { created: boolean } {
   return db
-    .transaction((): PlacedOrder => {
+    .transaction((): PlacedOrder & { created: boolean } => {
       const payment = db
         .prepare(
           'SELECT id, status, amount, payload, order_id FROM payments WHERE id = ? AND customer_id = ?',
@@ -54,9 +58,10 @@ export function completePayment(db: Db, paymentId: number, customerId: number): 
         | undefined;
       if (!payment) throw new HttpError(404, M.paymentNotFound);
       if (payment.order_id !== null) {
-        return db
+        const placed = db
           .prepare('SELECT id, order_number FROM orders WHERE id = ?')
           .get(payment.order_id) as PlacedOrder;
+        return { ...placed, created: false };
       }
       if (payment.status !== 'paid') throw new HttpError(409, M.notPaid);
       const now = new Date().toISOString();
@@ -68,7 +73,7 @@ export function completePayment(db: Db, paymentId: number, customerId: number): 
         paymentId: payment.id,
         at: now,
       });
-      return placed;
+      return { ...placed, created: true };
     })
     .immediate();
 }
@@ -146,19 +151,23 @@ export function settleCardPayment(
   payment: FormPayment,
   outcome: 'paid' | 'failed',
   cardLast4: string,
-): StoredStatus {
+): { status: StoredStatus; placed?: PlacedOrder & { created: boolean } } {
   return db
-    .transaction((): StoredStatus => {
+    .transaction(() => {
       const changed = db
         .prepare(
           "UPDATE payments SET status = ?, card_last4 = ?, completed_at = ? WHERE id = ? AND status = 'pending'",
         )
         .run(outcome, cardLast4, new Date().toISOString(), payment.id);
       if (changed.changes === 0) {
-        return (db.prepare('SELECT status FROM payments WHERE id = ?').get(payment.id) as FormPayment).status;
+        return {
+          status: (db.prepare('SELECT status FROM payments WHERE id = ?').get(payment.id) as FormPayment)
+            .status,
+        };
       }
-      if (outcome === 'paid') completePayment(db, payment.id, payment.customer_id);
-      return outcome;
+      if (outcome === 'paid')
+        return { status: outcome, placed: completePayment(db, payment.id, payment.customer_id) };
+      return { status: outcome };
     })
     .immediate();
 }

@@ -8,11 +8,16 @@ export const PROTOCOL_VERSION = 7;
 /** Seconds of silence after which a client sends its ping. */
 export const ACTIVITY_TIMEOUT_S = 120;
 
-/** Close codes of the protocol (4000–4099: do not reconnect with the same settings). */
+/**
+ * Close codes of the protocol: 4000–4099 do not reconnect with the same settings, 4300–4399
+ * reconnect with a growing back-off.
+ */
 export const CloseCode = {
   unknownApp: 4001,
   unsupportedProtocol: 4007,
   missingProtocol: 4008,
+  unauthorized: 4009,
+  rateLimited: 4301,
 } as const;
 
 export const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,164}$/;

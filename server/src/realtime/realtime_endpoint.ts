@@ -21,6 +21,13 @@ export interface RealtimeEndpointOptions {
   secret: string;
   /** How often dead connections are looked for; they are closed at the second miss. */
   heartbeatMs?: number;
+  /** A connection without an authorised channel for this long is closed. */
+  idleMs?: number;
+  /** Connections held at once; a new one past it is refused. */
+  maxConnections?: number;
+  /** Frames a client may send: a burst, refilled at a steady rate per second. */
+  frameBurst?: number;
+  framesPerSecond?: number;
 }
 
 interface Connection {
@@ -28,7 +35,20 @@ interface Connection {
   socketId: string;
   channels: Set<string>;
   alive: boolean;
+  /** Runs while the connection has no authorised channel. */
+  idleTimer: NodeJS.Timeout | null;
+  /** The sessions that authorised its channels; revoking one closes the connection. */
+  grants: Set<string>;
+  frameTokens: number;
+  tokensAt: number;
 }
+
+export const DEFAULT_REALTIME_IDLE_MS = 30_000;
+const DEFAULT_FRAME_BURST = 40;
+const CLOSE_GRACE_MS = 1_000;
+const OVER_CAPACITY =
+  'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+const DEFAULT_FRAMES_PER_SECOND = 10;
 
 const APP_PATH = /^\/app\/([^/?]+)$/;
 const MAX_FRAME_BYTES = 16 * 1024;
@@ -46,6 +66,7 @@ export class RealtimeEndpoint {
     perMessageDeflate: false,
   });
   private readonly connections = new Set<Connection>();
+  private readonly bySocketId = new Map<string, Connection>();
   private readonly subscribers = new Map<string, Set<Connection>>();
   private readonly heartbeat: NodeJS.Timeout;
 
@@ -63,6 +84,12 @@ export class RealtimeEndpoint {
     const url = new URL(request.url ?? '/', 'http://realtime.local');
     const match = APP_PATH.exec(url.pathname);
     if (!match) return false;
+    // Past the cap the upgrade is refused before any WebSocket exists, so the socket goes at once.
+    if (this.connections.size >= (this.options.maxConnections ?? Infinity)) {
+      socket.end(OVER_CAPACITY);
+      setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
+      return true;
+    }
     this.server.handleUpgrade(request, socket, head, (ws) => {
       const refusal =
         match[1] !== this.options.key
@@ -71,6 +98,7 @@ export class RealtimeEndpoint {
       if (refusal) {
         ws.send(errorFrame(refusal.message, refusal.code));
         ws.close(refusal.code, refusal.message);
+        setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
         return;
       }
       this.accept(ws);
@@ -87,23 +115,58 @@ export class RealtimeEndpoint {
     return listeners.size;
   }
 
+  /** Notes that a session signed a channel for the socket, so that revoking the session closes it. */
+  grantedBy(socketId: string, grant: string): void {
+    this.bySocketId.get(socketId)?.grants.add(grant);
+  }
+
+  /** Closes every connection whose channels one of these sessions authorised; returns how many. */
+  revoke(grants: readonly string[]): number {
+    let closed = 0;
+    for (const connection of [...this.connections]) {
+      if (!grants.some((grant) => connection.grants.has(grant))) continue;
+      this.drop(connection, CloseCode.unauthorized, 'The session that authorised this connection has ended');
+      closed += 1;
+    }
+    return closed;
+  }
+
   /** Closes every connection; the HTTP server can then close. */
   close(): void {
     clearInterval(this.heartbeat);
-    for (const connection of this.connections) connection.socket.terminate();
+    for (const connection of this.connections) {
+      if (connection.idleTimer) clearTimeout(connection.idleTimer);
+      connection.socket.terminate();
+    }
     this.connections.clear();
+    this.bySocketId.clear();
     this.subscribers.clear();
     this.server.close();
   }
 
   private accept(socket: WebSocket): void {
-    const connection: Connection = { socket, socketId: newSocketId(), channels: new Set(), alive: true };
+    const connection: Connection = {
+      socket,
+      socketId: newSocketId(),
+      channels: new Set(),
+      alive: true,
+      idleTimer: null,
+      grants: new Set(),
+      frameTokens: this.options.frameBurst ?? DEFAULT_FRAME_BURST,
+      tokensAt: Date.now(),
+    };
     this.connections.add(connection);
+    this.bySocketId.set(connection.socketId, connection);
+    this.startIdleTimer(connection);
     socket.on('pong', () => {
       connection.alive = true;
     });
     socket.on('message', (raw: RawData, isBinary: boolean) => {
       connection.alive = true;
+      if (!this.takeFrameToken(connection)) {
+        this.drop(connection, CloseCode.rateLimited, 'Too many frames: slow down and reconnect');
+        return;
+      }
       if (isBinary) {
         socket.send(errorFrame('Binary frames are not supported', null));
         return;
@@ -165,6 +228,7 @@ export class RealtimeEndpoint {
         return;
       }
       connection.channels.add(channel);
+      this.stopIdleTimer(connection);
       let listeners = this.subscribers.get(channel);
       if (!listeners) {
         listeners = new Set();
@@ -180,11 +244,57 @@ export class RealtimeEndpoint {
     const listeners = this.subscribers.get(channel);
     listeners?.delete(connection);
     if (listeners?.size === 0) this.subscribers.delete(channel);
+    if (connection.channels.size === 0 && this.connections.has(connection)) this.startIdleTimer(connection);
   }
 
   private forget(connection: Connection): void {
     if (!this.connections.delete(connection)) return;
+    this.bySocketId.delete(connection.socketId);
+    this.stopIdleTimer(connection);
     for (const channel of [...connection.channels]) this.unsubscribe(connection, channel);
+  }
+
+  /** Tells the client why, closes the connection and forgets it at once (no more frames reach it). */
+  private drop(connection: Connection, code: number, message: string): void {
+    this.forget(connection);
+    const { socket } = connection;
+    if (socket.readyState === socket.OPEN) {
+      socket.send(errorFrame(message, code));
+      socket.close(code, message);
+      // A client that never answers the close handshake must not keep its socket for ws's 30 s.
+      setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
+    } else {
+      socket.terminate();
+    }
+  }
+
+  private startIdleTimer(connection: Connection): void {
+    this.stopIdleTimer(connection);
+    connection.idleTimer = setTimeout(
+      () => this.drop(connection, CloseCode.unauthorized, 'No authorised channel was subscribed in time'),
+      this.options.idleMs ?? DEFAULT_REALTIME_IDLE_MS,
+    );
+    connection.idleTimer.unref();
+  }
+
+  private stopIdleTimer(connection: Connection): void {
+    if (connection.idleTimer) clearTimeout(connection.idleTimer);
+    connection.idleTimer = null;
+  }
+
+  /** A token bucket per connection: false when the client sends faster than it may. */
+  private takeFrameToken(connection: Connection): boolean {
+    const burst = this.options.frameBurst ?? DEFAULT_FRAME_BURST;
+    const rate = this.options.framesPerSecond ?? DEFAULT_FRAMES_PER_SECOND;
+    const now = Date.now();
+    connection.frameTokens = Math.min(
+      burst,
+      connection.frameTokens + ((now - connection.tokensAt) / 1000) * rate,
+    );
+    connection.tokensAt = now;
+    if (connection.frameTokens < 1) return false;
+    connection.frameTokens -= 1;
+    return true;
   }
 
   private dropDeadConnections(): void {

@@ -7,7 +7,7 @@ import { HttpError } from '../http/errors';
 import { asciiDigits } from '../http/input';
 import { objectBody, says } from '../http/schemas';
 import { hashPassword } from '../security/passwords';
-import { bearerToken, customerOf, userRecord } from '../security/guard';
+import { bearerToken, customerOf, sessionOf, userRecord } from '../security/guard';
 import { endSession, startSession } from '../security/sessions';
 import type { RouteContext } from './context';
 
@@ -25,6 +25,8 @@ const M = {
   emailTaken: 'البريد الإلكتروني مستخدم من قبل',
   accountLocked:
     'تم إيقاف تسجيل الدخول لهذا الحساب مؤقتاً بعد محاولات خاطئة كثيرة، يرجى المحاولة بعد 15 دقيقة',
+  accountLockedToday:
+    'تم إيقاف تسجيل الدخول لهذا الحساب مؤقتاً بعد محاولات خاطئة كثيرة من أماكن مختلفة، يرجى الدخول من جهازك المعتاد أو المحاولة غداً',
   loggedOut: 'تم تسجيل الخروج',
 };
 
@@ -118,8 +120,28 @@ function checkBusinessId(db: Db, sent: number | string | null | undefined): void
   if (String(sent) !== String(storeBusinessId(db))) throw new HttpError(422, 'المتجر المحدد غير صحيح');
 }
 
+/** Counts the logins each address has waiting for their password check. */
+class InProgress {
+  private readonly counts = new Map<string, number>();
+
+  /** Runs `task` with the number of the address's other logins in progress. */
+  async during<T>(address: string, task: (others: number) => Promise<T>): Promise<T> {
+    const others = this.counts.get(address) ?? 0;
+    this.counts.set(address, others + 1);
+    try {
+      return await task(others);
+    } finally {
+      const left = (this.counts.get(address) ?? 1) - 1;
+      if (left > 0) this.counts.set(address, left);
+      else this.counts.delete(address);
+    }
+  }
+}
+
 export function registerAuthRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db, passwords, scryptN, authRateLimit, requireCustomer, loginAttempts } = context;
+  // A login waits ahead of the flood when its address is not failing and has no other login waiting.
+  const loginsInProgress = new InProgress();
 
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -131,19 +153,24 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
       if (!body.email.trim()) throw new HttpError(422, M.loginFields);
       checkBusinessId(db, body.business_id);
       const account = normalizeEmail(body.email);
-      const retryAfter = loginAttempts.retryAfterSeconds(account);
-      if (retryAfter > 0) {
-        reply.header('retry-after', String(retryAfter));
-        throw new HttpError(429, M.accountLocked);
+      const address = request.ip;
+      const lockout = loginAttempts.lockout(account, address);
+      if (lockout) {
+        reply.header('retry-after', String(lockout.retryAfterSeconds));
+        throw new HttpError(429, lockout.reason === 'daily' ? M.accountLockedToday : M.accountLocked);
       }
       const row = findAccount(db, account);
       // Always hash, so an unknown e-mail costs as much time as a wrong password.
-      const valid = await passwords.check(body.password, row?.password_hash);
+      const valid = await loginsInProgress.during(address, (others) =>
+        passwords.check(body.password, row?.password_hash, {
+          urgent: others === 0 && !loginAttempts.failedRecently(address),
+        }),
+      );
       if (!row || !valid) {
-        loginAttempts.recordFailure(account);
+        loginAttempts.recordFailure(account, address);
         throw new HttpError(401, M.badLogin);
       }
-      loginAttempts.recordSuccess(account);
+      loginAttempts.recordSuccess(account, address);
       const token = db.transaction(() => startSession(db, row.id))();
       return { status: true, message: M.loggedIn, token, user: userRecord(row) };
     },
@@ -158,7 +185,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
       const businessId = storeBusinessId(db);
       const taken = () => new HttpError(422, M.emailTaken, { email: M.emailTaken });
       // Hashed before the e-mail is looked up, so a taken address answers as slowly as a new one.
-      const passwordHash = await hashPassword(input.password, scryptN);
+      const passwordHash = await hashPassword(input.password, scryptN, {
+        urgent: !loginAttempts.failedRecently(request.ip),
+      });
       if (emailInUse(db, input.email)) throw taken();
       // The e-mail may have been taken while the password was hashing: then nothing is created.
       const created = createCustomer(db, input, passwordHash, businessId);
@@ -172,10 +201,12 @@ export function registerAuthRoutes(app: FastifyInstance, context: RouteContext):
     },
   );
 
-  // Revokes the session of the token that calls; the customer's other sessions stay.
+  // Revokes the session of the token that calls, and closes the live sockets it authorised; the
+  // customer's other sessions stay.
   app.post('/api/store/logout', { onRequest: requireCustomer }, async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (token) endSession(db, token);
+    context.socketGrants.revoke([sessionOf(request)]);
     return { status: true, message: M.loggedOut };
   });
 

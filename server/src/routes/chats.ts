@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { createHash } from 'node:crypto';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -8,6 +9,7 @@ import {
   conversationMessages,
   conversationOfChannel,
   customerConversations,
+  findMessage,
   isCustomersConversation,
   MAX_MESSAGE_LENGTH,
   ownerExists,
@@ -15,12 +17,15 @@ import {
   type MessageRecord,
 } from '../chat/chat_repo';
 import { HttpError } from '../http/errors';
+import { formParts } from '../http/multipart_form';
 import { customerOfChannel } from '../orders/order_events';
 import { parseFormBody } from '../http/html';
 import { id, idOrText, idValue, objectBody, says } from '../http/schemas';
 import { originOf } from '../http/urls';
+import { createOnce, idempotencyKeyOf } from '../orders/idempotency';
 import { isSocketId, signChannel } from '../realtime/pusher_protocol';
-import { customerOf } from '../security/guard';
+import { STAFF_EVENTS } from '../realtime/staff_channel';
+import { customerOf, sessionOf } from '../security/guard';
 import type { RouteContext } from './context';
 
 export const MESSAGE_SENT_EVENT = 'message.sent';
@@ -55,18 +60,14 @@ export function messageText(raw: unknown): string {
   return text;
 }
 
-/** Stores the message and delivers it on the conversation's channel, whichever side wrote it. */
-export function storeAndAnnounce(
-  context: Pick<RouteContext, 'db'>,
+/** Delivers a stored message to the conversation's channel and to the staff desk. */
+export function announceMessage(
+  context: Pick<RouteContext, 'staffFeed'>,
   publisher: MessagePublisher,
-  origin: string,
-  conversationId: number,
-  sender: 'customer' | 'staff',
-  text: string,
-): MessageRecord {
-  const message = addMessage(context.db, origin, conversationId, sender, text);
-  publisher.publish(conversationChannel(conversationId), MESSAGE_SENT_EVENT, message);
-  return message;
+  message: MessageRecord,
+): void {
+  publisher.publish(conversationChannel(message.conversation_id), MESSAGE_SENT_EVENT, message);
+  context.staffFeed.publish(STAFF_EVENTS.messageSent, message);
 }
 
 const CONVERSATION_PARAMS = Type.Object({ id: id(CHAT_MESSAGES.badConversation) });
@@ -82,7 +83,7 @@ const CHANNEL_AUTH_BODY = objectBody({
 async function sentBody(request: FastifyRequest): Promise<unknown> {
   if (!request.isMultipart()) return (request.body as { body?: unknown } | undefined)?.body;
   let body: unknown;
-  for await (const part of request.parts()) {
+  for await (const part of formParts(request)) {
     if (part.type === 'field' && part.fieldname === 'body') body = part.value;
   }
   return body;
@@ -140,9 +141,27 @@ export function registerChatRoutes(
       },
       async (request) => {
         const id = ownConversation(request, request.params.id);
+        const key = idempotencyKeyOf(request);
         const text = messageText(await sentBody(request));
-        const message = storeAndAnnounce(context, realtime, originOf(request), id, 'customer', text);
-        return { status: true, message: CHAT_MESSAGES.sent, data: message };
+        const origin = originOf(request);
+        // A retry with the same key (the answer was lost) gets the message already stored, once.
+        const created: { message?: MessageRecord } = {};
+        const { id: messageId } = createOnce(
+          db,
+          {
+            customerId: customerOf(request).id,
+            key,
+            scope: 'message',
+            requestHash: createHash('sha256').update(`${id}\n${text}`).digest('hex'),
+          },
+          () => (created.message = addMessage(db, origin, id, 'customer', text)).id,
+        );
+        if (created.message) announceMessage(context, realtime, created.message);
+        return {
+          status: true,
+          message: CHAT_MESSAGES.sent,
+          data: created.message ?? findMessage(db, origin, messageId),
+        };
       },
     );
 
@@ -161,6 +180,7 @@ export function registerChatRoutes(
       if (!allowed) {
         return reply.code(403).send({ status: false, message: CHAT_MESSAGES.channelRefused });
       }
+      context.socketGrants.grant(body.socket_id, sessionOf(request));
       return { auth: signChannel(realtime.key, realtime.secret, body.socket_id, channel) };
     });
   });

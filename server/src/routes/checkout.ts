@@ -7,6 +7,7 @@ import { idempotencyKeyOf } from '../orders/idempotency';
 import { listPaymentMethods, listShippingCompanies, orderFigures, placeOrder } from '../orders/orders_repo';
 import { customerOf, userRecord } from '../security/guard';
 import type { RouteContext } from './context';
+import { announceOrder } from '../realtime/staff_channel';
 
 // The substitute's own hosted form stands for the card gateway.
 const CARD_GATEWAY = 'qi';
@@ -18,7 +19,7 @@ const M = {
 
 export function registerCheckoutRoutes(
   app: FastifyInstance,
-  { db, requireCustomer, limitCustomerWrites }: RouteContext,
+  { db, requireCustomer, limitCustomerWrites, staffFeed }: RouteContext,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.get('/api/store/checkout', { onRequest: requireCustomer }, async (request) => {
@@ -51,6 +52,7 @@ export function registerCheckoutRoutes(
       // An unpaid card order would skip the gateway.
       if (priced.method.type === 'card') throw new HttpError(422, M.cardNeedsGateway);
       const order = placeOrder(db, customer.id, priced, idempotencyKeyOf(request));
+      if (!order.repeated) announceOrder(staffFeed, order);
       // A repeated key answers the order as it was placed.
       const figures = orderFigures(db, order.id);
       return {

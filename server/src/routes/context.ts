@@ -6,6 +6,7 @@ import { createAvatarStore, type AvatarStore } from '../media/avatars';
 import { createAuthGuard } from '../security/guard';
 import { LoginAttempts } from '../security/login_attempts';
 import { createPasswordChecker, type PasswordChecker } from '../security/passwords';
+import type { StaffFeed } from '../realtime/staff_channel';
 
 export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
@@ -29,6 +30,17 @@ export interface RouteContext {
   paymentLifetimeMs: number;
   /** Where profile pictures are kept. */
   avatars: AvatarStore;
+  /** Which live sockets each customer session authorised, so that ending the session closes them. */
+  socketGrants: SocketGrants;
+  /** The staff desk's live channel: new orders and customers' messages are announced there. */
+  staffFeed: StaffFeed;
+}
+
+export interface SocketGrants {
+  /** The session signed a channel for this socket. */
+  grant(socketId: string, sessionId: number): void;
+  /** These sessions have ended: close their sockets. */
+  revoke(sessionIds: readonly number[]): void;
 }
 
 export interface RouteContextOptions {
@@ -42,9 +54,11 @@ export interface RouteContextOptions {
   paymentLifetimeMs: number;
   publicOrigin?: string;
   uploadsDir: string;
+  socketGrants: SocketGrants;
+  staffFeed: StaffFeed;
 }
 
-const LOGIN_LOCK = { maxFailures: 10, windowMs: 15 * 60_000 };
+const LOGIN_LOCK = { maxFailures: 10, windowMs: 15 * 60_000, dailyCap: 50 };
 
 /** What the routes share; the rate-limit plugin must be registered on `app` first. */
 export async function createRouteContext(
@@ -69,5 +83,7 @@ export async function createRouteContext(
     publicOrigin: options.publicOrigin,
     paymentLifetimeMs: options.paymentLifetimeMs,
     avatars: createAvatarStore(path.join(options.uploadsDir, 'avatars')),
+    socketGrants: options.socketGrants,
+    staffFeed: options.staffFeed,
   };
 }

@@ -3,12 +3,19 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { emailInUse, findProfile, updateProfile, type ProfileChanges } from '../customers/customers_repo';
 import { HttpError, MESSAGES } from '../http/errors';
+import { formParts } from '../http/multipart_form';
 import { asciiDigits } from '../http/input';
 import { id } from '../http/schemas';
 import { originOf } from '../http/urls';
-import { MAX_AVATAR_BYTES, pictureKind, type PictureKind } from '../media/avatars';
+import {
+  MAX_AVATAR_BYTES,
+  pictureKind,
+  type AvatarStore,
+  type PictureKind,
+  type StagedAvatar,
+} from '../media/avatars';
 import { ADDRESS_KEYS, type Address } from '../orders/order_request';
-import { customerOf } from '../security/guard';
+import { customerOf, sessionOf } from '../security/guard';
 import { hashPassword } from '../security/passwords';
 import { ACCOUNT_MESSAGES, EMAIL, MAX_PASSWORD, normalizeEmail, PHONE } from './auth';
 import type { RouteContext } from './context';
@@ -23,6 +30,7 @@ const M = {
   pictureTooLarge: 'حجم الصورة يجب ألا يتجاوز 5 ميغابايت',
   oneFile: 'يمكن إرسال صورة واحدة فقط',
   fieldTooLong: 'أحد الحقول المرسلة طويل جداً',
+  storageFull: 'تعذر حفظ الصورة لامتلاء مساحة التخزين، يرجى المحاولة لاحقاً',
 };
 
 const MAX_ADDRESS = 300;
@@ -46,7 +54,7 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   const fields = new Map<string, string>();
   let picture: ProfileForm['picture'] = null;
   try {
-    for await (const part of request.parts()) {
+    for await (const part of formParts(request)) {
       if (part.type === 'field') {
         if (typeof part.value !== 'string') throw new HttpError(422, MESSAGES.invalidRequest);
         fields.set(part.fieldname, part.value);
@@ -100,6 +108,17 @@ function readChanges(fields: Map<string, string>): RequestedChanges {
   return { name, email, phone, address, password: password === '' ? null : password };
 }
 
+/** Writes the new picture under a temporary name; a full disk answers 507 and leaves no file. */
+function stagePicture(avatars: AvatarStore, picture: NonNullable<ProfileForm['picture']>): StagedAvatar {
+  try {
+    return avatars.stage(picture.bytes, picture.kind);
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'ENOSPC' || code === 'EDQUOT') throw new HttpError(507, M.storageFull);
+    throw error;
+  }
+}
+
 export function registerCustomerRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db, requireCustomer, limitCustomerWrites, scryptN, avatars } = context;
 
@@ -129,22 +148,27 @@ export function registerCustomerRoutes(app: FastifyInstance, context: RouteConte
         const changes = readChanges(fields);
         const taken = () => new HttpError(422, M.emailTaken, { email: M.emailTaken });
         if (emailInUse(db, changes.email, id)) throw taken();
-        const passwordHash = changes.password === null ? null : await hashPassword(changes.password, scryptN);
+        const passwordHash =
+          changes.password === null ? null : await hashPassword(changes.password, scryptN, { urgent: true });
 
-        const saved = picture === null ? null : avatars.save(picture.bytes, picture.kind);
+        const staged = picture === null ? null : stagePicture(avatars, picture);
         let written: ReturnType<typeof updateProfile>;
         try {
-          written = updateProfile(db, id, changes, passwordHash, saved);
+          written = updateProfile(db, id, changes, passwordHash, staged?.urlPath ?? null, sessionOf(request));
         } catch (error) {
-          avatars.remove(saved);
+          staged?.discard();
           throw error;
         }
         // The e-mail may have been taken while the password was hashing.
         if (!written) {
-          avatars.remove(saved);
+          staged?.discard();
           throw taken();
         }
-        if (saved !== null) avatars.remove(written.previousAvatar);
+        if (staged) {
+          staged.commit();
+          avatars.remove(written.previousAvatar);
+        }
+        context.socketGrants.revoke(written.endedSessions);
         return { status: true, message: M.updated, user: findProfile(db, originOf(request), id) };
       },
     );

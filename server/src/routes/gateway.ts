@@ -12,6 +12,7 @@ import {
   type StoredStatus,
 } from '../payments/payments_repo';
 import type { RouteContext } from './context';
+import { announceOrder } from '../realtime/staff_channel';
 import { GATEWAY_FORM_PATH } from './payments';
 
 /*
@@ -125,7 +126,10 @@ export function readCard(form: Record<string, string>, now = new Date()): string
 const isFormEncoded = (contentType: string | undefined): boolean =>
   (contentType ?? '').split(';')[0]?.trim().toLowerCase() === FORM_ENCODING;
 
-export function registerGatewayRoutes(app: FastifyInstance, { db, paymentLifetimeMs }: RouteContext): void {
+export function registerGatewayRoutes(
+  app: FastifyInstance,
+  { db, paymentLifetimeMs, staffFeed }: RouteContext,
+): void {
   const findPayment = (token: string): FormPayment | undefined =>
     FORM_TOKEN.test(token) ? findPaymentOfForm(db, token) : undefined;
   /** A payment past its lifetime: a pending one ends as failed, and only a paid one is still shown. */
@@ -186,7 +190,8 @@ export function registerGatewayRoutes(app: FastifyInstance, { db, paymentLifetim
       if (!card) return html(reply, 422, formPage(token, storeName(), payment.amount, M.badCard));
 
       const outcome = card === DECLINED_CARD ? 'failed' : 'paid';
-      const status = settleCardPayment(db, payment, outcome, card.slice(-4));
+      const { status, placed } = settleCardPayment(db, payment, outcome, card.slice(-4));
+      if (placed?.created) announceOrder(staffFeed, placed);
       return leave(reply, status);
     });
 

@@ -3,9 +3,7 @@ import { registerAddressRoutes } from '../addresses/addresses_routes';
 import { registerDeliveryRoutes } from '../delivery/delivery_routes';
 import type { Realtime } from '../plugins/realtime';
 import { registerSearchRoutes } from '../search/search_routes';
-import { registerStaffAuthRoutes } from '../staff/staff_auth';
-import { registerStaffChatRoutes } from '../staff/staff_chats';
-import { registerStaffOrderRoutes } from '../staff/staff_orders';
+import { registerStaffDesk } from '../staff/staff_desk';
 import { registerAuthRoutes } from './auth';
 import { registerCatalogRoutes } from './catalog';
 import { registerChatRoutes } from './chats';
@@ -38,8 +36,6 @@ export function registerRoutes(app: FastifyInstance, context: RouteContext, real
   registerAddressRoutes(app, context);
   registerDeliveryRoutes(app, context);
   registerGatewayRoutes(app, context);
-  registerStaffAuthRoutes(app, context);
   registerChatRoutes(app, context, realtime);
-  registerStaffChatRoutes(app, context, realtime);
-  registerStaffOrderRoutes(app, context, realtime);
+  registerStaffDesk(app, context, realtime);
 }

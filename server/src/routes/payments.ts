@@ -2,7 +2,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors';
 import { id, idOrText, idValue, objectBody } from '../http/schemas';
-import { originOf } from '../http/urls';
+import { trustedOrigin } from '../http/urls';
 import { ORDER_BODY, priceOrder, readOrderRequest } from '../orders/order_request';
 import { idempotencyKeyOf } from '../orders/idempotency';
 import {
@@ -12,6 +12,7 @@ import {
   startPayment,
   type StoredStatus,
 } from '../payments/payments_repo';
+import { announceOrder } from '../realtime/staff_channel';
 import { customerOf } from '../security/guard';
 import { newFormToken } from '../security/tokens';
 import type { RouteContext } from './context';
@@ -39,7 +40,7 @@ const COMPLETE_BODY = objectBody({ payment_id: idOrText(M.badPayment) });
 
 export function registerPaymentRoutes(
   app: FastifyInstance,
-  { db, requireCustomer, limitCustomerWrites, publicOrigin, paymentLifetimeMs }: RouteContext,
+  { db, requireCustomer, limitCustomerWrites, publicOrigin, paymentLifetimeMs, staffFeed }: RouteContext,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post(
@@ -56,7 +57,7 @@ export function registerPaymentRoutes(
         message: M.started,
         data: {
           payment_id: id,
-          form_url: `${publicOrigin ?? originOf(request)}${GATEWAY_FORM_PATH}${token}`,
+          form_url: `${trustedOrigin(request, publicOrigin)}${GATEWAY_FORM_PATH}${token}`,
           amount,
         },
       };
@@ -91,6 +92,7 @@ export function registerPaymentRoutes(
       const customer = customerOf(request);
       const id = idValue(request.body.payment_id);
       const order = completePayment(db, id, customer.id);
+      if (order.created) announceOrder(staffFeed, order);
       return {
         status: true,
         message: M.completed,

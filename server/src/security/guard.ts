@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
+import { isDatabaseBusy } from '../db/write_gate';
 import { HttpError, MESSAGES } from '../http/errors';
 import { SESSION_RENEWAL_MS, sessionCutoff } from './sessions';
 import { hashToken } from './tokens';
@@ -16,6 +17,8 @@ export interface Customer {
 declare module 'fastify' {
   interface FastifyRequest {
     customer: Customer | null;
+    /** The session the customer's token belongs to. */
+    sessionId: number | null;
   }
 }
 
@@ -55,8 +58,14 @@ export function createAuthGuard(db: Db, lifetimeMs: number, now: () => number = 
       throw new HttpError(401, MESSAGES.sessionExpired);
     }
     if (row.last_used_at < new Date(at - SESSION_RENEWAL_MS).toISOString()) {
-      renewSession.run(new Date(at).toISOString(), row.session_id);
+      // A read must not fail because a backup holds the database: the renewal waits for the next use.
+      try {
+        renewSession.run(new Date(at).toISOString(), row.session_id);
+      } catch (error) {
+        if (!isDatabaseBusy(error)) throw error;
+      }
     }
+    request.sessionId = row.session_id;
     request.customer = {
       id: row.id,
       name: row.name,
@@ -66,6 +75,12 @@ export function createAuthGuard(db: Db, lifetimeMs: number, now: () => number = 
       party_id: row.party_id,
     };
   };
+}
+
+/** The session the guard admitted the request with. */
+export function sessionOf(request: FastifyRequest): number {
+  if (request.sessionId === null) throw new HttpError(401, MESSAGES.loginRequired);
+  return request.sessionId;
 }
 
 /** The customer the guard admitted; routes behind the guard call this. */

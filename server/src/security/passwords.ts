@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { TaskLimiter } from './task_limiter';
+import { HttpError, MESSAGES } from '../http/errors';
+import { QueueFullError, TaskLimiter, type RunOptions } from './task_limiter';
 
 const R = 8;
 const P = 1;
@@ -38,24 +39,41 @@ function parse(stored: string): ScryptParams | null {
 /**
  * libuv runs scrypt on its thread pool (4 threads), which static files and other file reads
  * share: at most two derivations run at once, the rest queue, so reads never wait behind logins.
+ * The queue is bounded, and urgent derivations (logins from addresses that have not been failing)
+ * wait ahead of the others and have room of their own.
  */
 export const MAX_CONCURRENT_HASHES = 2;
-export const hashing = new TaskLimiter(MAX_CONCURRENT_HASHES);
+export const MAX_QUEUED_URGENT_HASHES = 32;
+export const MAX_QUEUED_OTHER_HASHES = 16;
+export const hashing = new TaskLimiter(MAX_CONCURRENT_HASHES, {
+  maxQueuedUrgent: MAX_QUEUED_URGENT_HASHES,
+  maxQueuedNormal: MAX_QUEUED_OTHER_HASHES,
+});
+/** What a client refused for a full queue is asked to wait. */
+const QUEUE_FULL_RETRY_AFTER_S = 5;
 
-function derive(password: string, salt: Buffer, n: number): Promise<Buffer> {
-  return hashing.run(
-    () =>
-      new Promise<Buffer>((resolve, reject) => {
-        scrypt(password, salt, KEY_LENGTH, { N: n, r: R, p: P, maxmem: MAX_MEMORY }, (error, key) =>
-          error ? reject(error) : resolve(key),
-        );
-      }),
-  );
+async function derive(password: string, salt: Buffer, n: number, options: RunOptions): Promise<Buffer> {
+  try {
+    return await hashing.run(
+      () =>
+        new Promise<Buffer>((resolve, reject) => {
+          scrypt(password, salt, KEY_LENGTH, { N: n, r: R, p: P, maxmem: MAX_MEMORY }, (error, key) =>
+            error ? reject(error) : resolve(key),
+          );
+        }),
+      options,
+    );
+  } catch (error) {
+    if (!(error instanceof QueueFullError)) throw error;
+    throw new HttpError(503, MESSAGES.loginsBusy, undefined, {
+      'retry-after': String(QUEUE_FULL_RETRY_AFTER_S),
+    });
+  }
 }
 
-export async function hashPassword(password: string, n: number): Promise<string> {
+export async function hashPassword(password: string, n: number, options: RunOptions = {}): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  return format(n, salt, await derive(password, salt, n));
+  return format(n, salt, await derive(password, salt, n, options));
 }
 
 /** Used by the seeding, which runs inside one synchronous transaction. */
@@ -67,7 +85,7 @@ export function hashPasswordSync(password: string, n: number): string {
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const params = parse(stored);
   if (!params) return false;
-  return timingSafeEqual(await derive(password, params.salt, params.n), params.hash);
+  return timingSafeEqual(await derive(password, params.salt, params.n, { urgent: true }), params.hash);
 }
 
 export interface PasswordChecker {
@@ -75,17 +93,17 @@ export interface PasswordChecker {
    * True only when `stored` is a valid hash of `password`. A missing or unusable
    * hash still costs one derivation, so unknown accounts answer as slowly as known ones.
    */
-  check(password: string, stored: string | null | undefined): Promise<boolean>;
+  check(password: string, stored: string | null | undefined, options?: RunOptions): Promise<boolean>;
 }
 
 export async function createPasswordChecker(n: number): Promise<PasswordChecker> {
   const dummy = parse(await hashPassword(randomBytes(16).toString('hex'), n));
   if (!dummy) throw new Error('dummy password hash could not be parsed');
   return {
-    async check(password, stored) {
+    async check(password, stored, options = {}) {
       const params = (stored && parse(stored)) || null;
       const target = params ?? dummy;
-      const key = await derive(password, target.salt, target.n);
+      const key = await derive(password, target.salt, target.n, options);
       return params !== null && timingSafeEqual(key, target.hash);
     },
   };

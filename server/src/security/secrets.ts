@@ -6,10 +6,20 @@ import { hashPassword, verifyPassword } from './passwords';
 export const REALTIME_SECRET_KEY = 'realtime_app_secret';
 export const STAFF_PASSWORD_KEY = 'staff_password_hash';
 
+/** The shortest staff password the server starts with; the generated one is longer. */
+export const MIN_STAFF_PASSWORD_LENGTH = 12;
+
 export interface SecretOptions {
   realtimeAppSecret?: string;
   staffPassword?: string;
   scryptN: number;
+}
+
+/** Refuses a staff password too short to stand against guessing. */
+export function checkStaffPassword(password: string | undefined): void {
+  if (password !== undefined && [...password].length < MIN_STAFF_PASSWORD_LENGTH) {
+    throw new Error(`STAFF_PASSWORD must be at least ${MIN_STAFF_PASSWORD_LENGTH} characters long`);
+  }
 }
 
 /**
@@ -21,6 +31,7 @@ export async function ensureSecrets(
   db: Db,
   options: SecretOptions,
 ): Promise<{ generatedStaffPassword?: string }> {
+  checkStaffPassword(options.staffPassword);
   const writes: [string, string][] = [];
   if (options.realtimeAppSecret !== undefined) {
     if (readSetting(db, REALTIME_SECRET_KEY) !== options.realtimeAppSecret) {
@@ -37,7 +48,8 @@ export async function ensureSecrets(
       writes.push([STAFF_PASSWORD_KEY, await hashPassword(options.staffPassword, options.scryptN)]);
     }
   } else if (storedStaff === undefined) {
-    generatedStaffPassword = randomBytes(12).toString('base64url');
+    // 18 random bytes: 24 characters, well above the minimum length.
+    generatedStaffPassword = randomBytes(18).toString('base64url');
     writes.push([STAFF_PASSWORD_KEY, await hashPassword(generatedStaffPassword, options.scryptN)]);
   }
 

@@ -1,201 +1,208 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
-import {
-  conversationCustomerName,
-  conversationExists,
-  conversationMessages,
-  staffConversations,
-  type MessageRecord,
-} from '../chat/chat_repo';
+import { addMessage, conversationExists, conversationMessages, type MessageRecord } from '../chat/chat_repo';
 import { HttpError } from '../http/errors';
-import { escapeHtml, parseFormBody } from '../http/html';
 import { idParam } from '../http/input';
 import { originOf } from '../http/urls';
-import type { RouteContext } from '../routes/context';
-import { CHAT_MESSAGES, messageText, storeAndAnnounce, type MessagePublisher } from '../routes/chats';
-import { createStaffGuard } from './staff_auth';
-import { sendStaffPage, STAFF_SECURITY_HEADERS, staffPage } from './staff_page';
+import { STAFF_EVENTS } from '../realtime/staff_channel';
+import { announceMessage, CHAT_MESSAGES, messageText } from '../routes/chats';
+import { memberOf } from './staff_auth';
+import type { DeskContext } from './staff_desk';
+import { e, phoneLinks, timeHtml } from './staff_format';
+import { sendStaffPage, STAFF_SECURITY_HEADERS } from './staff_page';
+import {
+  conversationCustomer,
+  deskConversations,
+  markConversationRead,
+  recordAction,
+  replyAuthors,
+} from './staff_repo';
 
 const M = {
   title: 'المحادثات',
   empty: 'لا توجد محادثات بعد',
-  customer: 'الزبون',
-  lastMessage: 'آخر رسالة',
-  count: 'الرسائل',
-  updated: 'آخر نشاط',
-  open: 'فتح',
   picture: '📷 صورة',
   noMessages: 'لا توجد رسائل في هذه المحادثة بعد',
   reply: 'الرد',
-  send: 'إرسال الرد',
-  back: 'كل المحادثات',
+  send: 'إرسال',
+  back: '→ كل المحادثات',
   fromCustomer: 'الزبون',
   fromStore: 'المتجر',
-  storeLabel: 'رد المتجر',
+  unread: 'غير مقروءة',
 };
 
-const LIVE_SCRIPT = '/staff/chats/live.js';
+const idParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
+const formBody = Type.Record(Type.String(), Type.String());
 
-/*
- * Shown beside the reply form: asks for newer messages every few seconds and appends them, so the
- * staff see the customer's messages without reloading (and without losing a half-typed reply).
- */
-const LIVE_JS = `(() => {
-  const list = document.getElementById('messages');
-  if (!list) return;
-  const url = list.dataset.feed;
-  let last = Number(list.dataset.last || '0');
-  async function poll() {
-    try {
-      const answer = await fetch(url + '?after=' + last, { headers: { accept: 'application/json' } });
-      if (!answer.ok) return;
-      const { data } = await answer.json();
-      for (const message of data) {
-        last = Math.max(last, message.id);
-        const item = document.createElement('li');
-        item.className = 'msg ' + (message.sender_type === 'customer' ? 'customer' : 'store');
-        const who = document.createElement('small');
-        who.textContent = (message.sender_type === 'customer' ? '${M.fromCustomer}' : '${M.fromStore}') + ' · ' + message.created_at.slice(0, 16).replace('T', ' ');
-        const text = document.createElement('div');
-        text.textContent = message.body ?? '${M.picture}';
-        item.append(who, text);
-        list.append(item);
-        document.getElementById('empty')?.remove();
-      }
-    } catch {
-      // the next round tries again
-    }
-  }
-  setInterval(poll, 3000);
-})();
-`;
-
-const CHAT_STYLE = `<style>
-.msgs{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:8px}
-.msg{max-width:80%;padding:8px 12px;border-radius:12px;white-space:pre-wrap;word-break:break-word}
-.msg small{display:block;color:#6b7280;font-size:12px;margin-bottom:2px}
-.msg.customer{align-self:flex-start;background:#eef0f3}
-.msg.store{align-self:flex-end;background:#d8f3ef}
-</style>`;
-
-const shownTime = (iso: string) => escapeHtml(iso.slice(0, 16).replace('T', ' '));
-
-function listPage(db: RouteContext['db']): string {
-  const rows = staffConversations(db);
+function listContent(desk: DeskContext): string {
+  const rows = deskConversations(desk.db);
   const table =
     rows.length === 0
       ? `<div class="card" id="empty">${M.empty}</div>`
-      : `<table><thead><tr><th>#</th><th>${M.customer}</th><th>${M.lastMessage}</th><th>${M.count}</th><th>${M.updated}</th><th></th></tr></thead><tbody>
+      : `<table class="stack card" id="conversations"><thead><tr><th>#</th><th>الزبون</th><th>آخر رسالة</th><th>${M.unread}</th><th>آخر نشاط</th></tr></thead><tbody>
 ${rows
   .map((row) => {
     const last =
       row.last_body === null
         ? '—'
-        : `${row.last_sender === 'staff' ? `${M.fromStore}: ` : ''}${escapeHtml(row.last_body.slice(0, 80)) || M.picture}`;
-    return `<tr><td>${row.id}</td><td>${escapeHtml(row.customer_name)}<br><small>${escapeHtml(row.customer_email)}</small></td>
-<td>${last}</td><td>${row.message_count}</td><td>${shownTime(row.updated_at)}</td>
-<td><a href="/staff/chats/${row.id}" id="open-chat-${row.id}">${M.open}</a></td></tr>`;
+        : `${row.last_sender === 'staff' ? `${M.fromStore}: ` : ''}${e(row.last_body.slice(0, 80)) || M.picture}`;
+    const unread =
+      row.unread > 0
+        ? `<span class="badge" data-unread="${row.unread}">${row.unread}</span>`
+        : '<span class="muted">—</span>';
+    return `<tr data-conversation="${row.id}"${row.unread > 0 ? ' class="unread"' : ''}>
+<td><a href="/staff/chats/${row.id}" id="open-chat-${row.id}">#${row.id}</a></td>
+<td data-label="الزبون"><a href="/staff/chats/${row.id}">${row.unread > 0 ? `<strong>${e(row.customer_name)}</strong>` : e(row.customer_name)}</a><br><small class="muted">${e(row.customer_email)}</small></td>
+<td data-label="آخر رسالة">${last}</td><td data-label="${M.unread}">${unread}</td>
+<td data-label="آخر نشاط" class="num">${timeHtml(row.updated_at)}</td></tr>`;
   })
   .join('\n')}
 </tbody></table>`;
-  return staffPage(M.title, `<h1>${M.title}</h1>${table}`, { signedIn: true });
+  return `<h1>${M.title}</h1><div data-live-region="chats">${table}</div>`;
 }
 
-function messageItem(message: MessageRecord): string {
+function messageItem(message: MessageRecord, authors: Map<number, string>): string {
   const fromCustomer = message.sender_type === 'customer';
-  return `<li class="msg ${fromCustomer ? 'customer' : 'store'}"><small>${fromCustomer ? M.fromCustomer : M.fromStore} · ${shownTime(message.created_at)}</small><div>${message.body === null ? M.picture : escapeHtml(message.body)}</div></li>`;
+  const who = fromCustomer
+    ? M.fromCustomer
+    : `${M.fromStore}${authors.has(message.id) ? ` · ${e(authors.get(message.id))}` : ''}`;
+  return `<li class="msg ${fromCustomer ? 'customer' : 'store'}" data-message="${message.id}"><small>${who} · ${timeHtml(message.created_at)}</small><div>${message.body === null ? M.picture : e(message.body)}</div></li>`;
 }
 
-function conversationPage(
+function conversationContent(
+  desk: DeskContext,
+  request: FastifyRequest,
   id: number,
-  customerName: string,
-  messages: MessageRecord[],
   notice?: string,
   draft = '',
 ): string {
-  const last = messages.at(-1)?.id ?? 0;
-  const content = `${CHAT_STYLE}<p><a href="/staff/chats">${M.back}</a></p>
-<h1>${M.title} #${id} · ${escapeHtml(customerName)}</h1>
-<div class="card">
-${messages.length === 0 ? `<p id="empty">${M.noMessages}</p>` : ''}
-<ul class="msgs" id="messages" data-feed="/staff/chats/${id}/messages" data-last="${last}">
-${messages.map(messageItem).join('\n')}
+  const customer = conversationCustomer(desk.db, id);
+  const messages = conversationMessages(desk.db, originOf(request), id);
+  const authors = replyAuthors(desk.db, id);
+  return `<a class="back" href="/staff/chats">${M.back}</a>
+<h1 style="margin:4px 0 8px">${M.title} #${id} · ${e(customer?.name)} <small class="muted">${phoneLinks(customer?.phone ?? null)}</small></h1>
+<div class="thread" id="thread" tabindex="0" aria-label="الرسائل">
+<ul class="msgs" id="messages" data-conversation="${id}" aria-live="polite">
+${messages.length === 0 ? `<li class="muted" id="empty">${M.noMessages}</li>` : ''}
+${messages.map((message) => messageItem(message, authors)).join('\n')}
 </ul></div>
-${notice ? `<div class="notice" role="alert">${escapeHtml(notice)}</div>` : ''}
-<form class="card" method="post" action="/staff/chats/${id}/reply" id="reply-form">
+<div class="notice" role="alert" id="reply-error"${notice ? '' : ' hidden'}>${e(notice)}</div>
+<form class="reply" method="post" action="/staff/chats/${id}/reply" id="reply-form">
 <label for="reply">${M.reply}</label>
-<textarea id="reply" name="body" rows="3" maxlength="2000" required>${escapeHtml(draft)}</textarea>
+<textarea id="reply" name="body" rows="2" maxlength="2000" placeholder="اكتب ردك…" required>${e(draft)}</textarea>
 <button class="primary" type="submit" id="send-reply">${M.send}</button>
 </form>`;
-  return staffPage(`${M.title} #${id}`, content, { signedIn: true, scripts: [LIVE_SCRIPT] });
 }
 
 type WithId = FastifyRequest<{ Params: { id: string } }>;
 
-/** The staff side of the chat: every conversation, one conversation with its reply form. */
-export function registerStaffChatRoutes(
-  app: FastifyInstance,
-  context: RouteContext,
-  publisher: MessagePublisher,
-): void {
-  const { db } = context;
+const wantsJson = (request: FastifyRequest) => (request.headers.accept ?? '').includes('application/json');
+
+/** The staff side of the chat: every conversation with its unread count, one conversation and its replies. */
+export function registerStaffChatRoutes(app: FastifyInstance, desk: DeskContext): void {
+  const { db, staffFeed } = desk;
   const existing = (request: WithId): number => {
     const id = idParam(request.params.id, CHAT_MESSAGES.badConversation);
     if (!conversationExists(db, id)) throw new HttpError(404, CHAT_MESSAGES.conversationNotFound);
     return id;
   };
-
-  void app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseFormBody);
-    scope.addHook('preHandler', createStaffGuard(db));
-
-    scope.get('/staff/chats', async (_request, reply) => sendStaffPage(reply, 200, listPage(db)));
-
-    scope.get(LIVE_SCRIPT, async (_request, reply) =>
-      reply.headers(STAFF_SECURITY_HEADERS).type('text/javascript; charset=utf-8').send(LIVE_JS),
+  const markRead = (id: number) => {
+    if (markConversationRead(db, id) > 0)
+      staffFeed.publish(STAFF_EVENTS.conversationRead, { conversation_id: id });
+  };
+  const sendConversation = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    id: number,
+    code = 200,
+    notice?: string,
+    draft?: string,
+  ) =>
+    sendStaffPage(
+      reply,
+      code,
+      desk.frame(request, `${M.title} #${id}`, conversationContent(desk, request, id, notice, draft), {
+        section: 'chats',
+        layout: 'chat',
+      }),
     );
 
-    scope.get<{ Params: { id: string } }>('/staff/chats/:id', async (request, reply) => {
-      const id = existing(request);
-      const messages = conversationMessages(db, originOf(request), id);
-      return sendStaffPage(
-        reply,
-        200,
-        conversationPage(id, conversationCustomerName(db, id) ?? '', messages),
-      );
-    });
-
-    scope.get<{ Params: { id: string }; Querystring: { after?: string } }>(
-      '/staff/chats/:id/messages',
-      async (request, reply) => {
-        const id = existing(request);
-        const after = Number(request.query.after ?? 0);
-        const messages = conversationMessages(db, originOf(request), id).filter(
-          (message) => !Number.isFinite(after) || message.id > after,
-        );
-        return reply.headers(STAFF_SECURITY_HEADERS).send({ status: true, data: messages });
+  // What arrived after a message id: the page catches up with it after its live channel reconnects.
+  app.get<{ Params: { id: string }; Querystring: { after?: string } }>(
+    '/staff/chats/:id/messages',
+    {
+      schema: {
+        params: idParams,
+        querystring: Type.Object({ after: Type.Optional(Type.String({ pattern: '^[0-9]{1,16}$' })) }),
       },
-    );
-
-    scope.post<{ Params: { id: string } }>('/staff/chats/:id/reply', async (request, reply) => {
+    },
+    async (request, reply) => {
       const id = existing(request);
-      const form = (request.body ?? {}) as Record<string, unknown>;
+      const after = Number(request.query.after ?? 0);
+      const authors = replyAuthors(db, id);
+      const messages = conversationMessages(db, originOf(request), id)
+        .filter((message) => message.id > after)
+        .map((message) => ({ ...message, staff_name: authors.get(message.id) ?? null }));
+      return reply.headers(STAFF_SECURITY_HEADERS).send({ status: true, data: messages });
+    },
+  );
+
+  app.get('/staff/chats', async (request, reply) =>
+    sendStaffPage(reply, 200, desk.frame(request, M.title, listContent(desk), { section: 'chats' })),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/staff/chats/:id',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const id = existing(request);
+      markRead(id);
+      return sendConversation(request, reply, id);
+    },
+  );
+
+  // The open conversation page marks what arrived while it was shown as read.
+  app.post<{ Params: { id: string } }>(
+    '/staff/chats/:id/read',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      markRead(existing(request));
+      return reply.headers(STAFF_SECURITY_HEADERS).send({ status: true });
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: Record<string, string> }>(
+    '/staff/chats/:id/reply',
+    { schema: { params: idParams, body: formBody } },
+    async (request, reply) => {
+      const id = existing(request);
       let text: string;
       try {
-        text = messageText(form.body);
+        text = messageText(request.body.body);
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
-        const messages = conversationMessages(db, originOf(request), id);
-        const name = conversationCustomerName(db, id) ?? '';
-        const draft = typeof form.body === 'string' ? form.body : '';
-        return sendStaffPage(
-          reply,
-          error.statusCode,
-          conversationPage(id, name, messages, error.message, draft),
-        );
+        if (wantsJson(request))
+          return reply
+            .code(error.statusCode)
+            .headers(STAFF_SECURITY_HEADERS)
+            .send({ status: false, message: error.message });
+        return sendConversation(request, reply, id, error.statusCode, error.message, request.body.body ?? '');
       }
-      storeAndAnnounce(context, publisher, originOf(request), id, 'staff', text);
-      return reply.headers(STAFF_SECURITY_HEADERS).redirect(`/staff/chats/${id}`, 303);
-    });
-  });
+      const member = memberOf(request);
+      const message = db.transaction(() => {
+        const stored = addMessage(db, originOf(request), id, 'staff', text);
+        recordAction(db, member, { action: 'reply', conversationId: id, messageId: stored.id });
+        return stored;
+      })();
+      announceMessage(desk, desk.realtime, message);
+      markRead(id);
+      if (wantsJson(request)) {
+        return reply
+          .headers(STAFF_SECURITY_HEADERS)
+          .send({ status: true, data: { ...message, staff_name: member.name } });
+      }
+      return reply.headers(STAFF_SECURITY_HEADERS).redirect(`/staff/chats/${id}#reply`, 303);
+    },
+  );
 }

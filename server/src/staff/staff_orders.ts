@@ -1,202 +1,487 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
-import { escapeHtml, parseFormBody } from '../http/html';
-import { idParam, optionalChoice, queryOf } from '../http/input';
+import { idParam } from '../http/input';
+import { id, oneOf, says } from '../http/schemas';
+import { announceOrderStatus } from '../orders/order_events';
 import { moveOrderStatus, NEXT_STATUSES, setOrderNotes } from '../orders/order_status';
 import { ORDER_STATUSES, type OrderStatus } from '../orders/orders_repo';
+import { STAFF_EVENTS, type StaffFeed } from '../realtime/staff_channel';
 import type { MessagePublisher } from '../routes/chats';
-import type { RouteContext } from '../routes/context';
-import { createStaffGuard } from './staff_auth';
-import { sendStaffPage, STAFF_SECURITY_HEADERS, staffPage } from './staff_page';
+import { memberOf } from './staff_auth';
+import type { DeskContext } from './staff_desk';
+import { e, money, paidChip, phoneLinks, STATUS_LABELS, statusOf, timeHtml } from './staff_format';
+import { sendStaffPage, STAFF_SECURITY_HEADERS } from './staff_page';
+import {
+  insertRefund,
+  orderActions,
+  paidState,
+  pickingLines,
+  pickingOrder,
+  recordAction,
+  refundablePayment,
+  searchOrders,
+  statusCounts,
+  type ActionRow,
+  type OrderFilter,
+  type PickingOrder,
+  type StaffMember,
+} from './staff_repo';
+import { isDay } from './staff_time';
 
-export const STATUS_LABELS: Record<OrderStatus, string> = {
-  pending: 'قيد المراجعة',
-  confirmed: 'تم التأكيد',
-  shipped: 'جاري التوصيل',
-  delivered: 'تم التسليم',
-  canceled: 'تم الإلغاء',
-};
+export const ORDERS_PER_PAGE = 20;
+const MAX_SEARCH = 100;
 
 const M = {
   title: 'الطلبات',
   all: 'الكل',
-  none: 'لا توجد طلبات',
+  none: 'لا توجد طلبات تطابق البحث',
   badOrder: 'رقم الطلب غير صالح',
   notFound: 'الطلب غير موجود',
+  badDates: 'تاريخ البداية بعد تاريخ النهاية',
   badStatus: 'حالة الطلب غير معروفة',
+  badSearch: 'نص البحث طويل جداً',
+  badDate: 'التاريخ غير صالح',
+  badPage: 'رقم الصفحة غير صالح',
   statusSaved: 'تم تحديث حالة الطلب',
   notesSaved: 'تم حفظ الملاحظات',
+  cancelled: 'تم إلغاء الطلب',
+  refunded: 'تم إلغاء الطلب وتسجيل استرداد المبلغ المدفوع بالبطاقة',
   final: 'هذا الطلب في حالته الأخيرة ولا يمكن نقله',
+  back: '→ كل الطلبات',
+  record: 'سجل الطلب',
 };
 
-const MAX_LISTED = 200;
+const DAY = '^\\d{4}-\\d{2}-\\d{2}$';
+const listQuery = Type.Object({
+  status: Type.Optional(oneOf(ORDER_STATUSES, M.badStatus)),
+  q: Type.Optional(Type.String({ maxLength: MAX_SEARCH, ...says(M.badSearch) })),
+  from: Type.Optional(Type.String({ pattern: DAY, ...says(M.badDate) })),
+  to: Type.Optional(Type.String({ pattern: DAY, ...says(M.badDate) })),
+  page: Type.Optional(id(M.badPage, 10_000)),
+});
+const idParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
+const formBody = Type.Record(Type.String(), Type.String());
 
-interface OrderRow {
-  id: number;
-  order_number: string;
-  status: string;
-  total: number;
-  created_at: string;
-  customer_name: string | null;
-  phone: string | null;
-  address: string | null;
-  city: string | null;
-  state: string | null;
-  country: string | null;
-  notes: string | null;
-  admin_notes: string | null;
-  driver_notes: string | null;
-  shipping_name: string | null;
-  payment_name: string | null;
+type ListQuery = { status?: OrderStatus; q?: string; from?: string; to?: string; page?: number };
+
+// ---- the list ----
+
+/** The address of the list with the given filter and page; empty values are left out. */
+export function listAddress(filter: OrderFilter, page = 1): string {
+  const params = new URLSearchParams();
+  if (filter.status) params.set('status', filter.status);
+  if (filter.q) params.set('q', filter.q);
+  if (filter.from) params.set('from', filter.from);
+  if (filter.to) params.set('to', filter.to);
+  if (page > 1) params.set('page', String(page));
+  const text = params.toString();
+  return text ? `/staff/orders?${text}` : '/staff/orders';
 }
 
-const statusOf = (stored: string): OrderStatus =>
-  (stored === 'cancelled' ? 'canceled' : stored) as OrderStatus;
-const toStored = (status: OrderStatus): string => (status === 'canceled' ? 'cancelled' : status);
-const e = (value: unknown): string => escapeHtml(value === null || value === undefined ? '' : String(value));
+function filterOf(query: ListQuery): { filter: OrderFilter; notice?: string } {
+  const filter: OrderFilter = {
+    status: query.status,
+    q: query.q?.trim() || undefined,
+    from: query.from && isDay(query.from) ? query.from : undefined,
+    to: query.to && isDay(query.to) ? query.to : undefined,
+  };
+  if (filter.from && filter.to && filter.from > filter.to) {
+    return { filter: { ...filter, from: filter.to, to: filter.from }, notice: M.badDates };
+  }
+  return { filter };
+}
 
-const SELECT = `SELECT o.id, o.order_number, o.status, o.total, o.created_at, o.customer_name, o.phone,
-    o.address, o.city, o.state, o.country, o.notes, o.admin_notes, o.driver_notes,
-    s.name AS shipping_name, m.name AS payment_name
-  FROM orders o
-  LEFT JOIN shipping_companies s ON s.id = o.shipping_company_id
-  LEFT JOIN payment_methods m ON m.id = o.payment_method_id`;
-
-function listPage(db: Db, status: OrderStatus | undefined): string {
-  const rows = db
-    .prepare(`${SELECT} WHERE (? IS NULL OR o.status = ?) ORDER BY o.created_at DESC, o.id DESC LIMIT ?`)
-    .all(status ? toStored(status) : null, status ? toStored(status) : null, MAX_LISTED) as OrderRow[];
-  const filters = [
-    `<a href="/staff/orders"${status ? '' : ' aria-current="page"'}>${M.all}</a>`,
-    ...ORDER_STATUSES.map(
-      (key) =>
-        `<a href="/staff/orders?status=${key}"${status === key ? ' aria-current="page"' : ''}>${STATUS_LABELS[key]}</a>`,
+function tabs(db: Db, filter: OrderFilter): string {
+  const counts = statusCounts(db, filter);
+  const total = [...counts.values()].reduce((sum, count) => sum + count, 0);
+  const tab = (status: OrderStatus | undefined, label: string, count: number) =>
+    `<a href="${e(listAddress({ ...filter, status }))}" data-tab="${status ?? 'all'}"${filter.status === status ? ' aria-current="page"' : ''}>${label}<span class="count">(${count})</span></a>`;
+  return `<nav class="tabs" aria-label="حالات الطلبات">${[
+    tab(undefined, M.all, total),
+    ...ORDER_STATUSES.map((key) =>
+      tab(key, STATUS_LABELS[key], counts.get(key === 'canceled' ? 'cancelled' : key) ?? 0),
     ),
-  ].join(' · ');
-  const body =
-    rows.length === 0
-      ? `<div class="card">${M.none}</div>`
-      : `<table><thead><tr><th>رقم الطلب</th><th>الزبون</th><th>التاريخ</th><th>الحالة</th><th>المجموع</th></tr></thead><tbody>
-${rows
-  .map(
-    (
-      row,
-    ) => `<tr data-order="${e(row.order_number)}"><td><a href="/staff/orders/${row.id}">${e(row.order_number)}</a></td>
-<td>${e(row.customer_name)}</td><td>${e(row.created_at.slice(0, 10))}</td>
-<td>${e(STATUS_LABELS[statusOf(row.status)])}</td><td>${e(row.total)} د.ع</td></tr>`,
-  )
-  .join('\n')}</tbody></table>`;
-  return staffPage(M.title, `<h1>${M.title}</h1><div class="card">${filters}</div>${body}`, {
-    signedIn: true,
-  });
+  ].join('')}</nav>`;
 }
 
-function detailPage(db: Db, orderId: number, notice?: { text: string; ok: boolean }): string | null {
-  const row = db.prepare(`${SELECT} WHERE o.id = ?`).get(orderId) as OrderRow | undefined;
-  if (!row) return null;
-  const status = statusOf(row.status);
-  const next = NEXT_STATUSES[status];
-  const address = [row.address, row.city, row.state, row.country].filter((part) => part).join(' - ');
+function filtersForm(filter: OrderFilter): string {
+  return `<form class="card filters no-print" method="get" action="/staff/orders" role="search">
+${filter.status ? `<input type="hidden" name="status" value="${e(filter.status)}">` : ''}
+<div class="wide"><label for="q">بحث برقم الطلب أو اسم الزبون أو الهاتف</label>
+<input id="q" name="q" type="search" maxlength="${MAX_SEARCH}" value="${e(filter.q)}" autocomplete="off"></div>
+<div><label for="from">من تاريخ</label><input id="from" name="from" type="date" value="${e(filter.from)}"></div>
+<div><label for="to">إلى تاريخ</label><input id="to" name="to" type="date" value="${e(filter.to)}"></div>
+<div class="actions"><button class="primary" type="submit" id="search-orders">بحث</button>
+${filter.q || filter.from || filter.to ? `<a class="plain" href="${e(listAddress({ status: filter.status }))}">مسح</a>` : ''}</div>
+</form>`;
+}
+
+function listPage(db: Db, filter: OrderFilter, page: number, notice?: string): string {
+  const { rows, total } = searchOrders(db, filter, page, ORDERS_PER_PAGE);
+  const pages = Math.max(1, Math.ceil(total / ORDERS_PER_PAGE));
+  const table =
+    rows.length === 0
+      ? `<div class="card" id="no-orders">${M.none}</div>`
+      : `<table class="stack card" id="orders-table"><thead><tr><th>رقم الطلب</th><th>الزبون</th><th>التاريخ</th><th>القطع</th><th>الدفع</th><th>الحالة</th><th>المجموع</th></tr></thead><tbody>
+${rows
+  .map((row) => {
+    const status = statusOf(row.status);
+    return `<tr data-order="${e(row.order_number)}">
+<td><a href="/staff/orders/${row.id}"><strong>${e(row.order_number)}</strong></a></td>
+<td data-label="الزبون">${e(row.customer_name)}<br><span class="muted" dir="ltr">${e(row.phone)}</span></td>
+<td data-label="التاريخ" class="num">${timeHtml(row.created_at)}</td>
+<td data-label="القطع" class="num">${row.items_count}</td>
+<td data-label="الدفع">${paidChip(paidState(db, row.id))}</td>
+<td data-label="الحالة" class="status-${status}">${e(STATUS_LABELS[status])}</td>
+<td data-label="المجموع" class="num">${money(row.total)}</td></tr>`;
+  })
+  .join('\n')}</tbody></table>`;
+  const pager =
+    pages > 1
+      ? `<nav class="pager" aria-label="الصفحات">
+${page > 1 ? `<a href="${e(listAddress(filter, page - 1))}" rel="prev">→ الأحدث</a>` : ''}
+<span>الصفحة ${page} من ${pages}</span>
+${page < pages ? `<a href="${e(listAddress(filter, page + 1))}" rel="next">الأقدم ←</a>` : ''}</nav>`
+      : '';
+  return `<h1>${M.title}</h1>
+${notice ? `<div class="notice" role="alert">${e(notice)}</div>` : ''}
+${filtersForm(filter)}
+<label class="no-print" id="sound-toggle" hidden><input type="checkbox" id="sound-on" style="width:auto"> تنبيه صوتي عند وصول طلب جديد</label>
+<div data-live-region="orders">
+${tabs(db, filter)}
+<p class="muted" id="orders-count">${total} طلب</p>
+${table}
+${pager}
+</div>`;
+}
+
+// ---- one order: the picking list ----
+
+const ACTION_LABELS: Record<ActionRow['action'], string> = {
+  status: 'تغيير الحالة',
+  notes: 'الملاحظات',
+  cancel: 'إلغاء الطلب',
+  refund: 'استرداد',
+  reply: 'رد',
+};
+
+/** Facts of an order shown above its lines; a fact without a value is left out. */
+function orderFacts(order: PickingOrder): [string, string][] {
+  const address = [order.address, order.city, order.state, order.zip_code, order.country]
+    .filter((part) => part && part.trim())
+    .map((part) => e(part))
+    .join('، ');
+  const facts: [string, string | null][] = [
+    ['الزبون', e(order.customer_name ?? order.account_name)],
+    ['الهاتف', phoneLinks(order.phone)],
+    ['العنوان', address],
+    ['شركة الشحن', e(order.shipping_name)],
+    ['طريقة الدفع', e(order.payment_name)],
+    ['وقت الطلب', timeHtml(order.created_at)],
+    ['ملاحظات الزبون', order.notes?.trim() ? e(order.notes) : null],
+  ];
+  return facts.filter((fact): fact is [string, string] => Boolean(fact[1]));
+}
+
+function recordList(order: PickingOrder, actions: ActionRow[]): string {
+  const items = [
+    `<li>${timeHtml(order.created_at)} · الزبون · تم استلام الطلب</li>`,
+    ...actions.map(
+      (action) =>
+        `<li>${timeHtml(action.created_at)} · <strong>${e(action.member_name)}</strong> · ${ACTION_LABELS[action.action]}${action.detail ? `: ${e(action.detail)}` : ''}</li>`,
+    ),
+  ];
+  return `<section class="card" id="order-record"><h2>${M.record}</h2><ul class="log">${items.join('')}</ul></section>`;
+}
+
+function detailPage(db: Db, order: PickingOrder, notice?: { text: string; ok: boolean }): string {
+  const status = statusOf(order.status);
+  const next = NEXT_STATUSES[status].filter((key) => key !== 'canceled');
+  const cancellable = NEXT_STATUSES[status].includes('canceled');
+  const lines = pickingLines(db, order.id);
+  const pieces = lines.reduce((sum, line) => sum + line.quantity, 0);
   const statusForm =
     next.length === 0
       ? `<p>${M.final}</p>`
-      : `<form method="post" action="/staff/orders/${row.id}/status">
-<label for="status">الحالة الجديدة</label>
-<select id="status" name="status">${next.map((key) => `<option value="${key}">${STATUS_LABELS[key]}</option>`).join('')}</select>
-<button class="primary" type="submit">تغيير الحالة</button></form>`;
-  const content = `<p><a href="/staff/orders">← كل الطلبات</a></p>
-<h1>الطلب ${e(row.order_number)}</h1>
+      : `<form method="post" action="/staff/orders/${order.id}/status" class="actions">
+<label for="status" style="margin:0">الحالة الجديدة</label>
+<select id="status" name="status" style="width:auto">${next.map((key) => `<option value="${key}">${STATUS_LABELS[key]}</option>`).join('')}</select>
+<button class="primary" type="submit" id="move-status" style="margin:0">تغيير الحالة</button></form>`;
+  const linesTable = `<table class="card" id="picking-lines"><thead><tr><th class="print-only">✓</th><th>الصورة</th><th>المنتج</th><th>الكمية</th><th>السعر</th><th>المجموع</th></tr></thead><tbody>
+${lines
+  .map(
+    (line) => `<tr data-line>
+<td class="print-only"><span class="check"></span></td>
+<td>${line.image ? `<img class="thumb" src="${e(line.image)}" alt="" loading="lazy">` : '<span class="thumb"></span>'}</td>
+<td>${e(line.name)}</td><td class="num"><strong>× ${line.quantity}</strong></td>
+<td class="num">${money(line.price)}</td><td class="num">${money(line.total)}</td></tr>`,
+  )
+  .join('\n')}
+</tbody><tfoot>
+<tr><td class="print-only"></td><td colspan="2">المجموع الفرعي (${pieces} قطعة)</td><td></td><td></td><td class="num">${money(order.subtotal)}</td></tr>
+<tr><td class="print-only"></td><td colspan="2">الشحن</td><td></td><td></td><td class="num">${money(order.shipping_cost)}</td></tr>
+${order.fees > 0 ? `<tr><td class="print-only"></td><td colspan="2">رسوم الدفع</td><td></td><td></td><td class="num">${money(order.fees)}</td></tr>` : ''}
+<tr><td class="print-only"></td><td colspan="2"><strong>الإجمالي</strong></td><td></td><td></td><td class="num"><strong>${money(order.total)}</strong></td></tr>
+</tfoot></table>`;
+  return `<a class="back" href="/staff/orders">${M.back}</a>
+<div data-live-region="order">
+<h1>الطلب ${e(order.order_number)} · <span class="status-${status}" data-testid="staff-order-status">${e(STATUS_LABELS[status])}</span> · ${paidChip(paidState(db, order.id))}</h1>
 ${notice ? `<div class="${notice.ok ? 'ok' : 'notice'}" role="${notice.ok ? 'status' : 'alert'}">${e(notice.text)}</div>` : ''}
-<div class="card">
-<p>الحالة الحالية: <strong data-testid="staff-order-status">${e(STATUS_LABELS[status])}</strong></p>
-<p>الزبون: ${e(row.customer_name)} · ${e(row.phone)}</p>
-<p>العنوان: ${e(address)}</p>
-<p>شركة الشحن: ${e(row.shipping_name)} · طريقة الدفع: ${e(row.payment_name)}</p>
-<p>المجموع: ${e(row.total)} د.ع · التاريخ: ${e(row.created_at.slice(0, 10))}</p>
-${row.notes ? `<p>ملاحظات الزبون: ${e(row.notes)}</p>` : ''}
+<section class="card"><dl class="facts">${orderFacts(order)
+    .map(([label, value]) => `<div><dt>${label}</dt><dd>${value}</dd></div>`)
+    .join('')}</dl>
+<p class="actions no-print"><button type="button" class="plain" data-print hidden>طباعة قائمة التجهيز</button></p></section>
+${linesTable}
+<section class="card no-print"><div class="actions">${statusForm}
+${cancellable ? `<a class="danger" href="/staff/orders/${order.id}/cancel" id="cancel-order" style="margin:0">إلغاء الطلب</a>` : ''}</div></section>
+${recordList(order, orderActions(db, order.id))}
 </div>
-<div class="card">${statusForm}</div>
-<form class="card" method="post" action="/staff/orders/${row.id}/notes">
+<form class="card no-print" method="post" action="/staff/orders/${order.id}/notes">
+<h2>ملاحظات</h2>
 <label for="admin_notes">ملاحظات الإدارة</label>
-<textarea id="admin_notes" name="admin_notes" rows="3" maxlength="1000">${e(row.admin_notes)}</textarea>
+<textarea id="admin_notes" name="admin_notes" rows="3" maxlength="1000">${e(order.admin_notes)}</textarea>
 <label for="driver_notes">ملاحظات السائق</label>
-<textarea id="driver_notes" name="driver_notes" rows="3" maxlength="1000">${e(row.driver_notes)}</textarea>
+<textarea id="driver_notes" name="driver_notes" rows="3" maxlength="1000">${e(order.driver_notes)}</textarea>
 <button class="primary" type="submit">حفظ الملاحظات</button>
 </form>`;
-  return staffPage(`الطلب ${row.order_number}`, content, { signedIn: true });
 }
 
-function sendDetail(
-  reply: FastifyReply,
-  db: Db,
-  orderId: number,
-  code: number,
-  notice?: { text: string; ok: boolean },
-) {
-  const html = detailPage(db, orderId, notice);
-  if (html === null) throw new HttpError(404, M.notFound);
-  return sendStaffPage(reply, code, html);
+function cancelPage(db: Db, order: PickingOrder): string {
+  const refund = refundablePayment(db, order.id);
+  return `<a class="back" href="/staff/orders/${order.id}">→ الطلب ${e(order.order_number)}</a>
+<h1>إلغاء الطلب ${e(order.order_number)}؟</h1>
+<div class="card">
+<p>سيُبلَّغ الزبون بأن طلبه أُلغي، ولا يمكن التراجع عن الإلغاء.</p>
+${refund ? `<p class="notice">هذا الطلب مدفوع بالبطاقة: سيُسجَّل استرداد ${money(refund.amount)} للزبون.</p>` : ''}
+<form method="post" action="/staff/orders/${order.id}/cancel" class="actions">
+<input type="hidden" name="confirm" value="yes">
+<button class="danger" type="submit" id="confirm-cancel">نعم، ألغِ الطلب</button>
+<a class="plain" href="/staff/orders/${order.id}">تراجع</a>
+</form></div>`;
 }
 
-const NOTICES: Record<string, string> = { status: M.statusSaved, notes: M.notesSaved };
+// ---- changes ----
 
-/** The staff's orders: the list, one order's page, its status moves and the store's and driver's notes. */
-export function registerStaffOrderRoutes(
-  app: FastifyInstance,
-  { db }: RouteContext,
-  publisher: MessagePublisher,
-): void {
-  const staffOnly = createStaffGuard(db);
-
-  void app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseFormBody);
-    scope.addHook('preHandler', staffOnly);
-
-    scope.get('/staff/orders', async (request, reply) => {
-      const status = optionalChoice(queryOf(request), 'status', ORDER_STATUSES, M.badStatus);
-      return sendStaffPage(reply, 200, listPage(db, status));
-    });
-
-    scope.get<{ Params: { id: string } }>('/staff/orders/:id', async (request, reply) => {
-      const id = idParam(request.params.id, M.badOrder);
-      const done = NOTICES[String(queryOf(request).done ?? '')];
-      return sendDetail(reply, db, id, 200, done ? { text: done, ok: true } : undefined);
-    });
-
-    // Each change answers with a redirect to the order's page, so a reload never posts twice.
-    const afterChange = (reply: FastifyReply, id: number, done: string) =>
-      reply.headers(STAFF_SECURITY_HEADERS).redirect(`/staff/orders/${id}?done=${done}`, 303);
-
-    const refusedOn = (reply: FastifyReply, id: number, error: unknown) => {
-      if (!(error instanceof HttpError) || error.statusCode === 404) throw error;
-      return sendDetail(reply, db, id, error.statusCode, { text: error.message, ok: false });
-    };
-
-    scope.post<{ Params: { id: string }; Body: Record<string, string> }>(
-      '/staff/orders/:id/status',
-      async (request, reply) => {
-        const id = idParam(request.params.id, M.badOrder);
-        try {
-          moveOrderStatus(db, id, request.body?.status, { publisher });
-        } catch (error) {
-          return refusedOn(reply, id, error);
-        }
-        return afterChange(reply, id, 'status');
-      },
-    );
-
-    scope.post<{ Params: { id: string }; Body: Record<string, string> }>(
-      '/staff/orders/:id/notes',
-      async (request, reply) => {
-        const id = idParam(request.params.id, M.badOrder);
-        try {
-          setOrderNotes(db, id, { admin: request.body?.admin_notes, driver: request.body?.driver_notes });
-        } catch (error) {
-          return refusedOn(reply, id, error);
-        }
-        return afterChange(reply, id, 'notes');
-      },
-    );
+/** Tells the ordering customer's open screens of a move the desk made, once it is committed. */
+function announceToCustomer(publisher: MessagePublisher, order: PickingOrder, status: OrderStatus): void {
+  announceOrderStatus(publisher, {
+    customerId: order.customer_id,
+    orderId: order.id,
+    orderNumber: order.order_number,
+    status,
   });
+}
+
+/** Moves an order one step and records who did it, in one transaction; the customer is told after. */
+export function moveByStaff(
+  db: Db,
+  member: StaffMember,
+  order: PickingOrder,
+  next: unknown,
+  publisher?: MessagePublisher,
+): OrderStatus {
+  const moved = db
+    .transaction(() => {
+      const before = pickingOrder(db, order.id);
+      const status = moveOrderStatus(db, order.id, next);
+      const from = before ? STATUS_LABELS[statusOf(before.status)] : '';
+      recordAction(db, member, {
+        action: 'status',
+        orderId: order.id,
+        detail: `${from} ← ${STATUS_LABELS[status]}`,
+      });
+      return status;
+    })
+    .immediate();
+  if (publisher) announceToCustomer(publisher, order, moved);
+  return moved;
+}
+
+/**
+ * Cancels an order and records it; a paid card payment is given back in the same transaction,
+ * so the payment reads refunded and the invoice shows the refund. Answers the refunded amount.
+ */
+export function cancelByStaff(
+  db: Db,
+  member: StaffMember,
+  order: PickingOrder,
+  publisher?: MessagePublisher,
+): number | null {
+  const orderId = order.id;
+  const refunded = db
+    .transaction(() => {
+      const before = pickingOrder(db, orderId);
+      moveOrderStatus(db, orderId, 'canceled');
+      const from = before ? STATUS_LABELS[statusOf(before.status)] : '';
+      recordAction(db, member, { action: 'cancel', orderId, detail: `من ${from}` });
+      const payment = refundablePayment(db, orderId);
+      if (!payment) return null;
+      insertRefund(db, { paymentId: payment.id, orderId, amount: payment.amount, memberId: member.id });
+      recordAction(db, member, { action: 'refund', orderId, detail: money(payment.amount) });
+      return payment.amount;
+    })
+    .immediate();
+  if (publisher) announceToCustomer(publisher, order, 'canceled');
+  return refunded;
+}
+
+function notesByStaff(db: Db, member: StaffMember, orderId: number, form: Record<string, string>): void {
+  db.transaction(() => {
+    const before = pickingOrder(db, orderId);
+    setOrderNotes(db, orderId, { admin: form.admin_notes, driver: form.driver_notes });
+    const after = pickingOrder(db, orderId);
+    const changed = [
+      before?.admin_notes !== after?.admin_notes ? `الإدارة: ${after?.admin_notes ?? '(حُذفت)'}` : null,
+      before?.driver_notes !== after?.driver_notes ? `السائق: ${after?.driver_notes ?? '(حُذفت)'}` : null,
+    ].filter((part): part is string => part !== null);
+    if (changed.length > 0)
+      recordAction(db, member, { action: 'notes', orderId, detail: changed.join(' · ') });
+  })();
+}
+
+const NOTICES: Record<string, string> = {
+  status: M.statusSaved,
+  notes: M.notesSaved,
+  cancelled: M.cancelled,
+  refunded: M.refunded,
+};
+
+/** The orders desk: the list with its tabs, search and dates; the picking list; status, notes and cancel. */
+export function registerStaffOrderRoutes(app: FastifyInstance, desk: DeskContext): void {
+  const { db, staffFeed } = desk;
+  const announce = (feed: StaffFeed, id: number, status: OrderStatus) =>
+    feed.publish(STAFF_EVENTS.orderChanged, { id, status });
+
+  const orderFor = (request: FastifyRequest<{ Params: { id: string } }>): PickingOrder => {
+    const order = pickingOrder(db, idParam(request.params.id, M.badOrder));
+    if (!order) throw new HttpError(404, M.notFound);
+    return order;
+  };
+  const sendDetail = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    order: PickingOrder,
+    code: number,
+    notice?: { text: string; ok: boolean },
+  ) =>
+    sendStaffPage(
+      reply,
+      code,
+      desk.frame(request, `الطلب ${order.order_number}`, detailPage(db, order, notice), {
+        section: 'orders',
+      }),
+    );
+
+  app.get<{ Querystring: ListQuery }>(
+    '/staff/orders',
+    { schema: { querystring: listQuery } },
+    async (request, reply) => {
+      const { filter, notice } = filterOf(request.query);
+      const page = request.query.page ?? 1;
+      return sendStaffPage(
+        reply,
+        200,
+        desk.frame(request, M.title, listPage(db, filter, page, notice), { section: 'orders' }),
+      );
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { done?: string } }>(
+    '/staff/orders/:id',
+    {
+      schema: {
+        params: idParams,
+        querystring: Type.Object({ done: Type.Optional(Type.String({ maxLength: 20 })) }),
+      },
+    },
+    async (request, reply) => {
+      const done = NOTICES[request.query.done ?? ''];
+      return sendDetail(request, reply, orderFor(request), 200, done ? { text: done, ok: true } : undefined);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/staff/orders/:id/cancel',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const order = orderFor(request);
+      if (!NEXT_STATUSES[statusOf(order.status)].includes('canceled')) {
+        return sendDetail(request, reply, order, 409, { text: M.final, ok: false });
+      }
+      return sendStaffPage(
+        reply,
+        200,
+        desk.frame(request, `إلغاء الطلب ${order.order_number}`, cancelPage(db, order), {
+          section: 'orders',
+        }),
+      );
+    },
+  );
+
+  // Each change answers with a redirect to the order's page, so a reload never posts twice.
+  const afterChange = (reply: FastifyReply, id: number, done: string) =>
+    reply.headers(STAFF_SECURITY_HEADERS).redirect(`/staff/orders/${id}?done=${done}`, 303);
+
+  const refusedOn = (request: FastifyRequest, reply: FastifyReply, order: PickingOrder, error: unknown) => {
+    if (!(error instanceof HttpError) || error.statusCode === 404) throw error;
+    const fresh = pickingOrder(db, order.id) ?? order;
+    return sendDetail(request, reply, fresh, error.statusCode, { text: error.message, ok: false });
+  };
+
+  const cancel = (request: FastifyRequest, reply: FastifyReply, order: PickingOrder) => {
+    let refunded: number | null;
+    try {
+      refunded = cancelByStaff(db, memberOf(request), order, desk.realtime);
+    } catch (error) {
+      return refusedOn(request, reply, order, error);
+    }
+    announce(staffFeed, order.id, 'canceled');
+    return afterChange(reply, order.id, refunded === null ? 'cancelled' : 'refunded');
+  };
+
+  app.post<{ Params: { id: string }; Body: Record<string, string> }>(
+    '/staff/orders/:id/status',
+    { schema: { params: idParams, body: formBody } },
+    async (request, reply) => {
+      const order = orderFor(request);
+      if (request.body.status === 'canceled') return cancel(request, reply, order);
+      let moved: OrderStatus;
+      try {
+        moved = moveByStaff(db, memberOf(request), order, request.body.status, desk.realtime);
+      } catch (error) {
+        return refusedOn(request, reply, order, error);
+      }
+      announce(staffFeed, order.id, moved);
+      return afterChange(reply, order.id, 'status');
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: Record<string, string> }>(
+    '/staff/orders/:id/cancel',
+    { schema: { params: idParams, body: formBody } },
+    async (request, reply) => {
+      const order = orderFor(request);
+      if (request.body.confirm !== 'yes') {
+        return reply.headers(STAFF_SECURITY_HEADERS).redirect(`/staff/orders/${order.id}/cancel`, 303);
+      }
+      return cancel(request, reply, order);
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: Record<string, string> }>(
+    '/staff/orders/:id/notes',
+    { schema: { params: idParams, body: formBody } },
+    async (request, reply) => {
+      const order = orderFor(request);
+      try {
+        notesByStaff(db, memberOf(request), order.id, request.body);
+      } catch (error) {
+        return refusedOn(request, reply, order, error);
+      }
+      announce(staffFeed, order.id, statusOf(order.status));
+      return afterChange(reply, order.id, 'notes');
+    },
+  );
 }

@@ -68,19 +68,21 @@ describe('login page', () => {
 });
 
 describe('registration page', () => {
-  async function fillAndSubmit() {
+  // The press is left to each test, followed at once by what it waits for: the page's sending state is
+  // redrawn a turn after the press, while the test already waits.
+  async function fillRegistration() {
     fireEvent.press(screen.getByTestId('open-register'));
     await screen.findByTestId('register-screen');
     fireEvent.changeText(screen.getByTestId('name-field'), '  سارة علي ');
     fireEvent.changeText(screen.getByTestId('email-field'), ' Sara@X.IQ ');
     fireEvent.changeText(screen.getByTestId('phone-field'), ' 0770 111 2222 ');
     fireEvent.changeText(screen.getByTestId('password-field'), ' pass word ');
-    fireEvent.press(screen.getByTestId('submit-button'));
   }
 
   test('sends the trimmed name, lower-case e-mail, joined phone and the password as typed', async () => {
     const backend = await openLogin(() => ({ status: 422, body: { status: false } }));
-    await fillAndSubmit();
+    await fillRegistration();
+    fireEvent.press(screen.getByTestId('submit-button'));
     expect(await screen.findByText('فشل التسجيل')).toBeTruthy();
     expect(sent(backend, '/store/register')).toEqual([
       {
@@ -96,7 +98,8 @@ describe('registration page', () => {
 
   test('success replaces the registration page by the checkout, above the login page', async () => {
     await openLogin(() => ({ body: { status: true, token: 'tok-2', user } }));
-    await fillAndSubmit();
+    await fillRegistration();
+    fireEvent.press(screen.getByTestId('submit-button'));
     await screen.findByTestId('checkout-screen');
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       'Shell',

@@ -22,9 +22,9 @@ export default function CartScreen() {
   const { items, total, decrease, increase, openCheckout, takesPreferences } = useCartScreen();
   const [panelHeight, setPanelHeight] = useState(0);
 
-  if (items.length === 0) return _emptyCart();
+  if (items.length === 0) return emptyCart();
 
-  function _emptyCart() {
+  function emptyCart() {
     return (
       <View style={[styles.page, styles.center]} testID="cart-screen">
         <View testID="cart-empty" style={styles.center}>
@@ -37,7 +37,7 @@ export default function CartScreen() {
     );
   }
 
-  function _bottomBar(total: number) {
+  function bottomBar(total: number) {
     return (
       <View style={styles.panelSlot} onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}>
         <BlurView
@@ -96,7 +96,7 @@ export default function CartScreen() {
         contentContainerStyle={[styles.list, { paddingBottom: panelHeight + 16 }]}
         testID="cart-list"
       />
-      {_bottomBar(total)}
+      {bottomBar(total)}
     </View>
   );
 }
@@ -125,7 +125,7 @@ const CartItem = memo(function CartItem({
   return (
     <BlurView intensity={30} tint={dark ? 'dark' : 'light'} style={styles.card} testID={testID}>
       <View style={[StyleSheet.absoluteFill, frosted(dark)]} />
-      {_image(textOf(entry['image']))}
+      {lineImage(textOf(entry['image']))}
       <View style={styles.info}>
         <AppText
           bold
@@ -138,11 +138,11 @@ const CartItem = memo(function CartItem({
           {plainPriceText(entry['price'])}
         </AppText>
       </View>
-      {_qtyController()}
+      {qtyController()}
     </BlurView>
   );
 
-  function _image(address: string) {
+  function lineImage(address: string) {
     return (
       <NetImage
         uri={address}
@@ -153,7 +153,7 @@ const CartItem = memo(function CartItem({
     );
   }
 
-  function _qtyController() {
+  function qtyController() {
     return (
       <View style={styles.qtyBox}>
         <Pressable

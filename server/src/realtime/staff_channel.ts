@@ -1,0 +1,29 @@
+/*
+ * The desk's private channel: every open staff page listens on it for new orders, status changes
+ * and customers' messages. Only a staff session gets it signed (POST /staff/realtime/auth); the
+ * customers' authorisation endpoint never signs it.
+ */
+export const STAFF_CHANNEL = 'private-staff';
+
+export const STAFF_EVENTS = {
+  orderPlaced: 'order.placed',
+  orderChanged: 'order.changed',
+  messageSent: 'message.sent',
+  conversationRead: 'conversation.read',
+} as const;
+
+export interface StaffFeed {
+  publish(event: (typeof STAFF_EVENTS)[keyof typeof STAFF_EVENTS], data: unknown): void;
+}
+
+/** The feed over a publisher of the realtime endpoint. */
+export function staffFeedOver(publisher: {
+  publish(channel: string, event: string, data: unknown): number;
+}): StaffFeed {
+  return { publish: (event, data) => void publisher.publish(STAFF_CHANNEL, event, data) };
+}
+
+/** Tells the open staff pages about an order just placed. */
+export function announceOrder(feed: StaffFeed, order: { id: number; order_number: string }): void {
+  feed.publish(STAFF_EVENTS.orderPlaced, { id: order.id, order_number: order.order_number });
+}
