@@ -6,6 +6,7 @@ import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
+import { onEscapeKey } from '../../platform/escape_key';
 import { isRightToLeft } from '../../platform/layout_direction';
 import {
   clampScale,
@@ -58,6 +59,7 @@ function ViewerContent({
   // The gestures are made once: they read the zoom and the close of the latest render from here.
   const [live] = useState(() => new LiveGesture(onClose));
   useEffect(() => live.sync(scale, onClose));
+  useEffect(() => onEscapeKey(() => live.close()), [live]);
   const move = (step: number) => {
     setScale(MIN_SCALE);
     setIndex((current) => wrapIndex(current, step, count));
