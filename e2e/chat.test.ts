@@ -87,7 +87,13 @@ describe('live chat with the store', () => {
     await messages.getByText(answer).waitFor();
     const bubbles = messages.locator('[data-testid^="chat-bubble-"]');
     await expect
-      .poll(() => bubbles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))))
+      .poll(() =>
+        bubbles.evaluateAll((nodes) =>
+          nodes
+            .filter((node) => /^chat-bubble-\d+$/.test(node.getAttribute('data-testid') ?? ''))
+            .map((node) => node.getAttribute('aria-label')),
+        ),
+      )
       .toEqual(['رسالتك', 'رسالة المتجر']);
     await saveScreenshot(page, 'chat-conversation');
 

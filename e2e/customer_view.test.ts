@@ -371,14 +371,15 @@ describe('snack-bar', () => {
 });
 
 describe('card payment amount', () => {
-  test('the hosted form asks the total the checkout showed, fees left out', async () => {
+  test('the hosted form asks the total the checkout showed, with no fee announced that is not charged', async () => {
     const token = await demoToken();
     const { page } = await openStore({ token });
     await addOfferToCart(page);
     const checkout = await reachPaymentStep(page);
     const shown = Number((await checkout.getByTestId('summary-grand-total').innerText()).replace(/\D/g, ''));
     const card = paymentOption(checkout, 'card');
-    await card.getByText('رسوم ثابتة', { exact: false }).waitFor();
+    await card.waitFor();
+    assert.equal(await card.getByText('رسوم ثابتة', { exact: false }).count(), 0);
     await card.click();
     await checkout.getByTestId('submit-order').click();
     const form = page.frameLocator('iframe[title="payment-form"]');
@@ -448,11 +449,19 @@ describe('theme change', () => {
   test('the colours fade into the dark theme', async () => {
     const { page } = await openStore();
     const light = await bottomBarColour(page);
+    // The bar's transitions are noted as they start, so that a fade over before the test looks still counts.
+    await page.evaluate(() => {
+      const started: string[] = [];
+      Object.assign(window, { barTransitions: started });
+      document.addEventListener('transitionrun', (event) => {
+        const target = event.target as Element | null;
+        if (target?.getAttribute('data-testid') === 'bottom-bar') started.push(event.propertyName);
+      });
+    });
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="bottom-bar"]')?.getAnimations().length,
+    await page.waitForFunction(() =>
+      (window as unknown as { barTransitions: string[] }).barTransitions.includes('background-color'),
     );
-    assert.ok((await colourTransitions(page)).includes('background-color'));
     await page.waitForFunction((before) => {
       const bar = document.querySelector('[data-testid="bottom-bar"]');
       return bar && bar.getAnimations().length === 0 && getComputedStyle(bar).backgroundColor !== before;

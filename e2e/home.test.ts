@@ -25,6 +25,13 @@ describe('home tab', () => {
     assert.equal(pushLines.length, 1);
   });
 
+  test('a release build keeps the console quiet: no request lines, no policy warnings', async () => {
+    const { page, consoleLines } = await openHome();
+    await expect(page.getByTestId('home-popular')).toBeVisible();
+    const noise = consoleLines.filter((line) => /^(🔹|✅|🔍|📡|🔌) |Permissions-Policy/.test(line));
+    assert.deepEqual(noise, []);
+  });
+
   test('renders every section of the seeded store, right to left', async () => {
     const { page, errors } = await openHome();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');

@@ -104,6 +104,8 @@ interface Visit {
   signedIn?: boolean;
   /** The API paths (after /api) this screen calls, served the bad answer. */
   endpoints: RegExp;
+  /** Cart entries stored before the page loads, for a screen that needs something in the cart. */
+  cart?: Record<string, unknown>[];
   open: (page: Page) => Promise<void>;
   /** Selectors of the screen's documented states: a test id, or a CSS selector as it stands. */
   states: string[];
@@ -207,6 +209,8 @@ const VISITS: Visit[] = [
     screen: 'checkout and its session check',
     path: '/checkout',
     signedIn: true,
+    // With an empty cart the checkout shows the empty cart before it checks anything.
+    cart: [{ id: 1, name: 'منتج', price: 1000, image: '', qty: 1 }],
     endpoints: /^\/store\/(verify-token|checkout)$/,
     open: async () => undefined,
     // A session the check does not confirm ends on the login page.
@@ -328,13 +332,20 @@ const VISITS: Visit[] = [
 async function tryCase(visit: Visit, bad: BadAnswer): Promise<string | null> {
   const { page, errors, consoleLines } = await open(visit.path ?? '', {
     ...(visit.signedIn && { session }),
-    prepare: (opening) =>
-      opening.route(
+    prepare: async (opening) => {
+      if (visit.cart) {
+        await opening.addInitScript(
+          (entries) => window.localStorage.setItem('cart.v1', entries),
+          JSON.stringify(visit.cart),
+        );
+      }
+      await opening.route(
         (url) => url.pathname.startsWith('/api/') && visit.endpoints.test(url.pathname.slice(4)),
         async (route) => {
           if (bad.fulfil !== 'never') await bad.fulfil(route);
         },
-      ),
+      );
+    },
   });
   try {
     await visit.open(page);

@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
 import { navigationRef } from './core/navigation';
 import { renderApp } from './test_support/render_app';
+import { product } from './test_support/store_fixture';
 
 // A drawer that is closing is hidden at once, though it takes a moment to slide out of the tree.
 const drawerShown = () => screen.queryByTestId('drawer', { includeHiddenElements: false }) !== null;
@@ -18,7 +19,10 @@ const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => 
 
 describe("Android's back button", () => {
   test('closes the open drawer first, then returns to the page below', async () => {
-    await renderApp({ initialRoute: { name: 'ProductDetails', params: { productId: 7 } } });
+    await renderApp({
+      routes: { '/store/products/7': { body: { data: product(7) } } },
+      initialRoute: { name: 'ProductDetails', params: { productId: 7 } },
+    });
     await screen.findByTestId('wrapped-shell');
     const [pageMenu] = screen.getAllByTestId('menu-button').slice(-1);
     if (!pageMenu) throw new Error('no menu button');

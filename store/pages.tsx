@@ -1,9 +1,11 @@
 import type { LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentProps, type ComponentType } from 'react';
 
 import { SHELL_TABS, type PageProps, type ShellParams, type ShellTab } from './core/navigation';
 import { documentTitle } from './core/page_title';
+import { afterHomeFeed } from './core/queries/home';
+import { queryClient } from './core/queries/query_client';
 import { CenteredProgress } from './core/ui/progress';
 import { HomeScreen } from './features/home/home_screen';
 import { AppShell } from './shell/app_shell';
@@ -50,17 +52,78 @@ function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType
   };
 }
 
-// Only the home tab is in the start-up bundle; the other tabs load when first selected.
+type CustomerPages = typeof import('./customer_pages');
+
+const customerPages = (): Promise<CustomerPages> => import('./customer_pages');
+
+/** One of the customer's own pages, which are fetched together. */
+function customerPage<Name extends keyof CustomerPages>(name: Name) {
+  type Props = ComponentProps<CustomerPages[Name]> & object;
+  return lazyPage<Props>(() =>
+    customerPages().then((pages) => ({ default: pages[name] as ComponentType<Props> })),
+  );
+}
+
+type ScreenModule = { default: ComponentType };
+
+/** A screen loaded on first use, whose code can also be fetched ahead of it; a failed fetch is tried again. */
+function preloadableScreen(load: () => Promise<ScreenModule>) {
+  let pending: Promise<ScreenModule> | null = null;
+  const loadOnce = () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+  return { screen: lazy(loadOnce), preload: loadOnce };
+}
+
+const LATER_TABS = {
+  categories: preloadableScreen(() => import('./features/categories/categories_screen')),
+  cart: preloadableScreen(() => import('./features/cart/cart_screen')),
+  favorites: preloadableScreen(() => import('./features/favorites/favorites_screen')),
+  account: preloadableScreen(() => customerPages().then((pages) => ({ default: pages.AccountScreen }))),
+};
+
+// Only the home tab is in the start-up bundle; the other tabs' code is fetched once the home feed shows,
+// or when a tab is selected before that.
 const TAB_SCREENS: TabScreens = {
   home: HomeScreen,
-  categories: lazy(() => import('./features/categories/categories_screen')),
-  cart: lazy(() => import('./features/cart/cart_screen')),
-  favorites: lazy(() => import('./features/favorites/favorites_screen')),
-  account: lazy(() => import('./features/account/account_screen')),
+  categories: LATER_TABS.categories.screen,
+  cart: LATER_TABS.cart.screen,
+  favorites: LATER_TABS.favorites.screen,
+  account: LATER_TABS.account.screen,
 };
+
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(then, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(then, 200);
+  return () => clearTimeout(timer);
+}
+
+function preloadLaterTabs(): void {
+  for (const tab of Object.values(LATER_TABS)) {
+    // A failure here is met again, and shown, when the tab is selected.
+    tab.preload().catch(() => undefined);
+  }
+}
 
 // The shell reads its tab itself; the arguments are declared here for the addresses and the title.
 function FirstShell(_props: PageProps<ShellParams>) {
+  useEffect(() => {
+    let cancelIdle: () => void = () => undefined;
+    const cancelWait = afterHomeFeed(queryClient, () => {
+      cancelIdle = whenIdle(preloadLaterTabs);
+    });
+    return () => {
+      cancelWait();
+      cancelIdle();
+    };
+  }, []);
   return <AppShell tabScreens={TAB_SCREENS} />;
 }
 
@@ -116,56 +179,66 @@ export const pages = {
   Checkout: page({
     path: 'checkout',
     title: 'إتمام الطلب',
-    component: lazyPage(() => import('./features/cart/checkout_screen')),
+    component: customerPage('CheckoutScreen'),
     options: { animation: 'fade', animationDuration: 450 },
   }),
   Login: page({
     path: 'login',
     title: 'تسجيل الدخول',
-    component: lazyPage(() => import('./features/auth/login_screen')),
+    component: customerPage('LoginScreen'),
   }),
   Register: page({
     path: 'register',
     title: 'تسجيل حساب',
-    component: lazyPage(() => import('./features/auth/register_screen')),
+    component: customerPage('RegisterScreen'),
   }),
   PaymentWebView: page({
     path: 'payment',
     stringify: { formUrl: notInAddress },
     title: 'الدفع الإلكتروني',
-    component: lazyPage(() => import('./features/payment/payment_web_view')),
+    component: customerPage('PaymentWebViewScreen'),
   }),
   PaymentPending: page({
     path: 'payment/pending',
     title: 'جاري التحقق من عملية الدفع',
-    component: lazyPage(() => import('./features/payment/payment_pending_screen')),
+    component: customerPage('PaymentPendingScreen'),
   }),
   PaymentSuccess: page({
     path: 'payment/success',
     title: 'تم الدفع بنجاح!',
-    component: lazyPage(() => import('./features/payment/payment_success_screen')),
+    component: customerPage('PaymentSuccessScreen'),
   }),
   PaymentFailed: page({
     path: 'payment/failed',
     title: 'فشل الدفع!',
-    component: lazyPage(() => import('./features/payment/payment_failed_screen')),
+    component: customerPage('PaymentFailedScreen'),
+  }),
+  PaymentCancelled: page({
+    path: 'payment/cancelled',
+    title: 'تم إلغاء الدفع',
+    component: lazyPage(() => import('./features/payment/payment_cancelled_screen')),
+  }),
+  PaymentUnconfirmed: page({
+    path: 'payment/unconfirmed',
+    title: 'لا تزال عملية الدفع قيد التحقق',
+    component: lazyPage(() => import('./features/payment/payment_unconfirmed_screen')),
   }),
   Orders: page({
     path: 'orders',
     title: 'طلباتي',
-    component: lazyPage(() => import('./features/orders/orders_screen')),
+    component: customerPage('OrdersScreen'),
   }),
   OrderDetails: page({
     path: 'orders/:orderId',
     parse: { orderId: id },
     title: 'تفاصيل الطلب',
-    component: lazyPage(() => import('./features/orders/order_details_screen')),
+    component: customerPage('OrderDetailsScreen'),
   }),
   OrderTracking: page({
     path: 'orders/:orderId/tracking',
     parse: { orderId: id },
     title: 'تتبع الطلب',
-    component: lazyPage(() => import('./features/orders/order_tracking_screen')),
+    component: customerPage('OrderTrackingScreen'),
   }),
   Addresses: page({
     path: 'addresses',
@@ -176,17 +249,17 @@ export const pages = {
     path: 'invoices/:invoiceId',
     parse: { invoiceId: id },
     title: 'الفاتورة',
-    component: lazyPage(() => import('./features/invoices/invoice_details_screen')),
+    component: customerPage('InvoiceDetailsScreen'),
   }),
   ChatList: page({
     path: 'chats',
     title: 'المحادثات',
-    component: lazyPage(() => import('./features/chat/chat_list_screen')),
+    component: customerPage('ChatListScreen'),
   }),
   Chat: page({
     path: 'chats/:conversationId',
     parse: { conversationId: id },
-    component: lazyPage(() => import('./features/chat/chat_screen')),
+    component: customerPage('ChatScreen'),
   }),
 };
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer, createStoreDatabase } from '../../server/src';
+import type { Db } from '../../server/src/db/open';
 
 /** The staff password of the stores the browser tests start. */
 export const STAFF_PASSWORD = 'staff-e2e-password';
@@ -11,6 +12,8 @@ export const STAFF_OWNER_EMAIL = 'owner@sirallo.iq';
 
 export interface RunningStore {
   url: string;
+  /** The store's database, for a test that changes what the store sells while the customer shops. */
+  db: Db;
   close: () => Promise<void>;
 }
 
@@ -44,6 +47,7 @@ export async function startStore(options: StoreOptions = {}): Promise<RunningSto
   if (address === null || typeof address === 'string') throw new Error('the store did not get a port');
   return {
     url: `http://127.0.0.1:${address.port}`,
+    db,
     close: async () => {
       await app.close();
       db.close();

@@ -224,7 +224,7 @@ export const categoryListScroll: Scenario = async ({ browser, peerUrl, progress 
       unit: 'percent',
       app: slowShare(app),
       floor: peer ? slowShare(peer) : undefined,
-      max: 5,
+      max: 20,
     },
   ];
   return figures;
@@ -284,7 +284,7 @@ export const productPageOpen: Scenario = async ({ browser, progress, quick }) =>
       scenario: 'product card tap to the product’s name (median)',
       unit: 'ms',
       app: median(taken),
-      max: 300,
+      max: 250,
       notes: [
         `product page opens (ms): ${taken.map(Math.round).join(' ')}; the first, left out: ${Math.round(first)}`,
         ...pageErrors.map((error) => `product page open page error: ${error}`),

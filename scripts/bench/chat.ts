@@ -4,6 +4,7 @@ import { runInNewContext } from 'node:vm';
 import WebSocket from 'ws';
 
 import { startStore, STAFF_OWNER_EMAIL, STAFF_PASSWORD } from '../../e2e/support/store_server';
+import { MAX_QUEUED_URGENT_HASHES } from '../../server/src/security/passwords';
 import { median } from './lib';
 import type { Figure } from './report';
 import type { Scenario } from './scenarios';
@@ -52,7 +53,10 @@ async function newCustomer(base: string, index: number): Promise<Omit<Customer, 
       business_id: '2',
     }),
   });
-  const token = String(registered.token);
+  if (typeof registered.token !== 'string') {
+    throw new Error(`registering customer ${index} was refused: ${String(registered.message)}`);
+  }
+  const token = registered.token;
   const started = await json(`${base}/api/store/chats/start`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
@@ -111,8 +115,10 @@ export const chatFanOut: Scenario = async () => {
     });
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
     const made: Omit<Customer, 'socket' | 'waiting'>[] = [];
-    for (let start = 0; start < CONNECTIONS; start += 50) {
-      const batch = Array.from({ length: Math.min(50, CONNECTIONS - start) }, (_, i) =>
+    // The server hashes a few passwords at once and queues a bounded number: registrations go in
+    // batches that fit its queue, as they would arrive from many customers rather than one flood.
+    for (let start = 0; start < CONNECTIONS; start += MAX_QUEUED_URGENT_HASHES) {
+      const batch = Array.from({ length: Math.min(MAX_QUEUED_URGENT_HASHES, CONNECTIONS - start) }, (_, i) =>
         newCustomer(store.url, start + i),
       );
       made.push(...(await Promise.all(batch)));

@@ -5,7 +5,14 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { FONT_STYLE_ID, precompress, rangeText, subsetFonts } from '../web_export/finish_export';
+import {
+  feedPreloadHead,
+  FONT_STYLE_ID,
+  precompress,
+  preloadHomeFeed,
+  rangeText,
+  subsetFonts,
+} from '../web_export/finish_export';
 
 describe('rangeText', () => {
   const cases: [string, string][] = [
@@ -107,5 +114,43 @@ describe('finishing an export', () => {
       all.filter((name) => /\.(?:png|woff2)\.(?:br|gz)$/.test(String(name))),
       [],
     );
+  });
+});
+
+describe('the home feed preload', () => {
+  const cases: [string | undefined, string | null][] = [
+    [undefined, '/api/store/home'],
+    ['', '/api/store/home'],
+    ['/shop/api/', '/shop/api/store/home'],
+    ['https://api.example.com/api', null],
+    ['//api.example.com/api', null],
+  ];
+  for (const [base, href] of cases) {
+    test(`an API base of ${JSON.stringify(base)} preloads ${href ?? 'nothing'}`, () => {
+      const link = feedPreloadHead(base);
+      assert.equal(link === null ? null : /href="([^"]+)"/.exec(link)?.[1], href);
+      if (link !== null) assert.match(link, /as="fetch" crossorigin="anonymous"/);
+    });
+  }
+
+  test('sits once in the head, after the character set, however often the export is finished', async () => {
+    const dist = await mkdtemp(path.join(tmpdir(), 'sirallo-feed-'));
+    try {
+      const html =
+        '<!doctype html><html><head><meta charset="utf-8" /><title>x</title></head><body></body></html>';
+      await writeFile(path.join(dist, 'index.html'), html);
+      assert.equal(await preloadHomeFeed(dist, undefined), true);
+      assert.equal(await preloadHomeFeed(dist, undefined), true);
+      const finished = await readFile(path.join(dist, 'index.html'), 'utf8');
+      assert.equal(finished.split('href="/api/store/home"').length, 2);
+      assert.ok(finished.indexOf('charset') < finished.indexOf('/api/store/home'));
+      assert.ok(finished.indexOf('/api/store/home') < finished.indexOf('<title>'));
+
+      await writeFile(path.join(dist, 'index.html'), html);
+      assert.equal(await preloadHomeFeed(dist, 'https://api.example.com/api'), false);
+      assert.equal(await readFile(path.join(dist, 'index.html'), 'utf8'), html);
+    } finally {
+      await rm(dist, { recursive: true, force: true });
+    }
   });
 });

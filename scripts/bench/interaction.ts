@@ -71,19 +71,30 @@ export const tabSwitch: Scenario = async (bench) => {
         (round === 0 ? first : taken).push(shown);
       }
     }
-    const figure: Figure = {
-      scenario: 'tab switch: tap to the new tab’s first frame (median)',
-      unit: 'ms',
-      app: median(taken),
-      max: 100,
-      notes: [
-        `tab switches (ms, tabs ${TAB_ORDER.join(' ')} in turn): ${taken.map(Math.round).join(' ')}; ` +
-          `first round, left out: ${first.map(Math.round).join(' ')}`,
-        ...pageErrors.map((error) => `tab switch page error: ${error}`),
-      ],
-      detail: { samples: taken, first },
-    };
-    return figure;
+    // The first round counts: a customer's first tap on each tab is the one that feels slow.
+    const all = [...first, ...taken];
+    const notes = [
+      `tab switches (ms, tabs ${TAB_ORDER.join(' ')} in turn): ${taken.map(Math.round).join(' ')}; ` +
+        `first round: ${first.map(Math.round).join(' ')}`,
+      ...pageErrors.map((error) => `tab switch page error: ${error}`),
+    ];
+    const figures: Figure[] = [
+      {
+        scenario: 'tab switch: tap to the new tab’s first frame (median)',
+        unit: 'ms',
+        app: median(all),
+        max: 50,
+        notes,
+        detail: { samples: taken, first },
+      },
+      {
+        scenario: 'tab switch: the slowest, first round included',
+        unit: 'ms',
+        app: Math.max(...all),
+        max: 100,
+      },
+    ];
+    return figures;
   } finally {
     await close();
     await store.close();

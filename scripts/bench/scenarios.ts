@@ -88,7 +88,7 @@ export const startupJs: Scenario = async ({ appDist, floorDist }) => {
     unit: 'bytes',
     app: gzipTotal(app),
     floor: gzipTotal(floor),
-    limit: 1.2,
+    limit: 1.15,
     notes: [...scriptNotes('app', app), ...scriptNotes('floor', floor)],
     detail: { scripts: { app, floor } },
   };

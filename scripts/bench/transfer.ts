@@ -69,7 +69,7 @@ export const transferUntilHomeFeed: Scenario = async (bench) => {
       unit: 'bytes',
       app: app.bytes,
       floor: floor.bytes,
-      max: 350 * 1024,
+      max: 300 * 1024,
       notes: [...transferNotes('app', app), ...transferNotes('floor', floor)],
       detail: { app, floor },
     };

@@ -158,12 +158,44 @@ export async function subsetFonts(dist: string): Promise<WrittenFace[]> {
   return written.map(({ family, href, bytes }) => ({ family, href, bytes }));
 }
 
+/** The home feed's address, asked for by the page's head while the bundle downloads. */
+export const HOME_FEED_PATH = '/store/home';
+
+/**
+ * The head's preload of the home feed, so that the feed's request runs beside the bundle's instead of
+ * after it. Only for an API on the page's own origin (the default base, or a path): the preloaded answer
+ * is then the one the app's own request takes over.
+ */
+export function feedPreloadHead(apiBase: string | undefined): string | null {
+  const base = apiBase === undefined || apiBase === '' ? '/api' : apiBase.replace(/\/+$/, '');
+  if (!base.startsWith('/') || base.startsWith('//')) return null;
+  return `<link rel="preload" href="${base}${HOME_FEED_PATH}" as="fetch" crossorigin="anonymous">`;
+}
+
+/** Puts the feed's preload at the top of index.html's head (after its character set), once. */
+export async function preloadHomeFeed(dist: string, apiBase: string | undefined): Promise<boolean> {
+  const link = feedPreloadHead(apiBase);
+  if (link === null) return false;
+  const indexFile = path.join(dist, 'index.html');
+  const html = await readFile(indexFile, 'utf8');
+  if (html.includes(link)) return true;
+  const top = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
+  if (!top) throw new Error('index.html has no <head>');
+  const at = top.index + top[0].length;
+  await writeFile(indexFile, `${html.slice(0, at)}\n${link}${html.slice(at)}`);
+  return true;
+}
+
 // finish_export.ts [dist] [--compress-only]: the bench's small apps have no fonts of their own.
 async function main(): Promise<void> {
   const dist = path.resolve(process.argv[2] ?? 'dist');
-  const fonts = process.argv.includes('--compress-only') ? [] : await subsetFonts(dist);
+  const appExport = !process.argv.includes('--compress-only');
+  const fonts = appExport ? await subsetFonts(dist) : [];
   for (const face of fonts) {
     process.stdout.write(`font ${face.family}: ${face.href} (${(face.bytes / 1024).toFixed(1)} KB)\n`);
+  }
+  if (appExport && (await preloadHomeFeed(dist, process.env['EXPO_PUBLIC_API_BASE_URL']))) {
+    process.stdout.write('home feed preloaded by the page\n');
   }
   process.stdout.write(`compressed copies written: ${await precompress(dist)}\n`);
 }

@@ -128,6 +128,35 @@ describe('profile', () => {
     await login(store.app, email, 'oldpass11');
   });
 
+  test('a new password with blanks around it is kept as typed, as login checks it', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const email = `pw-${Date.now()}@example.iq`;
+    const response = await updateProfile(user.id, token, profileFields({ email, password: ' newpass9 ' }));
+    assert.equal(response.statusCode, 200, response.body);
+    assert.ok(await login(store.app, email, ' newpass9 '));
+    assert.equal(
+      (await post(store.app, '/api/store/login', { email, password: 'newpass9' })).statusCode,
+      401,
+    );
+  });
+
+  test('a refused field is named in the answer, under the form field the app sent', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const response = await updateProfile(
+      user.id,
+      token,
+      profileFields({
+        email: `f-${Date.now()}@example.iq`,
+        name: 'س'.repeat(101),
+        'shipping_address[city]': 'م'.repeat(301),
+      }),
+    );
+    assert.deepEqual(body(response).errors, {
+      name: 'الاسم طويل جداً',
+      'shipping_address[city]': 'العنوان طويل جداً',
+    });
+  });
+
   const refusals: [string, (email: string) => Record<string, string>, FilePart[], number, RegExp][] = [
     [
       'a text file named like a picture',
@@ -168,6 +197,21 @@ describe('profile', () => {
       /مستخدم من قبل/,
     ],
     ['a short new password', (email) => profileFields({ email, password: '123' }), [], 422, /6 أحرف/],
+    ['an empty name', (email) => profileFields({ email, name: ' ' }), [], 422, /^الاسم مطلوب$/],
+    [
+      'a name of 400 characters',
+      (email) => profileFields({ email, name: 'س'.repeat(400) }),
+      [],
+      422,
+      /^الاسم طويل جداً$/,
+    ],
+    [
+      'an address over 300 characters',
+      (email) => profileFields({ email, 'shipping_address[address]': 'س'.repeat(301) }),
+      [],
+      422,
+      /^العنوان طويل جداً$/,
+    ],
     ['no "_method" PUT', (email) => profileFields({ email, _method: '' }), [], 422, /_method/],
   ];
   for (const [name, fields, files, code, message] of refusals) {
@@ -200,6 +244,10 @@ describe('invoices', () => {
       invoice.products.map((line: Json) => [line.name, line.qty, line.price]),
       order.items.map((item: Json) => [item.product.name, item.qty, item.price]),
     );
+    // the lines, shipping and fees the invoice shows add up to its total
+    const lines = invoice.products.reduce((sum: number, line: Json) => sum + line.qty * line.price, 0);
+    assert.equal(invoice.shipping_cost, order.shipping_cost);
+    assert.equal(lines + invoice.shipping_cost + invoice.fees, invoice.totalAmount);
 
     const cookie = await staffLogin(store.app);
     for (const status of ['confirmed', 'shipped', 'delivered']) {
@@ -222,6 +270,17 @@ describe('invoices', () => {
     assert.equal(details.branch, 'الفرع الرئيسي');
     assert.equal(details.paymentType, order.payment.name);
     assert.deepEqual(details.party, { name: user.name, phone: user.phone, email: user.email });
+  });
+
+  test('an invoice’s sale date is the Baghdad day of its order, not the UTC day', async () => {
+    const { token } = await registerCustomer(store.app);
+    const orderId = await placeCashOrder(token);
+    // 22:30 UTC is already 01:30 the next morning in Baghdad.
+    store.db
+      .prepare('UPDATE invoices SET created_at = ? WHERE order_id = ?')
+      .run('2025-03-03T22:30:00.000Z', orderId);
+    const [invoice] = body(await get(store.app, '/api/store/invoices', token)).data;
+    assert.equal(invoice.saleDate, '2025-03-04');
   });
 
   test('a card order’s invoice records the payment made at the gateway', async () => {

@@ -143,6 +143,14 @@ describe('registration', () => {
   const invalid: [string, Record<string, unknown>, string, string][] = [
     ['missing name', { name: undefined }, 'name', 'الاسم مطلوب'],
     ['blank name', { name: '   ' }, 'name', 'الاسم مطلوب'],
+    ['name of 101 characters', { name: 'س'.repeat(101) }, 'name', 'الاسم طويل جداً'],
+    ['name of 400 characters', { name: 'س'.repeat(400) }, 'name', 'الاسم طويل جداً'],
+    [
+      'e-mail over 254 characters',
+      { email: `${'a'.repeat(250)}@x.iq` },
+      'email',
+      'البريد الإلكتروني طويل جداً',
+    ],
     ['e-mail without domain', { email: 'ali@' }, 'email', 'يرجى إدخال بريد إلكتروني صحيح'],
     ['e-mail with spaces', { email: 'a li@example.iq' }, 'email', 'يرجى إدخال بريد إلكتروني صحيح'],
     ['e-mail as a number', { email: 7 }, 'email', 'يرجى إدخال بريد إلكتروني صحيح'],
@@ -157,6 +165,12 @@ describe('registration', () => {
     ],
     ['password as a number', { password: 12345678 }, 'password', 'كلمة المرور يجب أن تكون 6 أحرف على الأقل'],
     ['address as text', { shipping_address: 'بغداد' }, 'shipping_address', 'عنوان الشحن غير صالح'],
+    [
+      'address over 300 characters',
+      { shipping_address: { address: 'س'.repeat(301) } },
+      'shipping_address',
+      'العنوان طويل جداً',
+    ],
     [
       'address city as a number',
       { shipping_address: { city: 5 } },
@@ -174,6 +188,19 @@ describe('registration', () => {
       assert.equal(answer.errors[field], message);
     });
   }
+
+  test('a name of exactly 100 characters is taken', async () => {
+    const { user } = await registerCustomer(store.app, { name: 'س'.repeat(100) });
+    assert.equal(user.name.length, 100);
+  });
+
+  test('a password with blanks around it is kept as typed and logs in only as typed', async () => {
+    const email = `blanks-${Date.now()}@example.iq`;
+    await registerCustomer(store.app, { email, password: ' secret12 ' });
+    assert.ok(await login(store.app, email, ' secret12 '));
+    const trimmed = await post(store.app, '/api/store/login', { email, password: 'secret12' });
+    assert.equal(trimmed.statusCode, 401);
+  });
 
   test('all problems are reported at once', async () => {
     const response = await post(store.app, '/api/store/register', { email: 'x', password: '1' });

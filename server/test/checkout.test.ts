@@ -37,7 +37,9 @@ describe('checkout data', () => {
     const byType = Object.fromEntries(data.payment_methods.map((method: Json) => [method.type, method]));
     assert.deepEqual(Object.keys(byType).sort(), ['card', 'cash']);
     assert.equal(byType.card.gateway, 'qi');
-    assert.equal(byType.card.fee_fixed, 1000);
+    // no method adds a fee to the total, so none advertises one
+    for (const method of data.payment_methods)
+      assert.deepEqual([method.fee_percent, method.fee_fixed], [0, 0]);
     assert.equal(typeof byType.card.config.terminal_id, 'string');
     assert.equal(byType.cash.gateway, undefined);
   });
@@ -51,14 +53,13 @@ describe('checkout data', () => {
 });
 
 describe('placing a cash order', () => {
-  test('stores the server’s own prices, not the figures the client sent', async () => {
+  test('stores the server’s own prices, not the line figures the client sent', async () => {
     const { token, user } = await registerCustomer(store.app);
     const payload = orderPayload(store.db, 'cash', { notes: ' اتصل قبل الوصول ' });
     const cheated = {
       ...payload,
       items: payload.items.map((item) => ({ ...item, price: 1 })),
       shipping_cost: 0,
-      total: 2,
     };
     const response = await submit(cheated, token);
     assert.equal(response.statusCode, 200);
@@ -69,9 +70,10 @@ describe('placing a cash order', () => {
       {
         sub_total: answer.data.sub_total,
         shipping_cost: answer.data.shipping_cost,
+        fees: answer.data.fees,
         total: answer.data.total,
       },
-      { sub_total: expectedSubtotal, shipping_cost: 3000, total: expectedSubtotal + 3000 },
+      { sub_total: expectedSubtotal, shipping_cost: 3000, fees: 0, total: expectedSubtotal + 3000 },
     );
     const order = store.db.prepare('SELECT * FROM orders WHERE id = ?').get(answer.data.order_id) as Json;
     assert.equal(order.customer_id, user.id);
@@ -126,6 +128,8 @@ describe('placing a cash order', () => {
     ['address too long', { shipping_address: { address: 'س'.repeat(301) } }, 'عنوان الشحن غير صالح'],
     ['notes too long', { notes: 'س'.repeat(1001) }, 'الملاحظات طويلة جداً'],
     ['name not text', { customer_name: 7 }, 'اسم الزبون غير صالح'],
+    ['a stated total as text', { total: '43000' }, 'إجمالي الطلب المرسل غير صالح'],
+    ['a negative stated total', { total: -1 }, 'إجمالي الطلب المرسل غير صالح'],
     ['a card method', { payment_method_id: 2 }, 'الدفع بالبطاقة يتم عبر بوابة الدفع الإلكتروني'],
   ];
   for (const [name, change, message] of refused) {
@@ -211,18 +215,105 @@ describe('a repeated submit', () => {
 });
 
 describe('order totals', () => {
-  for (const [type, fee] of [
-    ['cash', 0],
-    ['card', 1000],
-  ] as const) {
-    test(`a ${type} order totals products and shipping; its fee ${fee} is kept apart`, () => {
+  for (const type of ['cash', 'card'] as const) {
+    test(`a ${type} order's parts add up to its total, with no fee`, () => {
       const payload = orderPayload(store.db, type);
       const priced = priceOrder(store.db, readOrderRequest(payload));
       const products = payload.items[0].price * 2 + payload.items[1].price;
       assert.deepEqual(
         { subtotal: priced.subtotal, shipping: priced.shippingCost, fees: priced.fees, total: priced.total },
-        { subtotal: products, shipping: 3000, fees: fee, total: products + 3000 },
+        { subtotal: products, shipping: 3000, fees: 0, total: products + 3000 },
       );
     });
   }
+
+  test('a price stored with a fraction is read as whole dinars, once, everywhere', async () => {
+    const { token } = await registerCustomer(store.app);
+    const [first] = store.db.prepare('SELECT id, price FROM products ORDER BY id LIMIT 1').all() as Json[];
+    const cost = (store.db.prepare('SELECT cost FROM shipping_companies WHERE id = 1').get() as Json).cost;
+    try {
+      store.db.prepare('UPDATE products SET price = 99.5 WHERE id = ?').run(first.id);
+      store.db.prepare('UPDATE shipping_companies SET cost = 2999.5 WHERE id = 1').run();
+      const product = body(await get(store.app, `/api/store/products/${first.id}`)).data;
+      assert.equal(product.price, 100);
+      const company = body(await get(store.app, '/api/store/checkout', token)).shipping_companies.find(
+        (entry: Json) => entry.id === 1,
+      );
+      assert.equal(company.cost, 3000);
+      const payload = orderPayload(store.db, 'cash', { items: [{ id: first.id, price: 100, qty: 491 }] });
+      const answer = body(await submit({ ...payload, total: 100 * 491 + 3000 }, token));
+      assert.equal(answer.status, true, answer.message);
+      const order = store.db
+        .prepare('SELECT subtotal, shipping_cost, total FROM orders WHERE id = ?')
+        .get(answer.data.order_id) as Json;
+      assert.deepEqual(order, { subtotal: 49100, shipping_cost: 3000, total: 52100 });
+      const line = store.db
+        .prepare('SELECT price, total FROM order_items WHERE order_id = ?')
+        .get(answer.data.order_id) as Json;
+      assert.deepEqual(line, { price: 100, total: 49100 });
+      for (const value of [...Object.values(order), ...Object.values(line)])
+        assert.ok(Number.isInteger(value));
+    } finally {
+      store.db.prepare('UPDATE products SET price = ? WHERE id = ?').run(first.price, first.id);
+      store.db.prepare('UPDATE shipping_companies SET cost = ? WHERE id = 1').run(cost);
+    }
+  });
+});
+
+describe('a total that changed since the cart was filled', () => {
+  const start = (payload: unknown, token: string, key?: string) =>
+    post(store.app, '/api/store/online-payment/start', payload, token, key ? { 'idempotency-key': key } : {});
+  const cases = [
+    ['a cash order', 'cash', submit, 'SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?'],
+    ['a card payment', 'card', start, 'SELECT COUNT(*) AS n FROM payments WHERE customer_id = ?'],
+  ] as const;
+  for (const [name, type, send, written] of cases) {
+    test(`${name} stated at an older price is refused with the new figures, and nothing is written`, async () => {
+      const { token, user } = await registerCustomer(store.app);
+      const payload = orderPayload(store.db, type);
+      const current = payload.total;
+      const stale = {
+        ...payload,
+        items: [{ ...payload.items[0], price: 1 }, payload.items[1]],
+        total: current - 1000,
+      };
+      const refused = await send(stale, token);
+      assert.equal(refused.statusCode, 422);
+      const answer = body(refused);
+      assert.equal(answer.status, false);
+      assert.equal(
+        answer.message,
+        `تغيّرت أسعار بعض المنتجات، الإجمالي الجديد ${current.toLocaleString('en-US')} د.ع. راجع الملخص وأكّد الطلب مرة أخرى`,
+      );
+      assert.deepEqual(answer.data, {
+        sub_total: current - 3000,
+        shipping_cost: 3000,
+        fees: 0,
+        total: current,
+        items: payload.items.map(({ id, price, qty }) => ({ id, price, qty })).sort((a, b) => a.id - b.id),
+      });
+      assert.equal(count(written, user.id), 0);
+      // asked again with the new total, it goes through
+      assert.equal((await send({ ...stale, total: answer.data.total }, token)).statusCode, 200);
+      assert.equal(count(written, user.id), 1);
+    });
+  }
+
+  test('a repeated key answers the order it placed, even after the price changed', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const payload = orderPayload(store.db);
+    const keyed = (sent: unknown) =>
+      post(store.app, '/api/store/checkout/submit', sent, token, { 'idempotency-key': 'before-change' });
+    const first = body(await keyed(payload));
+    const [product] = payload.items;
+    try {
+      store.db.prepare('UPDATE products SET price = price + 500 WHERE id = ?').run(product.id);
+      const retry = body(await keyed(payload));
+      assert.equal(retry.status, true);
+      assert.equal(retry.data.order_id, first.data.order_id);
+      assert.equal(count('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', user.id), 1);
+    } finally {
+      store.db.prepare('UPDATE products SET price = price - 500 WHERE id = ?').run(product.id);
+    }
+  });
 });

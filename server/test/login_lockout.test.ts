@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { scryptSync } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { LoginAttempts } from '../src/security/login_attempts';
 import { hashing } from '../src/security/passwords';
@@ -111,24 +110,22 @@ test('a flood of wrong logins is bounded and a real login goes ahead of it', asy
   // Hashing as costly as it takes to make the queue visible; the figures below are relative to it.
   const { store, base } = await listeningStore({ SCRYPT_N: '16384' });
   try {
-    const started = performance.now();
-    for (let i = 0; i < 3; i += 1) scryptSync('x', 'a sixteen-byte s', 64, { N: 16384, r: 8, p: 1 });
-    const hashMs = (performance.now() - started) / 3;
-
+    // Each answer with the moment it arrived, so that the real login's place among them can be read.
+    const arrived = <T>(answer: Promise<T>) => answer.then((value) => ({ value, at: performance.now() }));
     const flood = Array.from({ length: 200 }, (_, i) =>
-      loginFrom(base, `127.0.0.${2 + (i % 20)}`, `guess${i}@example.iq`, 'wrong-password'),
+      arrived(loginFrom(base, `127.0.0.${2 + (i % 20)}`, `guess${i}@example.iq`, 'wrong-password')),
     );
     // The real customer arrives once the flood is queued on the hashing.
     while (hashing.queued === 0) await new Promise((resolve) => setImmediate(resolve));
-    const real = await loginFrom(base, '127.0.0.1', DEMO.email, DEMO.password);
-    const answers = await Promise.all(flood);
+    const real = await arrived(loginFrom(base, '127.0.0.1', DEMO.email, DEMO.password));
+    const timed = await Promise.all(flood);
+    const answers = timed.map((entry) => entry.value);
 
-    assert.equal(real.status, 200);
-    // Before the fix it waited behind about a hundred derivations.
-    assert.ok(
-      real.ms < 25 * hashMs + 300,
-      `a real login took ${real.ms.toFixed(0)} ms (one hash ${hashMs.toFixed(0)} ms)`,
-    );
+    assert.equal(real.value.status, 200);
+    // Before the fix it waited behind about a hundred derivations; now only behind the first guesses of
+    // each address, which count as fresh too, and the two being hashed.
+    const hashedBefore = timed.filter((entry) => entry.value.status === 401 && entry.at < real.at).length;
+    assert.ok(hashedBefore < 40, `${hashedBefore} wrong guesses were hashed before the real login`);
     const statuses = new Set(answers.map((answer) => answer.status));
     assert.deepEqual([...statuses].sort(), [401, 503]);
     const refused = answers.find((answer) => answer.status === 503)!;

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { buildServer } from '../src/app';
-import { DECLINED_CARD, FAILED_PATH, FINISH_PATH, readCard } from '../src/routes/gateway';
+import {
+  CANCELLED_PATH,
+  DECLINED_CARD,
+  EXPIRED_PATH,
+  FAILED_PATH,
+  FINISH_PATH,
+  readCard,
+} from '../src/routes/gateway';
 import {
   body,
   createTestStore,
@@ -44,8 +51,9 @@ async function startPayment(token: string, key?: string) {
   };
 }
 
-const status = async (id: string, token: string) =>
-  body(await get(store.app, `/api/store/online-payment/qi-status/${id}`, token)).data.status;
+const statusData = async (id: string, token: string) =>
+  body(await get(store.app, `/api/store/online-payment/qi-status/${id}`, token)).data;
+const status = async (id: string, token: string) => (await statusData(id, token)).status;
 
 const complete = (id: string, token: string) =>
   post(store.app, '/api/store/online-payment/manual-complete', { payment_id: id }, token);
@@ -58,13 +66,13 @@ describe('starting a payment', () => {
     const other = await startPayment(token);
     assert.notEqual(other.path, payment.path);
     const payload = orderPayload(store.db, 'card');
-    // products and shipping, as the checkout's grand total; the method's fixed fee is information only
+    // products and shipping, the checkout's grand total: no fee is charged, so none is kept
     assert.equal(payment.amount, payload.items[0].price * 2 + payload.items[1].price + 3000);
     assert.equal(await status(payment.id, token), 'PENDING');
     const row = store.db
       .prepare('SELECT customer_id, status, order_id, fee FROM payments WHERE id = ?')
       .get(payment.id);
-    assert.deepEqual(row, { customer_id: user.id, status: 'pending', order_id: null, fee: 1000 });
+    assert.deepEqual(row, { customer_id: user.id, status: 'pending', order_id: null, fee: 0 });
   });
 
   test('a repeated idempotency key answers the same payment with a fresh form address', async () => {
@@ -179,19 +187,31 @@ describe('the hosted form', () => {
     );
   });
 
-  const endings: [string, Record<string, string>, string, string][] = [
-    ['a paid test card', { ...GOOD_CARD, action: 'pay' }, FINISH_PATH, 'SUCCESS'],
-    ['the declined test card', { ...GOOD_CARD, number: DECLINED_CARD, action: 'pay' }, FAILED_PATH, 'FAILED'],
-    ['leaving the form', { action: 'cancel' }, FAILED_PATH, 'FAILED'],
+  const endings: [string, Record<string, string>, string, string, string | null][] = [
+    ['a paid test card', { ...GOOD_CARD, action: 'pay' }, FINISH_PATH, 'SUCCESS', null],
+    [
+      'the declined test card',
+      { ...GOOD_CARD, number: DECLINED_CARD, action: 'pay' },
+      FAILED_PATH,
+      'FAILED',
+      'declined',
+    ],
+    ['leaving the form', { action: 'cancel' }, CANCELLED_PATH, 'FAILED', 'cancelled'],
   ];
-  for (const [name, fields, location, final] of endings) {
+  for (const [name, fields, location, final, reason] of endings) {
     test(`${name} goes to ${location} and the status reads ${final}`, async () => {
       const { token } = await registerCustomer(store.app);
       const payment = await startPayment(token);
       const response = await postForm(store.app, payment.path, fields);
       assert.equal(response.statusCode, 303);
       assert.equal(response.headers.location, location);
-      assert.equal(await status(payment.id, token), final);
+      assert.deepEqual(
+        {
+          status: (await statusData(payment.id, token)).status,
+          reason: (await statusData(payment.id, token)).reason,
+        },
+        { status: final, reason },
+      );
       // the form is spent: sending it again, or opening it, only leads to the same end
       const again = await postForm(store.app, payment.path, { ...GOOD_CARD, action: 'pay' });
       assert.equal(again.headers.location, location);
@@ -240,7 +260,7 @@ describe('the hosted form', () => {
     });
   }
 
-  test('a form left open past its lifetime shows the expired page and the payment ends as failed', async () => {
+  test('a form left open past its lifetime leads to the failure address, and the payment ends as failed', async () => {
     const { token } = await registerCustomer(store.app);
     const [opened, posted, polled] = [
       await startPayment(token),
@@ -251,12 +271,18 @@ describe('the hosted form', () => {
     for (const payment of [opened, posted, polled]) {
       store.db.prepare('UPDATE payments SET created_at = ? WHERE id = ?').run(age, payment.id);
     }
+    // a page of its own would leave the customer inside the web view: the app watches for this address
     const page = await get(store.app, opened.path);
-    assert.equal(page.statusCode, 410);
-    assert.match(page.body, /انتهت صلاحيتها/);
+    assert.deepEqual([page.statusCode, page.headers.location], [303, EXPIRED_PATH]);
     const paid = await postForm(store.app, posted.path, { ...GOOD_CARD, action: 'pay' });
-    assert.equal(paid.statusCode, 410);
-    for (const payment of [opened, posted, polled]) assert.equal(await status(payment.id, token), 'FAILED');
+    assert.deepEqual([paid.statusCode, paid.headers.location], [303, EXPIRED_PATH]);
+    assert.match((await get(store.app, EXPIRED_PATH)).body, /انتهت مهلة نموذج الدفع/);
+    for (const payment of [opened, posted, polled]) {
+      assert.deepEqual(
+        [await status(payment.id, token), (await statusData(payment.id, token)).reason],
+        ['FAILED', 'expired'],
+      );
+    }
     assert.equal(
       count('SELECT COUNT(*) AS n FROM payments WHERE id = ? AND order_id IS NOT NULL', posted.id),
       0,
@@ -278,9 +304,15 @@ describe('the hosted form', () => {
     );
   });
 
-  test('the failure ending carries a failure marker', () => {
-    assert.ok(FAILURE_MARKERS.some((marker) => FAILED_PATH.includes(marker)));
-    assert.ok(!FAILED_PATH.includes('/payment/finish'));
+  test('every unpaid ending carries a failure marker and never the finish marker', () => {
+    for (const ending of [FAILED_PATH, CANCELLED_PATH, EXPIRED_PATH]) {
+      assert.ok(
+        FAILURE_MARKERS.some((marker) => ending.includes(marker)),
+        ending,
+      );
+      assert.ok(!ending.includes('/payment/finish'), ending);
+    }
+    assert.ok(CANCELLED_PATH.includes('cancel'));
   });
 
   const cards: [string, Record<string, string>, boolean][] = [

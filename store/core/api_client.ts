@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { apiBaseUrl } from './app_config';
+import { AppException, errorDetail } from './errors';
 import { logger } from './logger';
 import { DEFAULT_BUSINESS_ID, SessionKeys } from './session_keys';
 
@@ -26,7 +27,7 @@ export interface ApiClientSettings {
 }
 
 /** A failure of the exchange itself: no connection, a time-out, an unusable answer. */
-export class ApiTransportError extends Error {
+export class ApiTransportError extends AppException {
   constructor(
     message: string,
     readonly response?: ApiResponse,
@@ -180,13 +181,12 @@ export class ApiClient {
   }
 
   private interceptError(error: unknown): ApiTransportError {
+    // The customer reads the Arabic sentence; the browser's own words stay in the log.
     const failure =
-      error instanceof ApiTransportError
-        ? error
-        : new ApiTransportError(
-            `تعذر الاتصال بالخادم (${error instanceof Error ? error.message : String(error)})`,
-          );
-    logger.error(`خطأ في عميل HTTP → ${failure.message}`);
+      error instanceof ApiTransportError ? error : new ApiTransportError('تعذر الاتصال بالخادم');
+    logger.error(
+      `خطأ في عميل HTTP → ${failure.message}${error instanceof ApiTransportError ? '' : ` (${errorDetail(error)})`}`,
+    );
     if (failure.response) logger.error(`Response → ${JSON.stringify(failure.response.data)}`);
     return failure;
   }

@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import { preferences } from '../platform/preferences';
 import { api } from './api_client';
 import { CartService } from './cart_service';
+import { FavoritesService } from './favorites_service';
 import { saveCart } from './cart_storage';
 import { AppException } from './errors';
 import { isRecord } from './json';
@@ -70,6 +71,7 @@ export class AuthService {
     await preferences.clear();
     // What was read for this customer (orders, invoices, profile, chats) is theirs alone.
     forgetCustomerAnswers();
+    FavoritesService.instance.forget();
     await saveCart(CartService.instance);
     sessionChanges.notifyListeners();
   }
@@ -81,6 +83,8 @@ export class AuthService {
     const answer = parsed.output;
     if (response.status === 200 && answer['status'] === true) {
       await AuthService.saveUserData(answer['user'], answer['token']);
+      // The hearts show what this customer saved before.
+      void FavoritesService.instance.load();
     }
     return answer;
   }

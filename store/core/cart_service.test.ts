@@ -85,3 +85,99 @@ describe('CartService', () => {
     expect(CartService.instance).toBe(CartService.instance);
   });
 });
+
+describe('the store’s current prices', () => {
+  function cartOf(...entries: [number, number, number][]): CartService {
+    const cart = freshCart();
+    for (const [id, price, qty] of entries) {
+      cart.addToCart({ id, name: `منتج ${id}`, price });
+      at(cart.items, cart.items.length - 1)['qty'] = qty;
+    }
+    return cart;
+  }
+  const lines = (cart: CartService) => cart.items.map((entry) => [entry['id'], entry['price'], entry['qty']]);
+
+  test.each<[string, [number, number | null][], boolean, unknown[][]]>([
+    [
+      'unchanged prices',
+      [
+        [1, 1500],
+        [2, 3000],
+      ],
+      false,
+      [
+        [1, 1500, 2],
+        [2, 3000, 1],
+      ],
+    ],
+    [
+      'one price risen',
+      [
+        [1, 2000],
+        [2, 3000],
+      ],
+      true,
+      [
+        [1, 2000, 2],
+        [2, 3000, 1],
+      ],
+    ],
+    [
+      'a product the store no longer has',
+      [
+        [1, 1500],
+        [2, null],
+      ],
+      true,
+      [[1, 1500, 2]],
+    ],
+    [
+      'a product not read keeps its entry',
+      [[2, 2500]],
+      true,
+      [
+        [1, 1500, 2],
+        [2, 2500, 1],
+      ],
+    ],
+  ])('%s', (_, current, changed, expected) => {
+    const cart = cartOf([1, 1500, 2], [2, 3000, 1]);
+    const notified = jest.fn();
+    const unsubscribe = cart.subscribe(notified);
+    expect(cart.applyCurrentPrices(new Map(current))).toBe(changed);
+    unsubscribe();
+    expect(lines(cart)).toEqual(expected);
+    expect(notified).toHaveBeenCalledTimes(changed ? 1 : 0);
+  });
+
+  test.each<[string, { id: number; qty: number }[], unknown[][]]>([
+    [
+      'every paid unit',
+      [
+        { id: 1, qty: 2 },
+        { id: 2, qty: 1 },
+      ],
+      [],
+    ],
+    [
+      'units added after the payment started stay',
+      [{ id: 1, qty: 1 }],
+      [
+        [1, 1500, 1],
+        [2, 3000, 1],
+      ],
+    ],
+    [
+      'a paid line already removed',
+      [
+        { id: 9, qty: 1 },
+        { id: 2, qty: 1 },
+      ],
+      [[1, 1500, 2]],
+    ],
+  ])('removing paid lines: %s', (_, paid, expected) => {
+    const cart = cartOf([1, 1500, 2], [2, 3000, 1]);
+    cart.removePaidLines(paid);
+    expect(lines(cart)).toEqual(expected);
+  });
+});

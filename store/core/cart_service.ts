@@ -71,4 +71,48 @@ export class CartService extends ChangeNotifier {
     this.entries.length = 0;
     this.notifyListeners();
   }
+
+  /**
+   * Takes the store's current price of each entry it has read: `current` maps a product id to its
+   * price, or to null when the store no longer has the product (the entry leaves the cart).
+   * Entries the map does not name stay as they are. Notifies only when something changed, and
+   * answers whether it did.
+   */
+  applyCurrentPrices(current: ReadonlyMap<unknown, number | null>): boolean {
+    let changed = false;
+    for (let index = this.entries.length - 1; index >= 0; index -= 1) {
+      const entry = this.entries[index] as CartEntry;
+      if (!current.has(entry['id'])) continue;
+      const price = current.get(entry['id']) ?? null;
+      if (price === null) {
+        this.entries.splice(index, 1);
+        changed = true;
+      } else if (entry['price'] !== price) {
+        // The same amount written another way (the text "1500") is no change of price.
+        if (numberOr(entry['price'] ?? 0, Number.NaN) !== price) changed = true;
+        entry['price'] = price;
+      }
+    }
+    if (changed) this.notifyListeners();
+    return changed;
+  }
+
+  /** Takes the units of a paid order out of the cart; what was added besides them stays. */
+  removePaidLines(lines: readonly PaidLine[]): void {
+    for (const line of lines) {
+      const index = this.entries.findIndex((entry) => entry['id'] === line.id);
+      const entry = this.entries[index];
+      if (!entry) continue;
+      const left = numberOr(entry['qty'] ?? 1, 1) - line.qty;
+      if (left > 0) entry['qty'] = left;
+      else this.entries.splice(index, 1);
+    }
+    this.notifyListeners();
+  }
+}
+
+/** One line of an order as it was paid: the product and how many units. */
+export interface PaidLine {
+  id: number | string;
+  qty: number;
 }

@@ -48,14 +48,34 @@ describe('restoring the cart at start', () => {
     ['text that is not JSON', '{"id": 1'],
     ['an object', '{"id": 1, "qty": 2}'],
     ['null', 'null'],
-    ['a list of numbers', '[1, 2]'],
-    ['an entry without an id', '[{"id": 1, "qty": 1}, {"name": "x", "qty": 1}]'],
-    ['an entry whose id is an object', '[{"id": {"n": 1}, "qty": 1}]'],
+    ['a number', '42'],
   ])('%s is ignored with one log line, leaving an empty cart', async (_, text) => {
     const cart = newCart();
     await expect(restoreCart(cart, memoryStorage({ [CART_STORAGE_KEY]: text }))).resolves.toBeUndefined();
     expect(cart.items).toEqual([]);
     expect(consoleLines.lines).toEqual(['⚠️ السلة المحفوظة غير صالحة، تم تجاهلها']);
+  });
+
+  test('entries without a product id, a name or a price are dropped with one log line', async () => {
+    const sound = { id: 3, name: 'رز', price: 2500, qty: 2 };
+    const text = JSON.stringify([
+      1,
+      null,
+      { name: 'بلا رقم', price: 5 },
+      { id: { n: 1 }, name: 'x', price: 5 },
+      { id: 0, name: 'x', price: 5 },
+      { id: 4, price: 5 },
+      { id: 5, name: '  ', price: 5 },
+      { id: 6, name: 'بلا سعر' },
+      { id: 7, name: 'سعر سالب', price: -1 },
+      { id: 8, name: 'سعر نص', price: 'مجاني' },
+      sound,
+      { id: '9', name: 'شاي', price: '1000', qty: 1 },
+    ]);
+    const cart = newCart();
+    await restoreCart(cart, memoryStorage({ [CART_STORAGE_KEY]: text }));
+    expect(cart.items).toEqual([sound, { id: '9', name: 'شاي', price: '1000', qty: 1 }]);
+    expect(consoleLines.lines).toEqual(['⚠️ تم تجاهل 10 من عناصر السلة المحفوظة غير الصالحة']);
   });
 
   test('an older, unversioned or other key is not read', async () => {
@@ -75,6 +95,50 @@ describe('restoring the cart at start', () => {
     expect(consoleLines.lines).toEqual(['❌ تعذر قراءة السلة المحفوظة: Error: quota']);
     cart.addToCart({ id: 1, price: 5 });
     expect(stored(storage)).toEqual([{ id: 1, price: 5, qty: 1 }]);
+  });
+});
+
+describe('following the cart of another tab', () => {
+  function watchedStorage() {
+    const storage = memoryStorage();
+    let listener: (text: string | null) => void = () => undefined;
+    return {
+      ...storage,
+      watch: (_key: string, next: (text: string | null) => void) => {
+        listener = next;
+        return () => undefined;
+      },
+      /** Another tab writes the cart: the storage holds it, and this tab is told. */
+      otherTabWrites: (text: string | null) => {
+        if (text === null) storage.values.delete(CART_STORAGE_KEY);
+        else storage.values.set(CART_STORAGE_KEY, text);
+        listener(text);
+      },
+    };
+  }
+
+  test('what the other tab added stays when this tab adds next, and its clearing empties this cart', async () => {
+    const storage = watchedStorage();
+    const cart = newCart();
+    await restoreCart(cart, storage);
+    cart.addToCart({ id: 1, name: 'رز', price: 2500 });
+    storage.otherTabWrites(JSON.stringify([...cart.items, { id: 2, name: 'شاي', price: 1000, qty: 1 }]));
+    expect(cart.items.map((entry) => entry['id'])).toEqual([1, 2]);
+    cart.addToCart({ id: 3, name: 'سكر', price: 1500 });
+    await Promise.resolve();
+    expect(stored(storage).map((entry: { id: number }) => entry.id)).toEqual([1, 2, 3]);
+    storage.otherTabWrites(null);
+    expect(cart.items).toEqual([]);
+  });
+
+  test('a broken text from the other tab leaves this cart as it is', async () => {
+    const storage = watchedStorage();
+    const cart = newCart();
+    await restoreCart(cart, storage);
+    cart.addToCart({ id: 1, name: 'رز', price: 2500 });
+    storage.otherTabWrites('{broken');
+    expect(cart.items.map((entry) => entry['id'])).toEqual([1]);
+    expect(consoleLines.lines).toEqual(['⚠️ السلة المحفوظة غير صالحة، تم تجاهلها']);
   });
 });
 

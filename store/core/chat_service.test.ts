@@ -27,7 +27,7 @@ describe('REST operations', () => {
     ['refused with status false', { body: { status: false } }, []],
     ['accepted without data', { body: { status: true } }, []],
     ['accepted with null data', { body: { status: true, data: null } }, []],
-    ['answered 401', { status: 401, body: { status: true, data: [{ id: 1 }] } }, []],
+    ['answered 404', { status: 404, body: { status: true, data: [{ id: 1 }] } }, []],
     ['accepted with records', { body: { status: true, data: [{ id: 1 }, { id: 2 }] } }, [1, 2]],
   ])('a list %s gives %p', async (_name, answer, expected) => {
     const backend = answering(() => answer);
@@ -38,6 +38,13 @@ describe('REST operations', () => {
       ['GET', '/store/chats/3/messages', 'Bearer tok-123'],
       ['GET', '/store/chats', 'Bearer tok-123'],
     ]);
+  });
+
+  test('a list answered 401 is an ended session, not an empty list', async () => {
+    answering(() => ({ status: 401, body: { status: false, message: 'انتهت الجلسة' } }));
+    const service = new ChatService(undefined, realtime.client);
+    await expect(service.fetchConversations()).rejects.toMatchObject({ httpStatus: 401 });
+    await expect(service.fetchMessages(3)).rejects.toMatchObject({ httpStatus: 401 });
   });
 
   test('a list answer with entries that are not objects fails', async () => {

@@ -4,11 +4,12 @@ import { realtimeClient } from '../platform/realtime_client';
 import type { RealtimeChannel, RealtimeClient, RealtimeEvent } from '../platform/realtime_client_types';
 import { api, type ApiResponse } from './api_client';
 import { apiBaseUrl, realtimeSettings } from './app_config';
-import { AppException, errorText } from './errors';
+import { AppException, errorDetail } from './errors';
 import { IDEMPOTENCY_HEADER } from './idempotency_key';
 import { isRecord, textOf } from './json';
 import { logger } from './logger';
 import { realtimeEndpoint } from './realtime_endpoint';
+import { messageOf, RefusedAnswer } from './records/answer';
 import { chatMessageSchema, conversationSchema, type ChatMessage, type Conversation } from './records/chat';
 
 export const MESSAGE_SENT_EVENT = 'message.sent';
@@ -25,6 +26,8 @@ const isAccepted = (response: ApiResponse): boolean =>
 
 /** The records of an accepted list answer; entries that are not objects are a failure of the answer. */
 function recordList(response: ApiResponse): Record<string, unknown>[] {
+  // An ended session is no empty list: the screen asks to log in.
+  if (response.status === 401) throw new RefusedAnswer(401, messageOf(response.data));
   if (response.status !== 200) return [];
   if (!isRecord(response.data)) throw new TypeError('chat answer is not a JSON object');
   if (response.data['status'] !== true) return [];
@@ -99,7 +102,7 @@ export class ChatService {
           });
           return response.data;
         } catch (error) {
-          logger.error(`Auth Error: ${errorText(error)}`);
+          logger.error(`Auth Error: ${errorDetail(error)}`);
           throw error;
         }
       },
@@ -137,7 +140,7 @@ export class ChatService {
       if (!isRecord(decoded)) throw new TypeError('message data is not a JSON object');
       this.onMessage?.(v.parse(chatMessageSchema, decoded));
     } catch (error) {
-      logger.warn(`خطأ تحليل الرسالة: ${errorText(error)}`);
+      logger.warn(`خطأ تحليل الرسالة: ${errorDetail(error)}`);
     }
   }
 }

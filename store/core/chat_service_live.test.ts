@@ -30,7 +30,7 @@ jest.mock('./app_config', () => ({
 // The library's Node build: the same protocol code as the web and phone builds, on Node's sockets.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const NodePusher = require('pusher-js/dist/node/pusher.js');
-const realtime = createPusherRealtimeClient(NodePusher.default ?? NodePusher);
+const realtime = createPusherRealtimeClient(async () => NodePusher.default ?? NodePusher);
 
 let store: LiveStore;
 let consoleSpy: jest.SpyInstance;

@@ -7,7 +7,9 @@ describe('formatWhatsAppPhone', () => {
     ['a number already in +964 form', '+964 770 1234567', '+9647701234567'],
     ['another country code with "+"', '+44 20 7946 0958', '+442079460958'],
     ['no "+", "00964" or "0" in front', '7701234567', '+9647701234567'],
-    ['the country code without "+" gets it twice', '9647701234567', '+9649647701234567'],
+    ['the country code without "+" is kept once', '9647801234560', '+9647801234560'],
+    ['the store number with spaces', '964 780 123 4560', '+9647801234560'],
+    ['another country with 00', '0044 20 7946', '+44207946'],
     ['dashes and brackets stay', '0(770)-123', '+964(770)-123'],
     ['a number given as a number', 7701234567, '+9647701234567'],
     ['spaces only', '   ', ''],
@@ -26,6 +28,7 @@ describe('contact links', () => {
     expect(url.searchParams.get('text')).toBe('مرحباً، أريد متابعة طلبي رقم: SIR-1 & co');
     expect(link).toContain('%20%26%20co');
     expect(whatsAppChatLink('+44 20 7946', 'x')).toMatch(/^https:\/\/wa\.me\/44207946\?/);
+    expect(whatsAppChatLink('9647801234560', 'x')).toMatch(/^https:\/\/wa\.me\/9647801234560\?/);
     expect(whatsAppChatLink('  ', 'x')).toBeNull();
   });
 

@@ -6,18 +6,19 @@ export const STORE_MAIL_SUBJECT = 'استفسار من تطبيق المتجر';
 
 /**
  * A phone number in international form, "+964" for a local Iraqi number; '' when there is none.
- * Only white space is removed, and a number written with the country code but without "+" or "00"
- * gets the code a second time.
+ * White space is removed; a number already carrying the country code (964…, +964…, 00964…) keeps it
+ * as it is, a local 07… number gets it in place of its leading 0.
  */
 export function formatWhatsAppPhone(phone: unknown): string {
   if (phone === undefined || phone === null) return '';
   const text = textOf(phone);
   if (text.trim() === '') return '';
   let number = text.replace(/\s+/g, '');
-  if (number.startsWith('+964')) return number;
-  if (number.startsWith('00964')) return `+964${number.slice(5)}`;
+  if (number.startsWith('+')) return number;
+  if (number.startsWith('00')) return `+${number.slice(2)}`;
+  if (number.startsWith('964')) return `+${number}`;
   if (number.startsWith('0')) number = number.slice(1);
-  return number.startsWith('+') ? number : `+964${number}`;
+  return `+964${number}`;
 }
 
 /** WhatsApp's click-to-chat link for the number with the message prefilled; null without a number. */

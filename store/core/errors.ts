@@ -10,8 +10,21 @@ export class AppException extends Error {
   }
 }
 
-/** The text of a failure as the screens show it after their fixed prefix. */
+/** Shown for a failure whose own words are not the customer's (a library's English message). */
+export const UNEXPECTED_FAILURE = 'حدث خطأ غير متوقع، حاول مرة أخرى';
+
+/**
+ * The text of a failure as the screens show it after their fixed prefix: Arabic only. The app's own
+ * failures, the back end's refusals and a lost connection say it in their message; any other failure
+ * gets a general sentence, and its detail goes to the log (`errorDetail`).
+ */
 export function errorText(error: unknown): string {
+  if (error instanceof AppException) return error.message;
+  return UNEXPECTED_FAILURE;
+}
+
+/** The full text of a failure for the log: its kind and message ("TypeError: Failed to fetch"). */
+export function errorDetail(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
 }

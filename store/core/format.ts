@@ -1,6 +1,4 @@
 // The one place that turns money and dates into text for every screen.
-import { format } from 'date-fns';
-
 import { textOf } from './json';
 
 export const CURRENCY_SUFFIX = ' د.ع';
@@ -52,24 +50,37 @@ export function wholeDinarsText(value: number): string {
   return `${roundHalfAwayFromZero(value) || 0}${CURRENCY_SUFFIX}`;
 }
 
-// Dates: the back end sends them as text (ISO 8601, Baghdad time or UTC); screens show parts of them.
+// Dates: the back end sends them as text (ISO 8601, UTC or with an offset; a text without one is
+// Baghdad time already). Screens show them in Baghdad time, which keeps UTC+3 all year.
 
-/** The day of a date sent as text: its first ten characters ("2025-03-04"); `fallback` when it is missing. */
-export function dayText(value: unknown, fallback = ''): string {
-  return present(value) ? textOf(value).slice(0, 10) : fallback;
-}
+const BAGHDAD_OFFSET_MS = 3 * 60 * 60 * 1000;
 
 const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/**
- * "dd/MM HH:mm" of the time exactly as written: a time marked UTC shows in UTC, an offset is not
- * applied. '' for nothing, or for a text that is no real date and time.
- */
-export function dayMonthTimeText(value: unknown): string {
-  if (!present(value)) return '';
+/** The parts of a moment on a Baghdad clock. */
+interface BaghdadMoment {
+  year: number;
+  month: number;
+  day: number;
+  hours: number;
+  minutes: number;
+  /** Whether the text gave a time of day, not only a day. */
+  timed: boolean;
+}
+
+function offsetMs(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+  return (zone.startsWith('-') ? -1 : 1) * minutes * 60 * 1000;
+}
+
+/** The moment of a date text on a Baghdad clock; null for nothing or a text that is no real date and time. */
+function baghdadMoment(value: unknown): BaghdadMoment | null {
+  if (!present(value)) return null;
   const match = ISO_DATE.exec(textOf(value).trim());
-  if (!match) return '';
+  if (!match) return null;
   const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map((part) => Number(part ?? 0)) as [
     number,
     number,
@@ -78,14 +89,78 @@ export function dayMonthTimeText(value: unknown): string {
     number,
     number,
   ];
-  const date = new Date(year, month - 1, day, hours, minutes, seconds);
-  if (date.getMonth() !== month - 1 || date.getDate() !== day || hours > 23 || minutes > 59 || seconds > 59) {
-    return '';
+  const written = new Date(Date.UTC(year, month - 1, day, hours, minutes, seconds));
+  if (
+    written.getUTCMonth() !== month - 1 ||
+    written.getUTCDate() !== day ||
+    hours > 23 ||
+    minutes > 59 ||
+    seconds > 59
+  ) {
+    return null;
   }
-  return format(date, 'dd/MM HH:mm');
+  const zone = match[8];
+  const clock =
+    zone === undefined ? written : new Date(written.getTime() - offsetMs(zone) + BAGHDAD_OFFSET_MS);
+  return {
+    year: clock.getUTCFullYear(),
+    month: clock.getUTCMonth() + 1,
+    day: clock.getUTCDate(),
+    hours: clock.getUTCHours(),
+    minutes: clock.getUTCMinutes(),
+    timed: match[4] !== undefined,
+  };
 }
 
-/** A moment of this device in the back end's text form, local time without an offset: "2025-03-04T10:20:30.000". */
-export function localTimestampText(moment: Date): string {
-  return format(moment, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+const two = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * The Baghdad day of a date sent as text ("2025-03-04"); a text that is no date shows its first ten
+ * characters; `fallback` when it is missing.
+ */
+export function dayText(value: unknown, fallback = ''): string {
+  if (!present(value)) return fallback;
+  const moment = baghdadMoment(value);
+  if (!moment) return textOf(value).slice(0, 10);
+  return `${moment.year}-${two(moment.month)}-${two(moment.day)}`;
+}
+
+/** The Baghdad day and time of a date sent as text ("2025-03-04 13:20"); like `dayText` otherwise. */
+export function dayAndTimeText(value: unknown, fallback = ''): string {
+  const moment = baghdadMoment(value);
+  if (!moment?.timed) return dayText(value, fallback);
+  return `${dayText(value)} ${two(moment.hours)}:${two(moment.minutes)}`;
+}
+
+/** "dd/MM HH:mm" on a Baghdad clock; '' for nothing, or for a text that is no real date and time. */
+export function dayMonthTimeText(value: unknown): string {
+  const moment = baghdadMoment(value);
+  return moment ? `${two(moment.day)}/${two(moment.month)} ${two(moment.hours)}:${two(moment.minutes)}` : '';
+}
+
+/** "HH:mm" on a Baghdad clock; '' for nothing, or for a text that is no real date and time. */
+export function clockTimeText(value: unknown): string {
+  const moment = baghdadMoment(value);
+  return moment ? `${two(moment.hours)}:${two(moment.minutes)}` : '';
+}
+
+const ARABIC_MONTHS = [
+  'كانون الثاني',
+  'شباط',
+  'آذار',
+  'نيسان',
+  'أيار',
+  'حزيران',
+  'تموز',
+  'آب',
+  'أيلول',
+  'تشرين الأول',
+  'تشرين الثاني',
+  'كانون الأول',
+];
+
+/** The Baghdad day in Arabic words: "20 كانون الأول 2026"; '' for nothing or a text that is no date. */
+export function arabicDateText(value: unknown): string {
+  const moment = baghdadMoment(value);
+  return moment ? `${moment.day} ${ARABIC_MONTHS[moment.month - 1] ?? ''} ${moment.year}` : '';
 }

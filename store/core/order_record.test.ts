@@ -2,10 +2,14 @@ import {
   detailsStatusLabel,
   listStatusLabel,
   stageDescription,
+  ORDER_STATUS_KEYS,
   statusColor,
   statusFilterLabels,
+  statusTextColor,
+  type StatusPalette,
   trackingStatusLabel,
 } from './order_record';
+import { colors, withOpacity } from './theme';
 
 describe('status vocabulary', () => {
   test('the filter chips are the six entries in their order', () => {
@@ -57,4 +61,70 @@ describe('status vocabulary', () => {
     expect(statusColor(status, 'account')).toBe(account);
     expect(statusColor(status, 'details')).toBe(details);
   });
+});
+
+describe('status text colours', () => {
+  const channels = (hex: string) => {
+    const n = Number.parseInt(hex.slice(1, 7), 16);
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255] as const;
+  };
+  const luminance = (hex: string) =>
+    channels(hex)
+      .map((c) => c / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index]!, 0);
+  const contrast = (a: string, b: string) => {
+    const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (high + 0.05) / (low + 0.05);
+  };
+  /** The colour seen where `hex` with its alpha is laid over an opaque ground. */
+  const over = (hex: string, ground: string) => {
+    const alpha = hex.length === 9 ? Number.parseInt(hex.slice(7), 16) / 255 : 1;
+    const top = channels(hex);
+    const bottom = channels(ground);
+    return `#${top
+      .map((c, i) =>
+        Math.round(c * alpha + bottom[i]! * (1 - alpha))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+  };
+  const hue = (hex: string) => {
+    const [r, g, b] = channels(hex).map((c) => c / 255) as [number, number, number];
+    const max = Math.max(r, g, b);
+    const span = max - Math.min(r, g, b);
+    if (span === 0) return null;
+    const h = max === r ? ((g - b) / span) % 6 : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
+    return (h * 60 + 360) % 360;
+  };
+  const hueGap = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+
+  // The grounds status text is drawn on: cards, the status chip's tint over them, the dark glass card.
+  const grounds = (colour: string, ground: 'light' | 'dark') =>
+    ground === 'light'
+      ? [colors.white, over(withOpacity(colour, 0.12), colors.white)]
+      : [
+          colors.darkCard,
+          '#0E0F11',
+          over(withOpacity(colors.white, 0.06), '#0E0F11'),
+          over(withOpacity(colour, 0.12), colors.darkCard),
+        ];
+
+  const cases = (['list', 'account', 'details'] as StatusPalette[]).flatMap((palette) =>
+    [...ORDER_STATUS_KEYS, 'other'].flatMap((status) =>
+      (['light', 'dark'] as const).map((ground) => [palette, status, ground] as const),
+    ),
+  );
+
+  test.each(cases)(
+    '%s palette, %s on a %s ground reads at 4.5:1 and keeps its hue',
+    (palette, status, ground) => {
+      const colour = statusTextColor(status, palette, ground);
+      for (const back of grounds(colour, ground)) expect(contrast(colour, back)).toBeGreaterThanOrEqual(4.5);
+      const base = hue(statusColor(status, palette));
+      const shade = hue(colour);
+      if (base !== null && shade !== null) expect(hueGap(base, shade)).toBeLessThanOrEqual(25);
+    },
+  );
 });

@@ -105,6 +105,30 @@ export function stageDescription(key: unknown): string {
   return isOrderStatus(text) ? STAGE_DESCRIPTIONS[text] : '';
 }
 
+// Text in a status colour must read at 4.5:1: each hue of the palettes has a darker shade for light
+// grounds and a lighter one for dark grounds.
+const READABLE_SHADES: Record<string, { light: string; dark: string }> = {
+  [material.orange500]: { light: '#A14A00', dark: '#FFB74D' },
+  [material.orangeA200]: { light: '#A14A00', dark: '#FFD180' },
+  [material.blue500]: { light: '#1565C0', dark: '#64B5F6' },
+  [material.blueA200]: { light: '#1565C0', dark: '#82B1FF' },
+  [material.indigo500]: { light: material.indigo500, dark: '#9FA8DA' },
+  [material.indigoA200]: { light: material.indigo500, dark: '#8C9EFF' },
+  [material.greenA200]: { light: '#0B7A45', dark: material.greenA200 },
+  [material.green500]: { light: '#1B5E20', dark: '#81C784' },
+  [material.red500]: { light: '#C62828', dark: '#E57373' },
+  [colors.redAccent]: { light: '#C62828', dark: '#FF8A80' },
+  [colors.accent]: { light: colors.accentText, dark: '#A5A0FF' },
+  [colors.muted]: { light: colors.mutedText, dark: '#BDBDBD' },
+  [colors.grey]: { light: '#616161', dark: '#BDBDBD' },
+};
+
+/** The status colour of a reader's palette in the shade its text reads in on a light or a dark ground. */
+export function statusTextColor(status: unknown, palette: StatusPalette, ground: 'light' | 'dark'): string {
+  const hue = statusColor(status, palette);
+  return READABLE_SHADES[hue]?.[ground] ?? hue;
+}
+
 /** The colour of a status by the palette of one reader; a missing status counts as any other value. */
 export function statusColor(status: unknown, palette: StatusPalette): string {
   const text = textOf(status);

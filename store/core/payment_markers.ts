@@ -11,6 +11,11 @@ export function isFailureAddress(url: string): boolean {
   return FAILURE_MARKERS.some((marker) => url.includes(marker));
 }
 
+/** A failure address that says the customer left the form: told apart from a refused card. */
+export function isCancelAddress(url: string): boolean {
+  return url.includes('cancel');
+}
+
 export type NavigationDecision = 'verify' | 'fail' | 'allow';
 
 /** What the navigation-request hook does with an address; the finish test comes first. */

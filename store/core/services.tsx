@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 import { FavoritesService } from './favorites_service';
 import { CartService } from './cart_service';
@@ -7,8 +7,12 @@ import { useNotifier } from './change_notifier';
 const CartContext = createContext<CartService | null>(null);
 const FavoritesContext = createContext<FavoritesService | null>(null);
 
-/** Provides the process-wide cart, then the favourites, to the whole screen tree. */
+/**
+ * Provides the process-wide cart, then the favourites, to the whole screen tree; the hearts of a
+ * customer who signed in earlier are read at the start.
+ */
 export function ServicesProvider({ children }: { children: ReactNode }) {
+  useEffect(() => void FavoritesService.instance.load(), []);
   return (
     <CartContext.Provider value={CartService.instance}>
       <FavoritesContext.Provider value={FavoritesService.instance}>{children}</FavoritesContext.Provider>

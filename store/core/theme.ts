@@ -23,6 +23,9 @@ export const colors = {
   // on white and on the light grey boxes: these are the same hues a shade darker.
   accentText: '#5B52EE',
   mutedText: '#5F6673',
+  amberText: '#8A5A00',
+  // An error line under a field: the store's red a shade darker, 4.5:1 on white and on the light grey boxes.
+  errorText: '#C62828',
   darkCard: '#18181B',
   badgeRed: '#EF4444',
   badgeAmber: '#FFA000',

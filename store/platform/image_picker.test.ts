@@ -25,12 +25,15 @@ describe('the gallery picker on a phone', () => {
       'a picture with its type',
       {
         canceled: false,
-        assets: [asset({ mimeType: 'image/png', uri: 'content://media/external/images/9' })],
+        assets: [
+          asset({ mimeType: 'image/png', uri: 'content://media/external/images/9', fileSize: 204800 }),
+        ],
       },
       {
         uri: 'content://media/external/images/9',
         path: 'content://media/external/images/9',
         type: 'image/png',
+        size: 204800,
       },
     ],
     [
@@ -40,6 +43,7 @@ describe('the gallery picker on a phone', () => {
         uri: 'file:///data/user/0/iq.sirallo.hyper/cache/ImagePicker/a1.jpg',
         path: 'file:///data/user/0/iq.sirallo.hyper/cache/ImagePicker/a1.jpg',
         type: 'image/jpeg',
+        size: null,
       },
     ],
   ])('%s', async (_name, answer, picked) => {
@@ -54,7 +58,7 @@ describe('the gallery picker on a phone', () => {
     appendImage(
       form as unknown as FormData,
       'image',
-      { uri: 'file:///cache/a1.jpg', path: 'file:///cache/a1.jpg', type: 'image/png' },
+      { uri: 'file:///cache/a1.jpg', path: 'file:///cache/a1.jpg', type: 'image/png', size: 1024 },
       'a1.jpg',
     );
     const parts = form.getParts();

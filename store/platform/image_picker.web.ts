@@ -23,7 +23,7 @@ export function pickImageFromGallery(): Promise<PickedImage | null> {
       if (!file) return finish(null);
       const uri = URL.createObjectURL(file);
       files.set(uri, file);
-      finish({ uri, path: file.name, type: file.type || 'application/octet-stream' });
+      finish({ uri, path: file.name, type: file.type || 'application/octet-stream', size: file.size });
     });
     input.addEventListener('cancel', () => finish(null));
     document.body.appendChild(input);

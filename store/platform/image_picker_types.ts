@@ -6,4 +6,6 @@ export interface PickedImage {
   path: string;
   /** The picture's content type, as the platform reports it. */
   type: string;
+  /** The file's size in bytes; null when the platform does not tell. */
+  size: number | null;
 }

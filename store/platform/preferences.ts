@@ -28,4 +28,5 @@ export const preferences: Preferences = {
     await AsyncStorage.clear();
     await Promise.all([...SECURE_KEYS].map((key) => SecureStore.deleteItemAsync(key, secureOptions)));
   },
+  watch: () => () => undefined,
 };

@@ -11,4 +11,13 @@ export const preferences: Preferences = {
   getInt: async (key) => parseStoredInt(storage().getItem(key)),
   setInt: async (key, value) => storage().setItem(key, String(assertInt(key, value))),
   clear: async () => storage().clear(),
+  // The browser tells every other tab of the origin about a change; the writing tab is not told.
+  watch: (key, listener) => {
+    const changed = (event: StorageEvent) => {
+      if (event.storageArea === storage() && (event.key === key || event.key === null))
+        listener(event.newValue);
+    };
+    window.addEventListener('storage', changed);
+    return () => window.removeEventListener('storage', changed);
+  },
 };

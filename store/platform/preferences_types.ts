@@ -6,6 +6,12 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<void>;
   /** Removes every key, not only the session's. */
   clear(): Promise<void>;
+  /**
+   * Calls `listener` with the new text (null once removed) whenever another copy of the app sharing
+   * this storage changes `key` (another browser tab); returns the unsubscribe. A device app has no such
+   * copy and is never called.
+   */
+  watch(key: string, listener: (text: string | null) => void): () => void;
 }
 
 export function parseStoredInt(text: string | null): number | null {

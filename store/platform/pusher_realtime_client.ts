@@ -47,8 +47,22 @@ function errorParts(raw: unknown): { message: string; code: number | null } {
 const isInternal = (eventName: string) =>
   eventName.startsWith('pusher:') || eventName.startsWith('pusher_internal:');
 
-/** The process-wide client over one Pusher connection, remade at every initialisation. */
-export function createPusherRealtimeClient(PusherImpl: PusherClass): RealtimeClient {
+/**
+ * The process-wide client over one Pusher connection, remade at every initialisation. The library comes
+ * from its loader at the first initialisation, so that a build may fetch it only when it is needed.
+ */
+export function createPusherRealtimeClient(loadLibrary: () => Promise<PusherClass>): RealtimeClient {
+  let loaded: Promise<PusherClass> | null = null;
+  const pusherClass = (): Promise<PusherClass> => {
+    if (loaded === null) {
+      loaded = loadLibrary();
+      // A failed load is tried again at the next initialisation.
+      loaded.catch(() => {
+        loaded = null;
+      });
+    }
+    return loaded;
+  };
   let pusher: Pusher | null = null;
   let current: RealtimeInitOptions | null = null;
 
@@ -59,6 +73,7 @@ export function createPusherRealtimeClient(PusherImpl: PusherClass): RealtimeCli
 
   return {
     async init(options) {
+      const PusherImpl = await pusherClass();
       pusher?.disconnect();
       current = options;
       PusherImpl.logToConsole = false;

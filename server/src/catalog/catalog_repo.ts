@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { wholeDinars, wholeDinarsOrNull } from '../db/money';
 import { absoluteUrl } from '../http/urls';
 import { searchClause } from '../search/search_repo';
 
@@ -198,8 +199,8 @@ function toRecords(db: Db, origin: string, rows: ProductRow[]): ProductRecord[] 
     id: row.id,
     name: row.name,
     description: row.description,
-    price: row.price,
-    old_price: row.old_price,
+    price: wholeDinars(row.price),
+    old_price: wholeDinarsOrNull(row.old_price),
     image: absoluteUrl(origin, row.image),
     gallery: gallery.get(row.id) ?? [],
     average_rating: row.average_rating,

@@ -538,6 +538,16 @@ const migrations: string[] = [
   CREATE INDEX orders_status_created ON orders(status, created_at);
   CREATE INDEX messages_unread ON messages(conversation_id, sender, read_at);
   `,
+  `
+  -- Amounts are whole dinars: a fraction written into an INTEGER column is rounded (half up).
+  UPDATE products SET price = CAST(ROUND(price) AS INTEGER) WHERE typeof(price) = 'real';
+  UPDATE products SET old_price = CAST(ROUND(old_price) AS INTEGER) WHERE typeof(old_price) = 'real';
+  UPDATE shipping_companies SET cost = CAST(ROUND(cost) AS INTEGER) WHERE typeof(cost) = 'real';
+  -- A fee no total ever included was never charged: it is not kept as one.
+  UPDATE orders SET fees = 0 WHERE fees <> 0 AND total = subtotal + shipping_cost;
+  UPDATE payments SET fee = 0;
+  UPDATE payment_methods SET fees = 0;
+  `,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

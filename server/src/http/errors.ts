@@ -18,7 +18,10 @@ export const MESSAGES = {
   databaseBusy: 'المتجر مشغول بحفظ بيانات أخرى، يرجى المحاولة بعد لحظات',
 } as const;
 
-/** An answer meant for the client: status code, Arabic message, optional per-field messages. */
+/**
+ * An answer meant for the client: status code, Arabic message, optional per-field messages and
+ * optional figures the client needs to put the refusal right.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -26,15 +29,17 @@ export class HttpError extends Error {
     readonly errors?: Record<string, string>,
     /** Headers the answer carries, such as Retry-After. */
     readonly headers?: Record<string, string>,
+    readonly data?: unknown,
   ) {
     super(message);
   }
 }
 
-export const fail = (message: string, errors?: Record<string, string>) => ({
+export const fail = (message: string, errors?: Record<string, string>, data?: unknown) => ({
   status: false as const,
   message,
   ...(errors ? { errors } : {}),
+  ...(data === undefined ? {} : { data }),
 });
 
 function clientMessage(statusCode: number): string {
@@ -70,7 +75,7 @@ export function createErrorHandler(
   return (error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
       if (error.headers) reply.headers(error.headers);
-      return reply.code(error.statusCode).send(fail(error.message, error.errors));
+      return reply.code(error.statusCode).send(fail(error.message, error.errors, error.data));
     }
     if (isDatabaseBusy(error)) {
       reply.header('retry-after', String(onDatabaseBusy()));

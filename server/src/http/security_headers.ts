@@ -28,7 +28,7 @@ export function appContentSecurityPolicy(publicOrigin?: string): string {
 }
 
 export const APP_PERMISSIONS_POLICY =
-  'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), ' +
+  'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), ' +
   'midi=(), magnetometer=(), gyroscope=(), accelerometer=(), display-capture=()';
 
 const isApi = (pathname: string) => pathname === '/api' || pathname.startsWith('/api/');

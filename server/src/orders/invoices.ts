@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import { absoluteUrl } from '../http/urls';
 import type { PricedOrder } from './order_request';
-import { deliverySlotOf } from '../delivery/delivery_slots';
+import { baghdadDate, deliverySlotOf } from '../delivery/delivery_slots';
 
 /** Every sale of the app is made by the store's one branch. */
 export const MAIN_BRANCH = 'الفرع الرئيسي';
@@ -87,6 +87,8 @@ interface InvoiceRow {
   created_at: string;
   branch: string | null;
   payment_type: string | null;
+  shipping_cost: number | null;
+  fees: number | null;
 }
 
 interface LineRow {
@@ -100,8 +102,9 @@ interface LineRow {
 
 const SELECT_INVOICES = `SELECT i.id, i.invoice_number, i.order_id, i.status, i.total, i.created_at, i.branch,
     i.payment_type, COALESCE((SELECT SUM(amount) FROM invoice_payments WHERE invoice_id = i.id), 0) AS paid,
-    COALESCE((SELECT SUM(amount) FROM refunds WHERE order_id = i.order_id), 0) AS refunded
-  FROM invoices i`;
+    COALESCE((SELECT SUM(amount) FROM refunds WHERE order_id = i.order_id), 0) AS refunded,
+    o.shipping_cost, o.fees
+  FROM invoices i LEFT JOIN orders o ON o.id = i.order_id`;
 
 function linesOf(db: Db, origin: string, invoiceIds: number[]) {
   const rows = db
@@ -129,12 +132,18 @@ function summaryOf(row: InvoiceRow) {
     invoiceNumber: row.invoice_number,
     order_id: row.order_id,
     status: row.status,
-    saleDate: row.created_at.slice(0, 10),
+    // The day the store's customers lived it, not the UTC day of the timestamp.
+    saleDate: Number.isNaN(Date.parse(row.created_at))
+      ? row.created_at.slice(0, 10)
+      : baghdadDate(new Date(row.created_at)),
     totalAmount: row.total,
     paidAmount: row.paid,
     dueAmount: row.status === 'cancelled' ? 0 : Math.max(0, row.total - row.paid),
     // what was given back to the customer when the paid order was cancelled
     refundedAmount: row.refunded,
+    // The parts beside the product lines, so that the lines, shipping and fees add up to the total.
+    shipping_cost: row.shipping_cost ?? 0,
+    fees: row.fees ?? 0,
   };
 }
 

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Type, type Static } from '@fastify/type-provider-typebox';
+import { wholeDinars } from '../db/money';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
 import { id, objectBody, oneOf, says } from '../http/schemas';
@@ -42,6 +43,9 @@ const M = {
   preference: 'اختيارات المنتجات غير المتوفرة غير صالحة',
   preferenceNote: `ملاحظة المنتج يجب ألا تزيد على ${MAX_PREFERENCE_NOTE} حرفاً`,
   slot: 'موعد التوصيل المختار غير صالح',
+  total: 'إجمالي الطلب المرسل غير صالح',
+  totalChanged: (total: number) =>
+    `تغيّرت أسعار بعض المنتجات، الإجمالي الجديد ${total.toLocaleString('en-US')} د.ع. راجع الملخص وأكّد الطلب مرة أخرى`,
 };
 
 /** What the customer asked for, with every figure of the client left out. */
@@ -77,10 +81,18 @@ export interface PricedOrder {
   lines: PricedLine[];
   subtotal: number;
   shippingCost: number;
-  /** The method's fixed fee, kept for information: the customer confirms and pays `total`. */
+  /**
+   * What the payment method adds to the total. The checkout's grand total is products plus
+   * shipping, so the store charges no payment fee: stored as 0, and the parts always add up.
+   */
   fees: number;
-  /** Products plus shipping, the "الإجمالي النهائي" the checkout showed. */
+  /** Products plus shipping plus fees, the "الإجمالي النهائي" the checkout showed. */
   total: number;
+  /**
+   * The total the customer saw and confirmed, when the order comes from the app: a new order or
+   * payment is made only when it matches `total`.
+   */
+  statedTotal?: number;
 }
 
 const optionalText = (max: number, message: string) =>
@@ -108,7 +120,10 @@ const ITEM_PREFERENCE = Type.Object(
   says(M.preference),
 );
 
-/** The checkout payload; "price", "shipping_cost" and "total" are not trusted and not read. */
+/**
+ * The checkout payload. "price" and "shipping_cost" are not trusted and not read; "total" is what
+ * the customer confirmed, and an order whose own total differs is refused (the prices changed).
+ */
 export const ORDER_BODY = objectBody({
   shipping_company_id: id(M.shipping),
   payment_method_id: id(M.method),
@@ -133,6 +148,8 @@ export const ORDER_BODY = objectBody({
   customer_name: optionalText(MAX_NAME, M.name),
   customer_phone: optionalText(MAX_PHONE, M.phone),
   notes: optionalText(MAX_NOTES, M.notes),
+  // The app always states it; a caller that does not is charged the store's own total, as before.
+  total: Type.Optional(Type.Number({ minimum: 0, ...says(M.total) })),
   delivery_slot_id: optionalText(MAX_SLOT_ID, M.slot),
   item_preferences: Type.Optional(
     Type.Union(
@@ -200,9 +217,8 @@ export function priceOrder(db: Db, request: OrderRequest): PricedOrder {
     .get(request.shippingCompanyId) as { id: number; name: string; cost: number } | undefined;
   if (!shipping) throw new HttpError(422, M.shipping);
   const method = db
-    .prepare('SELECT id, name, type, fees FROM payment_methods WHERE id = ? AND is_active = 1')
-    .get(request.paymentMethodId) as
-    { id: number; name: string; type: 'cash' | 'card'; fees: number } | undefined;
+    .prepare('SELECT id, name, type FROM payment_methods WHERE id = ? AND is_active = 1')
+    .get(request.paymentMethodId) as { id: number; name: string; type: 'cash' | 'card' } | undefined;
   if (!method) throw new HttpError(422, M.method);
 
   const products = new Map(
@@ -219,15 +235,12 @@ export function priceOrder(db: Db, request: OrderRequest): PricedOrder {
   const lines = request.items.map((item): PricedLine => {
     const product = products.get(item.id);
     if (!product) throw new HttpError(422, M.unknownProduct);
-    return {
-      productId: product.id,
-      name: product.name,
-      price: product.price,
-      qty: item.qty,
-      total: product.price * item.qty,
-    };
+    const price = wholeDinars(product.price);
+    return { productId: product.id, name: product.name, price, qty: item.qty, total: price * item.qty };
   });
   const subtotal = lines.reduce((sum, line) => sum + line.total, 0);
+  const shippingCost = wholeDinars(shipping.cost);
+  const fees = 0;
   return {
     request,
     requestHash: createHash('sha256').update(JSON.stringify(request)).digest('hex'),
@@ -235,8 +248,28 @@ export function priceOrder(db: Db, request: OrderRequest): PricedOrder {
     shipping: { id: shipping.id, name: shipping.name },
     lines,
     subtotal,
-    shippingCost: shipping.cost,
-    fees: method.fees,
-    total: subtotal + shipping.cost,
+    shippingCost,
+    fees,
+    total: subtotal + shippingCost + fees,
   };
+}
+
+/** Prices the checkout payload and keeps the total the customer confirmed with it. */
+export function priceConfirmedOrder(db: Db, body: OrderBody): PricedOrder {
+  return { ...priceOrder(db, readOrderRequest(body)), statedTotal: body.total };
+}
+
+/**
+ * Refuses a new order whose total is not the one the customer confirmed: a price changed since
+ * the cart was filled. The answer carries the new figures, so the app can show them and ask again.
+ */
+export function checkStatedTotal(priced: PricedOrder): void {
+  if (priced.statedTotal === undefined || wholeDinars(priced.statedTotal) === priced.total) return;
+  throw new HttpError(422, M.totalChanged(priced.total), undefined, undefined, {
+    sub_total: priced.subtotal,
+    shipping_cost: priced.shippingCost,
+    fees: priced.fees,
+    total: priced.total,
+    items: priced.lines.map((line) => ({ id: line.productId, price: line.price, qty: line.qty })),
+  });
 }

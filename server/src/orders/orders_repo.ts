@@ -1,10 +1,11 @@
+import { wholeDinars } from '../db/money';
 import type { Db } from '../db/open';
 import { checkWindowOpen } from '../delivery/delivery_repo';
 import { deliverySlotOf, describeSlotId } from '../delivery/delivery_slots';
 import { absoluteUrl } from '../http/urls';
 import { insertInvoice } from './invoices';
 import { createOnce } from './idempotency';
-import type { PricedOrder } from './order_request';
+import { checkStatedTotal, type PricedOrder } from './order_request';
 
 /** The client's status keys; the database spells the last one "cancelled". */
 export const ORDER_STATUSES = ['pending', 'confirmed', 'shipped', 'delivered', 'canceled'] as const;
@@ -90,7 +91,8 @@ export function insertOrder(
 
 /**
  * Places a cash order in one transaction. A repeat of the customer's idempotency key answers the
- * order that key placed; without a key every submit is a new order.
+ * order that key placed; without a key every submit is a new order. A new order is placed only
+ * for the total the customer confirmed.
  */
 export function placeOrder(
   db: Db,
@@ -103,6 +105,7 @@ export function placeOrder(
     db,
     { customerId, key, scope: 'order', requestHash: priced.requestHash, now },
     (createdAt) => {
+      checkStatedTotal(priced);
       // Checked and booked in the one transaction, so a window's last place is taken once.
       if (priced.request.deliverySlotId) checkWindowOpen(db, priced.request.deliverySlotId, new Date(now));
       return insertOrder(db, customerId, priced, createdAt, priced.requestHash).id;
@@ -253,18 +256,18 @@ export interface ShippingCompany {
 
 /** The active shipping companies, cheapest first. */
 export function listShippingCompanies(db: Db): ShippingCompany[] {
-  return db
+  const rows = db
     .prepare(
       'SELECT id, name, city, cost, days FROM shipping_companies WHERE is_active = 1 ORDER BY cost, id',
     )
     .all() as ShippingCompany[];
+  return rows.map((row) => ({ ...row, cost: wholeDinars(row.cost) }));
 }
 
 export interface PaymentMethodRow {
   id: number;
   name: string;
   type: 'cash' | 'card';
-  fees: number;
   config: string;
 }
 
@@ -272,7 +275,7 @@ export interface PaymentMethodRow {
 export function listPaymentMethods(db: Db): PaymentMethodRow[] {
   return db
     .prepare(
-      "SELECT id, name, type, fees, config FROM payment_methods WHERE is_active = 1 ORDER BY type = 'card', id",
+      "SELECT id, name, type, config FROM payment_methods WHERE is_active = 1 ORDER BY type = 'card', id",
     )
     .all() as PaymentMethodRow[];
 }

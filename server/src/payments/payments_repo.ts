@@ -3,11 +3,12 @@ import { checkWindowOpen } from '../delivery/delivery_repo';
 import { HttpError } from '../http/errors';
 import { recordInvoicePayment } from '../orders/invoices';
 import { createOnce } from '../orders/idempotency';
-import type { PricedOrder } from '../orders/order_request';
+import { checkStatedTotal, type PricedOrder } from '../orders/order_request';
 import { insertOrder, type PlacedOrder } from '../orders/orders_repo';
 import { hashToken } from '../security/tokens';
 
 export type StoredStatus = 'pending' | 'paid' | 'failed' | 'cancelled';
+export type SettledStatus = Exclude<StoredStatus, 'pending'>;
 
 const M = {
   paymentNotFound: 'عملية الدفع غير موجودة',
@@ -93,6 +94,7 @@ export function startPayment(
     db,
     { customerId, key: idempotencyKey, scope: 'payment', requestHash: priced.requestHash },
     (createdAt) => {
+      checkStatedTotal(priced);
       // The payment holds its delivery window while the customer is on the hosted form.
       const slotId = priced.request.deliverySlotId ?? null;
       if (slotId) checkWindowOpen(db, slotId);
@@ -115,9 +117,10 @@ export function startPayment(
 /** The customer's own payment, as its status check reads it. */
 export function findCustomerPayment(db: Db, id: number, customerId: number) {
   return db
-    .prepare('SELECT id, status, amount, order_id FROM payments WHERE id = ? AND customer_id = ?')
+    .prepare('SELECT id, status, amount, order_id, card_last4 FROM payments WHERE id = ? AND customer_id = ?')
     .get(id, customerId) as
-    { id: number; status: StoredStatus; amount: number; order_id: number | null } | undefined;
+    | { id: number; status: StoredStatus; amount: number; order_id: number | null; card_last4: string | null }
+    | undefined;
 }
 
 export interface FormPayment {
@@ -151,7 +154,7 @@ export function settleCardPayment(
   payment: FormPayment,
   outcome: 'paid' | 'failed',
   cardLast4: string,
-): { status: StoredStatus; placed?: PlacedOrder & { created: boolean } } {
+): { status: SettledStatus; placed?: PlacedOrder & { created: boolean } } {
   return db
     .transaction(() => {
       const changed = db
@@ -160,9 +163,10 @@ export function settleCardPayment(
         )
         .run(outcome, cardLast4, new Date().toISOString(), payment.id);
       if (changed.changes === 0) {
+        // Settled meanwhile by another request: the update only leaves a pending payment alone.
         return {
           status: (db.prepare('SELECT status FROM payments WHERE id = ?').get(payment.id) as FormPayment)
-            .status,
+            .status as SettledStatus,
         };
       }
       if (outcome === 'paid')

@@ -17,11 +17,14 @@ const M = {
   badLogin: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
   loginFields: 'يرجى إدخال البريد الإلكتروني وكلمة المرور',
   name: 'الاسم مطلوب',
+  nameLong: 'الاسم طويل جداً',
   email: 'يرجى إدخال بريد إلكتروني صحيح',
+  emailLong: 'البريد الإلكتروني طويل جداً',
   phone: 'يرجى إدخال رقم هاتف صحيح بالأرقام فقط',
   password: 'كلمة المرور يجب أن تكون 6 أحرف على الأقل',
   passwordLong: 'كلمة المرور طويلة جداً',
   address: 'عنوان الشحن غير صالح',
+  addressLong: 'العنوان طويل جداً',
   emailTaken: 'البريد الإلكتروني مستخدم من قبل',
   accountLocked:
     'تم إيقاف تسجيل الدخول لهذا الحساب مؤقتاً بعد محاولات خاطئة كثيرة، يرجى المحاولة بعد 15 دقيقة',
@@ -38,7 +41,22 @@ export const PHONE = /^\+?[0-9]{7,15}$/;
 const ADDRESS_FIELDS = ['city', 'area', 'address', 'landmark'] as const;
 export const MAX_PASSWORD = 128;
 
+export const MAX_NAME = 100;
+export const MAX_EMAIL = 254;
+export const MAX_ADDRESS = 300;
+
 export const normalizeEmail = (email: string): string => email.trim().toLowerCase();
+
+/** The refusal of a name, or undefined when it will do: a missing name and a long one read apart. */
+export function nameProblem(name: string): string | undefined {
+  if (name === '') return M.name;
+  return name.length > MAX_NAME ? M.nameLong : undefined;
+}
+
+export function emailProblem(email: string): string | undefined {
+  if (email.length > MAX_EMAIL) return M.emailLong;
+  return EMAIL.test(email) ? undefined : M.email;
+}
 
 function storeBusinessId(db: Db): number {
   return Number(readSetting(db, 'business_id') ?? 2);
@@ -56,9 +74,18 @@ const LOGIN_BODY = objectBody({
 
 const addressText = () =>
   Type.Optional(
-    Type.Union([Type.String({ maxLength: 300, ...says(M.address, 'shipping_address') }), Type.Null()], {
-      ...says(M.address, 'shipping_address'),
-    }),
+    Type.Union(
+      [
+        Type.String({
+          maxLength: MAX_ADDRESS,
+          ...says({ default: M.address, maxLength: M.addressLong }, 'shipping_address'),
+        }),
+        Type.Null(),
+      ],
+      {
+        ...says(M.address, 'shipping_address'),
+      },
+    ),
   );
 
 // Types only: what a field must hold is checked after trimming, and every such problem is reported at once.
@@ -97,9 +124,11 @@ interface Registration {
 function readRegistration(body: RegisterBody): Registration {
   const errors: Record<string, string> = {};
   const name = (body.name ?? '').trim();
-  if (name === '' || name.length > 100) errors.name = M.name;
+  const nameRefused = nameProblem(name);
+  if (nameRefused) errors.name = nameRefused;
   const email = normalizeEmail(body.email ?? '');
-  if (!EMAIL.test(email) || email.length > 254) errors.email = M.email;
+  const emailRefused = emailProblem(email);
+  if (emailRefused) errors.email = emailRefused;
   const phone = asciiDigits((body.phone ?? '').trim()).replace(/[\s-]/g, '');
   if (!PHONE.test(phone)) errors.phone = M.phone;
   const password = body.password ?? '';

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { savedAddress } from '../customers/customers_repo';
 import { HttpError } from '../http/errors';
-import { ORDER_BODY, priceOrder, readOrderRequest } from '../orders/order_request';
+import { ORDER_BODY, priceConfirmedOrder } from '../orders/order_request';
 import { idempotencyKeyOf } from '../orders/idempotency';
 import { listPaymentMethods, listShippingCompanies, orderFigures, placeOrder } from '../orders/orders_repo';
 import { customerOf, userRecord } from '../security/guard';
@@ -36,8 +36,9 @@ export function registerCheckoutRoutes(
         name: method.name,
         type: method.type,
         ...(method.type === 'card' ? { gateway: CARD_GATEWAY } : {}),
+        // No method adds a fee: the grand total the customer confirms is what is charged.
         fee_percent: 0,
-        fee_fixed: method.fees,
+        fee_fixed: 0,
         config: JSON.parse(method.config) as unknown,
       })),
     };
@@ -48,7 +49,7 @@ export function registerCheckoutRoutes(
     { onRequest: [requireCustomer, limitCustomerWrites], schema: { body: ORDER_BODY } },
     async (request) => {
       const customer = customerOf(request);
-      const priced = priceOrder(db, readOrderRequest(request.body));
+      const priced = priceConfirmedOrder(db, request.body);
       // An unpaid card order would skip the gateway.
       if (priced.method.type === 'card') throw new HttpError(422, M.cardNeedsGateway);
       const order = placeOrder(db, customer.id, priced, idempotencyKeyOf(request));

@@ -17,7 +17,15 @@ import {
 import { ADDRESS_KEYS, type Address } from '../orders/order_request';
 import { customerOf, sessionOf } from '../security/guard';
 import { hashPassword } from '../security/passwords';
-import { ACCOUNT_MESSAGES, EMAIL, MAX_PASSWORD, normalizeEmail, PHONE } from './auth';
+import {
+  ACCOUNT_MESSAGES,
+  emailProblem,
+  MAX_ADDRESS,
+  MAX_PASSWORD,
+  nameProblem,
+  normalizeEmail,
+  PHONE,
+} from './auth';
 import type { RouteContext } from './context';
 
 const M = {
@@ -33,7 +41,6 @@ const M = {
   storageFull: 'تعذر حفظ الصورة لامتلاء مساحة التخزين، يرجى المحاولة لاحقاً',
 };
 
-const MAX_ADDRESS = 300;
 const MAX_FIELD_BYTES = 4096;
 
 /** The customer named in the path, which must be the token's own: another's answers 403. */
@@ -87,19 +94,22 @@ function readChanges(fields: Map<string, string>): RequestedChanges {
 
   if (fields.get('_method')?.toUpperCase() !== 'PUT') throw new HttpError(422, M.method);
   const name = text('name');
-  if (name === '' || name.length > 100) errors.name = M.name;
+  const nameRefused = nameProblem(name);
+  if (nameRefused) errors.name = nameRefused;
   const email = normalizeEmail(fields.get('email') ?? '');
-  if (!EMAIL.test(email) || email.length > 254) errors.email = M.email;
+  const emailRefused = emailProblem(email);
+  if (emailRefused) errors.email = emailRefused;
   const phone = asciiDigits(text('phone')).replace(/[\s-]/g, '');
   if (!PHONE.test(phone)) errors.phone = M.phone;
   const address = {} as Address;
   for (const key of ADDRESS_KEYS) {
     const value = text(`shipping_address[${key}]`);
-    if (value.length > MAX_ADDRESS) errors.shipping_address = M.address;
+    if (value.length > MAX_ADDRESS) errors[`shipping_address[${key}]`] = M.addressLong;
     address[key] = value === '' ? null : value;
   }
-  // An empty password field leaves the password as it is.
-  const password = text('password');
+  // An empty password field leaves the password as it is; any other is kept as typed, blanks
+  // included, as registration keeps it and login checks it.
+  const password = fields.get('password') ?? '';
   if (password !== '' && password.length < 6) errors.password = M.password;
   else if (password.length > MAX_PASSWORD) errors.password = M.passwordLong;
 

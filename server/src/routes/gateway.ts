@@ -9,7 +9,7 @@ import {
   paymentOutlived,
   settleCardPayment,
   type FormPayment,
-  type StoredStatus,
+  type SettledStatus,
 } from '../payments/payments_repo';
 import type { RouteContext } from './context';
 import { announceOrder } from '../realtime/staff_channel';
@@ -17,12 +17,15 @@ import { GATEWAY_FORM_PATH } from './payments';
 
 /*
  * The substitute card gateway's hosted form. Its normal flow visits only the form address and
- * FINISH_PATH; a declined card or "إلغاء" ends on FAILED_PATH, which carries the client's
- * failure marker. Test cards: 4111 1111 1111 1111 (and any other valid number) is paid,
- * DECLINED_CARD is refused.
+ * FINISH_PATH; a declined card ends on FAILED_PATH, "إلغاء" on CANCELLED_PATH, and a form past its
+ * lifetime on EXPIRED_PATH, each carrying one of the client's failure markers, so the app leaves
+ * the web view for its own result screen. Test cards: 4111 1111 1111 1111 (and any other valid
+ * number) is paid, DECLINED_CARD is refused.
  */
 export const FINISH_PATH = '/payment/finish';
 export const FAILED_PATH = '/gateway/payment-failed';
+export const CANCELLED_PATH = '/gateway/payment-cancelled';
+export const EXPIRED_PATH = `${FAILED_PATH}?reason=expired`;
 export const DECLINED_CARD = '4000000000000002';
 
 const FORM_TOKEN = /^[0-9a-f]{64}$/;
@@ -40,6 +43,8 @@ const M = {
   badCard: 'بيانات البطاقة غير صحيحة، يرجى التحقق منها والمحاولة مرة أخرى.',
   finished: 'تم استلام عملية الدفع، جارٍ التحقق منها…',
   failed: 'لم تتم عملية الدفع.',
+  cancelled: 'تم إلغاء عملية الدفع.',
+  expired: 'انتهت مهلة نموذج الدفع، لم تتم عملية الدفع.',
   badEncoding: 'طلب غير صالح: يُقبل نموذج الدفع كما ترسله هذه الصفحة فقط.',
   chooseAction: 'يرجى اختيار الدفع أو الإلغاء.',
 };
@@ -142,10 +147,17 @@ export function registerGatewayRoutes(
 
   const html = (reply: FastifyReply, code: number, body: string) =>
     reply.code(code).headers(SECURITY_HEADERS).type('text/html; charset=utf-8').send(body);
-  const leave = (reply: FastifyReply, status: StoredStatus) =>
-    reply.headers(SECURITY_HEADERS).redirect(status === 'paid' ? FINISH_PATH : FAILED_PATH, 303);
-  const gone = (reply: FastifyReply, code = 404) =>
-    html(reply, code, page(M.title, `<div class="page">${M.notFound}</div>`));
+  const ENDINGS: Record<SettledStatus, string> = {
+    paid: FINISH_PATH,
+    failed: FAILED_PATH,
+    cancelled: CANCELLED_PATH,
+  };
+  const leave = (reply: FastifyReply, status: SettledStatus) =>
+    reply.headers(SECURITY_HEADERS).redirect(ENDINGS[status], 303);
+  // The app watches the addresses it visits: an expired form must end on one it recognises.
+  const expired = (reply: FastifyReply) => reply.headers(SECURITY_HEADERS).redirect(EXPIRED_PATH, 303);
+  const gone = (reply: FastifyReply) =>
+    html(reply, 404, page(M.title, `<div class="page">${M.notFound}</div>`));
 
   const withToken = { schema: { params: Type.Object({ token: Type.String() }) } };
   // What the form posts; any other body is answered by the handler.
@@ -162,7 +174,7 @@ export function registerGatewayRoutes(
     scope.get(`${GATEWAY_FORM_PATH}:token`, withToken, async (request, reply) => {
       const payment = findPayment(request.params.token);
       if (!payment) return gone(reply);
-      if (outlived(payment)) return gone(reply, 410);
+      if (outlived(payment)) return expired(reply);
       if (payment.status !== 'pending') return leave(reply, payment.status);
       return html(reply, 200, formPage(request.params.token, storeName(), payment.amount));
     });
@@ -175,7 +187,7 @@ export function registerGatewayRoutes(
       }
       const payment = findPayment(token);
       if (!payment) return gone(reply);
-      if (outlived(payment)) return gone(reply, 410);
+      if (outlived(payment)) return expired(reply);
       if (payment.status !== 'pending') return leave(reply, payment.status);
       const form = request.body as Record<string, string>;
 
@@ -198,8 +210,21 @@ export function registerGatewayRoutes(
     scope.get(FINISH_PATH, async (_request, reply) =>
       html(reply, 200, page(M.title, `<div class="page">${M.finished}</div>`)),
     );
-    scope.get(FAILED_PATH, async (_request, reply) =>
-      html(reply, 200, page(M.title, `<div class="page">${M.failed}</div>`)),
+    scope.get(
+      FAILED_PATH,
+      { schema: { querystring: Type.Object({ reason: Type.Optional(Type.String()) }) } },
+      async (request, reply) =>
+        html(
+          reply,
+          200,
+          page(
+            M.title,
+            `<div class="page">${request.query.reason === 'expired' ? M.expired : M.failed}</div>`,
+          ),
+        ),
+    );
+    scope.get(CANCELLED_PATH, async (_request, reply) =>
+      html(reply, 200, page(M.title, `<div class="page">${M.cancelled}</div>`)),
     );
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors';
 import { id, idOrText, idValue, objectBody } from '../http/schemas';
 import { trustedOrigin } from '../http/urls';
-import { ORDER_BODY, priceOrder, readOrderRequest } from '../orders/order_request';
+import { ORDER_BODY, priceConfirmedOrder } from '../orders/order_request';
 import { idempotencyKeyOf } from '../orders/idempotency';
 import {
   completePayment,
@@ -34,6 +34,16 @@ const GATEWAY_STATUS: Record<StoredStatus, string> = {
   cancelled: 'FAILED',
 };
 
+/**
+ * Why a payment ended unpaid, after the gateway's own status: the app tells a cancel and an
+ * expired form from a refused card. A failed payment without a card never reached the bank.
+ */
+function failureReason(payment: { status: StoredStatus; card_last4: string | null }) {
+  if (payment.status === 'cancelled') return 'cancelled';
+  if (payment.status === 'failed') return payment.card_last4 === null ? 'expired' : 'declined';
+  return null;
+}
+
 /** "payment_id" arrives as text from the client, or as a number. */
 const PAYMENT_ID_PARAMS = Type.Object({ id: id(M.badPayment) });
 const COMPLETE_BODY = objectBody({ payment_id: idOrText(M.badPayment) });
@@ -48,7 +58,7 @@ export function registerPaymentRoutes(
     { onRequest: [requireCustomer, limitCustomerWrites], schema: { body: ORDER_BODY } },
     async (request) => {
       const customer = customerOf(request);
-      const priced = priceOrder(db, readOrderRequest(request.body));
+      const priced = priceConfirmedOrder(db, request.body);
       if (priced.method.type !== 'card') throw new HttpError(422, M.notCard);
       const { token, hash } = newFormToken();
       const { id, amount } = startPayment(db, customer.id, priced, idempotencyKeyOf(request), hash);
@@ -80,6 +90,7 @@ export function registerPaymentRoutes(
           status: GATEWAY_STATUS[payment.status],
           amount: payment.amount,
           order_id: payment.order_id,
+          reason: failureReason(payment),
         },
       };
     },

@@ -536,7 +536,7 @@ export const SHIPPING_COMPANIES = [
 
 export const PAYMENT_METHODS = [
   { name: 'الدفع عند الاستلام', type: 'cash' as const, fees: 0, config: { terminal_id: 'SIR-CASH-01' } },
-  { name: 'البطاقة المصرفية', type: 'card' as const, fees: 1000, config: { terminal_id: 'SIR-POS-7731' } },
+  { name: 'البطاقة المصرفية', type: 'card' as const, fees: 0, config: { terminal_id: 'SIR-POS-7731' } },
 ];
 
 export const DEMO_CUSTOMER = {

@@ -1,18 +1,26 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { preferences } from '../../platform/preferences';
 import { api } from '../api_client';
+import { messageOf, RefusedAnswer } from '../records/answer';
+import { SessionKeys } from '../session_keys';
 import { favoritesFromBody, type Product } from '../records/product';
 
 export const favoritesKey = ['store', 'favorites'] as const;
 
-/** The customer's favourites as the back end holds them; an answer of another shape keeps the list shown. */
+/**
+ * The customer's favourites as the back end holds them; an answer of another shape keeps the list
+ * shown. A guest, or a session the back end no longer knows, is refused as 401 (the screen asks to log in).
+ */
 export function useFavoritesQuery() {
   return useQuery({
     queryKey: favoritesKey,
-    queryFn: async ({ client }): Promise<Product[]> =>
-      favoritesFromBody((await api.get('/store/favorites')).data) ??
-      client.getQueryData<Product[]>(favoritesKey) ??
-      [],
+    queryFn: async ({ client }): Promise<Product[]> => {
+      if (!(await preferences.getString(SessionKeys.token))) throw new RefusedAnswer(401, null);
+      const answer = await api.get('/store/favorites');
+      if (answer.status === 401) throw new RefusedAnswer(401, messageOf(answer.data));
+      return favoritesFromBody(answer.data) ?? client.getQueryData<Product[]>(favoritesKey) ?? [];
+    },
   });
 }
 

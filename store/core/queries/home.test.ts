@@ -1,5 +1,6 @@
 import { captureConsole, installFakeBackend } from '../../test_support/fake_backend';
-import { HomeRepo } from './home';
+import { afterHomeFeed, HomeRepo, homeKey } from './home';
+import { createQueryClient } from './query_client';
 
 // The shared client logs every request; the lines are kept from the test output.
 let consoleLines: ReturnType<typeof captureConsole>;
@@ -39,5 +40,35 @@ describe('start-up prefetch', () => {
     installFakeBackend(() => 'network-error');
     HomeRepo.prefetch();
     await expect(new HomeRepo().fetchHome()).rejects.toThrow('تعذر الاتصال بالخادم');
+  });
+});
+
+describe('afterHomeFeed', () => {
+  const feed = () => Promise.resolve({ offers: [] });
+  const failure = () => Promise.reject(new Error('offline'));
+
+  test('waits for a successful read, past a failed one, and calls once', async () => {
+    const client = createQueryClient();
+    const then = jest.fn();
+    afterHomeFeed(client, then);
+    await client.fetchQuery({ queryKey: homeKey, queryFn: failure }).catch(() => undefined);
+    expect(then).not.toHaveBeenCalled();
+    await client.fetchQuery({ queryKey: homeKey, queryFn: feed });
+    await client.fetchQuery({ queryKey: homeKey, queryFn: feed });
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  test('calls at once when the feed was already read, and never after its cancel', async () => {
+    const client = createQueryClient();
+    await client.fetchQuery({ queryKey: homeKey, queryFn: feed });
+    const now = jest.fn();
+    afterHomeFeed(client, now);
+    expect(now).toHaveBeenCalledTimes(1);
+
+    const other = createQueryClient();
+    const cancelled = jest.fn();
+    afterHomeFeed(other, cancelled)();
+    await other.fetchQuery({ queryKey: homeKey, queryFn: feed });
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

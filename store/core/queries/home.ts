@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { hashKey, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { api, type ApiResponse } from '../api_client';
 import { homeFeedFromBody, type HomeFeed } from '../records/home_feed';
@@ -28,4 +28,22 @@ const repository = new HomeRepo();
 
 export function useHomeQuery() {
   return useQuery({ queryKey: homeKey, queryFn: () => repository.fetchHome() });
+}
+
+/**
+ * Calls `then` once the home feed has been read, at once when it already has; returns the cancel. Work
+ * that can wait for the first screen (fetching the other tabs' code) starts there.
+ */
+export function afterHomeFeed(client: QueryClient, then: () => void): () => void {
+  if (client.getQueryState(homeKey)?.status === 'success') {
+    then();
+    return () => undefined;
+  }
+  const homeHash = hashKey(homeKey);
+  const unsubscribe = client.getQueryCache().subscribe(({ query }) => {
+    if (query.queryHash !== homeHash || query.state.status !== 'success') return;
+    unsubscribe();
+    then();
+  });
+  return unsubscribe;
 }

@@ -5,10 +5,16 @@ import { productPageFromBody } from '../records/product_page';
 
 export const productKey = (productId: number) => ['store', 'products', productId] as const;
 
-/** The product page's answer: the product, its linked store pages and its questions. */
+/**
+ * The product page's answer: the product, its linked store pages and its questions; null when the
+ * store has no such product (404).
+ */
 export function useProductQuery(productId: number) {
   return useQuery({
     queryKey: productKey(productId),
-    queryFn: async () => productPageFromBody((await api.get(`/store/products/${productId}`)).data),
+    queryFn: async () => {
+      const answer = await api.get(`/store/products/${productId}`);
+      return answer.status === 404 ? null : productPageFromBody(answer.data);
+    },
   });
 }

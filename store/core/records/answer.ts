@@ -21,10 +21,17 @@ export class RefusedAnswer extends AppException {
     readonly httpStatus: number,
     /** The body's "message" as text, null when it sent none. */
     readonly reason: string | null,
+    /** The body's "errors": the refusal of each field it names, for forms that show it under the field. */
+    readonly fieldErrors: Record<string, string> = {},
   ) {
     super(reason ?? `رفض الخادم الطلب (${httpStatus})`);
     this.name = 'RefusedAnswer';
   }
+}
+
+/** A refusal because the customer is not signed in (any more): the screen asks them to log in. */
+export function isSessionEnded(error: unknown): boolean {
+  return error instanceof RefusedAnswer && error.httpStatus === 401;
 }
 
 /** The body's "message" as text; null when missing or null. */
@@ -38,7 +45,16 @@ export function messageOf(body: unknown): string | null {
 export function acceptedAnswer(response: ApiResponse): Answer {
   const parsed = v.safeParse(answerSchema, response.data);
   if (response.status !== 200 || !parsed.success || parsed.output.status !== true) {
-    throw new RefusedAnswer(response.status, messageOf(response.data));
+    throw new RefusedAnswer(response.status, messageOf(response.data), fieldErrorsOf(response.data));
   }
   return parsed.output;
+}
+
+/** The texts of the body's "errors" map, by field name; anything else in it is left out. */
+export function fieldErrorsOf(body: unknown): Record<string, string> {
+  const errors = isRecord(body) ? body['errors'] : undefined;
+  if (!isRecord(errors)) return {};
+  return Object.fromEntries(
+    Object.entries(errors).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
 }

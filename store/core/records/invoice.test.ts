@@ -20,6 +20,22 @@ describe('invoice readers', () => {
     expect(read(invoice)).toMatchObject({ number, date });
   });
 
+  test.each<[string, Record<string, unknown>, string, string | null]>([
+    ['a cancelled invoice never paid', { status: 'cancelled', paidAmount: 0 }, 'ملغاة', null],
+    [
+      'a cancelled card payment is refunded',
+      { status: 'cancelled', paidAmount: 43000 },
+      'ملغاة',
+      '43000 د.ع',
+    ],
+    ['the other spelling of cancelled', { status: 'canceled', paidAmount: '500' }, 'ملغاة', '500 د.ع'],
+    ['a paid invoice keeps its payment', { status: 'paid', paidAmount: 43000 }, 'مدفوعة', null],
+    ['an unpaid invoice', { status: 'unpaid', paidAmount: 0 }, 'غير مدفوعة', null],
+    ['a state not known', { status: 'x', paidAmount: 10 }, '', null],
+  ])('%s', (_, invoice, label, refunded) => {
+    expect(read(invoice)).toMatchObject({ statusLabel: label, refundedText: refunded });
+  });
+
   test.each<[string, Record<string, unknown>, string]>([
     ['2 × 125', { qty: 2, price: 125 }, '250.00 د.ع'],
     ['texts', { qty: '3', price: '10.5' }, '31.50 د.ع'],
@@ -40,6 +56,14 @@ describe('invoice readers', () => {
       paidText: text,
       dueText: text,
     });
+  });
+
+  test.each<[string, Record<string, unknown>, string | null, string | null]>([
+    ['shipping beside the lines', { shipping_cost: 3000, fees: 0 }, '3000 د.ع', null],
+    ['shipping and a fee', { shipping_cost: 3000, fees: 1000 }, '3000 د.ع', '1000 د.ع'],
+    ['a back end that names no parts', {}, null, null],
+  ])('the parts beside the lines: %s', (_, invoice, shipping, fees) => {
+    expect(read(invoice)).toMatchObject({ shippingText: shipping, feesText: fees });
   });
 
   test('lines, details and the party', () => {

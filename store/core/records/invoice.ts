@@ -44,15 +44,22 @@ const invoiceLineSchema = v.pipe(
 
 export type InvoiceLine = v.InferOutput<typeof invoiceLineSchema>;
 
+const INVOICE_STATUS_LABELS: Record<string, string> = { paid: 'مدفوعة', unpaid: 'غير مدفوعة' };
+
 export interface InvoiceParty {
   name: string;
   phone: string;
   email: string;
 }
 
+function positiveAmountText(value: unknown): string | null {
+  return typeof value === 'number' && value > 0 ? amountText(value) : null;
+}
+
 export const invoiceSchema = v.pipe(
   v.looseObject({
     id: anyValue,
+    status: anyValue,
     invoiceNumber: anyValue,
     number: anyValue,
     saleDate: anyValue,
@@ -65,9 +72,14 @@ export const invoiceSchema = v.pipe(
     products: anyValue,
     party: anyValue,
     delivery_slot: anyValue,
+    shipping_cost: anyValue,
+    fees: anyValue,
   }),
   v.transform((invoice) => {
     const party = invoice.party;
+    const cancelled = invoice.status === 'cancelled' || invoice.status === 'canceled';
+    // What was paid on a cancelled invoice goes back to the customer (a card payment is refunded).
+    const refunded = cancelled && decimal(invoice.paidAmount) > 0;
     return {
       /** Opens the invoice's page; null when "id" is not an integer. */
       id: typeof invoice.id === 'number' && Number.isInteger(invoice.id) ? invoice.id : null,
@@ -82,6 +94,17 @@ export const invoiceSchema = v.pipe(
       totalText: amountText(invoice.totalAmount),
       paidText: amountText(invoice.paidAmount),
       dueText: amountText(invoice.dueAmount),
+      /**
+       * The parts of the total beside the product lines, when the back end names them: with them the
+       * page's figures add up to the total. Null when absent or nothing.
+       */
+      shippingText: positiveAmountText(invoice.shipping_cost),
+      feesText: positiveAmountText(invoice.fees),
+      /** The invoice's state in words: "ملغاة", "مدفوعة", "غير مدفوعة"; '' for a state not known. */
+      statusLabel: cancelled ? 'ملغاة' : (INVOICE_STATUS_LABELS[textOf(invoice.status)] ?? ''),
+      cancelled,
+      /** The amount refunded of a cancelled invoice that had been paid; null otherwise. */
+      refundedText: refunded ? amountText(invoice.paidAmount) : null,
       lines: recordsOf(invoice.products).map((line) => v.parse(invoiceLineSchema, line)),
       /** The invoice's customer, null when "party" is missing. */
       party: isRecord(party)

@@ -45,9 +45,10 @@ describe('order readers', () => {
   });
 
   test.each([
-    [{ created_at: '2025-03-04T10:20:30Z' }, '2025-03-04', '2025-03-04'],
+    [{ created_at: '2025-03-04T10:20:30Z' }, '2025-03-04 13:20', '2025-03-04 13:20'],
+    [{ created_at: '2025-03-03T22:00:00.000Z' }, '2025-03-04 01:00', '2025-03-04 01:00'],
     [{ created_at: '2025' }, '2025', '2025'],
-    [{ date: '2024-01-01 09:00' }, '--', '2024-01-01'],
+    [{ date: '2024-01-01 09:00' }, '--', '2024-01-01 09:00'],
     [{ created_at: null, date: '2024-01-01' }, '--', '2024-01-01'],
     [{}, '--', ''],
   ])('date of %j: list %j, account %j', (order, list, account) => {
@@ -188,8 +189,21 @@ describe('amounts', () => {
     expect(read(order).summary).toEqual({
       subtotal: `${subtotal} د.ع`,
       shipping: `${shipping} د.ع`,
+      fees: null,
       total: `${total} د.ع`,
     });
+  });
+
+  test.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'a fee inside the total is a part of its own',
+      { sub_total: 1500, shipping_cost: 3000, fees: 1000, total: 5500 },
+      '1000 د.ع',
+    ],
+    ['no fee', { sub_total: 1500, shipping_cost: 3000, fees: 0, total: 4500 }, null],
+    ['a fee sent as text is not read as one', { fees: '1000' }, null],
+  ])('%s', (_, order, fees) => {
+    expect(read(order).summary.fees).toBe(fees);
   });
 });
 

@@ -1,7 +1,7 @@
 // The order record as the back end sends it, read once into what the orders screens show.
 import * as v from 'valibot';
 
-import { CURRENCY_SUFFIX, dayText, plainPriceText } from '../format';
+import { CURRENCY_SUFFIX, dayAndTimeText, plainPriceText } from '../format';
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../json';
 import { bookedSlotOf } from './delivery_slot';
 import { readId } from './fields';
@@ -68,6 +68,8 @@ function amountValue(amount: Amount): { value: number; integer: boolean } {
 export interface OrderSummaryTexts {
   subtotal: string;
   shipping: string;
+  /** The payment's fee when the order carries one ("fees" above 0): with it the parts add up to the total. */
+  fees: string | null;
   total: string;
 }
 
@@ -88,7 +90,13 @@ function summaryTexts(order: JsonRecord): OrderSummaryTexts {
     const b = amountValue(shipping);
     total = { computed: a.value + b.value, integer: a.integer && b.integer };
   }
-  return { subtotal: amountShown(subtotal), shipping: amountShown(shipping), total: amountShown(total) };
+  const fees = order['fees'];
+  return {
+    subtotal: amountShown(subtotal),
+    shipping: amountShown(shipping),
+    fees: typeof fees === 'number' && fees > 0 ? amountShown({ sent: fees }) : null,
+    total: amountShown(total),
+  };
 }
 
 /** The "name" of a related object ("payment", "shipping"), else "-". */
@@ -184,10 +192,10 @@ export const orderSchema = v.pipe(
       status: textOr(order.status, 'pending'),
       /** The status as details and tracking read it: its text, '' when missing. */
       sentStatus: textOf(order.status),
-      /** The first ten characters of "created_at", else "--" (lists, details, tracking). */
-      date: dayText(order.created_at, '--'),
-      /** At most ten characters of "created_at", else "date", else nothing (account tab). */
-      accountDate: dayText(firstPresent(order, ['created_at', 'date'])),
+      /** The Baghdad day and time of "created_at", else "--" (lists, details, tracking). */
+      date: dayAndTimeText(order.created_at, '--'),
+      /** The Baghdad day and time of "created_at", else "date", else nothing (account tab). */
+      accountDate: dayAndTimeText(firstPresent(order, ['created_at', 'date'])),
       /** "total" (else 0) as sent, with the currency (lists). */
       totalText: plainPriceText(present(order.total) ? order.total : 0),
       /** "total", else "totalAmount", else 0, as sent, with the currency (account tab). */

@@ -34,6 +34,28 @@ describe('identifier and flag rules', () => {
   });
 });
 
+describe('whole dinars', () => {
+  test.each<[string, Record<string, unknown>, unknown, unknown]>([
+    ['a half rounds up', { price: 99.5 }, 100, 100],
+    ['below a half rounds down', { price: 12.49 }, 12, 12],
+    ['a whole price stays', { price: 49100 }, 49100, 49100],
+    ['a tiny negative is 0, never -0', { price: -0.4 }, 0, 0],
+    ['a text stays as sent', { price: '99.5' }, '99.5', '99.5'],
+    ['the older key too', { productSalePrice: 1499.5 }, 1500, undefined],
+  ])('%s', (_, raw, read, handedOn) => {
+    const product = readProduct(raw);
+    expect(Object.is(currentPriceValue(product), read)).toBe(true);
+    expect(product.record['price']).toEqual(handedOn);
+  });
+
+  test('old prices and the search card’s "sale" entry are whole dinars as well', () => {
+    const product = readProduct({ old_price: 2500.5, prices: { sale: 10.5 } });
+    expect(product.oldPrice).toBe(2501);
+    expect(currentPriceValue(product, { withPrices: true })).toBe(11);
+    expect(product.record['prices']).toEqual({ sale: 11 });
+  });
+});
+
 describe('price chains and texts', () => {
   test('a present price hides the older keys, even when it is zero', () => {
     expect(currentPriceValue(readProduct({ price: 0, productSalePrice: 900 }))).toBe(0);

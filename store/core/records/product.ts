@@ -77,6 +77,30 @@ function groupId(group: { id: unknown } | null, fallback: unknown): number | nul
   return Number.isNaN(id) ? null : id;
 }
 
+/** The record's price keys: each number among them is whole dinars once read. */
+const PRICE_KEYS = ['price', 'productSalePrice', 'old_price', 'productPurchasePrice'] as const;
+
+/**
+ * Money is whole dinars, rounded once here where the record is read (an exact half away from
+ * zero): the card, the product page, the cart and the order all see the same price. Texts stay as
+ * sent, as every screen shows a text price unchanged.
+ */
+function wholeDinarsOf(value: Scalar | null): Scalar | null {
+  return typeof value === 'number' && Number.isFinite(value) ? roundHalfAwayFromZero(value) || 0 : value;
+}
+const price = field((value) => wholeDinarsOf(scalarOf(value)));
+
+/** The record handed on to the cart by the cards, with the same whole-dinar prices. */
+function withWholePrices(raw: JsonRecord): JsonRecord {
+  const record: JsonRecord = { ...raw };
+  for (const key of PRICE_KEYS) if (typeof raw[key] === 'number') record[key] = wholeDinarsOf(raw[key]);
+  const prices = raw['prices'];
+  if (isRecord(prices) && typeof prices['sale'] === 'number') {
+    record['prices'] = { ...prices, sale: wholeDinarsOf(prices['sale']) };
+  }
+  return record;
+}
+
 const productFields = v.object({
   id: idField(),
   sentId: field((value) => value),
@@ -85,11 +109,11 @@ const productFields = v.object({
   image: optionalText,
   productPicture: optionalText,
   gallery: field(galleryOf),
-  price: scalar,
-  productSalePrice: scalar,
-  prices: field((value) => (isRecord(value) ? scalarOf(value['sale']) : null)),
-  old_price: scalar,
-  productPurchasePrice: scalar,
+  price,
+  productSalePrice: price,
+  prices: field((value) => (isRecord(value) ? wholeDinarsOf(scalarOf(value['sale'])) : null)),
+  old_price: price,
+  productPurchasePrice: price,
   description: optionalText,
   average_rating: scalar,
   reviews_count: scalar,
@@ -133,7 +157,7 @@ export const productSchema = v.pipe(
       brandId: groupId(fields.brand, fields.brand_id),
       categoryId: groupId(fields.category, fields.category_id),
       ownerId: fields.owner_id,
-      record: { ...raw },
+      record: withWholePrices(raw),
     };
   }),
 );
@@ -158,7 +182,7 @@ export interface PriceSummary {
   current: number;
   old: number | null;
   discounted: boolean;
-  /** The discount in whole percent; 0 when not discounted. */
+  /** The discount in whole percent; 0 when not discounted, or when it rounds to nothing. */
   percent: number;
 }
 

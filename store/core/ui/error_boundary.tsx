@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { errorText } from '../errors';
+import { errorDetail } from '../errors';
 import { logger } from '../logger';
 import { colors } from '../theme';
 import { AppText } from './app_text';
@@ -23,7 +23,7 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     logger.error(
-      `خطأ غير متوقع في الواجهة: ${errorText(error)}${info.componentStack ? ' @' + info.componentStack.split('\n')[1]?.trim() : ''}`,
+      `خطأ غير متوقع في الواجهة: ${errorDetail(error)}${info.componentStack ? ' @' + info.componentStack.split('\n')[1]?.trim() : ''}`,
     );
   }
 

@@ -37,6 +37,7 @@ export const storeGlyphs = {
   'grid-view': 59824,
   history: 59529,
   home: 59530,
+  'hourglass-empty': 59531,
   image: 58356,
   'info-outline': 59535,
   input: 59536,

@@ -1,3 +1,4 @@
+import { CartService } from '../cart_service';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
@@ -60,8 +61,13 @@ async function openChat() {
 
 async function openCheckout() {
   await storeSession({ token: 'tok-1' });
+  // Something to check out: an empty cart shows itself instead of the steps.
+  CartService.instance.addToCart({ id: 7, name: 'حليب', price: 1500, image: '' });
   await renderApp({
-    routes: { '/store/verify-token': { body: { status: true } } },
+    routes: {
+      '/store/verify-token': { body: { status: true } },
+      '/store/products/7': { body: { status: true, data: { id: 7, name: 'حليب', price: 1500 } } },
+    },
     initialRoute: 'Checkout',
   });
   await screen.findByTestId('checkout-field-country');
@@ -79,6 +85,8 @@ async function openProfileSheet() {
 }
 
 describe('inputs stay above the open keyboard', () => {
+  // The chat's list draws its rows in batches on timers: fake timers keep them inside the test's waits.
+  beforeEach(() => jest.useFakeTimers());
   // Each screen's keyboard room: where it lies on the screen, and what brings its inputs up.
   const screens: [string, () => Promise<void>, string, number, number][] = [
     ['the chat’s message bar', openChat, 'chat-keyboard-room', 100, 744],

@@ -62,7 +62,9 @@ describe('what each card reads of a product', () => {
     ],
     ['list', 'the older price key', { productSalePrice: '750' }, { priceText: '750 د.ع' }],
     ['list', 'price 0 hides the older key', { price: 0, productSalePrice: 9 }, { priceText: '0 د.ع' }],
-    ['list', 'a fractional price unrounded', { price: 99.5 }, { priceText: '99.5 د.ع' }],
+    // whole dinars from the moment the record is read: the card shows what the cart and the order take
+    ['list', 'a fractional price in whole dinars', { price: 99.5 }, { priceText: '100 د.ع' }],
+    ['list', 'a price sent as text, as sent', { price: '99.5' }, { priceText: '99.5 د.ع' }],
     [
       'list',
       'rating and reviews',

@@ -16,6 +16,8 @@ interface Props {
   trailing?: ReactNode;
   /** More than one makes a field for several lines of text. */
   lines?: number;
+  /** Why the value is refused, drawn under the field; the field is outlined in red meanwhile. */
+  error?: string;
   testID: string;
 }
 
@@ -29,12 +31,13 @@ export function TextField({
   secure,
   trailing,
   lines = 1,
+  error,
   testID,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
-  return (
-    <View style={[styles.box, focused && styles.focused]}>
+  const box = (
+    <View style={[styles.box, focused && styles.focused, error !== undefined && styles.refused]}>
       <Icon name={icon} size={22} color={colors.accent} />
       <View style={styles.inputArea}>
         {floating && <AppText style={styles.floatingLabel}>{label}</AppText>}
@@ -53,10 +56,23 @@ export function TextField({
           numberOfLines={lines > 1 ? lines : undefined}
           style={[styles.input, lines > 1 && { minHeight: lines * 22, textAlignVertical: 'top' }]}
           accessibilityLabel={label}
+          accessibilityHint={error}
+          aria-invalid={error !== undefined}
           testID={testID}
         />
       </View>
       {trailing}
+    </View>
+  );
+  // One tree with or without the error, so that the input keeps its focus when the error comes or goes.
+  return (
+    <View>
+      {box}
+      {error !== undefined && (
+        <AppText style={styles.error} accessibilityRole="alert" testID={`${testID}-error`}>
+          {error}
+        </AppText>
+      )}
     </View>
   );
 }
@@ -74,6 +90,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   focused: { borderColor: colors.accent },
+  refused: { borderColor: colors.errorText },
+  error: { color: colors.errorText, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
   inputArea: { flex: 1, justifyContent: 'center' },
   floatingLabel: { fontSize: 11, color: colors.accent, marginTop: 4 },
   input: {

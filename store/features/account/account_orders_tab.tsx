@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useAppNavigation } from '../../core/navigation';
 import {
   listStatusLabel,
-  statusColor,
+  statusTextColor,
   statusFilterLabels,
   type StatusFilterKey,
 } from '../../core/order_record';
@@ -12,6 +12,7 @@ import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CollapsibleTile } from '../../core/ui/collapsible_tile';
 import { Icon } from '../../core/ui/icon';
+import { LoginPrompt } from '../../core/ui/login_prompt';
 import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import { GlassCard, KvRow, useSafeBottom } from './account_cards';
@@ -28,7 +29,7 @@ interface OrdersTabProps {
 export function AccountOrdersTab({ selectedStatus, onSelectStatus }: OrdersTabProps) {
   const theme = useAppTheme();
   const safeBottom = useSafeBottom();
-  const { orders, loading, refreshing, refresh, loadMore } = useAccountOrders(selectedStatus);
+  const { orders, loading, needsLogin, refreshing, refresh, loadMore } = useAccountOrders(selectedStatus);
   const { openWhatsApp } = useStoreContact();
   return (
     <View style={styles.page} testID="account-orders">
@@ -55,6 +56,8 @@ export function AccountOrdersTab({ selectedStatus, onSelectStatus }: OrdersTabPr
       </View>
       {loading ? (
         <CenteredProgress testID="account-orders-loading" />
+      ) : needsLogin ? (
+        <LoginPrompt message="سجّل الدخول لعرض طلباتك" testID="account-orders-login" />
       ) : orders.length === 0 ? (
         <View style={styles.center} testID="account-orders-empty">
           <AppText style={styles.empty}>لا توجد طلبات بعد 😔</AppText>
@@ -98,7 +101,10 @@ function AccountOrderCard({
         title={`رقم الطلب: ${number}`}
         color={text.color}
         subtitle={
-          <AppText style={{ color: statusColor(status, 'account') }} testID="account-order-status">
+          <AppText
+            style={{ color: statusTextColor(status, 'account', dark ? 'dark' : 'light') }}
+            testID="account-order-status"
+          >
             {`الحالة: ${listStatusLabel(status)}`}
           </AppText>
         }

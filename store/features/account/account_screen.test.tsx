@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../core/navigation';
+import { pickImageFromGallery } from '../../platform/image_picker';
 import { canOpenLink, openLink } from '../../platform/link_launcher';
 import { preferences } from '../../platform/preferences';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
@@ -10,6 +12,11 @@ import { renderApp, storeSession } from '../../test_support/render_app';
 jest.mock('../../platform/link_launcher', () => ({
   canOpenLink: jest.fn(async () => true),
   openLink: jest.fn(async () => undefined),
+}));
+// The gallery answers what each test picks; the form part keeps the real layer's way of appending.
+jest.mock('../../platform/image_picker', () => ({
+  ...jest.requireActual<typeof import('../../platform/image_picker')>('../../platform/image_picker'),
+  pickImageFromGallery: jest.fn(async () => null),
 }));
 
 const business: Record<string, unknown> = {
@@ -142,7 +149,7 @@ describe('account tab', () => {
     const card = within(screen.getByTestId('account-order-SIR-3'));
     expect(card.getByText('الحالة: قيد التوصيل')).toHaveStyle({ color: '#3F51B5' });
     expect(card.getByText('المجموع: 5000 د.ع')).toBeTruthy();
-    expect(card.getByText('2025-03-04')).toBeTruthy();
+    expect(card.getByText('2025-03-04 13:00')).toBeTruthy();
     expect(card.getByText('الكمية: 2 - السعر: 1000 د.ع')).toBeTruthy();
     expect(card.getByText('نقداً')).toBeTruthy();
 
@@ -159,12 +166,73 @@ describe('account tab', () => {
   });
 
   test.each<[string, Routes]>([
-    ['a refused answer', { '/store/orders': { status: 401, body: { status: false } } }],
+    ['a refused answer', { '/store/orders': { status: 403, body: { status: false } } }],
     ['no network', { '/store/orders': 'network-error' }],
   ])('the orders tab is emptied by %s', async (_, overrides) => {
     await openAccount(overrides);
     fireEvent.press(screen.getByTestId('account-tab-1'));
     expect(await screen.findByText('لا توجد طلبات بعد 😔')).toBeTruthy();
+  });
+
+  test.each<[string, string, Routes, string]>([
+    [
+      'orders',
+      'account-tab-1',
+      { '/store/orders': { status: 401, body: { status: false } } },
+      'account-orders-login',
+    ],
+    [
+      'invoices',
+      'account-tab-2',
+      { '/store/invoices': { status: 401, body: { status: false } } },
+      'account-invoices-login',
+    ],
+  ])('the %s tab of an ended session (401) asks to log in', async (_, tab, overrides, prompt) => {
+    await openAccount(overrides);
+    fireEvent.press(screen.getByTestId(tab));
+    expect(await screen.findByTestId(prompt)).toBeTruthy();
+    expect(screen.queryByText('لا توجد طلبات بعد 😔')).toBeNull();
+    expect(screen.queryByText('💳 لا توجد فواتير بعد')).toBeNull();
+  });
+
+  test('a cancelled card invoice says ملغاة and shows its payment refunded; contact lines sit right to left', async () => {
+    const cancelled = {
+      id: 9,
+      invoiceNumber: 'INV-9',
+      status: 'cancelled',
+      saleDate: '2025-03-04',
+      totalAmount: 43000,
+      paidAmount: 43000,
+      dueAmount: 0,
+      products: [],
+    };
+    await openAccount({
+      '/store/invoices': ok([cancelled]),
+      '/store/invoices/9': {
+        body: {
+          status: true,
+          data: { ...cancelled, party: { name: 'أحمد', phone: '07701234567', email: 'a@b.iq' } },
+        },
+      },
+    });
+    fireEvent.press(screen.getByTestId('account-tab-2'));
+    fireEvent.press(await screen.findByTestId('invoice-tile-INV-9-toggle'));
+    expect(screen.getByTestId('invoice-card-status')).toHaveTextContent('ملغاة', { exact: false });
+    expect(screen.getByTestId('invoice-card-refunded')).toHaveTextContent('43000 د.ع', { exact: false });
+    fireEvent.press(screen.getByTestId('invoice-details-INV-9'));
+    expect(await screen.findByTestId('invoice-status')).toHaveTextContent('الحالة: ملغاة');
+    expect(screen.getByTestId('invoice-refunded')).toHaveTextContent('تم استرداد المدفوع: 43000 د.ع');
+    for (const [line, text] of [
+      ['invoice-customer-phone', '📞 07701234567'],
+      ['invoice-customer-email', '📧 a@b.iq'],
+    ] as const) {
+      const shown = screen.getByTestId(line);
+      expect(shown).toHaveTextContent(text);
+      expect(StyleSheet.flatten(shown.props.style)).toMatchObject({
+        textAlign: 'right',
+        writingDirection: 'rtl',
+      });
+    }
   });
 
   test('the invoices tab reads "number" as the invoice number and opens the invoice', async () => {
@@ -227,26 +295,73 @@ describe('account tab', () => {
     const post = backend.requests.find((request) => request.method === 'POST');
     const form = post?.body as FormData;
     expect(form.get('name')).toBe('سارة');
-    expect(form.get('password')).toBe('');
+    // as typed: login sends the password so
+    expect(form.get('password')).toBe('   ');
     expect(form.get('_method')).toBe('PUT');
     expect(form.get('image')).toBeNull();
     expect(post?.headers['Authorization']).toBe('Bearer tok-1');
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
   });
 
-  test('a refused save shows the back end’s message and keeps the sheet with the typed values', async () => {
+  test('a refused save shows the back end’s message inside the sheet, under the field it names', async () => {
     await openAccount({
       '/store/customers/1': (request) =>
         request.method === 'POST'
-          ? { status: 422, body: { status: false, message: 'البريد الإلكتروني مستخدم من قبل' } }
+          ? {
+              status: 422,
+              body: {
+                status: false,
+                message: 'البريد الإلكتروني مستخدم من قبل',
+                errors: { email: 'البريد الإلكتروني مستخدم من قبل' },
+              },
+            }
           : { body: { status: true, user } },
     });
     fireEvent.press(screen.getByTestId('edit-profile'));
     fireEvent.changeText(await screen.findByTestId('profile-field-email'), 'taken@x.iq');
     fireEvent.press(screen.getByTestId('profile-save'));
-    expect(await screen.findByText('البريد الإلكتروني مستخدم من قبل')).toBeTruthy();
+    expect(await screen.findByTestId('profile-field-email-error')).toHaveTextContent(
+      'البريد الإلكتروني مستخدم من قبل',
+    );
+    // inside the sheet, not in a message drawn under it
+    expect(
+      within(screen.getByTestId('profile-sheet')).getByText('البريد الإلكتروني مستخدم من قبل'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(screen.getByTestId('profile-field-email').props.value).toBe('taken@x.iq');
     expect(screen.getByTestId('profile-save')).not.toBeDisabled();
+
+    // "إلغاء", then the sheet again: the saved values, and no refusal left over
+    fireEvent.press(screen.getByTestId('profile-cancel'));
+    fireEvent.press(screen.getByTestId('edit-profile'));
+    expect((await screen.findByTestId('profile-field-email')).props.value).toBe(user['email']);
+    expect(screen.queryByTestId('profile-field-email-error')).toBeNull();
+  });
+
+  test('a refusal that names no field, or no connection, is told inside the sheet', async () => {
+    await openAccount({
+      '/store/customers/1': (request) =>
+        request.method === 'POST' ? 'network-error' : { body: { status: true, user } },
+    });
+    fireEvent.press(screen.getByTestId('edit-profile'));
+    fireEvent.press(await screen.findByTestId('profile-save'));
+    expect(await screen.findByTestId('profile-save-error')).toHaveTextContent(/^حدث خطأ أثناء التحديث: /);
+  });
+
+  test.each([
+    ['a GIF', 'image/gif', 1000, 'الصورة يجب أن تكون بصيغة PNG أو JPEG أو WebP'],
+    ['a picture over 5 MB', 'image/png', 6 * 1024 * 1024, 'حجم الصورة يجب ألا يتجاوز 5 ميغابايت'],
+  ])('%s is refused when picked, before any upload', async (_, type, size, message) => {
+    jest.mocked(pickImageFromGallery).mockResolvedValue({ uri: 'file:///a', path: 'file:///a', type, size });
+    const backend = await openAccount();
+    fireEvent.press(screen.getByTestId('edit-profile'));
+    fireEvent.press(await screen.findByTestId('profile-pick-image'));
+    expect(await screen.findByTestId('profile-picture-error')).toHaveTextContent(message);
+    expect(screen.queryByTestId('profile-sheet-avatar')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await screen.findByText('✅ تم تحديث الحساب بنجاح');
+    const form = backend.requests.find((request) => request.method === 'POST')?.body as FormData;
+    expect(form.get('image')).toBeNull();
   });
 
   test('logout revokes the token, forgets the session and leaves only the login page', async () => {

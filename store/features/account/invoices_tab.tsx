@@ -6,6 +6,7 @@ import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CollapsibleTile } from '../../core/ui/collapsible_tile';
 import { Icon } from '../../core/ui/icon';
+import { LoginPrompt } from '../../core/ui/login_prompt';
 import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import { GlassCard, KvRow, useSafeBottom } from './account_cards';
@@ -17,9 +18,10 @@ import { PullToRefresh } from '../../platform/refresh_control';
 export function InvoicesTab() {
   const theme = useAppTheme();
   const safeBottom = useSafeBottom();
-  const { invoices, loading, refreshing, refresh } = useAccountInvoices();
+  const { invoices, loading, needsLogin, refreshing, refresh } = useAccountInvoices();
   const { openWhatsApp } = useStoreContact();
   if (loading) return <CenteredProgress testID="account-invoices-loading" />;
+  if (needsLogin) return <LoginPrompt message="سجّل الدخول لعرض فواتيرك" testID="account-invoices-login" />;
   if (invoices.length === 0) {
     return (
       <View style={styles.center} testID="account-invoices-empty">
@@ -62,8 +64,14 @@ function InvoiceCard({
         subtitle={<AppText style={styles.muted}>{`التاريخ: ${invoice.date}`}</AppText>}
         testID={`invoice-tile-${number}`}
       >
+        {invoice.statusLabel !== '' && (
+          <KvRow label="الحالة" value={invoice.statusLabel} dark={dark} testID="invoice-card-status" />
+        )}
         <KvRow label="الإجمالي" value={invoice.totalText} dark={dark} />
         <KvRow label="المدفوع" value={invoice.paidText} dark={dark} />
+        {invoice.refundedText !== null && (
+          <KvRow label="المسترد" value={invoice.refundedText} dark={dark} testID="invoice-card-refunded" />
+        )}
         <KvRow label="المتبقي" value={invoice.dueText} dark={dark} testID="invoice-card-due" />
         <View style={styles.divider} />
         {invoice.lines.map((line, index) => (

@@ -84,18 +84,29 @@ export function ProfileSheet({ open, onClose }: { open: boolean; onClose: () => 
                 />
               )}
             </Pressable>
+            {editor.pictureError !== null && (
+              <AppText style={styles.error} accessibilityRole="alert" testID="profile-picture-error">
+                {editor.pictureError}
+              </AppText>
+            )}
             {INPUTS.map((input) => (
               <TextField
                 key={input.field}
                 label={input.label}
                 icon={input.icon}
                 value={editor.fields[input.field]}
-                onChangeText={(text) => editor.setFields((current) => ({ ...current, [input.field]: text }))}
+                onChangeText={(text) => editor.changeField(input.field, text)}
                 keyboardType={input.keyboard}
                 secure={input.obscure}
+                error={editor.errors[input.field]}
                 testID={`profile-field-${input.field}`}
               />
             ))}
+            {editor.message !== null && (
+              <AppText style={styles.error} accessibilityRole="alert" testID="profile-save-error">
+                {editor.message}
+              </AppText>
+            )}
             <View style={styles.buttons}>
               <Pressable
                 onPress={onClose}
@@ -147,6 +158,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.grey },
   title: { fontSize: 17, color: colors.darkText, textAlign: 'center' },
+  error: { color: colors.errorText, fontSize: 13, textAlign: 'center' },
   avatar: {
     alignSelf: 'center',
     width: 90,

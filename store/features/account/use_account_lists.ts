@@ -5,6 +5,7 @@ import type { StatusFilterKey } from '../../core/order_record';
 import { invoicesQuery } from '../../core/queries/invoices';
 import { ordersOfPages, ordersQuery } from '../../core/queries/orders';
 import { usePullRefresh } from '../../core/queries/pull_refresh';
+import { isSessionEnded } from '../../core/records/answer';
 import type { Invoice } from '../../core/records/invoice';
 import type { Order } from '../../core/records/order';
 
@@ -14,7 +15,7 @@ const NO_INVOICES: Invoice[] = [];
 // The account screen's start-up asks for both lists; the tabs read them and ask again on a pull only,
 // so switching between the tabs reloads nothing.
 
-/** The account tab's orders under the selected chip; any failure empties the list. */
+/** The account tab's orders under the selected chip; any failure empties the list, an ended session says so. */
 export function useAccountOrders(status: StatusFilterKey) {
   const query = useInfiniteQuery({ ...ordersQuery(status), enabled: false });
   const orders = useMemo(
@@ -26,13 +27,20 @@ export function useAccountOrders(status: StatusFilterKey) {
   const loadMore = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
-  return { orders, loading: query.isPending, refreshing, refresh, loadMore };
+  return {
+    orders,
+    loading: query.isPending,
+    needsLogin: isSessionEnded(query.error),
+    refreshing,
+    refresh,
+    loadMore,
+  };
 }
 
-/** The customer's invoices; any failure empties the list. */
+/** The customer's invoices; any failure empties the list, an ended session says so. */
 export function useAccountInvoices() {
   const query = useQuery({ ...invoicesQuery, enabled: false });
   const invoices = query.isError ? NO_INVOICES : (query.data ?? NO_INVOICES);
   const { refreshing, refresh } = usePullRefresh(query.refetch);
-  return { invoices, loading: query.isPending, refreshing, refresh };
+  return { invoices, loading: query.isPending, needsLogin: isSessionEnded(query.error), refreshing, refresh };
 }

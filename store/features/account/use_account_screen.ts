@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import { errorText } from '../../core/errors';
+import { errorDetail, errorText } from '../../core/errors';
 import { logger } from '../../core/logger';
 import { useAppNavigation } from '../../core/navigation';
 import type { StatusFilterKey } from '../../core/order_record';
@@ -18,7 +18,7 @@ import { preferences } from '../../platform/preferences';
 /** A log line for a failure on the way; a refusal of the back end writes none. */
 function logFailure(prefix: string) {
   return (error: Error) => {
-    if (!(error instanceof RefusedAnswer)) logger.error(`${prefix}${errorText(error)}`);
+    if (!(error instanceof RefusedAnswer)) logger.error(`${prefix}${errorDetail(error)}`);
   };
 }
 

@@ -8,7 +8,15 @@ import { RefusedAnswer } from '../../core/records/answer';
 import type { Customer } from '../../core/records/customer';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { appendImage, pickImageFromGallery, type PickedImage } from '../../platform/image_picker';
-import { EMPTY_PROFILE, fileNameOf, profileFormFields, type ProfileFields } from './profile_form';
+import {
+  EMPTY_PROFILE,
+  fileNameOf,
+  pictureProblem,
+  profileErrorsOf,
+  profileFormFields,
+  type ProfileErrors,
+  type ProfileFields,
+} from './profile_form';
 
 function fieldsOf(customer: Customer | null | undefined): ProfileFields {
   if (!customer) return EMPTY_PROFILE;
@@ -31,10 +39,16 @@ function updateForm(fields: ProfileFields, picked: PickedImage | null): FormData
   return form;
 }
 
-function showFailure(error: Error): void {
-  if (error instanceof NoStoredCustomer) showSnackBar(error.message);
-  else if (error instanceof RefusedAnswer) showSnackBar(error.reason ?? 'فشل تحديث البيانات', 'error');
-  else showSnackBar(`حدث خطأ أثناء التحديث: ${errorText(error)}`);
+/** What a failed save says inside the sheet: each named field's refusal, and a line for the rest. */
+function failureOf(error: Error): { errors: ProfileErrors; message: string | null } {
+  if (error instanceof NoStoredCustomer) return { errors: {}, message: error.message };
+  if (error instanceof RefusedAnswer) {
+    const errors = profileErrorsOf(error.fieldErrors);
+    const message = error.reason ?? 'فشل تحديث البيانات';
+    // A refusal drawn under its field needs no second line.
+    return { errors, message: Object.values(errors).includes(message) ? null : message };
+  }
+  return { errors: {}, message: `حدث خطأ أثناء التحديث: ${errorText(error)}` };
 }
 
 /**
@@ -45,16 +59,27 @@ export function useProfileEditor(open: boolean, onSaved: () => void) {
   const { fields: saved } = useProfile();
   const [fields, setFields] = useState<ProfileFields>(saved);
   const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
-  // Opening the sheet starts from what is saved; what was typed before and not saved is dropped.
+  const [errors, setErrors] = useState<ProfileErrors>({});
+  const [message, setMessage] = useState<string | null>(null);
+  const [pictureError, setPictureError] = useState<string | null>(null);
+  // Opening the sheet starts from what is saved: what was typed or picked and not saved is dropped.
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     setWasOpen(open);
-    if (open) setFields(saved);
+    if (open) {
+      setFields(saved);
+      setPickedImage(null);
+      setErrors({});
+      setMessage(null);
+      setPictureError(null);
+    }
   }
 
   const update = useMutation({ mutationFn: updateProfile });
 
   function save() {
+    setErrors({});
+    setMessage(null);
     // The callbacks given here run only while the sheet's screen is shown.
     update.mutate(updateForm(fields, pickedImage), {
       onSuccess: async () => {
@@ -62,14 +87,43 @@ export function useProfileEditor(open: boolean, onSaved: () => void) {
         await queryClient.refetchQueries({ queryKey: profileQuery.queryKey });
         onSaved();
       },
-      onError: showFailure,
+      // Inside the sheet, where the customer looks; the saved profile stays as it was.
+      onError: (error) => {
+        const failure = failureOf(error);
+        setErrors(failure.errors);
+        setMessage(failure.message);
+      },
     });
   }
 
   async function pickImage() {
     const picked = await pickImageFromGallery();
-    if (picked !== null) setPickedImage(picked);
+    if (picked === null) return;
+    // Checked before it is sent: a picture the store refuses is not kept.
+    const problem = pictureProblem(picked);
+    setPictureError(problem);
+    if (problem === null) setPickedImage(picked);
   }
 
-  return { fields, setFields, pickedImage, saving: update.isPending, save, pickImage };
+  function changeField(field: keyof ProfileFields, text: string) {
+    setFields((current) => ({ ...current, [field]: text }));
+    setErrors((current) => {
+      if (current[field] === undefined) return current;
+      const rest = { ...current };
+      delete rest[field];
+      return rest;
+    });
+  }
+
+  return {
+    fields,
+    changeField,
+    pickedImage,
+    errors,
+    message,
+    pictureError,
+    saving: update.isPending,
+    save,
+    pickImage,
+  };
 }

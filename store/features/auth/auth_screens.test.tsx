@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { CartService } from '../../core/cart_service';
 import { navigationRef } from '../../core/navigation';
 import { preferences } from '../../platform/preferences';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
@@ -14,6 +15,7 @@ async function openLogin(answer: (request: FakeRequest) => FakeAnswer) {
       '/store/register': answer,
       '/store/verify-token': { body: { status: true, user } },
       '/store/checkout': { body: { status: true, user, shipping_companies: [], payment_methods: [] } },
+      '/store/products/7': { body: { status: true, data: { id: 7, name: 'حليب', price: 1500 } } },
     },
     initialRoute: 'Login',
   });
@@ -34,18 +36,23 @@ describe('login page', () => {
     expect(sent(backend, '/store/login')).toEqual([]);
   });
 
-  test('the e-mail keeps its capitals and a blank password is sent trimmed to empty', async () => {
+  test.each([
+    ['a password with blanks around it', ' secret12 '],
+    ['a password of blanks only', '   '],
+  ])('the e-mail is only trimmed, and %s is sent as typed, as registration keeps it', async (_, typed) => {
     const backend = await openLogin(() => ({ status: 401, body: { status: false } }));
     fireEvent.changeText(screen.getByTestId('email-field'), '  Sara@X.iq ');
-    fireEvent.changeText(screen.getByTestId('password-field'), '   ');
+    fireEvent.changeText(screen.getByTestId('password-field'), typed);
     fireEvent.press(screen.getByTestId('submit-button'));
     expect(await screen.findByText('بيانات غير صحيحة')).toBeTruthy();
-    expect(sent(backend, '/store/login')).toEqual([{ email: 'Sara@X.iq', password: '', business_id: '2' }]);
+    expect(sent(backend, '/store/login')).toEqual([
+      { email: 'Sara@X.iq', password: typed, business_id: '2' },
+    ]);
   });
 
   test.each([
     [{ status: false, message: 'الحساب موقوف' }, 'الحساب موقوف'],
-    [{ status: false, message: 42 }, 'حدث خطأ أثناء تسجيل الدخول: Exception: رد الخادم غير مفهوم'],
+    [{ status: false, message: 42 }, 'حدث خطأ أثناء تسجيل الدخول: رد الخادم غير مفهوم'],
   ])('a refusal %p shows %p', async (body, text) => {
     await openLogin(() => ({ status: 401, body }));
     fireEvent.changeText(screen.getByTestId('email-field'), 'a@b.iq');
@@ -97,6 +104,8 @@ describe('registration page', () => {
   });
 
   test('success replaces the registration page by the checkout, above the login page', async () => {
+    // With something to check out: an empty cart shows itself instead.
+    CartService.instance.addToCart({ id: 7, name: 'حليب', price: 1500, image: '' });
     await openLogin(() => ({ body: { status: true, token: 'tok-2', user } }));
     await fillRegistration();
     fireEvent.press(screen.getByTestId('submit-button'));
@@ -108,5 +117,14 @@ describe('registration page', () => {
     ]);
     // The new session passes the checkout's own check.
     await screen.findByTestId('checkout-address-step');
+  });
+});
+
+describe('registration page opened directly', () => {
+  test('its login link opens the login page in its place, not the home tab', async () => {
+    await renderApp({ initialRoute: 'Register' });
+    fireEvent.press(await screen.findByTestId('back-to-login'));
+    await screen.findByTestId('login-screen');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell', 'Login']);
   });
 });

@@ -18,9 +18,10 @@ export function useLoginScreen() {
       showSnackBar('يرجى إدخال البريد الإلكتروني وكلمة المرور');
       return;
     }
-    // The callbacks given here run only while the login page is shown.
+    // The callbacks given here run only while the login page is shown. The password goes as typed,
+    // blanks included, as registration keeps it: a trimmed one could never log in to that account.
     login.mutate(
-      { email: email.trim(), password: password.trim() },
+      { email: email.trim(), password },
       {
         onSuccess: (answer) => {
           if (sessionStarted(answer)) {

@@ -47,6 +47,12 @@ export function useRegisterScreen() {
     setPassword,
     loading: register.isPending,
     submit,
-    backToLogin: () => navigation.goBack(),
+    backToLogin: () => {
+      // Opened from the login page it goes back there; opened directly, the login page takes its place.
+      const state = navigation.getState();
+      const below = state?.routes[state.index - 1];
+      if (below?.name === 'Login') navigation.goBack();
+      else navigation.dispatch(StackActions.replace('Login'));
+    },
   };
 }

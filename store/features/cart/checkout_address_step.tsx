@@ -4,6 +4,7 @@ import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import type { IconName } from '../../core/ui/icon';
 import { TextField } from '../../core/ui/text_field';
+import type { AddressErrors } from './address_rules';
 import type { CheckoutFields } from './checkout_payload';
 import { CheckoutSavedAddresses } from './checkout_saved_addresses';
 import type { SavedAddressChoice } from './use_checkout_addresses';
@@ -11,6 +12,8 @@ import { NextButton, SectionTitle, StepCard, StepPage } from './checkout_step_pa
 
 interface Props {
   fields: CheckoutFields;
+  /** Why a field keeps the step from going on, drawn under it. */
+  errors: AddressErrors;
   changeField: (key: keyof CheckoutFields) => (text: string) => void;
   onNext: () => void;
   /** Null when the store keeps no addresses. */
@@ -18,7 +21,7 @@ interface Props {
 }
 
 /** The first step: the customer's name, phone and address, and the notes for the order. */
-export function CheckoutAddressStep({ fields, changeField, onNext, saved }: Props) {
+export function CheckoutAddressStep({ fields, errors, changeField, onNext, saved }: Props) {
   function input(
     label: string,
     key: keyof CheckoutFields,
@@ -34,6 +37,7 @@ export function CheckoutAddressStep({ fields, changeField, onNext, saved }: Prop
         onChangeText={changeField(key)}
         keyboardType={keyboard}
         lines={lines}
+        error={errors[key as keyof AddressErrors]}
         testID={`checkout-field-${key}`}
       />
     );

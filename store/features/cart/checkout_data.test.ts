@@ -59,7 +59,9 @@ describe('checkout data', () => {
   test.each([
     ['5000', 5000],
     [3500, 3500],
-    [' 12.5 ', 12.5],
+    // whole dinars, as every amount of the order
+    [' 12.5 ', 13],
+    ['2999.4', 2999],
     ['free', 0],
     ['', 0],
     [null, 0],

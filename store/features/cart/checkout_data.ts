@@ -1,19 +1,19 @@
 // How the checkout steps show the shipping companies and the payment methods.
 import { isRecord, textOf } from '../../core/json';
 import type { PaymentMethod, ShippingCompany } from '../../core/records/checkout';
-import { asNum, CURRENCY_SUFFIX } from '../../core/format';
+import { asNum, CURRENCY_SUFFIX, roundHalfAwayFromZero } from '../../core/format';
 
 /** Radio values are JSON integers; anything else cannot be chosen. */
 export function integerId(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-/** "cost" parsed from its text form as a decimal number; 0 when it does not parse. */
+/** "cost" parsed from its text form as a decimal number, in whole dinars as every amount of the order; 0 when it does not parse. */
 export function parseShippingCost(cost: unknown): number {
   const text = textOf(cost).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
   const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
+  return Number.isFinite(value) ? roundHalfAwayFromZero(value) || 0 : 0;
 }
 
 export function shippingTitle(company: ShippingCompany): string {

@@ -40,6 +40,11 @@ const slots = {
   ],
 };
 
+/** The product page's answer for a line of the cart, at the price it was added. */
+const productAt = (id: number, name: string, price: number): FakeAnswer => ({
+  body: { status: true, data: { id, name, price } },
+});
+
 const THE_ORDERS_OWN_KEYS = [
   'shipping_company_id',
   'payment_method_id',
@@ -58,11 +63,13 @@ async function openCheckout(routes: Record<string, Route>) {
   CartService.instance.addToCart({ id: 7, name: 'حليب', price: 1500, image: '' });
   CartService.instance.addToCart({ id: 8, name: 'خبز', price: 500, image: '' });
   return renderApp({
-    session: { token: 'tok-1', userId: 5, userName: 'سارة', userPhone: '0770' },
+    session: { token: 'tok-1', userId: 5, userName: 'سارة', userPhone: '0770 123 4567' },
     routes: {
       '/store/verify-token': { body: { status: true } },
       '/store/checkout': { body: checkoutData },
       '/store/checkout/submit': { body: { status: true, data: { order_id: 1 } } },
+      '/store/products/7': productAt(7, 'حليب', 1500),
+      '/store/products/8': productAt(8, 'خبز', 500),
       ...routes,
     },
     initialRoute: 'Checkout',

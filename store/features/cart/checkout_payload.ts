@@ -1,6 +1,7 @@
 // The order the checkout sends, and its JSON text with the amounts written as floating-point numbers.
 import type { CartEntry } from '../../core/cart_service';
 import { itemPreferencesPayload } from '../../core/item_preference';
+import { normalizeIraqiMobile } from '../../core/iraqi_phone';
 
 /** The eight text inputs of the checkout, exactly as typed. */
 export interface CheckoutFields {
@@ -64,7 +65,8 @@ export function buildOrderPayload(input: OrderInput): OrderPayload {
       qty: copied(entry, 'qty'),
     })),
     customer_name: fields.name,
-    customer_phone: fields.phone,
+    // The number the store can call: without the blanks it was typed with, in ASCII digits.
+    customer_phone: normalizeIraqiMobile(fields.phone),
     shipping_cost: input.shippingCost,
     total: input.grandTotal,
     notes: fields.notes,

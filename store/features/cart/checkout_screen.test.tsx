@@ -8,6 +8,9 @@ import { renderApp, storeSession } from '../../test_support/render_app';
 import { FakeClock } from '../../test_support/fake_clock';
 import { at } from '../../test_support/lists';
 import { ORDERS_DELAY_MS, orderPlacedPause } from './order_placed_pause';
+import { readCheckoutDraft } from '../../core/checkout_draft';
+import { rememberPendingPayment } from '../../core/pending_payment';
+import { EARLIER_PAYMENT_CHECKING } from './use_checkout_submit';
 
 type Route = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
 
@@ -31,19 +34,25 @@ beforeEach(() => {
 });
 
 async function login() {
-  await storeSession({ token: 'tok-1', userName: 'سارة', userPhone: '0770' });
+  await storeSession({ token: 'tok-1', userName: 'سارة', userPhone: '0770 123 4567' });
 }
 
 function fillCart() {
-  CartService.instance.addToCart({ id: 7, name: 'حليب', price: 60.2, image: '' });
-  CartService.instance.addToCart({ id: 7, name: 'حليب', price: 60.2, image: '' });
+  CartService.instance.addToCart({ id: 7, name: 'حليب', price: 60, image: '' });
+  CartService.instance.addToCart({ id: 7, name: 'حليب', price: 60, image: '' });
 }
+
+/** The product page's answer for the milk of the cart, at `price`. */
+const milkAt = (price: number): FakeAnswer => ({
+  body: { status: true, data: { id: 7, name: 'حليب', price } },
+});
 
 async function openCheckout(routes: Record<string, Route> = {}) {
   return renderApp({
     routes: {
       '/store/verify-token': { body: { status: true } },
       '/store/checkout': { body: checkoutData },
+      '/store/products/7': milkAt(60),
       ...routes,
     },
     initialRoute: 'Checkout',
@@ -76,6 +85,7 @@ async function goToPayment(company = 'shipping-option-0') {
 describe('session check', () => {
   test('no stored token clears the store and opens the login page', async () => {
     await preferences.setString('user_name', 'قديم');
+    fillCart();
     const backend = await openCheckout();
     await screen.findByTestId('login-screen');
     expect(stack()).toEqual(['Shell', 'Login']);
@@ -90,6 +100,7 @@ describe('session check', () => {
     ['no connection', 'network-error'],
   ])('a verification answered %s ends the session on the login page', async (_, answer) => {
     await login();
+    fillCart();
     const backend = await openCheckout({ '/store/verify-token': answer });
     await screen.findByTestId('login-screen');
     expect(stack()).toEqual(['Shell', 'Login']);
@@ -99,6 +110,7 @@ describe('session check', () => {
 
   test('a refused checkout data request keeps the stored name and shows the empty-list texts', async () => {
     await login();
+    fillCart();
     await openCheckout({ '/store/checkout': { status: 500, rawBody: '<html>' } });
     await screen.findByTestId('checkout-screen');
     await screen.findByTestId('checkout-address-step');
@@ -119,7 +131,7 @@ describe('steps', () => {
       'Bearer tok-1',
     );
     expect(screen.getByTestId('checkout-field-name').props.value).toBe('سارة');
-    expect(screen.getByTestId('checkout-field-phone').props.value).toBe('0770');
+    expect(screen.getByTestId('checkout-field-phone').props.value).toBe('0770 123 4567');
     expect(screen.getByTestId('checkout-field-address').props.value).toBe(' الكرادة ');
     expect(screen.getByTestId('checkout-field-country').props.value).toBe('العراق');
     expect(screen.getByTestId('checkout-step-0-current')).toBeTruthy();
@@ -186,13 +198,14 @@ describe('cash order', () => {
     expect(submits).toHaveLength(1);
     expect(submits[0]?.headers['Content-Type']).toBe('application/json');
     const raw = at(rawBodies('/store/checkout/submit'), 0);
-    expect(raw).toContain('"shipping_cost":300.0,"total":420.4,"notes":" عند الباب "');
+    expect(raw).toContain('"shipping_cost":300.0,"total":420.0,"notes":" عند الباب "');
     expect(JSON.parse(raw)).toMatchObject({
       shipping_company_id: 4,
       payment_method_id: 1,
-      items: [{ id: 7, price: 60.2, qty: 2 }],
+      items: [{ id: 7, price: 60, qty: 2 }],
       customer_name: 'سارة',
-      customer_phone: '0770',
+      // the number the store can call: its blanks removed
+      customer_phone: '07701234567',
     });
     expect(stack()).toEqual(['Shell', 'Checkout']);
     await act(() => clock.advance(ORDERS_DELAY_MS - 1));
@@ -205,7 +218,10 @@ describe('cash order', () => {
   test('a retry after a lost answer sends the same Idempotency-Key; a changed cart sends a new one', async () => {
     await login();
     fillCart();
-    const backend = await openCheckout({ '/store/checkout/submit': 'network-error' });
+    const backend = await openCheckout({
+      '/store/checkout/submit': 'network-error',
+      '/store/products/8': { body: { status: true, data: { id: 8, name: 'خبز', price: 500 } } },
+    });
     await goToPayment();
     fireEvent.press(screen.getByTestId('payment-option-0'));
     const submitAndWait = async () => {
@@ -232,7 +248,7 @@ describe('cash order', () => {
     [
       'with a body that is not an object',
       { rawBody: 'oops' },
-      'خطأ أثناء الإرسال: Exception: البيانات غير متوقعة من الخادم',
+      'خطأ أثناء الإرسال: البيانات غير متوقعة من الخادم',
     ],
     ['without a connection', 'network-error', 'خطأ أثناء الإرسال: '],
   ])('an order %s keeps the cart and the confirm button', async (_, answer, text) => {
@@ -294,5 +310,199 @@ describe('card payment', () => {
     expect(await screen.findByText(text, { exact: false })).toBeTruthy();
     await screen.findByText('تأكيد الطلب');
     expect(stack()).toEqual(['Shell', 'Checkout']);
+  });
+});
+
+describe('the amounts the customer confirms are the store’s own', () => {
+  const submitPath = '/store/checkout/submit';
+
+  async function confirmCash() {
+    fireEvent.press(screen.getByTestId('payment-option-0'));
+    fireEvent.press(screen.getByTestId('submit-order'));
+  }
+
+  test('a price risen since the milk was added: the cart takes it when the checkout opens, and says so', async () => {
+    await login();
+    fillCart();
+    await openCheckout({ '/store/products/7': milkAt(75) });
+    expect(await screen.findByText('تغيّرت أسعار بعض المنتجات، راجع الملخص')).toBeTruthy();
+    expect(at(CartService.instance.items, 0)['price']).toBe(75);
+    await goToPayment();
+    expect(screen.getByTestId('summary-grand-total')).toHaveTextContent('450 د.ع');
+  });
+
+  test('a price changed while the customer was choosing: nothing is sent, the summary shows the new total', async () => {
+    await login();
+    fillCart();
+    let price = 60;
+    const backend = await openCheckout({ '/store/products/7': () => milkAt(price) });
+    await goToPayment();
+    price = 80;
+    await confirmCash();
+    expect(await screen.findByText('تغيّرت أسعار بعض المنتجات، راجع الملخص')).toBeTruthy();
+    await screen.findByTestId('checkout-step-2-current');
+    expect(screen.getByTestId('summary-grand-total')).toHaveTextContent('460 د.ع');
+    expect(paths(backend)).not.toContain(submitPath);
+  });
+
+  test('a product the store no longer sells leaves the cart before the order is sent', async () => {
+    await login();
+    fillCart();
+    CartService.instance.addToCart({ id: 9, name: 'جبن', price: 1000, image: '' });
+    await openCheckout({
+      '/store/products/9': { status: 404, body: { status: false, message: 'المنتج غير موجود' } },
+    });
+    expect(await screen.findByText('تغيّرت أسعار بعض المنتجات، راجع الملخص')).toBeTruthy();
+    expect(CartService.instance.items.map((entry) => entry['id'])).toEqual([7]);
+  });
+
+  test('refused because the total changed: the new prices and total are shown, and the second confirmation carries them', async () => {
+    await login();
+    fillCart();
+    let refused = false;
+    const backend = await openCheckout({
+      [submitPath]: () => {
+        if (refused) return { body: { status: true, data: { order_id: 3 } } };
+        refused = true;
+        return {
+          status: 422,
+          body: {
+            status: false,
+            message: 'تغيّرت أسعار بعض المنتجات، الإجمالي الجديد 500 د.ع. راجع الملخص وأكّد الطلب مرة أخرى',
+            data: {
+              sub_total: 200,
+              shipping_cost: 300,
+              fees: 0,
+              total: 500,
+              items: [{ id: 7, price: 100, qty: 2 }],
+            },
+          },
+        };
+      },
+    });
+    await goToPayment();
+    await confirmCash();
+    expect(await screen.findByText(/الإجمالي الجديد 500 د.ع/)).toBeTruthy();
+    await screen.findByTestId('checkout-step-2-current');
+    expect(screen.getByTestId('summary-grand-total')).toHaveTextContent('500 د.ع');
+    expect(CartService.instance.items).toHaveLength(1);
+
+    // The store's page still says 60 for a moment: the refusal's own price stands until it reads anew.
+    fireEvent.press(screen.getByTestId('summary-next'));
+    fireEvent.press(screen.getByTestId('submit-order'));
+    await screen.findByText('تغيّرت أسعار بعض المنتجات، راجع الملخص');
+    expect(backend.requests.filter((request) => request.path === submitPath)).toHaveLength(1);
+  });
+});
+
+describe('the address step', () => {
+  test.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      'empty fields',
+      { name: '', phone: '', address: '' },
+      { name: 'يرجى إدخال الاسم الكامل', phone: 'يرجى إدخال رقم الموبايل', address: 'يرجى إدخال العنوان' },
+    ],
+    [
+      'letters and an emoji for a phone',
+      { phone: 'abc😀' },
+      { phone: 'رقم الموبايل غير صحيح، اكتبه بالشكل 07XXXXXXXXX' },
+    ],
+    [
+      'a name and notes that are too long',
+      { name: 'س'.repeat(101), notes: 'م'.repeat(1001) },
+      { name: 'الاسم طويل جداً (100 حرف على الأكثر)', notes: 'الملاحظات طويلة جداً (1000 حرف على الأكثر)' },
+    ],
+  ])('%s: each refusal under its field, and the step stays', async (_, typed, refusals) => {
+    await login();
+    fillCart();
+    await openCheckout();
+    await screen.findByTestId('checkout-address-step');
+    for (const [key, text] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByTestId(`checkout-field-${key}`), text);
+    }
+    fireEvent.press(screen.getByTestId('address-next'));
+    for (const [key, message] of Object.entries(refusals)) {
+      expect(screen.getByTestId(`checkout-field-${key}-error`)).toHaveTextContent(message);
+    }
+    expect(screen.getByTestId('checkout-step-0-current')).toBeTruthy();
+    // a corrected field loses its refusal
+    const [first] = Object.keys(refusals);
+    fireEvent.changeText(
+      screen.getByTestId(`checkout-field-${first}`),
+      first === 'phone' ? '07701234567' : 'نص',
+    );
+    expect(screen.queryByTestId(`checkout-field-${first}-error`)).toBeNull();
+  });
+
+  test('opened at its address with an empty cart, the checkout shows the empty cart instead of its steps', async () => {
+    await login();
+    await openCheckout();
+    await screen.findByTestId('cart-empty');
+    expect(stack()).toEqual(['Shell']);
+    expect(screen.queryByTestId('checkout-address-step')).toBeNull();
+  });
+
+  test('a reload keeps the step and what was typed; the placed order clears them', async () => {
+    await login();
+    fillCart();
+    await openCheckout({ '/store/checkout/submit': { body: { status: true, data: { order_id: 1 } } } });
+    await screen.findByTestId('checkout-address-step');
+    fireEvent.changeText(screen.getByTestId('checkout-field-notes'), 'اتصل قبل الوصول');
+    fireEvent.press(screen.getByTestId('address-next'));
+    fireEvent.press(screen.getByTestId('shipping-option-0'));
+    fireEvent.press(screen.getByTestId('shipping-next'));
+    await screen.findByTestId('checkout-step-2-current');
+
+    // What a reload does: the page is drawn again from what storage kept.
+    screen.unmount();
+    await openCheckout({ '/store/checkout/submit': { body: { status: true, data: { order_id: 1 } } } });
+    await screen.findByTestId('checkout-step-2-current');
+    expect(screen.getByTestId('checkout-field-notes').props.value).toBe('اتصل قبل الوصول');
+    expect(screen.getByTestId('summary-shipping')).toHaveTextContent('300 د.ع');
+
+    fireEvent.press(screen.getByTestId('summary-next'));
+    fireEvent.press(screen.getByTestId('payment-option-0'));
+    fireEvent.press(screen.getByTestId('submit-order'));
+    await screen.findByText('✅ تم تأكيد الطلب بنجاح');
+    expect(await readCheckoutDraft()).toBeNull();
+  });
+});
+
+describe('a card payment whose outcome is not known yet', () => {
+  test('no second payment starts: the waiting screen asks about the first one', async () => {
+    await login();
+    fillCart();
+    await rememberPendingPayment({ paymentId: '55', lines: [{ id: 7, qty: 2 }], checking: true });
+    // Still pending when the customer confirms again; refused by the bank at the next check.
+    const statuses = ['PENDING', 'FAILED'];
+    const backend = await openCheckout({
+      '/store/online-payment/qi-status/55': () => ({
+        body: { status: true, data: { status: statuses.length > 1 ? statuses.shift() : statuses[0] } },
+      }),
+    });
+    await goToPayment();
+    fireEvent.press(screen.getByTestId('payment-option-1'));
+    fireEvent.press(screen.getByTestId('submit-order'));
+    expect(await screen.findByText(EARLIER_PAYMENT_CHECKING)).toBeTruthy();
+    await screen.findByTestId('payment-pending-screen');
+    expect(paths(backend)).not.toContain('/store/online-payment/start');
+    // The waiting screen's own checks (3 s apart) tell the first payment's outcome.
+    await screen.findByTestId('payment-failed-screen', {}, { timeout: 6000 });
+    expect(CartService.instance.items).toHaveLength(1);
+  });
+
+  test('a first payment that failed lets a new one start', async () => {
+    await login();
+    fillCart();
+    await rememberPendingPayment({ paymentId: '55', lines: [{ id: 7, qty: 2 }], checking: true });
+    const backend = await openCheckout({
+      '/store/online-payment/qi-status/55': { body: { status: true, data: { status: 'FAILED' } } },
+      '/store/online-payment/start': { body: { status: false, message: 'مرفوض' } },
+    });
+    await goToPayment();
+    fireEvent.press(screen.getByTestId('payment-option-1'));
+    fireEvent.press(screen.getByTestId('submit-order'));
+    expect(await screen.findByText('مرفوض')).toBeTruthy();
+    expect(paths(backend)).toContain('/store/online-payment/start');
   });
 });

@@ -35,6 +35,7 @@ export default function CheckoutScreen() {
       return (
         <CheckoutAddressStep
           fields={checkout.fields}
+          errors={checkout.errors}
           changeField={checkout.changeField}
           onNext={checkout.goToNextStep}
           saved={checkout.savedAddresses}

@@ -94,7 +94,7 @@ describe('categories tab', () => {
 
   test.each([
     ['no connection', 'network-error' as const, 'تعذر الاتصال بالخادم'],
-    ['a bare list', { body: [{ id: 1 }] }, 'Exception: البيانات غير متوقعة من الخادم'],
+    ['a bare list', { body: [{ id: 1 }] }, 'البيانات غير متوقعة من الخادم'],
   ])('%s shows the red error text on two lines', async (_, answer, description) => {
     await openCategoriesTab(answer);
     const error = await screen.findByTestId('categories-error');

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { clockTimeText } from '../../core/format';
 import { textOf } from '../../core/json';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
@@ -35,6 +36,11 @@ export const ChatBubble = memo(function ChatBubble({
       ) : (
         <AppText style={own ? styles.ownText : styles.otherText}>{textOf(message.body)}</AppText>
       )}
+      {clockTimeText(message.created_at) !== '' && (
+        <AppText style={own ? styles.ownTime : styles.otherTime} testID={`chat-bubble-${index}-time`}>
+          {clockTimeText(message.created_at)}
+        </AppText>
+      )}
       {entry.failed ? (
         <View style={styles.failedRow}>
           <AppText style={styles.failed} testID={`chat-bubble-${index}-failed`}>
@@ -63,6 +69,8 @@ const styles = StyleSheet.create({
   other: { alignSelf: 'flex-end', backgroundColor: colors.lightGrey, borderTopEndRadius: 4 },
   ownText: { color: colors.darkTeal, fontSize: 15, lineHeight: 22 },
   otherText: { color: colors.nearBlack, fontSize: 15, lineHeight: 22 },
+  ownTime: { color: colors.darkTeal, fontSize: 11, marginTop: 2 },
+  otherTime: { color: colors.mutedText, fontSize: 11, marginTop: 2 },
   picture: { width: 200, height: 200, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   failedRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 2 },
   failed: { color: colors.red, fontSize: 11.5 },

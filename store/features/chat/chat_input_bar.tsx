@@ -2,8 +2,12 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamily, useAppTheme } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { isRightToLeft } from '../../platform/layout_direction';
+
+/** The longest message the field takes. */
+export const CHAT_MESSAGE_LIMIT = 2000;
 
 interface Props {
   text: string;
@@ -30,10 +34,17 @@ export function ChatInputBar({ text, onChangeText, onSend }: Props) {
         returnKeyType="send"
         submitBehavior="submit"
         onSubmitEditing={onSend}
+        maxLength={CHAT_MESSAGE_LIMIT}
         style={[styles.field, { color: theme.onSurface }]}
         accessibilityLabel="اكتب رسالة..."
         testID="chat-input"
       />
+      {text.length > 0 && (
+        <AppText
+          style={[styles.counter, { color: theme.dark ? colors.white : colors.mutedText }]}
+          testID="chat-input-count"
+        >{`${text.length}/${CHAT_MESSAGE_LIMIT}`}</AppText>
+      )}
       <Pressable onPress={onSend} style={styles.send} testID="chat-send" accessibilityLabel="إرسال">
         <Icon
           name="send"
@@ -59,5 +70,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'right',
   },
+  counter: { fontSize: 11, minWidth: 56, textAlign: 'center' },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
+import { LoginPrompt } from '../../core/ui/login_prompt';
 import { CenteredProgress } from '../../core/ui/progress';
 import { RetryMessage } from '../../core/ui/retry_message';
 import { ChatAppBar } from './chat_app_bar';
@@ -11,7 +12,8 @@ import { PullToRefresh } from '../../platform/refresh_control';
 
 /** The customer's conversations with the store. */
 export default function ChatListScreen() {
-  const { conversations, loading, error, refreshing, refresh, openConversation } = useChatListScreen();
+  const { conversations, loading, needsLogin, error, refreshing, refresh, openConversation } =
+    useChatListScreen();
   return (
     <View style={styles.page} testID="chat-list-screen">
       <ChatAppBar title="دردشاتي" />
@@ -21,6 +23,9 @@ export default function ChatListScreen() {
 
   function body() {
     if (loading) return <CenteredProgress testID="chat-list-loading" color={colors.white} />;
+    if (needsLogin) {
+      return <LoginPrompt message="سجّل الدخول لعرض محادثاتك" onColour testID="chat-list-login" />;
+    }
     if (error !== null && conversations.length === 0) {
       return (
         <RetryMessage

@@ -37,7 +37,7 @@ describe('conversation card texts', () => {
     [
       'a full record',
       { other_user: { name: 'سيرالو' }, last_message: { body: 'أهلاً', created_at: '2024-03-05T14:07:00Z' } },
-      ['سيرالو', 'أهلاً', '05/03 14:07'],
+      ['سيرالو', 'أهلاً', '05/03 17:07'],
     ],
     ['no other user', { last_message: { body: 'أهلاً' } }, ['المتجر', 'أهلاً', '']],
     [
@@ -94,14 +94,14 @@ describe('appendIncoming', () => {
     expect(appendIncoming([failed], echo)).toHaveLength(2);
   });
 
-  test('the local bubble is marked as the customer own, with a local time', () => {
+  test('the local bubble is marked as the customer own, with the moment it was written', () => {
     expect(pending.message).toEqual({
       id: 0,
       conversation_id: 7,
       sender_id: -1,
       body: 'مرحبا',
       image: null,
-      created_at: '2024-03-05T14:07:00.000',
+      created_at: new Date(2024, 2, 5, 14, 7).toISOString(),
       sender_type: 'customer',
     });
   });

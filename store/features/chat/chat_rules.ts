@@ -1,5 +1,4 @@
 // How the chat screens read conversation and message records, and keep the conversation's list.
-import { localTimestampText } from '../../core/format';
 import { textOf } from '../../core/json';
 import type { ChatMessage } from '../../core/records/chat';
 
@@ -59,7 +58,8 @@ export function localMessage(conversationId: number, text: string, now: Date): C
     sender_id: OWN_SENDER_ID,
     body: text,
     image: null,
-    created_at: localTimestampText(now),
+    // The moment itself (UTC), so that its time shows on the Baghdad clock like the back end's.
+    created_at: now.toISOString(),
     sender_type: 'customer',
   };
 }

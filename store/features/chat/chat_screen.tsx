@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { PageProps } from '../../core/navigation';
 import { KeyboardRoom } from '../../core/ui/keyboard_room';
 import { colors, useAppTheme } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
 import { CenteredProgress } from '../../core/ui/progress';
 import { RetryMessage } from '../../core/ui/retry_message';
 import { ChatAppBar } from './chat_app_bar';
@@ -16,7 +17,7 @@ type Props = PageProps<{ conversationId: number; title?: string }>;
 export default function ChatScreen({ route }: Props) {
   const { conversationId, title } = route.params;
   const theme = useAppTheme();
-  const { entries, loading, error, retry, text, setText, send, resend, listRef } =
+  const { entries, loading, error, retry, text, setText, send, resend, listRef, showNewest } =
     useChatScreen(conversationId);
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="chat-screen">
@@ -45,6 +46,14 @@ export default function ChatScreen({ route }: Props) {
           keyExtractor={(entry) => entry.key}
           renderItem={({ item, index }) => <ChatBubble entry={item} index={index} onResend={resend} />}
           contentContainerStyle={styles.list}
+          onContentSizeChange={showNewest}
+          ListEmptyComponent={
+            <View style={styles.empty} testID="chat-empty">
+              <AppText style={[styles.emptyText, { color: theme.dark ? colors.white : colors.mutedText }]}>
+                لا توجد رسائل بعد، اكتب رسالتك الأولى 👋
+              </AppText>
+            </View>
+          }
           testID="chat-messages"
         />
         <View style={styles.divider} />
@@ -57,5 +66,7 @@ export default function ChatScreen({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 12, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 15, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { FlatList } from 'react-native';
+
 import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
 import { createFakeRealtime } from '../../test_support/fake_realtime';
@@ -44,6 +46,77 @@ const bubbleLabels = () =>
   screen.getAllByTestId(/^chat-bubble-\d+$/).map((bubble) => bubble.props.accessibilityLabel as string);
 
 describe('conversation screen', () => {
+  test('an empty conversation shows a hint; the field counts its characters and stops at 2,000', async () => {
+    await open({ '/store/chats/7/messages': { body: { status: true, data: [] } } }, 'Chat');
+    expect(await screen.findByTestId('chat-empty')).toHaveTextContent(
+      'لا توجد رسائل بعد، اكتب رسالتك الأولى 👋',
+    );
+    const field = screen.getByTestId('chat-input');
+    expect(field.props.maxLength).toBe(2000);
+    expect(screen.queryByTestId('chat-input-count')).toBeNull();
+    fireEvent.changeText(field, 'ا'.repeat(2000));
+    expect(screen.getByTestId('chat-input-count')).toHaveTextContent('2000/2000');
+  });
+
+  test('each bubble shows its time on the Baghdad clock; the newest message is shown at the opening', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await open(
+      {
+        '/store/chats/7/messages': {
+          body: {
+            status: true,
+            data: [
+              {
+                id: 1,
+                conversation_id: 7,
+                sender_type: 'customer',
+                body: 'أ',
+                created_at: '2025-03-03T22:05:00Z',
+              },
+              {
+                id: 2,
+                conversation_id: 7,
+                sender_type: 'store',
+                body: 'ب',
+                created_at: '2025-03-04 09:30:00',
+              },
+            ],
+          },
+        },
+      },
+      'Chat',
+    );
+    expect(await screen.findByTestId('chat-bubble-0-time')).toHaveTextContent('01:05');
+    expect(screen.getByTestId('chat-bubble-1-time')).toHaveTextContent('09:30');
+    fireEvent(screen.getByTestId('chat-messages'), 'contentSizeChange', 390, 1200);
+    expect(scrolls).toHaveBeenCalledWith({ animated: false });
+    scrolls.mockRestore();
+  });
+
+  test('a message that failed keeps its text and is sent again under the same key', async () => {
+    let refuse = true;
+    const backend = await open(
+      {
+        '/store/chats/7/messages': { body: { status: true, data: [] } },
+        '/store/chats/7/send': () => (refuse ? 'network-error' : { body: { status: true } }),
+      },
+      'Chat',
+    );
+    fireEvent.changeText(await screen.findByTestId('chat-input'), 'هل يتوفر؟');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    expect(await screen.findByTestId('chat-bubble-0-failed')).toHaveTextContent('⚠️ لم تُرسل الرسالة');
+    expect(within(screen.getByTestId('chat-bubble-0')).getByText('هل يتوفر؟')).toBeTruthy();
+    refuse = false;
+    await act(async () => fireEvent.press(screen.getByTestId('chat-bubble-0-resend')));
+    await waitFor(() => expect(screen.queryByTestId('chat-bubble-0-failed')).toBeNull());
+    const keys = backend.requests
+      .filter((request) => request.path === '/store/chats/7/send')
+      .map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   test('history on both sides, live answers appended once, the echo of a sent message not doubled', async () => {
     const backend = await open(
       {
@@ -146,9 +219,32 @@ describe('conversation list', () => {
   test.each([
     ['refused', { body: { status: false } }, 'chat-list-empty'],
     ['failing', 'network-error' as const, 'chat-list-error'],
+    ['401 (ended session)', { status: 401, body: { status: false } }, 'chat-list-login'],
   ])('a %s list shows %s', async (_name, answer, testID) => {
     await open({ '/store/chats': answer }, 'ChatList');
     expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+
+  test('the list asks again when shown again after a conversation', async () => {
+    let last = 'أهلاً';
+    const backend = await open(
+      {
+        '/store/chats': () => ({
+          body: {
+            status: true,
+            data: [{ id: 7, other_user: { name: 'سيرالو' }, last_message: { body: last } }],
+          },
+        }),
+        '/store/chats/7/messages': { body: { status: true, data: [] } },
+      },
+      'ChatList',
+    );
+    await act(async () => fireEvent.press(await screen.findByTestId('conversation-0')));
+    await screen.findByTestId('chat-screen');
+    last = 'رسالة جديدة';
+    act(() => navigationRef.goBack());
+    expect(await within(await screen.findByTestId('conversation-0')).findByText('رسالة جديدة')).toBeTruthy();
+    expect(backend.requests.filter((request) => request.path === '/store/chats')).toHaveLength(2);
   });
 
   test('cards show the store, the last message and its time, and open the conversation', async () => {
@@ -173,7 +269,7 @@ describe('conversation list', () => {
     );
     const first = await screen.findByTestId('conversation-0');
     expect(within(first).getByText('سيرالو هايبر')).toBeTruthy();
-    expect(within(first).getByText('05/03 14:07')).toBeTruthy();
+    expect(within(first).getByText('05/03 17:07')).toBeTruthy();
     const second = screen.getByTestId('conversation-1');
     expect(within(second).getByText('المتجر')).toBeTruthy();
     expect(within(second).getByText('📷 صورة')).toBeTruthy();

@@ -1,12 +1,13 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { errorText } from '../../core/errors';
+import { errorDetail, errorText } from '../../core/errors';
 import { logger } from '../../core/logger';
 import { conversationsQuery } from '../../core/queries/conversations';
 import { useFetchOutcome } from '../../core/queries/fetch_outcome';
 import { usePullRefresh } from '../../core/queries/pull_refresh';
+import { isSessionEnded } from '../../core/records/answer';
 import type { Conversation } from '../../core/records/chat';
 import { useAppNavigation } from '../../core/navigation';
 
@@ -17,9 +18,19 @@ export function useChatListScreen() {
   const navigation = useAppNavigation();
   const query = useQuery(conversationsQuery);
   useFetchOutcome(query, {
-    onError: (error) => logger.error(`فشل تحميل المحادثات: ${errorText(error)}`),
+    onError: (error) => logger.error(`فشل تحميل المحادثات: ${errorDetail(error)}`),
   });
   const { refreshing, refresh } = usePullRefresh(query.refetch);
+  // Shown again (back from a conversation), the list asks for its latest messages; the first showing
+  // is the query's own first request.
+  const shownBefore = useRef(false);
+  const { refetch } = query;
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) void refetch();
+      shownBefore.current = true;
+    }, [refetch]),
+  );
 
   const openConversation = useCallback(
     (conversation: Conversation) => {
@@ -33,6 +44,7 @@ export function useChatListScreen() {
   return {
     conversations: query.data ?? NO_CONVERSATIONS,
     loading: query.isPending,
+    needsLogin: isSessionEnded(query.error),
     error: query.error === null ? null : errorText(query.error),
     refreshing,
     refresh,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { ChatService } from '../../core/chat_service';
-import { errorText } from '../../core/errors';
+import { errorDetail, errorText } from '../../core/errors';
 import { newIdempotencyKey } from '../../core/idempotency_key';
 import { logger } from '../../core/logger';
 import { useFetchOutcome } from '../../core/queries/fetch_outcome';
@@ -32,7 +32,16 @@ function useScrollToEnd() {
     }, delayMs);
     timers.current.add(timer);
   }, []);
-  return { listRef, scrollToEndLater };
+  // The conversation opens at its newest message: the first time the list has its history drawn.
+  const opened = useRef(false);
+  const showNewest = useCallback(() => {
+    if (opened.current) return;
+    const list = listRef.current;
+    if (!list) return;
+    opened.current = true;
+    list.scrollToEnd({ animated: false });
+  }, []);
+  return { listRef, scrollToEndLater, showNewest };
 }
 
 /**
@@ -40,7 +49,7 @@ function useScrollToEnd() {
  * screen closes, and sending, with a resend of a message that did not go out.
  */
 export function useChatScreen(conversationId: number) {
-  const { listRef, scrollToEndLater } = useScrollToEnd();
+  const { listRef, scrollToEndLater, showNewest } = useScrollToEnd();
   const userId = useRef<number | null>(null);
   const [entries, setEntries] = useState<ChatEntry[]>([]);
   const [text, setText] = useState('');
@@ -61,7 +70,7 @@ export function useChatScreen(conversationId: number) {
       userId.current = answer.userId;
       setEntries(answer.messages.map((message) => entryOf(message, answer.userId)));
       service.connectToConversation(conversationId).catch((error: unknown) => {
-        logger.error(`تعذر الاتصال بالمحادثة: ${errorText(error)}`);
+        logger.error(`تعذر الاتصال بالمحادثة: ${errorDetail(error)}`);
       });
     },
   });
@@ -80,7 +89,7 @@ export function useChatScreen(conversationId: number) {
           scrollToEndLater(SENT_SCROLL_DELAY_MS);
         },
         onError: (failure) => {
-          logger.error(`فشل الإرسال: ${errorText(failure)}`);
+          logger.error(`فشل الإرسال: ${errorDetail(failure)}`);
           failed(true);
           scrollToEndLater(SENT_SCROLL_DELAY_MS);
         },
@@ -123,5 +132,7 @@ export function useChatScreen(conversationId: number) {
     send,
     resend,
     listRef,
+    // An empty conversation is not yet opened: its first messages may still be on their way.
+    showNewest: entries.length > 0 ? showNewest : undefined,
   };
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StyleSheet } from 'react-native';
+import { Appearance, StyleSheet } from 'react-native';
 
 import { CartService } from '../../core/cart_service';
 import { navigationRef } from '../../core/navigation';
@@ -15,9 +15,11 @@ jest.useFakeTimers();
 async function openFavorites(
   favorites: FakeAnswer,
   toggle: FakeAnswer | ((request: FakeRequest) => FakeAnswer) = { body: { status: true } },
+  session: { token: string } | null = { token: 'tok-1' },
 ) {
   const backend = await renderApp({
     routes: { '/store/favorites': favorites, '/store/favorites/toggle': toggle },
+    session: session ?? undefined,
   });
   await screen.findByTestId('home-feed');
   // The feed's fade-in runs on after the tab is left; let it end inside the test.
@@ -33,6 +35,21 @@ const card = (index: number) => within(screen.getByTestId(`favorite-card-${index
 const heartChecked = (index: number) =>
   card(index).getByTestId('favorite-heart').props.accessibilityState?.checked;
 
+describe('favourites without a session', () => {
+  test.each<[string, { token: string } | null, FakeAnswer]>([
+    ['a guest is asked to log in, nothing is asked of the store', null, { body: { data: [] } }],
+    ['an ended session (401) is asked to log in', { token: 'old' }, { status: 401, body: { status: false } }],
+  ])('%s', async (_, session, answer) => {
+    const backend = await openFavorites(answer, undefined, session);
+    const prompt = await screen.findByTestId('favorites-login');
+    expect(within(prompt).getByText('سجّل الدخول لحفظ المفضلة')).toBeTruthy();
+    expect(screen.queryByText('لا توجد منتجات في المفضلة ❤️')).toBeNull();
+    if (session === null) expect(backend.requests.filter((r) => r.path === '/store/favorites')).toEqual([]);
+    fireEvent.press(within(prompt).getByTestId('favorites-login-button'));
+    await screen.findByTestId('login-screen');
+  });
+});
+
 describe('favourites list', () => {
   test.each([
     ['an object whose "data" is a list', { body: { status: true, data: [product(1), product(2)] } }],
@@ -42,7 +59,8 @@ describe('favourites list', () => {
     await screen.findByTestId('favorite-card-1');
     expect(card(1).getByText('منتج 2')).toBeTruthy();
     expect(card(0).getByText('1000 د.ع')).toBeTruthy();
-    expect(heartChecked(0)).toBe(false);
+    // Saved products show full hearts.
+    expect(heartChecked(0)).toBe(true);
   });
 
   test('cards fall back to productSalePrice, then 0, and to منتج', async () => {
@@ -63,7 +81,7 @@ describe('favourites list', () => {
   });
 
   test.each([
-    ['an object without a "data" list', { status: 401, body: { status: false, message: 'غير مصرح' } }],
+    ['an object without a "data" list', { body: { status: false, message: 'غير متاح' } }],
     ['an empty list', { body: { data: [] } }],
   ])('%s shows the empty text', async (_, answer) => {
     await openFavorites(answer);
@@ -72,7 +90,11 @@ describe('favourites list', () => {
 
   test.each([
     ['no connection', 'network-error' as const, 'تعذر الاتصال بالخادم'],
-    ['an entry that is not an object', { body: { data: [product(1), 'x'] } }, 'Exception: '],
+    [
+      'an entry that is not an object',
+      { body: { data: [product(1), 'x'] } },
+      'عنصر غير صالح في قائمة المفضلة',
+    ],
   ])('%s shows the error text', async (_, answer, description) => {
     await openFavorites(answer);
     const error = await screen.findByTestId('favorites-error');
@@ -135,7 +157,8 @@ describe('favourites card', () => {
     fireEvent.press(await screen.findByTestId('favorite-heart'));
     await within(await screen.findByTestId('snack-bar')).findByText('خطأ أثناء التحديث');
     expect(screen.getByTestId('favorite-card-0')).toBeTruthy();
-    expect(heartChecked(0)).toBe(false);
+    // The saved product stays saved: its heart stays full.
+    expect(heartChecked(0)).toBe(true);
   });
 
   test('أضف للسلة twice gives one entry of the card fields with qty 2', async () => {
@@ -151,5 +174,15 @@ describe('favourites card', () => {
       { id: 3, name: 'زيت', price: '2500', image: 'https://img.test/3.png', qty: 2 },
     ]);
     expect(within(screen.getByTestId('snack-bar')).getByText('🛒 تمت الإضافة للسلة')).toBeTruthy();
+  });
+});
+
+describe('dark theme', () => {
+  test('the empty text is light on the dark page', async () => {
+    const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    await openFavorites({ body: { data: [] } });
+    const text = await screen.findByText('لا توجد منتجات في المفضلة ❤️');
+    expect(StyleSheet.flatten(text.props.style).color).toBe('#FFFFFF');
+    scheme.mockRestore();
   });
 });

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors, pageInk, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CenteredProgress } from '../../core/ui/progress';
+import { LoginPrompt } from '../../core/ui/login_prompt';
 import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
 import { ProductCard } from '../../core/ui/product_card';
 import { useFavoritesScreen } from './use_favorites_screen';
@@ -12,11 +13,12 @@ import { PullToRefresh } from '../../platform/refresh_control';
 export default function FavoritesScreen() {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const { items, loading, error, refreshing, refresh, favorites, toggle, addToCart, open } =
+  const { items, loading, needsLogin, error, refreshing, refresh, favorites, toggle, addToCart, open } =
     useFavoritesScreen();
 
   function content() {
     if (loading) return <CenteredProgress testID="favorites-loading" />;
+    if (needsLogin) return <LoginPrompt message="سجّل الدخول لحفظ المفضلة" testID="favorites-login" />;
     if (error !== null) {
       return (
         <View style={styles.center} testID="favorites-error">
@@ -27,7 +29,7 @@ export default function FavoritesScreen() {
     if (items.length === 0) {
       return (
         <View style={styles.center} testID="favorites-empty">
-          <AppText bold style={[styles.emptyText, { color: pageInk }]}>
+          <AppText bold style={[styles.emptyText, { color: theme.dark ? colors.white : pageInk }]}>
             لا توجد منتجات في المفضلة ❤️
           </AppText>
         </View>

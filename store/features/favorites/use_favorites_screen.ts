@@ -5,11 +5,12 @@ import { errorText } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
 import { favoritesKey, useFavoritesQuery, useFavoriteToggleMutation } from '../../core/queries/favorites';
 import { usePullRefresh } from '../../core/queries/pull_refresh';
+import { isSessionEnded } from '../../core/records/answer';
 import type { Product } from '../../core/records/product';
 import { useCart, useFavorites } from '../../core/services';
 import { cartEntryFor } from '../../core/ui/product_card';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { toggleOutcome } from './favorite_record';
+import { toggleOutcome } from '../../core/favorites_service';
 
 function snack(text: string, ok: boolean) {
   showSnackBar(text, ok ? 'success' : 'error');
@@ -27,9 +28,7 @@ export function useFavoritesScreen() {
   const applyAnswer = useCallback(
     (id: number, body: unknown) => {
       const { nowFavorite } = toggleOutcome(body);
-      if (nowFavorite) favorites.favoriteIds.add(id);
-      else favorites.favoriteIds.delete(id);
-      favorites.notifyListeners();
+      favorites.set(id, nowFavorite);
       // Read through the identifier rule, so that a record holding its id as text leaves too.
       if (!nowFavorite) {
         queryClient.setQueryData<Product[]>(favoritesKey, (shown) =>
@@ -67,6 +66,7 @@ export function useFavoritesScreen() {
   return {
     items: list.data ?? [],
     loading: list.isPending,
+    needsLogin: isSessionEnded(list.error),
     error: list.isError ? errorText(list.error) : null,
     refreshing,
     refresh,

@@ -4,6 +4,8 @@ import { CartService } from '../../core/cart_service';
 import type { FakeAnswer } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
 import { homeFeed, storeBackend } from '../../test_support/store_fixture';
+import { preferences } from '../../platform/preferences';
+import { SessionKeys } from '../../core/session_keys';
 
 // Counts the home cards' renders by testID, around the real card and its memo.
 const mockCardRenders = new Map<string, number>();
@@ -64,7 +66,7 @@ describe('home feed', () => {
   });
 
   test.each([
-    ['a bare list', { body: [homeFeed] }, 'Exception: البيانات غير متوقعة من الخادم'],
+    ['a bare list', { body: [homeFeed] }, 'البيانات غير متوقعة من الخادم'],
     ['no connection', 'network-error' as const, 'تعذر الاتصال بالخادم'],
   ])('%s shows the error view', async (_, answer, text) => {
     await renderApp({ routes: { '/store/home': answer } });
@@ -91,8 +93,9 @@ describe('cart and favourites from the home cards', () => {
     expect(CartService.instance.items[0]).toMatchObject({ id: 4, name: 'منتج 4', price: 15000, qty: 1 });
   });
 
-  test('a heart fills after the toggle answer arrives', async () => {
+  test("a signed-in customer's heart fills after the toggle answer arrives", async () => {
     const backend = await renderHome();
+    await preferences.setString(SessionKeys.token, 'tok-1');
     fireEvent.press(within(screen.getByTestId('offer-card-0')).getByTestId('product-card-heart'));
     await waitFor(() =>
       expect(
@@ -121,6 +124,7 @@ describe('what a change redraws', () => {
 
   test('a heart redraws only the cards of that product', async () => {
     await renderHome();
+    await preferences.setString(SessionKeys.token, 'tok-1');
     const shown = [...mockCardRenders.keys()];
     const cardsOf = (name: string) =>
       shown.filter((testID) => within(screen.getByTestId(testID)).queryByText(name) !== null);

@@ -57,12 +57,24 @@ function InvoiceDetails({ invoice, dark }: { invoice: Invoice; dark: boolean }) 
     <ScrollView contentContainerStyle={styles.content} testID="invoice-details">
       <View style={[styles.card, card]} testID="invoice-summary">
         <AppText bold style={[styles.number, text]}>{`رقم الفاتورة: ${invoice.number}`}</AppText>
+        {invoice.statusLabel !== '' && (
+          <AppText
+            bold
+            style={[styles.status, text]}
+            testID="invoice-status"
+          >{`الحالة: ${invoice.statusLabel}`}</AppText>
+        )}
         <AppText style={text}>{`التاريخ: ${invoice.saleDate}`}</AppText>
         <AppText style={text}>{`الفرع: ${invoice.branch}`}</AppText>
         <View style={styles.row}>
           <AppText style={text}>{`الإجمالي: ${invoice.totalText}`}</AppText>
           <AppText style={text}>{`المدفوع: ${invoice.paidText}`}</AppText>
         </View>
+        {invoice.refundedText !== null && (
+          <AppText bold style={[styles.refunded, dark && text]} testID="invoice-refunded">
+            {`تم استرداد المدفوع: ${invoice.refundedText}`}
+          </AppText>
+        )}
         <AppText bold style={styles.due} testID="invoice-due">{`المتبقي: ${invoice.dueText}`}</AppText>
         <AppText style={text}>{`طريقة الدفع: ${invoice.paymentType}`}</AppText>
         {invoice.deliverySlot !== null && (
@@ -77,6 +89,18 @@ function InvoiceDetails({ invoice, dark }: { invoice: Invoice; dark: boolean }) 
       </AppText>
       <View style={styles.divider} />
       <ProductsList lines={invoice.lines} dark={dark} />
+      {invoice.shippingText !== null && (
+        <AppText
+          style={[styles.part, text]}
+          testID="invoice-shipping"
+        >{`كلفة التوصيل: ${invoice.shippingText}`}</AppText>
+      )}
+      {invoice.feesText !== null && (
+        <AppText
+          style={[styles.part, text]}
+          testID="invoice-fees"
+        >{`رسوم الدفع: ${invoice.feesText}`}</AppText>
+      )}
       <View style={styles.gap} />
       {party !== null && <CustomerInfo party={party} dark={dark} />}
     </ScrollView>
@@ -128,7 +152,13 @@ function CustomerInfo({ party, dark }: { party: InvoiceParty; dark: boolean }) {
           <AppText bold style={text}>
             {party.name}
           </AppText>
-          <AppText style={styles.muted}>{`📞 ${party.phone}\n📧 ${party.email}`}</AppText>
+          {/* Each line is its own paragraph laid right to left, whatever the number or address starts with. */}
+          <AppText style={[styles.muted, styles.rtlLine]} testID="invoice-customer-phone">
+            {`📞 ${party.phone}`}
+          </AppText>
+          <AppText style={[styles.muted, styles.rtlLine]} testID="invoice-customer-email">
+            {`📧 ${party.email}`}
+          </AppText>
         </View>
       </View>
     </View>
@@ -137,6 +167,9 @@ function CustomerInfo({ party, dark }: { party: InvoiceParty; dark: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  status: { fontSize: 15 },
+  refunded: { color: colors.green, fontSize: 15 },
+  rtlLine: { textAlign: 'right', writingDirection: 'rtl' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: colors.red, textAlign: 'center', fontSize: 15 },
   content: { padding: 16 },
@@ -184,5 +217,6 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted, fontSize: 13 },
   lineTotal: { color: colors.teal },
   gap: { height: 30 },
+  part: { marginTop: 8, fontSize: 15 },
   partyRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
 });

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/errors';
+import { errorDetail } from '../../core/errors';
 import { logger } from '../../core/logger';
 import { initialisePushClient } from '../../platform/push_client';
 
@@ -8,7 +8,7 @@ export class PushService {
     try {
       await initialisePushClient();
     } catch (error) {
-      logger.error(`خطأ في PushService.initAndRegister(): ${errorText(error)}`);
+      logger.error(`خطأ في PushService.initAndRegister(): ${errorDetail(error)}`);
     }
   }
 }

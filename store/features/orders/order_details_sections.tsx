@@ -159,6 +159,9 @@ export function SummarySection({ order, dark }: { order: Order; dark: boolean })
     <ModernCard title="💰 ملخص الطلب" dark={dark} testID="order-summary">
       <ValueRow label="مجموع المنتجات" value={amounts.subtotal} dark={dark} testID="order-subtotal" />
       <ValueRow label="تكلفة الشحن" value={amounts.shipping} dark={dark} testID="order-shipping-cost" />
+      {amounts.fees !== null && (
+        <ValueRow label="رسوم الدفع" value={amounts.fees} dark={dark} testID="order-fees" />
+      )}
       <View style={[styles.divider, dark && styles.dividerDark]} />
       <View style={styles.valueRow}>
         <AppText bold style={[styles.rowLabel, textColor(dark)]}>

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../core/navigation';
 import { AppShell } from '../../shell/app_shell';
-import { statusColor, trackingStatusLabel } from '../../core/order_record';
+import { statusTextColor, trackingStatusLabel } from '../../core/order_record';
 import type { Order } from '../../core/records/order';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
@@ -109,16 +109,19 @@ function TrackingHeader({ order }: { order: Order }) {
       testID="tracking-header"
     >
       <AppText bold style={styles.headerNumber}>{`رقم الطلب: ${order.trackingNumber}`}</AppText>
-      <AppText style={styles.headerStatus}>
-        الحالة الحالية:{' '}
-        <AppText
-          bold
-          style={{ color: statusColor(order.sentStatus, 'details') }}
-          testID="tracking-current-status"
-        >
-          {trackingStatusLabel(order.sentStatus)}
-        </AppText>
-      </AppText>
+      <View style={styles.headerStatusRow}>
+        <AppText style={styles.headerStatus}>الحالة الحالية:</AppText>
+        {/* On the blue header the status colour sits on a white pill, where its shade reads. */}
+        <View style={styles.statusPill}>
+          <AppText
+            bold
+            style={{ color: statusTextColor(order.sentStatus, 'details', 'light') }}
+            testID="tracking-current-status"
+          >
+            {trackingStatusLabel(order.sentStatus)}
+          </AppText>
+        </View>
+      </View>
       <AppText style={styles.headerLight}>{`تاريخ الطلب: ${order.date}`}</AppText>
     </LinearGradient>
   );
@@ -162,6 +165,8 @@ const styles = StyleSheet.create({
   },
   headerNumber: { color: colors.white, fontSize: 20 },
   headerStatus: { color: colors.white, fontSize: 15 },
+  headerStatusRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  statusPill: { backgroundColor: colors.white, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
   headerLight: { color: withOpacity(colors.white, 0.85) },
   list: { paddingHorizontal: 16, paddingTop: 18 },
   card: {

@@ -57,21 +57,22 @@ describe('orders page', () => {
     expect(orderRequests()[0]?.headers['Authorization']).toBe('Bearer tok-9');
 
     const a = within(screen.getByTestId('order-card-SIR-10007'));
-    expect(a.getByText('التاريخ: 2025-03-04')).toBeTruthy();
+    expect(a.getByText('التاريخ: 2025-03-04 13:20')).toBeTruthy();
     expect(a.getByTestId('order-status')).toHaveTextContent('قيد التوصيل');
-    expect(a.getByTestId('order-status')).toHaveStyle({ color: '#69F0AE' });
+    // The shipped hue in the shade that reads on the card.
+    expect(a.getByTestId('order-status')).toHaveStyle({ color: '#0B7A45' });
     expect(a.getByTestId('order-total')).toHaveTextContent('25000 د.ع');
 
     const b = within(screen.getByTestId('order-card-SIR-10012'));
     expect(b.getByText('التاريخ: --')).toBeTruthy();
     expect(b.getByTestId('order-status')).toHaveTextContent('cancelled');
-    expect(b.getByTestId('order-status')).toHaveStyle({ color: '#6B7280' });
+    expect(b.getByTestId('order-status')).toHaveStyle({ color: '#5F6673' });
     expect(b.getByTestId('order-total')).toHaveTextContent('250.00 د.ع');
 
     const c = within(screen.getByTestId('order-card---'));
     expect(c.getByText('رقم الطلب: --')).toBeTruthy();
     expect(c.getByTestId('order-status')).toHaveTextContent('قيد المراجعة');
-    expect(c.getByTestId('order-status')).toHaveStyle({ color: '#FF9800' });
+    expect(c.getByTestId('order-status')).toHaveStyle({ color: '#A14A00' });
     expect(c.getByTestId('order-total')).toHaveTextContent('0 د.ع');
 
     // Without an integer identifier there are no details to open.
@@ -123,7 +124,6 @@ describe('orders page', () => {
   });
 
   test.each<[string, FakeAnswer]>([
-    ['an HTTP 401', { status: 401, body: { status: false, message: 'Unauthenticated.' } }],
     ['a "status" that is not true', { body: { status: 'true', data: [] } }],
     ['a bare list as the body', { body: [] }],
     ['a body that is no JSON', { rawBody: '<html>' }],
@@ -137,6 +137,19 @@ describe('orders page', () => {
     await settled();
     expect(cardTexts()).toEqual(['رقم الطلب: SIR-10007']);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('an ended session (401) asks to log in instead of showing an empty or stale list', async () => {
+    let answer: FakeAnswer = ok([orderA]);
+    await openOrders(() => answer);
+    await settled();
+    answer = { status: 401, body: { status: false, message: 'Unauthenticated.' } };
+    fireEvent.press(screen.getByTestId('orders-filter-pending'));
+    const prompt = await screen.findByTestId('orders-login');
+    expect(within(prompt).getByText('سجّل الدخول لعرض طلباتك')).toBeTruthy();
+    expect(screen.queryByText('لا توجد طلبات بعد 😔')).toBeNull();
+    fireEvent.press(within(prompt).getByTestId('orders-login-button'));
+    await screen.findByTestId('login-screen');
   });
 
   test('a back end that pages gives the next page at the end of the list, and only while it says more follow', async () => {

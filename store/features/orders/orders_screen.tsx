@@ -6,8 +6,9 @@ import { AppShell } from '../../shell/app_shell';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
+import { LoginPrompt } from '../../core/ui/login_prompt';
 import { CenteredProgress } from '../../core/ui/progress';
-import { listStatusLabel, statusColor, statusFilterLabels } from '../../core/order_record';
+import { listStatusLabel, statusFilterLabels, statusTextColor } from '../../core/order_record';
 import type { Order } from '../../core/records/order';
 import { PullToRefresh } from '../../platform/refresh_control';
 import { useOrdersScreen } from './use_orders_screen';
@@ -23,8 +24,17 @@ export default function OrdersScreen() {
 
 function OrdersContent() {
   const theme = useAppTheme();
-  const { loading, orders, selectedStatus, selectStatus, refreshing, refresh, loadMore, openDetails } =
-    useOrdersScreen();
+  const {
+    loading,
+    needsLogin,
+    orders,
+    selectedStatus,
+    selectStatus,
+    refreshing,
+    refresh,
+    loadMore,
+    openDetails,
+  } = useOrdersScreen();
 
   function statusFilterBar() {
     return (
@@ -59,6 +69,7 @@ function OrdersContent() {
 
   function body() {
     if (loading) return <CenteredProgress testID="orders-loading" />;
+    if (needsLogin) return <LoginPrompt message="سجّل الدخول لعرض طلباتك" testID="orders-login" />;
     if (orders.length === 0) {
       return (
         <View style={styles.center} testID="orders-empty">
@@ -99,7 +110,7 @@ interface CardProps {
 /** One order: number, date, status chip, total and the button to the details. */
 const OrderCard = memo(function OrderCard({ order, dark, onOpen }: CardProps) {
   const { status, id: orderId, number } = order;
-  const colour = statusColor(status, 'list');
+  const colour = statusTextColor(status, 'list', dark ? 'dark' : 'light');
   const textColor = dark ? colors.white : colors.darkText;
   return (
     <View

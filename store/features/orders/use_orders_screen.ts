@@ -6,6 +6,7 @@ import type { StatusFilterKey } from '../../core/order_record';
 import { useLastShown } from '../../core/queries/last_shown';
 import { ordersOfPages, ordersQuery } from '../../core/queries/orders';
 import { usePullRefresh } from '../../core/queries/pull_refresh';
+import { isSessionEnded } from '../../core/records/answer';
 import type { Order } from '../../core/records/order';
 
 const NO_ORDERS: Order[] = [];
@@ -43,6 +44,8 @@ export function useOrdersScreen() {
   return {
     // A chip never read before shows the indicator; one read before shows its orders while asked again.
     loading: query.isPending && query.isFetching,
+    /** The back end refused for want of a session: not an empty list. */
+    needsLogin: isSessionEnded(query.error),
     orders,
     selectedStatus,
     selectStatus,

@@ -1,13 +1,15 @@
 import type { PageProps } from '../../core/navigation';
 import { colors, withOpacity } from '../../core/theme';
 import { PaymentResultView } from './payment_result_view';
+import { useResultGate } from './payment_routing';
 
 type Props = PageProps;
 
 const BADGE = [colors.alertRed, withOpacity(colors.alertRed, 0.72)] as const;
 
 /** The payment did not go through; the cart is kept, so closing this screen lets the customer retry. */
-export default function PaymentFailedScreen({ navigation }: Props) {
+export default function PaymentFailedScreen({ navigation, route }: Props) {
+  if (!useResultGate(route.key, 'PaymentFailed')) return null;
   return (
     <PaymentResultView
       testID="payment-failed-screen"

@@ -9,6 +9,8 @@ import type { StoreRoutes } from '../../test_support/store_fixture';
 import { FakeClock } from '../../test_support/fake_clock';
 import { paymentStatusChecks } from './payment_status_checks';
 import { at } from '../../test_support/lists';
+import { PENDING_PAYMENT_KEY, readPendingPayment, rememberPendingPayment } from '../../core/pending_payment';
+import { preferences } from '../../platform/preferences';
 
 // The platform's web view is replaced by a stand-in whose hooks the tests call as the form's flow would.
 const mockForm: { props: PaymentFormViewProps | null } = { props: null };
@@ -26,6 +28,8 @@ jest.mock('../../platform/payment_web_view', () => {
 const FORM_URL = 'https://pay.test/gateway/pay/ab12';
 const FINISH_URL = 'https://pay.test/payment/finish';
 const FAILED_URL = 'https://pay.test/gateway/payment-failed';
+const CANCELLED_URL = 'https://pay.test/gateway/payment-cancelled';
+const EXPIRED_URL = 'https://pay.test/gateway/payment-failed?reason=expired';
 const STATUS_PATH = '/store/online-payment/qi-status/77';
 const COMPLETE_PATH = '/store/online-payment/manual-complete';
 
@@ -114,17 +118,40 @@ describe('payment page', () => {
     expect(stack()).toEqual(['Shell', 'PaymentPending']);
   });
 
-  test('a failure address is refused and the failure screen replaces the page without any check', async () => {
+  test.each([
+    ['a refused card', FAILED_URL, 'payment-failed-screen', 'PaymentFailed', 'فشل الدفع!'],
+    ['an expired form', EXPIRED_URL, 'payment-failed-screen', 'PaymentFailed', 'فشل الدفع!'],
+    ['a cancel', CANCELLED_URL, 'payment-cancelled-screen', 'PaymentCancelled', 'تم إلغاء الدفع'],
+  ])(
+    '%s: the address is refused and its result replaces the page without any check',
+    async (_, url, testID, route, title) => {
+      await openPaymentPage();
+      let allowed = true;
+      act(() => {
+        allowed = form().onNavigationRequest(url, true);
+      });
+      expect(allowed).toBe(false);
+      await screen.findByTestId(testID);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(stack()).toEqual(['Shell', route]);
+      await advance(30000);
+      expect(sent(STATUS_PATH)).toHaveLength(0);
+      expect(CartService.instance.items).toHaveLength(1);
+    },
+  );
+
+  test('a cancel has its own words, not the card advice, and leads back to the order', async () => {
     await openPaymentPage();
-    let allowed = true;
     act(() => {
-      allowed = form().onNavigationRequest(FAILED_URL, true);
+      form().onNavigationRequest(CANCELLED_URL, true);
     });
-    expect(allowed).toBe(false);
-    await screen.findByTestId('payment-failed-screen');
-    expect(stack()).toEqual(['Shell', 'PaymentFailed']);
-    await advance(30000);
-    expect(sent(STATUS_PATH)).toHaveLength(0);
+    await screen.findByTestId('payment-cancelled-screen');
+    expect(
+      screen.getByText('ألغيت عملية الدفع ولم يُخصم أي مبلغ.\nيمكنك العودة إلى طلبك وإكمال الدفع متى شئت.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/معلومات البطاقة/)).toBeNull();
+    fireEvent.press(screen.getByTestId('payment-cancelled-back'));
+    expect(stack()).toEqual(['Shell']);
   });
 
   test('a form address that is not a web page ends on the failure screen, not an endless spinner', async () => {
@@ -149,17 +176,18 @@ describe('payment page', () => {
     expect(sent(STATUS_PATH)).toHaveLength(1);
   });
 
-  test('finish with fail in its query, reported as a started page: checks start, then the failure screen', async () => {
+  test('finish with fail in its query, reported as a started page: the failure screen gives way to the confirmed payment', async () => {
     statusAnswers = [status('SUCCESS')];
     await openPaymentPage();
     act(() => form().onPageStarted(`${FINISH_URL}?result=fail`));
     await screen.findByTestId('payment-failed-screen');
     expect(stack()).toEqual(['Shell', 'PaymentFailed']);
     await advance(3000);
-    // The waiting screen is gone: the payment is still completed, but no other screen opens.
+    // The store recorded the payment: the customer is told so, and its line leaves the cart.
     expect(sent(COMPLETE_PATH)).toHaveLength(1);
-    expect(stack()).toEqual(['Shell', 'PaymentFailed']);
-    expect(CartService.instance.items).toHaveLength(1);
+    await screen.findByTestId('payment-success-screen');
+    expect(stack()).toEqual(['Shell', 'PaymentSuccess']);
+    expect(CartService.instance.items).toHaveLength(0);
   });
 });
 
@@ -202,13 +230,61 @@ describe('status checks after the finish address', () => {
     expect(CartService.instance.items).toHaveLength(1);
   });
 
-  test('ten answers without a final status: the failure screen about 30 seconds after the finish', async () => {
+  test('ten answers without a final status: still being checked, never a failure, and no second payment offered', async () => {
     await reachFinish();
     await advance(29999);
     expect(screen.getByTestId('payment-pending-screen')).toBeTruthy();
     await advance(1);
-    await screen.findByTestId('payment-failed-screen');
+    await screen.findByTestId('payment-unconfirmed-screen');
     expect(sent(STATUS_PATH)).toHaveLength(10);
+    expect(screen.getByText('لا تزال عملية الدفع قيد التحقق')).toBeTruthy();
+    expect(screen.queryByText('فشل الدفع!')).toBeNull();
+    expect(screen.queryByText('إعادة المحاولة')).toBeNull();
+    expect(CartService.instance.items).toHaveLength(1);
+    // the payment still waits: nothing forgets it
+    expect((await readPendingPayment())?.paymentId).toBe('77');
+
+    // "تحقق مرة أخرى" asks again about the same payment, which has gone through meanwhile
+    statusAnswers = [status('SUCCESS')];
+    fireEvent.press(screen.getByTestId('payment-unconfirmed-check-again'));
+    await screen.findByTestId('payment-pending-screen');
+    await advance(3000);
+    await screen.findByTestId('payment-success-screen');
+    expect(sent(COMPLETE_PATH).map((request) => request.body)).toEqual([{ payment_id: '77' }]);
+    expect(CartService.instance.items).toHaveLength(0);
+    expect(await readPendingPayment()).toBeNull();
+  });
+
+  test('"الذهاب إلى طلباتي" after an unconfirmed payment leaves the orders list alone on the stack', async () => {
+    await reachFinish();
+    await advance(30000);
+    await screen.findByTestId('payment-unconfirmed-screen');
+    fireEvent.press(screen.getByTestId('payment-unconfirmed-orders'));
+    await screen.findByTestId(/^orders-(list|empty)$/);
+    expect(stack()).toEqual(['Orders']);
+  });
+
+  test('FAILED with the reason cancelled: the cancel screen, the cart kept', async () => {
+    statusAnswers = [{ body: { status: true, data: { status: 'FAILED', reason: 'cancelled' } } }];
+    await reachFinish();
+    await advance(3000);
+    await screen.findByTestId('payment-cancelled-screen');
+    expect(CartService.instance.items).toHaveLength(1);
+    expect(await readPendingPayment()).toBeNull();
+  });
+
+  test('only the paid units leave the cart: what was added during the payment stays', async () => {
+    act(() => CartService.instance.addToCart({ id: 1, name: 'حليب', price: 1500 }));
+    statusAnswers = [status('SUCCESS')];
+    await reachFinish();
+    act(() => CartService.instance.addToCart({ id: 3, name: 'خبز', price: 750 }));
+    act(() => CartService.instance.addToCart({ id: 1, name: 'حليب', price: 1500 }));
+    await advance(3000);
+    await screen.findByTestId('payment-success-screen');
+    expect(CartService.instance.items.map((entry) => [entry['id'], entry['qty']])).toEqual([
+      [1, 1],
+      [3, 1],
+    ]);
   });
 
   test('a dropped check is skipped and the next one follows', async () => {
@@ -231,29 +307,40 @@ describe('status checks after the finish address', () => {
 });
 
 describe('result screens', () => {
-  async function showResult(name: 'PaymentSuccess' | 'PaymentFailed') {
-    await openOverShell(name);
-  }
-
   test.each([
-    ['PaymentSuccess', 'payment-success-orders', 'عرض طلباتي'],
-    ['PaymentFailed', 'payment-failed-orders', 'العودة لطلباتي'],
-  ] as const)('%s: %s leaves the orders list as the only screen', async (name, testID, label) => {
-    await showResult(name);
+    ['SUCCESS', 'payment-success-orders', 'عرض طلباتي'],
+    ['FAILED', 'payment-failed-orders', 'العودة لطلباتي'],
+  ])('after %s, %s leaves the orders list as the only screen', async (value, testID, label) => {
+    statusAnswers = [status(value)];
+    await reachFinishOfPaymentPage();
+    await advance(3000);
     expect(await screen.findByText(label)).toBeTruthy();
     fireEvent.press(screen.getByTestId(testID));
     await screen.findByTestId(/^orders-(list|empty)$/);
     expect(stack()).toEqual(['Orders']);
   });
 
-  test('the success screen has emptied the cart before its back action', async () => {
-    await showResult('PaymentSuccess');
+  test('the paid cart is empty behind the success screen’s back action', async () => {
+    statusAnswers = [status('SUCCESS')];
+    await reachFinishOfPaymentPage();
+    await advance(3000);
     await screen.findByTestId('payment-success-screen');
     expect(CartService.instance.items).toHaveLength(0);
     fireEvent.press(screen.getByText('عودة للتطبيق'));
     expect(stack()).toEqual(['Shell']);
     expect(CartService.instance.items).toHaveLength(0);
   });
+
+  test.each(['PaymentSuccess', 'PaymentFailed', 'PaymentCancelled', 'PaymentUnconfirmed'] as const)(
+    '%s opened by hand (a bookmark, a shared link) claims nothing: the orders list, the cart untouched',
+    async (name) => {
+      await openOverShell(name);
+      await screen.findByTestId(/^orders-(list|empty)$/);
+      expect(stack()).toEqual(['Shell', 'Orders']);
+      expect(screen.queryByText('تم الدفع بنجاح!')).toBeNull();
+      expect(CartService.instance.items).toHaveLength(1);
+    },
+  );
 });
 
 describe('payment pages reopened from the browser history or by a reload', () => {
@@ -295,4 +382,35 @@ async function reachFinishOfPaymentPage() {
   });
   await screen.findByTestId('payment-pending-screen');
   expect(stack()).toEqual(['Shell', 'PaymentPending']);
+}
+
+describe('a reload on the waiting screen', () => {
+  test('takes up the checks of the stored payment, and its paid lines leave the cart', async () => {
+    // What a reload leaves: the cart and the payment still waiting, both in storage; no checks running.
+    await rememberPendingPayment({ paymentId: '88', lines: [{ id: 1, qty: 1 }], checking: true });
+    routes['/store/online-payment/qi-status/88'] = status('SUCCESS');
+    await openOverShell('PaymentPending');
+    await screen.findByTestId('payment-pending-screen');
+    await advance(3000);
+    await screen.findByTestId('payment-success-screen');
+    expect(sent(COMPLETE_PATH).map((request) => request.body)).toEqual([{ payment_id: '88' }]);
+    expect(CartService.instance.items).toHaveLength(0);
+    expect(await preferences.getString(PENDING_PAYMENT_KEY)).toBe('');
+  });
+
+  test('the payment page keeps the lines it pays for before the form shows', async () => {
+    await openPaymentPage();
+    await waitForStored();
+    expect(await readPendingPayment()).toEqual({
+      paymentId: '77',
+      lines: [{ id: 1, qty: 1 }],
+      checking: false,
+    });
+  });
+});
+
+async function waitForStored() {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
 }

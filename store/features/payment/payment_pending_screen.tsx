@@ -1,16 +1,31 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { readPendingPayment } from '../../core/pending_payment';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
-import { leaveToOrders } from './payment_routing';
+import { leaveToOrders, settlePayment, showCheckResult } from './payment_routing';
 import { paymentStatusChecks } from './payment_status_checks';
 
-/** Shown while the status checks run; they put the result screen in its place. */
+/**
+ * Shown while the status checks run; they put the result screen in its place. Opened while no
+ * checks run (after a reload, or "تحقق مرة أخرى"), it takes up the checks of the payment still
+ * waiting; with none waiting it would wait for ever, so it shows the orders list.
+ */
 export default function PaymentPendingScreen() {
-  // Reopened after its checks ended (from history, or by a reload), it would wait for ever.
   useEffect(() => {
-    if (!paymentStatusChecks.running) leaveToOrders();
+    let shown = true;
+    void readPendingPayment().then((pending) => {
+      if (!shown) return;
+      if (pending) {
+        if (!paymentStatusChecks.isChecking(pending.paymentId)) {
+          paymentStatusChecks.start(pending.paymentId, showCheckResult, settlePayment);
+        }
+      } else if (!paymentStatusChecks.running) leaveToOrders();
+    });
+    return () => {
+      shown = false;
+    };
   }, []);
 
   return (

@@ -150,6 +150,18 @@ describe('status checks', () => {
     );
   });
 
+  test.each<[string, Record<string, unknown>, PaymentOutcome]>([
+    ['a refused card', { status: 'FAILED', reason: 'declined' }, 'failed'],
+    ['an expired form', { status: 'FAILED', reason: 'expired' }, 'failed'],
+    ['a failure without a reason', { status: 'FAILED' }, 'failed'],
+    ['a cancel on the form', { status: 'FAILED', reason: 'cancelled' }, 'cancelled'],
+  ])('%s reads as %s', async (_, data, expected) => {
+    backend([{ body: { status: true, data } }]);
+    const outcome = run();
+    await clock.advance(3000);
+    expect(outcome()).toBe(expected);
+  });
+
   test.each(['FAILED', 'AUTHENTICATION_FAILED'])(
     '%s ends the checks with a failure and no completion',
     async (value) => {
@@ -161,13 +173,13 @@ describe('status checks', () => {
     },
   );
 
-  test('ten answers without a final status fail after 30 s, with no eleventh check', async () => {
+  test('ten answers without a final status end unconfirmed after 30 s, never failed, with no eleventh check', async () => {
     const server = backend([status('PENDING')]);
     const outcome = run();
     await clock.advance(29999);
     expect(outcome()).toBeUndefined();
     await clock.advance(1);
-    expect(outcome()).toBe('failed');
+    expect(outcome()).toBe('unconfirmed');
     await clock.advance(60000);
     expect(server.times).toEqual([3000, 6000, 9000, 12000, 15000, 18000, 21000, 24000, 27000, 30000]);
   });

@@ -1,4 +1,4 @@
-import { AppException, errorText } from '../../core/errors';
+import { AppException, errorDetail } from '../../core/errors';
 import { isRecord, textOf } from '../../core/json';
 import { logger } from '../../core/logger';
 import { paymentStatusOf } from '../../core/payment_markers';
@@ -8,7 +8,11 @@ import { realWait, type Wait } from '../../core/wait';
 export const CHECK_INTERVAL_MS = 3000;
 export const MAX_CHECKS = 10;
 
-export type PaymentOutcome = 'success' | 'failed';
+/**
+ * How a series of checks ends: paid, refused, cancelled on the form, or still not final after the
+ * tenth check ("unconfirmed": the payment may still succeed, so it is never a failure).
+ */
+export type PaymentOutcome = 'success' | 'failed' | 'cancelled' | 'unconfirmed';
 
 /** The two exchanges of the checks with the back end. */
 export interface PaymentBackend {
@@ -26,6 +30,11 @@ export function statusTextOf(body: unknown): string {
   return textOf(body['data']['status']);
 }
 
+/** A failed payment that the customer cancelled on the form, when the back end says so. */
+function cancelledOnForm(body: unknown): boolean {
+  return isRecord(body) && isRecord(body['data']) && body['data']['reason'] === 'cancelled';
+}
+
 /**
  * Asks for the payment's status every 3 seconds, at most 10 times. A failed attempt (no connection,
  * an unreadable answer, a failed completion request) is skipped and the next one follows.
@@ -37,19 +46,20 @@ export async function runStatusChecks(
   for (let attempt = 1; attempt <= MAX_CHECKS; attempt += 1) {
     await wait(CHECK_INTERVAL_MS);
     try {
-      const status = statusTextOf(await backend.status(paymentId));
+      const answer = await backend.status(paymentId);
+      const status = statusTextOf(answer);
       logger.debug(`QI STATUS = ${status}`);
       const reading = paymentStatusOf(status);
       if (reading === 'success') {
         await backend.complete(paymentId);
         return 'success';
       }
-      if (reading === 'failed') return 'failed';
+      if (reading === 'failed') return cancelledOnForm(answer) ? 'cancelled' : 'failed';
     } catch (failure) {
-      logger.warn(`Payment status check ${attempt} failed: ${errorText(failure)}`);
+      logger.warn(`Payment status check ${attempt} failed: ${errorDetail(failure)}`);
     }
   }
-  return 'failed';
+  return 'unconfirmed';
 }
 
 /**
@@ -61,9 +71,16 @@ export class PaymentStatusChecks {
   private latest = 0;
   private latestEnded = true;
 
+  private latestPayment: string | null = null;
+
   /** Whether the latest series, the one that reports its result, is still running. */
   get running(): boolean {
     return !this.latestEnded;
+  }
+
+  /** Whether the latest series is running and checks this payment. */
+  isChecking(paymentId: string): boolean {
+    return this.running && this.latestPayment === paymentId;
   }
 
   constructor(
@@ -76,10 +93,21 @@ export class PaymentStatusChecks {
     this.wait = wait;
   }
 
-  start(paymentId: string, onResult: (outcome: PaymentOutcome) => void): void {
+  /**
+   * `onSettled` runs for every series that ends with a final outcome, also one no longer the
+   * latest: a paid payment's lines leave the cart whichever screen shows. `onResult` runs for the
+   * latest series only.
+   */
+  start(
+    paymentId: string,
+    onResult: (outcome: PaymentOutcome) => void,
+    onSettled: (outcome: PaymentOutcome, paymentId: string) => Promise<void> = async () => undefined,
+  ): void {
     const series = (this.latest += 1);
     this.latestEnded = false;
-    void runStatusChecks(paymentId, { wait: this.wait, backend: this.backend }).then((outcome) => {
+    this.latestPayment = paymentId;
+    void runStatusChecks(paymentId, { wait: this.wait, backend: this.backend }).then(async (outcome) => {
+      if (outcome !== 'unconfirmed') await onSettled(outcome, paymentId);
       if (series === this.latest) this.latestEnded = true;
       if (series === this.latest) onResult(outcome);
       else logger.warn(`Payment ${paymentId}: result ${outcome} dropped, a newer payment is being checked`);

@@ -1,20 +1,18 @@
-import { useLayoutEffect } from 'react';
-
-import { CartService } from '../../core/cart_service';
 import type { PageProps } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { PaymentResultView } from './payment_result_view';
+import { useResultGate } from './payment_routing';
 
 type Props = PageProps;
 
 const BADGE = [colors.accent, colors.secondAccent] as const;
 
-export default function PaymentSuccessScreen({ navigation }: Props) {
-  // Once, before the screen is first drawn; leaving it in any way keeps the cart empty.
-  useLayoutEffect(() => {
-    CartService.instance.clearCart();
-  }, []);
-
+/**
+ * Shown only for a payment of this run that the status checks confirmed; its lines have already
+ * left the cart by then. Opened any other way, the orders list shows instead.
+ */
+export default function PaymentSuccessScreen({ navigation, route }: Props) {
+  if (!useResultGate(route.key, 'PaymentSuccess')) return null;
   return (
     <PaymentResultView
       testID="payment-success-screen"

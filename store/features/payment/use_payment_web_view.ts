@@ -4,13 +4,21 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiBaseUrl, paymentGatewayOrigins } from '../../core/app_config';
 import { logger } from '../../core/logger';
 import type { PageProps } from '../../core/navigation';
-import { formNavigationDecision, isWebAddress, pageStartedActions } from '../../core/payment_markers';
+import { CartService } from '../../core/cart_service';
+import {
+  formNavigationDecision,
+  isCancelAddress,
+  isWebAddress,
+  pageStartedActions,
+} from '../../core/payment_markers';
+import { forgetPendingPayment, linesOfCart, rememberPendingPayment } from '../../core/pending_payment';
 import { PAYMENT_VIEW_HTTPS_ONLY } from '../../platform/payment_web_view';
 import {
   formPageMayShow,
   leaveToOrders,
   noteFormPageShown,
   replaceTopIf,
+  settlePayment,
   showCheckResult,
 } from './payment_routing';
 import { paymentStatusChecks } from './payment_status_checks';
@@ -31,28 +39,42 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
   // The form the back end handed over, the gateway's own origins and the store's (its finish pages).
   const allowedOrigins = useMemo(() => [formUrl, ...paymentGatewayOrigins(), apiBaseUrl()], [formUrl]);
 
+  // The lines this payment pays for: the cart as the payment page opened.
+  const [paidLines] = useState(() => linesOfCart(CartService.instance.items));
+
   const verifyPaymentAndCreateOrder = useCallback(() => {
     if (handled.current) return;
     handled.current = true;
+    // From here on the payment may succeed: no second one starts until its outcome is known.
+    void rememberPendingPayment({ paymentId, lines: paidLines, checking: true });
     navigation.dispatch(StackActions.replace('PaymentPending'));
-    paymentStatusChecks.start(paymentId, showCheckResult);
-  }, [navigation, paymentId]);
+    paymentStatusChecks.start(paymentId, showCheckResult, settlePayment);
+  }, [navigation, paymentId, paidLines]);
 
-  // In place of this page, or of the waiting screen it has just opened.
-  const goFailed = useCallback(() => {
-    replaceTopIf(
-      (top) => top.key === route.key || (handled.current && top.name === 'PaymentPending'),
-      'PaymentFailed',
-    );
-  }, [route.key]);
+  // In place of this page, or of the waiting screen it has just opened. A cancel has words of its own.
+  const goFailed = useCallback(
+    (url: string) => {
+      const shown = replaceTopIf(
+        (top) => top.key === route.key || (handled.current && top.name === 'PaymentPending'),
+        isCancelAddress(url) ? 'cancelled' : 'failed',
+      );
+      // Without checks running, the form's own ending is the payment's: it no longer waits.
+      if (shown && !handled.current) void forgetPendingPayment(paymentId);
+    },
+    [route.key, paymentId],
+  );
 
   // A form address that is not a web page can never load: the payment has failed.
   const openable = isWebAddress(formUrl);
   useEffect(() => {
     if (!mayShow) leaveToOrders();
-    else if (!openable) goFailed();
-    else noteFormPageShown(route.key);
-  }, [mayShow, openable, route.key, goFailed]);
+    else if (!openable) goFailed(formUrl);
+    else {
+      noteFormPageShown(route.key);
+      // Kept until its outcome is known, across a reload too.
+      void rememberPendingPayment({ paymentId, lines: paidLines, checking: false });
+    }
+  }, [mayShow, openable, route.key, formUrl, paymentId, paidLines, goFailed]);
 
   const onNavigationRequest = useCallback(
     (url: string, isTopFrame: boolean) => {
@@ -64,7 +86,7 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
         return false;
       }
       if (decision === 'verify') verifyPaymentAndCreateOrder();
-      if (decision === 'fail') goFailed();
+      if (decision === 'fail') goFailed(url);
       return decision === 'allow';
     },
     [allowedOrigins, verifyPaymentAndCreateOrder, goFailed],
@@ -75,7 +97,7 @@ export function usePaymentWebView({ route, navigation }: PaymentWebViewProps) {
       setLoading(true);
       const actions = pageStartedActions(url);
       if (actions.verify) verifyPaymentAndCreateOrder();
-      if (actions.fail) goFailed();
+      if (actions.fail) goFailed(url);
     },
     [verifyPaymentAndCreateOrder, goFailed],
   );

@@ -32,6 +32,9 @@ describe('badges', () => {
     [{ is_popular: 1.0 }, ['الأكثر مبيعاً']],
     [{ is_offer: '1', is_featured: 'true', old_price: 100, price: 100 }, []],
     [{ old_price: 30000, price: 25000 }, ['-17%']],
+    // 1 dinar off 25,000 rounds to 0 %: no "-0%" chip
+    [{ old_price: 25001, price: 25000 }, []],
+    [{ old_price: 99.6, price: 99.5 }, []],
   ])('%j gives %j', (record, labels) => {
     expect(productBadges(readProduct(record)).map((badge) => badge.label)).toEqual(labels);
   });

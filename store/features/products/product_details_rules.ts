@@ -20,7 +20,10 @@ export interface Badge {
 export function productBadges(product: Product): Badge[] {
   const badges: Badge[] = [];
   const price = priceSummary(product);
-  if (price.discounted) badges.push({ label: `-${price.percent}%`, color: colors.badgeRed });
+  // A discount that rounds to 0 % is no offer worth a chip.
+  if (price.discounted && price.percent > 0) {
+    badges.push({ label: `-${price.percent}%`, color: colors.badgeRed });
+  }
   if (product.isOffer) badges.push({ label: 'عرض خاص', color: colors.badgeRed });
   if (product.isFeatured) badges.push({ label: 'مميّز', color: colors.accent });
   if (product.isPopular) badges.push({ label: 'الأكثر مبيعاً', color: colors.badgeAmber });

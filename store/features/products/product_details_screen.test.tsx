@@ -4,6 +4,7 @@ import { CartService } from '../../core/cart_service';
 import type { JsonRecord } from '../../core/json';
 import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { findWholeProductPage } from '../../test_support/product_page';
 import { renderApp } from '../../test_support/render_app';
 import { product } from '../../test_support/store_fixture';
 
@@ -49,7 +50,7 @@ describe('loaded product page', () => {
         },
       },
     });
-    const page = await screen.findByTestId('product-details');
+    const page = await findWholeProductPage();
     expect(within(page).getByTestId('product-name')).toHaveTextContent('شاي أخضر');
     expect(within(page).getByTestId('product-price')).toHaveTextContent('20,000 د.ع');
     expect(within(page).getByTestId('product-old-price')).toHaveTextContent('25,000 د.ع');
@@ -76,26 +77,32 @@ describe('loaded product page', () => {
     expect(screen.getAllByTestId('wrapped-shell').length).toBeGreaterThan(0);
   });
 
-  test('a body that is the product itself loads, and an error body without "data" shows an empty product', async () => {
+  test('a product the store does not have (404) offers nothing to buy, only a way back and home', async () => {
     await openProduct({
       '/store/products/7': { status: 404, body: { status: false, message: 'غير موجود' } },
     });
-    const page = await screen.findByTestId('product-details');
-    expect(within(page).getByTestId('product-name')).toHaveTextContent('');
-    expect(within(page).getByTestId('product-price')).toHaveTextContent('0 د.ع');
-    expect(within(page).getByText('لا يوجد وصف')).toBeTruthy();
-    expect(within(page).queryByTestId('product-rating')).toBeNull();
-    expect(within(page).queryByTestId('product-old-price')).toBeNull();
-    expect(within(page).queryByText('الصفحات')).toBeNull();
-    expect(within(page).queryByText('الأسئلة الشائعة')).toBeNull();
-    expect(within(page).getByTestId('gallery-placeholder')).toBeTruthy();
+    const missing = await screen.findByTestId('product-missing');
+    expect(within(missing).getByText('المنتج غير موجود')).toBeTruthy();
+    expect(screen.queryByTestId('product-details')).toBeNull();
+    expect(screen.queryByText('0 د.ع')).toBeNull();
+    expect(screen.queryByTestId('add-to-cart')).toBeNull();
+    fireEvent.press(within(missing).getByTestId('product-missing-back'));
+    await screen.findByTestId('home-feed');
+    expect(routeNames()).toEqual(['Shell""']);
+  });
+
+  test('the home button of a missing product leaves the shell as the only page', async () => {
+    await openProduct({ '/store/products/7': { status: 404, body: { status: false } } });
+    fireEvent.press(await screen.findByTestId('product-missing-home'));
+    await screen.findByTestId('home-feed');
+    expect(routeNames()).toEqual(['Shell""']);
   });
 
   test('brand null and a named category show only the category pill', async () => {
     await openProduct({
       '/store/products/7': { body: product(7, { brand: null, category: { id: 3, name: 'ألبان' } }) },
     });
-    const page = await screen.findByTestId('product-details');
+    const page = await findWholeProductPage();
     expect(within(page).queryByTestId('product-brand')).toBeNull();
     expect(within(within(page).getByTestId('product-category')).getByText('ألبان')).toBeTruthy();
   });
@@ -105,7 +112,7 @@ describe('loaded product page', () => {
     ['two pictures: two dots', { image: 'a.png', gallery: ['b.png'] }, 2, 2],
   ])('%s', async (_, extra, pictures, dots) => {
     await openProduct({ '/store/products/7': { body: { data: product(7, extra) } } });
-    const page = await screen.findByTestId('product-details');
+    const page = await findWholeProductPage();
     // An endless carousel also draws a copy of its first and last picture beyond the ends.
     const shown = within(page)
       .getAllByTestId(/^gallery-picture-/)
@@ -117,7 +124,7 @@ describe('loaded product page', () => {
   test('a long description is cut after 220 with عرض المزيد and expands with عرض أقل', async () => {
     const description = `${'م'.repeat(220)}نهاية`;
     await openProduct({ '/store/products/7': { body: { data: product(7, { description }) } } });
-    const page = await screen.findByTestId('product-details');
+    const page = await findWholeProductPage();
     expect(await within(page).findByText(`${'م'.repeat(220)}...`)).toBeTruthy();
     fireEvent.press(within(page).getByText('عرض المزيد'));
     expect(within(page).getByText(description)).toBeTruthy();
@@ -129,7 +136,7 @@ describe('loaded product page', () => {
     await openProduct({
       '/store/products/7': { body: { data: { ...fullProduct, id: '7', price: '20,000' } } },
     });
-    const page = await screen.findByTestId('product-details');
+    const page = await findWholeProductPage();
     fireEvent.press(within(page).getByTestId('product-add-to-cart'));
     expect(await screen.findByText('✅ تمت إضافة المنتج إلى السلة')).toBeTruthy();
     fireEvent.press(within(page).getByTestId('product-add-to-cart'));
@@ -205,7 +212,7 @@ describe('related rows', () => {
     ['category_id 0 and a brand', { category_id: 0, brand_id: 4 }, null, { brand_id: '4', exclude_id: '7' }],
   ])('%s', async (_, extra, categoryQuery, brandQuery) => {
     const backend = await openProduct(relatedRoutes(product(7, extra)));
-    await screen.findByTestId('product-details');
+    await findWholeProductPage();
     await act(async () => undefined);
     const queries = (path: string) =>
       backend.requests.filter((request) => request.path === path).map((request) => request.query);

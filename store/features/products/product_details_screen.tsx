@@ -2,11 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../shell/app_shell';
 import type { PageProps } from '../../core/navigation';
+import { useStagedReveal } from '../../core/staged_reveal';
 import { useAppTheme } from '../../core/theme';
 import { ProductActionBar } from './product_action_bar';
 import { ProductDescription } from './product_description';
 import { CardBlock, SectionHeader, useProductInk } from './product_details_parts';
-import { ProductError, ProductSkeleton } from './product_details_states';
+import { ProductError, ProductMissing, ProductSkeleton } from './product_details_states';
 import { ProductPictureArea } from './product_picture_area';
 import { AddReviewButton, ReviewsList } from './product_reviews';
 import { ReviewDialog } from './review_dialog';
@@ -23,8 +24,12 @@ export default function ProductDetailsScreen({ route }: Props) {
   const theme = useAppTheme();
   const { textColor } = useProductInk();
   const { product, reviews } = details;
+  // The pictures, name and price are the first frame; the description and the store's pages, then the
+  // reviews and related products, follow one frame each.
+  const stage = useStagedReveal(!details.loading && product !== null, LOWER_STAGES);
 
   if (details.loading) return <ProductSkeleton />;
+  if (details.missing) return <ProductMissing />;
   if (details.error !== null || product === null) return <ProductError error={details.error ?? ''} />;
 
   const id = product.id;
@@ -44,40 +49,48 @@ export default function ProductDetailsScreen({ route }: Props) {
           onToggleFavorite={() => details.toggleFavorite(id)}
         />
         <ProductSummary product={product} onShare={details.share} />
-        <SectionHeader title="وصف المنتج" />
-        <ProductDescription product={product} />
-        {details.pages.length > 0 && <ProductPages pages={details.pages} onOpen={details.openPage} />}
-        {details.faqs.length > 0 && <ProductFaqs faqs={details.faqs} />}
-        <SectionHeader
-          title="آراء المستخدمين"
-          trailing={<AddReviewButton onPress={reviews.handleAddReview} />}
-        />
-        <CardBlock testID="product-reviews">
-          <ReviewsList reviews={reviews.reviews} loading={reviews.reviewsLoading} textColor={textColor} />
-        </CardBlock>
-        {reviews.dialogDraft !== null && (
-          <ReviewDialog
-            initial={reviews.dialogDraft}
-            onCancel={reviews.cancelDialog}
-            onSend={reviews.sendDialog}
-          />
+        {stage >= 1 && (
+          <>
+            <SectionHeader title="وصف المنتج" />
+            <ProductDescription product={product} />
+            {details.pages.length > 0 && <ProductPages pages={details.pages} onOpen={details.openPage} />}
+            {details.faqs.length > 0 && <ProductFaqs faqs={details.faqs} />}
+          </>
         )}
-        <SectionHeader title="منتجات من نفس الفئة" />
-        <RelatedRow
-          name="category"
-          loading={details.category.loading}
-          list={details.category.list}
-          emptyText="لا توجد منتجات من نفس الفئة"
-          {...row}
-        />
-        <SectionHeader title="منتجات من نفس الماركة" />
-        <RelatedRow
-          name="brand"
-          loading={details.brand.loading}
-          list={details.brand.list}
-          emptyText="لا توجد منتجات من نفس الماركة"
-          {...row}
-        />
+        {stage >= 2 && (
+          <>
+            <SectionHeader
+              title="آراء المستخدمين"
+              trailing={<AddReviewButton onPress={reviews.handleAddReview} />}
+            />
+            <CardBlock testID="product-reviews">
+              <ReviewsList reviews={reviews.reviews} loading={reviews.reviewsLoading} textColor={textColor} />
+            </CardBlock>
+            {reviews.dialogDraft !== null && (
+              <ReviewDialog
+                initial={reviews.dialogDraft}
+                onCancel={reviews.cancelDialog}
+                onSend={reviews.sendDialog}
+              />
+            )}
+            <SectionHeader title="منتجات من نفس الفئة" />
+            <RelatedRow
+              name="category"
+              loading={details.category.loading}
+              list={details.category.list}
+              emptyText="لا توجد منتجات من نفس الفئة"
+              {...row}
+            />
+            <SectionHeader title="منتجات من نفس الماركة" />
+            <RelatedRow
+              name="brand"
+              loading={details.brand.loading}
+              list={details.brand.list}
+              emptyText="لا توجد منتجات من نفس الماركة"
+              {...row}
+            />
+          </>
+        )}
         <View style={styles.actionBarRoom} />
       </ScrollView>
       <ProductActionBar product={product} onAddToCart={details.addToCart} />
@@ -85,6 +98,8 @@ export default function ProductDetailsScreen({ route }: Props) {
   );
   return <AppShell body={content} title={product.name ?? ''} />;
 }
+
+const LOWER_STAGES = 2;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,7 +1,10 @@
-// The product page before it has its product: the loading skeleton and the error card, both without the shell.
+// The product page without a product to show: the loading skeleton, the error card and the card of a
+// product the store does not have, all without the shell.
 import { StyleSheet, View } from 'react-native';
 
+import { resetToShell, useAppNavigation } from '../../core/navigation';
 import { colors, useAppTheme } from '../../core/theme';
+import { FilledButton } from '../../core/ui/filled_button';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 
@@ -40,7 +43,40 @@ export function ProductError({ error }: { error: string }) {
   );
 }
 
+/** A product the store does not have (a stale link): nothing to buy, a way back and a way home. */
+export function ProductMissing() {
+  const theme = useAppTheme();
+  const navigation = useAppNavigation();
+  return (
+    <View style={[styles.errorPage, { backgroundColor: theme.pageBackground }]} testID="product-missing">
+      <View style={[styles.errorCard, { backgroundColor: theme.dark ? colors.darkCard : colors.white }]}>
+        <Icon name="inventory-2" size={48} color={colors.muted} />
+        <AppText bold style={[styles.errorTitle, { color: theme.dark ? colors.white : colors.darkText }]}>
+          المنتج غير موجود
+        </AppText>
+        {navigation.canGoBack() && (
+          <FilledButton
+            label="رجوع"
+            icon="arrow-forward"
+            onPress={() => navigation.goBack()}
+            testID="product-missing-back"
+            style={styles.missingButton}
+          />
+        )}
+        <FilledButton
+          label="الصفحة الرئيسية"
+          icon="home"
+          onPress={resetToShell}
+          testID="product-missing-home"
+          style={styles.missingButton}
+        />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  missingButton: { alignSelf: 'stretch' },
   skeleton: { flex: 1, padding: 16, gap: 16 },
   skeletonBanner: { height: 230, borderRadius: 16, backgroundColor: colors.lightGrey },
   skeletonLines: { gap: 10 },

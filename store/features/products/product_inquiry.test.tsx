@@ -4,6 +4,7 @@ import { navigationRef } from '../../core/navigation';
 import { readProduct } from '../../core/records/product';
 import { openLink } from '../../platform/link_launcher';
 import type { FakeAnswer } from '../../test_support/fake_backend';
+import { findWholeProductPage } from '../../test_support/product_page';
 import { renderApp } from '../../test_support/render_app';
 import { product } from '../../test_support/store_fixture';
 import { inquiryMessage } from './product_inquiry_buttons';
@@ -25,7 +26,7 @@ async function openProduct(routes: Record<string, FakeAnswer>) {
     },
     initialRoute: { name: 'ProductDetails', params: { productId: 15 } },
   });
-  await screen.findByTestId('product-whatsapp');
+  await findWholeProductPage();
 }
 
 test('the prepared question names the product, and absent values read null', () => {
@@ -68,7 +69,7 @@ test('a tap while the configuration is already on its way asks for it once, and 
     },
     initialRoute: { name: 'ProductDetails', params: { productId: 15 } },
   });
-  await screen.findByTestId('product-whatsapp');
+  await findWholeProductPage();
   const before = configRequests();
   await act(async () => fireEvent.press(screen.getByTestId('product-whatsapp')));
   // The page's shell asked already and has no answer yet: the tap waits for that same request.
@@ -85,8 +86,6 @@ test('the chat button without a session shows the chat message and stays on the 
     '/store/chats/start': { status: 401, body: { status: false, message: 'يرجى تسجيل الدخول' } },
   });
   await act(async () => fireEvent.press(screen.getByTestId('product-chat')));
-  expect(
-    await screen.findByText('الدردشة قيد التطوير: Exception: فشل في إنشاء أو استرجاع المحادثة'),
-  ).toBeTruthy();
+  expect(await screen.findByText('الدردشة قيد التطوير: فشل في إنشاء أو استرجاع المحادثة')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetails');
 });

@@ -5,6 +5,7 @@ import { navigationRef } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { preferences } from '../../platform/preferences';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
+import { findWholeProductPage } from '../../test_support/product_page';
 import { renderApp } from '../../test_support/render_app';
 import { product } from '../../test_support/store_fixture';
 import { at } from '../../test_support/lists';
@@ -36,7 +37,7 @@ async function openProduct(reviews: ReviewsRoute) {
     routes: { '/store/products/7': { body: { data: product(7) } }, [REVIEWS]: reviews },
     initialRoute: { name: 'ProductDetails', params: { productId: 7 } },
   });
-  const page = await screen.findByTestId('product-details');
+  const page = await findWholeProductPage();
   return {
     page,
     gets: () => backend.requests.filter((r) => r.path === REVIEWS && r.method === 'GET').length,
@@ -97,7 +98,9 @@ describe('reviews section', () => {
       { filled: 5, outlined: 0 },
     ]);
     expect(within(rows[0]).getByText('طعم ممتاز')).toBeTruthy();
-    expect(within(rows[0]).getByText('2025-02-01 10:00')).toBeTruthy();
+    // An Arabic date, not the timestamp as sent.
+    expect(within(rows[0]).getByText('1 شباط 2025')).toBeTruthy();
+    expect(within(rows[0]).queryByText('2025-02-01 10:00')).toBeNull();
     expect(within(rows[1]).queryByTestId('review-comment-text')).toBeNull();
     expect(within(section).queryByTestId('reviews-loading')).toBeNull();
   });
@@ -157,6 +160,21 @@ describe('adding a review', () => {
     fireEvent.press(screen.getByTestId('review-send'));
     await screen.findByText('✅ تم إرسال تقييمك بنجاح');
     expect(posts().map((r) => r.body)).toEqual([{ product_id: 7, rating: 2, comment: 'جيد' }]);
+  });
+
+  test('the comment box counts its characters and stops at 1,000', async () => {
+    await preferences.setString('token', 'tok-5');
+    const { page } = await openProduct(reviewsBackend([listed([])]));
+    await openDialog(page);
+    const box = screen.getByTestId('review-comment');
+    expect(box.props.maxLength).toBe(1000);
+    expect(screen.getByTestId('review-comment-count')).toHaveTextContent('0/1000');
+    fireEvent.changeText(box, 'جيد');
+    expect(screen.getByTestId('review-comment-count')).toHaveTextContent('3/1000');
+    fireEvent.changeText(box, 'ا'.repeat(1000));
+    expect(screen.getByTestId('review-comment-count')).toHaveTextContent(
+      '1000/1000 · بلغت الحد الأقصى للتعليق',
+    );
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { arabicDateText } from '../../core/format';
 import type { Review } from '../../core/records/review';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
@@ -61,7 +62,9 @@ const ReviewItem = memo(function ReviewItem({
             {row.comment}
           </AppText>
         )}
-        {row.createdAt !== '' && <AppText style={styles.date}>{row.createdAt}</AppText>}
+        {arabicDateText(row.createdAt) !== '' && (
+          <AppText style={styles.date}>{arabicDateText(row.createdAt)}</AppText>
+        )}
       </View>
     </View>
   );

@@ -5,6 +5,8 @@ import { navigationRef, type RootStackParamList } from '../../core/navigation';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
 import { product } from '../../test_support/store_fixture';
+import { preferences } from '../../platform/preferences';
+import { SessionKeys } from '../../core/session_keys';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
@@ -25,9 +27,10 @@ function deferred() {
 async function openProducts(
   products: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>,
   params: RootStackParamList['Products'] = { categoryId: 3 },
+  routes: Record<string, FakeAnswer> = {},
 ) {
   const backend = await renderApp({
-    routes: { '/store/products': products },
+    routes: { '/store/products': products, ...routes },
     initialRoute: { name: 'Products', params },
   });
   await screen.findByTestId('products-screen');
@@ -128,11 +131,7 @@ describe('what the list shows', () => {
       'لا توجد منتجات',
     ],
     ['no connection', 'network-error', '⚠️ تعذر الاتصال بالخادم'],
-    [
-      'an element that is not an object',
-      { body: { data: [product(1), 'x'] } },
-      '⚠️ Exception: عنصر غير صالح',
-    ],
+    ['an element that is not an object', { body: { data: [product(1), 'x'] } }, '⚠️ عنصر غير صالح'],
   ])('%s', async (_, answer, text) => {
     await openProducts(() => answer);
     await waitFor(() => expect(screen.queryByTestId('products-loading')).toBeNull());
@@ -241,6 +240,7 @@ describe('cards', () => {
 
   test('the heart toggles the favourite and fills after the answer', async () => {
     const { backend } = await openProducts(() => page(7, 2));
+    await preferences.setString(SessionKeys.token, 'tok-1');
     const card = within(await screen.findByTestId('product-card-1'));
     fireEvent.press(card.getByTestId('product-card-heart'));
     await waitFor(() =>
@@ -254,7 +254,9 @@ describe('cards', () => {
   });
 
   test('tapping a card opens its product page', async () => {
-    await openProducts(() => ({ body: [product(1, { id: '42' })] }));
+    await openProducts(() => ({ body: [product(1, { id: '42' })] }), undefined, {
+      '/store/products/42': { body: { data: product(42) } },
+    });
     fireEvent.press(within(await screen.findByTestId('product-card-0')).getByText('منتج 1'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetails');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ productId: 42 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontFamily } from '../../core/theme';
+import { AppText } from '../../core/ui/app_text';
 import { Dialog } from '../../core/ui/dialog';
 import { Icon } from '../../core/ui/icon';
 import { REVIEW_COMMENT_LIMIT, type ReviewDraft } from './review_rules';
@@ -58,11 +59,21 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
         style={[styles.comment, focused && styles.focused]}
         testID="review-comment"
       />
+      <AppText
+        style={[styles.counter, comment.length >= REVIEW_COMMENT_LIMIT && styles.counterFull]}
+        testID="review-comment-count"
+      >
+        {comment.length >= REVIEW_COMMENT_LIMIT
+          ? `${comment.length}/${REVIEW_COMMENT_LIMIT} · بلغت الحد الأقصى للتعليق`
+          : `${comment.length}/${REVIEW_COMMENT_LIMIT}`}
+      </AppText>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
+  counter: { fontSize: 12, color: colors.mutedText, textAlign: 'left' },
+  counterFull: { color: colors.darkText, fontWeight: '700' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   comment: {
     minHeight: 52,

@@ -96,6 +96,8 @@ export function useProductDetails(productId: number) {
   return {
     share: () => void share(),
     loading: page.isPending,
+    /** The store answered that it has no such product. */
+    missing: page.data === null,
     // Once shown, the product stays: a failed second reading keeps the page as it is.
     error: product === null && page.isError ? errorText(page.error) : null,
     product,

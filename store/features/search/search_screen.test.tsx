@@ -1,3 +1,4 @@
+import { Appearance, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CartService } from '../../core/cart_service';
@@ -5,12 +6,17 @@ import { navigationRef } from '../../core/navigation';
 import type { FakeAnswer, FakeRequest } from '../../test_support/fake_backend';
 import { renderApp } from '../../test_support/render_app';
 import { product } from '../../test_support/store_fixture';
+import { preferences } from '../../platform/preferences';
+import { SessionKeys } from '../../core/session_keys';
 
 // Lists batch their redraws on timers; fake timers let the waits below run them inside act.
 jest.useFakeTimers();
 
-async function openSearch(products: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  const backend = await renderApp({ routes: { '/store/products': products } });
+async function openSearch(
+  products: (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>,
+  routes: Record<string, FakeAnswer> = {},
+) {
+  const backend = await renderApp({ routes: { '/store/products': products, ...routes } });
   await screen.findByTestId('home-feed');
   fireEvent.press(screen.getByTestId('search-box'));
   await screen.findByTestId('search-screen');
@@ -54,7 +60,7 @@ describe('search', () => {
 
   test.each<[string, FakeAnswer, string]>([
     ['no connection', 'network-error', '⚠️ خطأ: تعذر الاتصال بالخادم'],
-    ['an element that is not an object', { body: [product(1), 3] }, '⚠️ خطأ: Exception: عنصر غير صالح'],
+    ['an element that is not an object', { body: [product(1), 3] }, '⚠️ خطأ: عنصر غير صالح'],
   ])('%s shows the error in red, and the next search clears it', async (_, answer, text) => {
     let first = true;
     await openSearch(() => {
@@ -99,9 +105,13 @@ describe('result cards', () => {
   });
 
   test('the heart toggles the favourite; the card opens the product page', async () => {
-    const { backend } = await openSearch(() => ({ body: [product(6)] }));
+    const { backend } = await openSearch(() => ({ body: [product(6)] }), {
+      '/store/products/6': { body: { data: product(6) } },
+    });
+    await preferences.setString(SessionKeys.token, 'tok-1');
     await submit('x');
     fireEvent.press(screen.getByTestId('search-card-heart'));
+    await act(async () => undefined);
     await act(async () => undefined);
     expect(screen.getByTestId('search-card-heart').props.accessibilityState).toMatchObject({ checked: true });
     expect(backend.requests.find((request) => request.path === '/store/favorites/toggle')?.body).toEqual({
@@ -110,5 +120,15 @@ describe('result cards', () => {
     fireEvent.press(screen.getByText('منتج 6'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ productId: 6 });
     expect(await screen.findByTestId('product-details')).toBeTruthy();
+  });
+});
+
+describe('dark theme', () => {
+  test('the no-results text is light on the dark page', async () => {
+    const scheme = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    await openSearch(() => ({ body: [] }));
+    await submit('لا شيء');
+    expect(StyleSheet.flatten(screen.getByText('🔍 لا توجد نتائج للبحث').props.style).color).toBe('#FFFFFF');
+    scheme.mockRestore();
   });
 });

@@ -58,7 +58,7 @@ export default function SearchScreen({ navigation }: Props) {
     if (results.length === 0) {
       return (
         <View style={styles.center} testID="search-empty">
-          <AppText style={styles.message}>🔍 لا توجد نتائج للبحث</AppText>
+          <AppText style={[styles.message, theme.dark && styles.messageDark]}>🔍 لا توجد نتائج للبحث</AppText>
         </View>
       );
     }
@@ -141,6 +141,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { textAlign: 'center', fontSize: 15, color: colors.darkText, lineHeight: 24 },
+  messageDark: { color: colors.white },
   error: { color: colors.red },
   listContent: { padding: 14, gap: 12 },
 });
