@@ -1,11 +1,37 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { saveScreenshot, top } from './support/browser';
+import type { Page } from 'playwright-core';
+
+import { saveScreenshot, top, whenStill } from './support/browser';
+import { markDocument, openDesk, stillSameDocument } from './support/staff_desk';
 import { storeSuite, type Json } from './support/suite';
 import { expect } from './support/expect';
 
-const { open, api, demoLogin } = storeSuite();
+const suite = storeSuite();
+const { open, api, demoLogin } = suite;
+
+// Staff moves reach the customer's open screens within a couple of seconds.
+const LIVE = { timeout: 5000 };
+
+/** Resolves once the page's connection has joined `channel` (the server's confirmation frame). */
+function joined(page: Page, channel: string): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        const text = String(payload);
+        if (text.includes('subscription_succeeded') && text.includes(channel)) resolve();
+      }),
+    );
+  });
+}
+
+/** Moves the order on the staff page, through its form, to the status labelled `label`. */
+async function moveOnDesk(desk: Page, status: string, label: string): Promise<void> {
+  await desk.locator('#status').selectOption(status);
+  await desk.locator('#move-status').click();
+  await desk.getByTestId('staff-order-status').getByText(label).waitFor();
+}
 
 /** A cash order of the demo customer, placed through the API, with the product `productId`. */
 async function placeOrder(token: string, productId: number, price: number): Promise<number> {
@@ -81,6 +107,105 @@ describe('beyond the store’s design', () => {
     await expect(cart.getByTestId('cart-item-0').getByTestId('qty-value')).toHaveText('2');
     await expect(cart.getByTestId('cart-preference-0')).toBeVisible();
     await saveScreenshot(page, 'beyond-reorder-cart');
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('groceries delivered right', () => {
+  test('an order with a saved address, a delivery window and a line preference moves live on the customer’s open page', async () => {
+    const session = await demoLogin();
+    const auth = { Authorization: `Bearer ${session.token}` };
+    const saved = await api('/store/addresses', {
+      method: 'POST',
+      headers: auth,
+      body: JSON.stringify({
+        label: 'البيت',
+        address: 'شارع الربيعي، قرب الجامع',
+        city: 'بغداد',
+        state: 'بغداد',
+        zip_code: '10011',
+        country: 'العراق',
+      }),
+    });
+    assert.equal(saved['status'], true, JSON.stringify(saved));
+    const addressId = Number(saved['data']['id']);
+
+    let following: Promise<void> | undefined;
+    const { page, errors } = await open('', {
+      session,
+      prepare: async (opened) => {
+        following = joined(opened, `private-customer.${session.userId}`);
+      },
+    });
+    await page.getByTestId('home-feed').waitFor();
+    await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
+    await page.getByTestId('tab-2').click();
+    const cart = top(page, 'cart-screen');
+    const preference = cart.getByTestId('cart-preference-0');
+    await preference.getByTestId('cart-preference-0-similar').click();
+    await expect(preference.getByTestId('cart-preference-0-similar')).toHaveAttribute('aria-checked', 'true');
+    await preference.getByTestId('cart-preference-0-add-note').click();
+    await preference.getByTestId('cart-preference-0-note').fill('من نفس الماركة إن أمكن');
+    await cart.getByTestId('checkout-button').click();
+
+    const checkout = top(page, 'checkout-screen');
+    const addressStep = checkout.getByTestId('checkout-address-step');
+    await addressStep.getByTestId(`saved-address-${addressId}`).click();
+    await expect(addressStep.getByTestId('checkout-field-address')).toHaveValue('شارع الربيعي، قرب الجامع');
+    await expect(addressStep.getByTestId('checkout-field-zipCode')).toHaveValue('10011');
+    await addressStep.getByTestId('address-next').click();
+
+    const shipping = checkout.getByTestId('checkout-shipping-step');
+    await shipping.getByTestId('shipping-option-0').click();
+    const window = shipping
+      .getByTestId('delivery-windows')
+      .getByTestId(/^delivery-slot-/)
+      .filter({ hasNotText: 'ممتلئ' })
+      .first();
+    await window.click();
+    // The window's own line, without the radio mark drawn before it.
+    const windowText = (await window.getByText(/\d{2}:\d{2}/).innerText()).trim();
+    await whenStill(shipping);
+    await saveScreenshot(page, 'beyond-delivery-window');
+    await shipping.getByTestId('shipping-next').click();
+    await checkout.getByTestId('checkout-summary-step').getByTestId('summary-next').click();
+    const payment = checkout.getByTestId('checkout-payment-step');
+    await payment
+      .getByTestId(/^payment-option-/)
+      .filter({ hasText: 'دفع عند الاستلام' })
+      .first()
+      .click();
+    await payment.getByTestId('submit-order').click();
+
+    const orders = top(page, 'orders-screen');
+    await orders.getByText('عرض تفاصيل الطلب').first().click();
+    const details = top(page, 'order-details-screen');
+    await expect(details.getByTestId('order-details-status')).toHaveText('قيد المراجعة');
+    await expect(details.getByTestId('order-delivery-slot')).toHaveText(windowText);
+    await expect(details.getByTestId('order-item-preference-0')).toHaveText(
+      'إذا لم يتوفر: استبدال بمنتج مشابه\nملاحظة للمتجر: من نفس الماركة إن أمكن',
+    );
+    await expect(details.getByTestId('order-address-text')).toContainText('شارع الربيعي، قرب الجامع');
+    const orderId = Number(/\/orders\/(\d+)/.exec(page.url())?.[1]);
+    const orderNumber = (await api(`/store/orders/${orderId}`, { headers: auth }))['data']['order_number'];
+    await following;
+    await markDocument(page);
+
+    const desk = await openDesk(suite, { width: 1366, height: 768 }, `/staff/orders/${orderId}`);
+    await moveOnDesk(desk.page, 'confirmed', 'تم التأكيد');
+    await expect(details.getByTestId('order-details-status')).toHaveText('مؤكد', LIVE);
+    await moveOnDesk(desk.page, 'shipped', 'جاري التوصيل');
+    await expect(details.getByTestId('order-details-status')).toHaveText('قيد التوصيل', LIVE);
+    const notice = page.getByTestId('order-status-notice');
+    await expect(notice).toHaveText(`طلبك ${String(orderNumber)}: قيد التوصيل 🚚`, LIVE);
+    assert.equal(await stillSameDocument(page), true, 'the order page was not reloaded');
+    await saveScreenshot(page, 'beyond-live-status');
+
+    await notice.click();
+    const tracking = top(page, 'order-tracking-screen');
+    await tracking.getByTestId('tracking-shipping').getByText(windowText).waitFor();
+    assert.deepEqual(desk.errors, []);
+    await desk.close();
     assert.deepEqual(errors, []);
   });
 });
