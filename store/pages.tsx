@@ -243,7 +243,7 @@ export const pages = {
   Addresses: page({
     path: 'addresses',
     title: 'عناويني',
-    component: lazyPage(() => import('./features/addresses/addresses_screen')),
+    component: customerPage('AddressesScreen'),
   }),
   InvoiceDetails: page({
     path: 'invoices/:invoiceId',

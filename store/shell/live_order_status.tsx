@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifier } from '../core/change_notifier';
 import { followOrderStatus, type OrderStatusChange } from '../core/live_order_status';
 import { navigationRef } from '../core/navigation';
-import { listStatusLabel } from '../core/order_record';
+import { listStatusLabel } from '../core/order_status_labels';
 import { sessionChanges } from '../core/session_changes';
 import { SessionKeys } from '../core/session_keys';
 import { colors } from '../core/theme';
