@@ -15,12 +15,15 @@ const { open, api, demoLogin } = suite;
 const LIVE = { timeout: 5000 };
 
 /** Resolves once the page's connection has joined `channel` (the server's confirmation frame). */
-function joined(page: Page, channel: string): Promise<void> {
-  return new Promise((resolve) => {
+function joined(page: Page, channel: string, timeoutMs = 30_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deadline = setTimeout(() => reject(new Error(`the page never joined ${channel}`)), timeoutMs);
     page.on('websocket', (socket) =>
       socket.on('framereceived', ({ payload }) => {
         const text = String(payload);
-        if (text.includes('subscription_succeeded') && text.includes(channel)) resolve();
+        if (!text.includes('subscription_succeeded') || !text.includes(channel)) return;
+        clearTimeout(deadline);
+        resolve();
       }),
     );
   });
@@ -192,6 +195,12 @@ describe('groceries delivered right', () => {
     await markDocument(page);
 
     const desk = await openDesk(suite, { width: 1366, height: 768 }, `/staff/orders/${orderId}`);
+    // The pickers see the window and what to do when the line is missing.
+    const deskWindow = await desk.page.getByTestId('staff-delivery-slot').innerText();
+    assert.ok(windowText.endsWith(deskWindow), `${deskWindow} is the window ${windowText}`);
+    await expect(desk.page.locator('#picking-lines [data-preference]')).toHaveText(
+      'إذا لم يتوفر: استبدال بمنتج مشابه · ملاحظة للمتجر: من نفس الماركة إن أمكن',
+    );
     await moveOnDesk(desk.page, 'confirmed', 'تم التأكيد');
     await expect(details.getByTestId('order-details-status')).toHaveText('مؤكد', LIVE);
     await moveOnDesk(desk.page, 'shipped', 'جاري التوصيل');

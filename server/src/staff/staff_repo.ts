@@ -284,6 +284,9 @@ export interface PickingOrder {
   payment_name: string | null;
   payment_type: 'cash' | 'card' | null;
   account_name: string | null;
+  delivery_date: string | null;
+  delivery_from: string | null;
+  delivery_to: string | null;
 }
 
 export function pickingOrder(db: Db, orderId: number): PickingOrder | undefined {
@@ -292,7 +295,7 @@ export function pickingOrder(db: Db, orderId: number): PickingOrder | undefined 
       `SELECT o.id, o.order_number, o.customer_id, o.status, o.subtotal, o.shipping_cost, o.fees, o.total, o.created_at,
          o.customer_name, o.phone, o.address, o.city, o.state, o.zip_code, o.country, o.notes,
          o.admin_notes, o.driver_notes, s.name AS shipping_name, m.name AS payment_name,
-         m.type AS payment_type, c.name AS account_name
+         m.type AS payment_type, c.name AS account_name, o.delivery_date, o.delivery_from, o.delivery_to
        FROM orders o
        LEFT JOIN shipping_companies s ON s.id = o.shipping_company_id
        LEFT JOIN payment_methods m ON m.id = o.payment_method_id
@@ -308,12 +311,15 @@ export interface PickingLine {
   quantity: number;
   total: number;
   image: string | null;
+  /** What the customer asked for when the product is missing, and their note. */
+  substitution: 'similar' | 'call' | 'remove' | null;
+  preference_note: string | null;
 }
 
 export function pickingLines(db: Db, orderId: number): PickingLine[] {
   return db
     .prepare(
-      `SELECT i.name, i.price, i.quantity, i.total, p.image
+      `SELECT i.name, i.price, i.quantity, i.total, p.image, i.substitution, i.preference_note
        FROM order_items i LEFT JOIN products p ON p.id = i.product_id
        WHERE i.order_id = ? ORDER BY i.id`,
     )
