@@ -181,4 +181,30 @@ describe('delivery windows and preferences in the order', () => {
     const body = await placeOrder(backend);
     expect(Object.keys(body)).toEqual([...THE_ORDERS_OWN_KEYS, 'item_preferences']);
   });
+
+  test.each([
+    ['still has room', true, '2026-12-21T11:00'],
+    ['has filled up since', false, undefined],
+  ])('a reload keeps the chosen window when it %s', async (_, available, sent) => {
+    await openCheckout({ '/store/delivery-slots': { body: slots } });
+    await screen.findByTestId('checkout-address-step');
+    fireEvent.press(screen.getByTestId('address-next'));
+    fireEvent.press(await screen.findByTestId('delivery-slot-2026-12-21T11:00'));
+    fireEvent.press(screen.getByTestId('shipping-option-0'));
+    fireEvent.press(screen.getByTestId('shipping-next'));
+    await screen.findByTestId('checkout-step-2-current');
+
+    // What a reload does: the page is drawn again from what storage kept, with the windows as they are now.
+    screen.unmount();
+    const later = {
+      ...slots,
+      data: slots.data.map((slot) => ({ ...slot, available: available && slot.available })),
+    };
+    const backend = await openCheckout({ '/store/delivery-slots': { body: later } });
+    await screen.findByTestId('checkout-step-2-current');
+    expect(screen.getByTestId('delivery-slot-2026-12-21T11:00').props.accessibilityState).toMatchObject({
+      checked: available,
+    });
+    expect((await placeOrder(backend))['delivery_slot_id']).toBe(sent);
+  });
 });

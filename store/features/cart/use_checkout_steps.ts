@@ -80,6 +80,7 @@ export function useCheckoutSteps() {
         setShippingCost(parseShippingCost(company.cost));
       }
       if (method) setSelectedPayment(draft.paymentId);
+      setSelectedSlot(draft.slotId);
       setCurrentStep(restoredStep(draft, company !== undefined));
     }
   }
@@ -108,8 +109,9 @@ export function useCheckoutSteps() {
       fields: { ...fields },
       shippingId: selectedShipping,
       paymentId: selectedPayment,
+      slotId: selectedSlot,
     });
-  }, [restored, currentStep, fields, selectedShipping, selectedPayment]);
+  }, [restored, currentStep, fields, selectedShipping, selectedPayment, selectedSlot]);
 
   /**
    * Reads each line's price and availability from the store again and updates the cart; true when
@@ -141,6 +143,12 @@ export function useCheckoutSteps() {
     setErrors(found);
     return Object.keys(found).length === 0;
   }
+
+  // A window counts as chosen while the list still offers it with room: one restored from before a
+  // reload, or one that filled up since it was picked, has to be picked again.
+  const chosenSlot = slots.data?.some((slot) => slot.id === selectedSlot && slot.available)
+    ? selectedSlot
+    : null;
 
   const cartTotal = roundHalfAwayFromZero(cart.total) || 0;
   return {
@@ -180,7 +188,7 @@ export function useCheckoutSteps() {
     },
     /** Null when the store books no delivery windows. */
     deliverySlots: slots.data ?? null,
-    selectedSlot,
+    selectedSlot: chosenSlot,
     chooseSlot: setSelectedSlot,
     paymentMethods,
     selectedPayment,
