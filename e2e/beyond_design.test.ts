@@ -201,6 +201,7 @@ describe('groceries delivered right', () => {
     await expect(desk.page.locator('#picking-lines [data-preference]')).toHaveText(
       'إذا لم يتوفر: استبدال بمنتج مشابه · ملاحظة للمتجر: من نفس الماركة إن أمكن',
     );
+    await saveScreenshot(desk.page, 'beyond-staff-order');
     await moveOnDesk(desk.page, 'confirmed', 'تم التأكيد');
     await expect(details.getByTestId('order-details-status')).toHaveText('مؤكد', LIVE);
     await moveOnDesk(desk.page, 'shipped', 'جاري التوصيل');

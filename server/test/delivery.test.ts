@@ -248,7 +248,9 @@ describe('what to do when an item is missing', () => {
       })
     ).body;
     assert.ok(
-      html.includes(`<span data-testid="staff-delivery-slot">${slot.date}، ${slot.from} – ${slot.to}</span>`),
+      html.includes(
+        `<span class="num" data-testid="staff-delivery-slot">${slot.date}، ${slot.from} – ${slot.to}</span>`,
+      ),
     );
     const lines = [...html.matchAll(/<tr data-line>([\s\S]*?)<\/tr>/g)].map((match) => match[1] ?? '');
     assert.equal(lines.length, 2);

@@ -193,7 +193,7 @@ function orderFacts(order: PickingOrder): [string, string][] {
       'موعد التوصيل',
       order.delivery_date === null
         ? null
-        : `<span data-testid="staff-delivery-slot">${e(order.delivery_date)}، ${e(order.delivery_from)} – ${e(order.delivery_to)}</span>`,
+        : `<span class="num" data-testid="staff-delivery-slot">${e(order.delivery_date)}، ${e(order.delivery_from)} – ${e(order.delivery_to)}</span>`,
     ],
     ['وقت الطلب', timeHtml(order.created_at)],
     ['ملاحظات الزبون', order.notes?.trim() ? e(order.notes) : null],
