@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
+import { confirmWith } from './support/hosted_form';
 import { markDocument, openDesk, stillSameDocument } from './support/staff_desk';
 import { storeSuite, type Json } from './support/suite';
 import { expect } from './support/expect';
@@ -172,13 +173,7 @@ describe('groceries delivered right', () => {
     await saveScreenshot(page, 'beyond-delivery-window');
     await shipping.getByTestId('shipping-next').click();
     await checkout.getByTestId('checkout-summary-step').getByTestId('summary-next').click();
-    const payment = checkout.getByTestId('checkout-payment-step');
-    await payment
-      .getByTestId(/^payment-option-/)
-      .filter({ hasText: 'دفع عند الاستلام' })
-      .first()
-      .click();
-    await payment.getByTestId('submit-order').click();
+    await confirmWith(checkout, 'دفع عند الاستلام');
 
     const orders = top(page, 'orders-screen');
     await orders.getByText('عرض تفاصيل الطلب').first().click();

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
+import { confirmWith, hostedForm, payWith, toPaymentStep } from './support/hosted_form';
 import { storeSuite } from './support/suite';
 import { expect } from './support/expect';
 
@@ -21,19 +22,9 @@ async function openWithCart(): Promise<{ page: Page; errors: string[]; token: st
 async function reachHostedForm(page: Page) {
   await page.getByTestId('tab-2').click();
   await page.getByTestId('checkout-button').click();
-  const checkout = top(page, 'checkout-screen');
-  await checkout.getByTestId('address-next').click();
-  await checkout.getByTestId('shipping-option-0').click();
-  await checkout.getByTestId('shipping-next').click();
-  await checkout.getByTestId('summary-next').click();
-  await checkout
-    .getByTestId(/^payment-option-/)
-    .filter({ hasText: 'دفع إلكتروني' })
-    .first()
-    .click();
-  await checkout.getByTestId('submit-order').click();
+  await confirmWith(await toPaymentStep(page), 'دفع إلكتروني');
   await top(page, 'payment-web-view').waitFor();
-  const form = page.frameLocator('iframe[title="payment-form"]');
+  const form = hostedForm(page);
   await form.locator('#number').waitFor();
   return form;
 }
@@ -53,11 +44,7 @@ describe('card payment', () => {
     await whenStill(top(page, 'payment-web-view'));
     await saveScreenshot(page, 'payment-hosted-form');
 
-    await form.locator('#holder').fill('زبون تجريبي');
-    await form.locator('#number').fill('4111 1111 1111 1111');
-    await form.locator('#expiry').fill('12/39');
-    await form.locator('#cvv').fill('123');
-    await form.getByText('ادفع الآن').click();
+    await payWith(form);
 
     const pending = page.getByTestId('payment-pending-screen');
     await pending.waitFor();
@@ -123,7 +110,7 @@ describe('card payment', () => {
   test('a reload on the waiting screen: the checks go on, and the paid line leaves the cart', async () => {
     const { page, errors, token } = await openWithCart();
     const ordersBefore = await orderCount(token);
-    await payWith(await reachHostedForm(page), '4111 1111 1111 1111');
+    await payWith(await reachHostedForm(page));
     await page.getByTestId('payment-pending-screen').waitFor();
     await page.reload();
     const success = page.getByTestId('payment-success-screen');
@@ -144,7 +131,7 @@ describe('card payment', () => {
       if (!gatewaySlow) return route.continue();
       await route.fulfill({ json: { status: true, data: { status: 'PENDING' } } });
     });
-    await payWith(await reachHostedForm(page), '4111 1111 1111 1111');
+    await payWith(await reachHostedForm(page));
     const unconfirmed = page.getByTestId('payment-unconfirmed-screen');
     await unconfirmed.waitFor({ timeout: 40_000 });
     await unconfirmed.getByText('لا تزال عملية الدفع قيد التحقق').waitFor();
@@ -171,13 +158,3 @@ describe('card payment', () => {
     assert.deepEqual(errors, []);
   });
 });
-
-/** Pays on the hosted form with the card number given. */
-async function payWith(form: Awaited<ReturnType<typeof reachHostedForm>>, number: string) {
-  await form.locator('#holder').fill('زبون تجريبي');
-  await form.locator('#number').fill(number);
-  await form.locator('#expiry').fill('12/39');
-  await form.locator('#cvv').fill('123');
-  await form.getByText('ادفع الآن').click();
-  return form;
-}

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
 import { expect } from './support/expect';
+import { confirmWith, hostedForm, toPaymentStep } from './support/hosted_form';
 import { storeSuite } from './support/suite';
 
 const suite = storeSuite();
@@ -37,16 +38,6 @@ async function openCart(page: Page) {
   return top(page, 'checkout-screen');
 }
 
-/** From the address step, with the demo customer's saved details, to the payment step. */
-async function toPaymentStep(page: Page) {
-  const checkout = top(page, 'checkout-screen');
-  await checkout.getByTestId('address-next').click();
-  await checkout.getByTestId('shipping-option-0').click();
-  await checkout.getByTestId('shipping-next').click();
-  await checkout.getByTestId('summary-next').click();
-  return checkout;
-}
-
 async function lastOrderTotal(token: string): Promise<number> {
   const orders = await api('/store/orders', { headers: { Authorization: `Bearer ${token}` } });
   return Number(((orders['data'] as Row[])[0] as Row)['total']);
@@ -72,12 +63,7 @@ describe('a cart kept at an older price', () => {
       await saveScreenshot(page, 'checkout-new-price');
 
       await checkout.getByTestId('summary-next').click();
-      await checkout
-        .getByTestId(/^payment-option-/)
-        .filter({ hasText: 'دفع عند الاستلام' })
-        .first()
-        .click();
-      await checkout.getByTestId('submit-order').click();
+      await confirmWith(checkout, 'دفع عند الاستلام');
       await top(page, 'orders-screen').waitFor({ timeout: 8000 });
       assert.equal(await lastOrderTotal(token), shown);
       assert.deepEqual(errors, []);
@@ -104,12 +90,7 @@ describe('a cart kept at an older price', () => {
     try {
       await openCart(page);
       const checkout = await toPaymentStep(page);
-      await checkout
-        .getByTestId(/^payment-option-/)
-        .filter({ hasText: 'دفع إلكتروني' })
-        .first()
-        .click();
-      await checkout.getByTestId('submit-order').click();
+      await confirmWith(checkout, 'دفع إلكتروني');
       await page.getByTestId('snack-bar').getByText('الإجمالي الجديد', { exact: false }).waitFor();
       await checkout.getByTestId('checkout-summary-step').waitFor();
       const shown = await amountOf(page, 'summary-grand-total');
@@ -119,7 +100,7 @@ describe('a cart kept at an older price', () => {
       await page.unroute(`**/api/store/products/${offer.id}`);
       await checkout.getByTestId('summary-next').click();
       await checkout.getByTestId('submit-order').click();
-      const form = page.frameLocator('iframe[title="payment-form"]');
+      const form = hostedForm(page);
       await form.locator('.amount').waitFor();
       assert.equal(Number((await form.locator('.amount').innerText()).replace(/\D/g, '')), shown);
       assert.deepEqual(errors, []);

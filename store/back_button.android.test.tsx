@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
 import { navigationRef } from './core/navigation';
+import { openProfileSheet } from './test_support/profile_sheet';
 import { renderApp } from './test_support/render_app';
 import { product } from './test_support/store_fixture';
 
@@ -53,14 +54,7 @@ describe("Android's back button", () => {
   });
 
   test('closes an open sheet and keeps the page', async () => {
-    await renderApp({
-      session: { token: 'tok-1', userId: 1 },
-      routes: { '/store/customers/1': { body: { status: true, user: { name: 'أحمد علي' } } } },
-    });
-    await screen.findByTestId('home-feed');
-    fireEvent.press(screen.getByTestId('tab-4'));
-    fireEvent.press(await screen.findByTestId('edit-profile'));
-    await screen.findByTestId('profile-sheet');
+    await openProfileSheet();
     // A modal takes the button itself on Android and hands it to its request to close.
     const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
     act(() => sheet?.props.onRequestClose());

@@ -3,7 +3,7 @@
 // happens to the scenarios. `--quick` takes one sample of everything; `--only <word>` runs the scenarios
 // whose title holds the word.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -49,13 +49,12 @@ function buildApp(): void {
 }
 
 // Other processes may export dist/ again while the bench runs, and the store serves ./dist: the bench
-// works from a folder holding a copy of its own export.
+// works from a fresh folder of its own holding a copy of its export, so two benches never share one.
 function enterCopyOfExport(root: string): string {
-  const work = path.join(tmpdir(), 'sirallo-bench-app');
-  rmSync(work, { recursive: true, force: true });
+  const work = mkdtempSync(path.join(tmpdir(), 'sirallo-bench-app-'));
   cpSync(path.join(root, 'dist'), path.join(work, 'dist'), { recursive: true });
   process.chdir(work);
-  return path.join(work, 'dist');
+  return work;
 }
 
 function writeResults(root: string, rows: Row[], extra: Record<string, unknown>): string {
@@ -86,9 +85,11 @@ async function main(): Promise<void> {
   const root = process.cwd();
   const rows: Row[] = [];
   let chromium = 'unknown';
+  let work: string | null = null;
   try {
     buildApp();
-    const appDist = enterCopyOfExport(root);
+    work = enterCopyOfExport(root);
+    const appDist = path.join(work, 'dist');
     const floorDist = buildFloor(root);
     const peerDist = buildPeer(root);
     const [floor, peer] = await Promise.all([serveExport(floorDist), serveExport(peerDist)]);
@@ -108,6 +109,9 @@ async function main(): Promise<void> {
       scenario: 'bench set-up',
       missed: error instanceof Error ? (error.message.split('\n')[0] ?? error.message) : String(error),
     });
+  } finally {
+    process.chdir(root);
+    if (work) rmSync(work, { recursive: true, force: true });
   }
 
   const notes = rows.flatMap((row) => (isMissed(row) ? [] : (row.notes ?? [])));

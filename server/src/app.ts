@@ -165,9 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (removed > 0) log(`removed ${removed} picture files that no customer names`);
   }
   registerRoutes(app, context, realtime);
-  await registerWebClientAndNotFound(app, options.webDir ?? 'dist', (request) =>
-    pageHeadOf(db, request, options.publicOrigin),
-  );
+  await registerWebClientAndNotFound(app, options.webDir ?? 'dist', (request) => pageHeadOf(db, request));
   return app;
 }
 
@@ -190,6 +188,7 @@ function createFastify(options: ServerOptions, timeouts: ServerTimeouts): Fastif
       void reply.code(statusCode).send(fail(statusCode === 400 ? MESSAGES.badUrl : MESSAGES.invalidRequest));
     },
   });
+  app.decorate('publicOrigin', options.publicOrigin ?? null);
   app.decorateRequest('customer', null);
   app.decorateRequest('sessionId', null);
   return app;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { body, get, type Json, storeForFile } from './helpers';
+import { body, createTestStore, get, type Json, storeForFile } from './helpers';
 
 const store = storeForFile();
 
-const absolute = /^http:\/\/localhost:80\/media\/.+\.svg$/;
+const absolute = /^http:\/\/localhost\/media\/.+\.svg$/;
 
 function assertProductRecord(product: Json): void {
   assert.equal(typeof product.id, 'number');
@@ -50,7 +50,7 @@ describe('store front', () => {
     assert.equal(status, true);
     assert.equal(business.id, 2);
     assert.equal(business.name, 'سيرالو هايبر');
-    assert.equal(business.logo, 'http://localhost:80/media/logo.svg');
+    assert.equal(business.logo, 'http://localhost/media/logo.svg');
     assert.match(business.phone, /^9647\d{9}$/);
     assert.ok(business.email && business.address);
   });
@@ -112,12 +112,17 @@ describe('store front', () => {
     }
   });
 
-  test('picture URLs follow the host the client used', async () => {
-    const response = await store.app.inject({
-      url: '/api/store/products/1',
-      headers: { host: 'shop.example.iq:8443' },
-    });
-    assert.equal(body(response).data.image, 'http://shop.example.iq:8443/media/products/1.svg');
+  test('picture URLs are built on the configured public origin, whatever Host the request names', async () => {
+    const configured = await createTestStore({ env: { PUBLIC_ORIGIN: 'https://shop.example.iq' } });
+    try {
+      const response = await configured.app.inject({
+        url: '/api/store/products/1',
+        headers: { host: 'evil.example:8443' },
+      });
+      assert.equal(body(response).data.image, 'https://shop.example.iq/media/products/1.svg');
+    } finally {
+      await configured.close();
+    }
   });
 });
 

@@ -84,13 +84,14 @@ function requestWithHost(host: string, method: string, path: string, payload?: u
 }
 
 describe('a made-up Host header', () => {
-  test('never reaches the card form address: the address the server was reached on is used', async () => {
+  test('never reaches the card form or picture addresses: the address the server was reached on is used', async () => {
+    const reached = `http://127\\.0\\.0\\.1:${port}/`;
     const cases: [string, RegExp][] = [
-      ['evil.example', new RegExp(`^http://127\\.0\\.0\\.1:${port}/gateway/pay/`)],
-      [`evil.example:${port}`, new RegExp(`^http://127\\.0\\.0\\.1:${port}/gateway/pay/`)],
-      ['127.0.0.1:1', new RegExp(`^http://127\\.0\\.0\\.1:${port}/gateway/pay/`)],
-      [`localhost:${port}`, new RegExp(`^http://localhost:${port}/gateway/pay/`)],
-      [`127.0.0.1:${port}`, new RegExp(`^http://127\\.0\\.0\\.1:${port}/gateway/pay/`)],
+      ['evil.example', new RegExp(`^${reached}`)],
+      [`evil.example:${port}`, new RegExp(`^${reached}`)],
+      ['127.0.0.1:1', new RegExp(`^${reached}`)],
+      [`localhost:${port}`, new RegExp(`^http://localhost:${port}/`)],
+      [`127.0.0.1:${port}`, new RegExp(`^${reached}`)],
     ];
     for (const [host, expected] of cases) {
       const started = await requestWithHost(
@@ -99,7 +100,9 @@ describe('a made-up Host header', () => {
         '/api/store/online-payment/start',
         orderPayload(store.db, 'card'),
       );
-      assert.match(started.json?.data?.form_url ?? '', expected, `Host ${host}`);
+      assert.match(started.json?.data?.form_url ?? '', expected, `form, Host ${host}`);
+      const product = await requestWithHost(host, 'GET', '/api/store/products/1');
+      assert.match(product.json?.data?.image ?? '', expected, `picture, Host ${host}`);
     }
   });
 

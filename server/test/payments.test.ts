@@ -18,6 +18,8 @@ import {
   post,
   postForm,
   registerCustomer,
+  staffLogin,
+  staffPost,
   storeForFile,
 } from './helpers';
 
@@ -397,6 +399,29 @@ describe('completing a payment', () => {
     const payment = await startPayment(token);
     await postForm(store.app, payment.path, { ...GOOD_CARD, action: 'pay' });
     assert.equal(count('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', user.id), 1);
+  });
+
+  test('a paid payment given back when the store cancels its order reads REFUNDED, never SUCCESS', async () => {
+    const { token, user } = await registerCustomer(store.app);
+    const payment = await startPayment(token);
+    await postForm(store.app, payment.path, { ...GOOD_CARD, action: 'pay' });
+    assert.equal(await status(payment.id, token), 'SUCCESS');
+    const orderId = (
+      store.db.prepare('SELECT id FROM orders WHERE customer_id = ?').get(user.id) as { id: number }
+    ).id;
+    const staff = await staffLogin(store.app);
+    const cancelled = await staffPost(store.app, `/staff/orders/${orderId}/cancel`, staff, {
+      confirm: 'yes',
+    });
+    assert.ok(cancelled.statusCode < 400, cancelled.body.slice(0, 200));
+    assert.equal(count('SELECT COUNT(*) AS n FROM refunds WHERE payment_id = ?', payment.id), 1);
+    assert.deepEqual(
+      {
+        status: (await statusData(payment.id, token)).status,
+        order: (await statusData(payment.id, token)).order_id,
+      },
+      { status: 'REFUNDED', order: orderId },
+    );
   });
 
   test('a payment id sent as a number is read like the text', async () => {

@@ -226,7 +226,7 @@ describe('suggestions while typing', () => {
     assert.equal(data.length, 8);
     for (const item of data) {
       assert.deepEqual(Object.keys(item), ['id', 'name', 'image']);
-      assert.match(item.image, /^http:\/\/localhost:80\/media\//);
+      assert.match(item.image, /^http:\/\/localhost\/media\//);
     }
   });
 

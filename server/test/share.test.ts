@@ -66,12 +66,12 @@ describe('a shared product address', () => {
       .prepare('SELECT id, name, price FROM products WHERE brand_id IS NOT NULL ORDER BY id LIMIT 1')
       .get() as { id: number; name: string; price: number };
     const { meta, titles, jsonLd, scripts, response } = await page(`/product/${product.id}`);
-    const url = `http://localhost:80/product/${product.id}`;
+    const url = `http://localhost/product/${product.id}`;
     assert.deepEqual(titles, [`${product.name} | سيرالو هايبر`]);
     assert.deepEqual(meta('og:title'), [`${product.name} | سيرالو هايبر`]);
     assert.deepEqual(meta('og:url'), [url]);
     assert.equal(meta('og:type')[0], 'product');
-    assert.match(meta('og:image')[0] ?? '', /^http:\/\/localhost:80\/media\/products\/.+\.svg$/);
+    assert.match(meta('og:image')[0] ?? '', /^http:\/\/localhost\/media\/products\/.+\.svg$/);
     const [description] = meta('description');
     assert.ok(description && description.length <= 161 && !description.includes('<'), description);
     assert.deepEqual(meta('og:description'), [description]);
@@ -131,7 +131,7 @@ describe('a shared store page address', () => {
     assert.deepEqual(titles, [`${storePage.title} | سيرالو هايبر`]);
     assert.equal(meta('og:type')[0], 'website');
     assert.ok((meta('description')[0] ?? '').length > 0);
-    assert.match(meta('og:image')[0] ?? '', /^http:\/\/localhost:80\/media\/logo\.svg$/);
+    assert.match(meta('og:image')[0] ?? '', /^http:\/\/localhost\/media\/logo\.svg$/);
     assert.deepEqual(jsonLd, []);
   });
 });

@@ -288,6 +288,50 @@ describe('the staff channel', () => {
       socket.socket.close();
     }
   });
+  /** A socket subscribed to the desk's channel with the signature of this staff session. */
+  async function deskSocket(session: string) {
+    const socket = openRawSocket(`${wsBase}/app/wsk_hub42?protocol=7&client=js&version=8&flash=false`);
+    const fields = { socket_id: await socket.socketId(), channel_name: 'private-staff' };
+    const { auth } = body(await staffPost(store.app, '/staff/realtime/auth', session, fields));
+    socket.send({ event: 'pusher:subscribe', data: { channel: 'private-staff', auth } });
+    await socket.next((frame) => frame.event === 'pusher_internal:subscription_succeeded');
+    return socket;
+  }
+
+  test(
+    'a logout, or the removal of the member, closes the sockets that session signed; others stay',
+    { timeout: 10_000 },
+    async () => {
+      const owner = await staffLogin(store.app);
+      const member = { name: 'مجهّز مؤقت', email: 'picker@sirallo.iq', password: 'picker-long-password' };
+      assert.equal((await staffPost(store.app, '/staff/team', owner, member)).statusCode, 303);
+      const memberId = (
+        store.db.prepare('SELECT id FROM staff_members WHERE email = ?').get(member.email) as { id: number }
+      ).id;
+      const leaving = await staffLogin(store.app, member.email, member.password);
+      const staying = await staffLogin(store.app);
+      const [loggedOut, removed, kept] = await Promise.all([
+        deskSocket(leaving).then(async (socket) => {
+          await staffPost(store.app, '/staff/logout', leaving);
+          return socket;
+        }),
+        staffLogin(store.app, member.email, member.password).then(deskSocket),
+        deskSocket(staying),
+      ]);
+      try {
+        assert.equal((await loggedOut.closed).code, 4009);
+        assert.equal((await staffPost(store.app, `/staff/team/${memberId}/remove`, owner)).statusCode, 303);
+        assert.equal((await removed.closed).code, 4009);
+
+        const order = await placeOrder({ name: 'بعد الخروج', phone: '07700000005' });
+        const placed = await kept.next((frame) => frame.event === 'order.placed');
+        assert.equal(JSON.parse(String(placed.data)).id, order.id);
+        assert.equal(kept.socket.readyState, kept.socket.OPEN);
+      } finally {
+        for (const socket of [loggedOut, removed, kept]) socket.socket.close();
+      }
+    },
+  );
 });
 
 describe('the conversations desk', () => {

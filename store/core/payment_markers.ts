@@ -32,10 +32,13 @@ export function pageStartedActions(url: string): { verify: boolean; fail: boolea
 
 export type PaymentStatus = 'success' | 'failed' | 'pending';
 
-/** The app's reading of the back end's "data" → "status", compared exactly. */
+/**
+ * The app's reading of the back end's "data" → "status", compared exactly. A refunded payment was
+ * given back by the store: it is final and not paid, so no new payment waits on it.
+ */
 export function paymentStatusOf(status: string): PaymentStatus {
   if (status === 'SUCCESS') return 'success';
-  if (status === 'FAILED' || status === 'AUTHENTICATION_FAILED') return 'failed';
+  if (status === 'FAILED' || status === 'AUTHENTICATION_FAILED' || status === 'REFUNDED') return 'failed';
   return 'pending';
 }
 

@@ -39,24 +39,16 @@ export function findAddress(db: Db, customerId: number, id: number): SavedAddres
     .get(id, customerId) as SavedAddress | undefined;
 }
 
+/** The stored fields of an address, in the order of ADDRESS_FIELDS. */
+const fieldValues = (input: AddressInput) => ADDRESS_FIELDS.map((field) => input[field]);
+
 export function insertAddress(db: Db, customerId: number, input: AddressInput, now: string): number {
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO customer_addresses
-         (customer_id, label, address, city, state, zip_code, country, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO customer_addresses (customer_id, ${ADDRESS_FIELDS.join(', ')}, created_at, updated_at)
+       VALUES (?, ${ADDRESS_FIELDS.map(() => '?').join(', ')}, ?, ?)`,
     )
-    .run(
-      customerId,
-      input.label,
-      input.address,
-      input.city,
-      input.state,
-      input.zip_code,
-      input.country,
-      now,
-      now,
-    );
+    .run(customerId, ...fieldValues(input), now, now);
   return Number(lastInsertRowid);
 }
 
@@ -70,21 +62,10 @@ export function updateAddress(
 ): boolean {
   const { changes } = db
     .prepare(
-      `UPDATE customer_addresses SET label = ?, address = ?, city = ?, state = ?, zip_code = ?, country = ?,
-         updated_at = ?
+      `UPDATE customer_addresses SET ${ADDRESS_FIELDS.map((field) => `${field} = ?`).join(', ')}, updated_at = ?
        WHERE id = ? AND customer_id = ?`,
     )
-    .run(
-      input.label,
-      input.address,
-      input.city,
-      input.state,
-      input.zip_code,
-      input.country,
-      now,
-      id,
-      customerId,
-    );
+    .run(...fieldValues(input), now, id, customerId);
   return changes > 0;
 }
 

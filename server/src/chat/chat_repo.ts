@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { readSetting } from '../db/settings';
 import { absoluteUrl } from '../http/urls';
+import { BAGHDAD_OFFSET_MS } from '../store_clock';
 
 /*
  * Conversations between a customer and a store-side user (the owner of the products), and their
@@ -10,7 +11,7 @@ import { absoluteUrl } from '../http/urls';
 export const MAX_MESSAGE_LENGTH = 2000;
 const HISTORY_LIMIT = 500;
 // Times leave in the store's own time zone (Baghdad, UTC+3 all year), so the clock a reader sees is local.
-const STORE_UTC_OFFSET_MINUTES = 180;
+const STORE_UTC_OFFSET_MINUTES = BAGHDAD_OFFSET_MS / 60_000;
 
 export type Sender = 'customer' | 'staff';
 

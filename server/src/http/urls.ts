@@ -2,8 +2,23 @@ import type { FastifyRequest } from 'fastify';
 
 const HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
-/** "http(s)://host[:port]" as the client reached us, for absolute picture URLs. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** "https://shop.example" when configured, else null: links follow the address a request reached. */
+    publicOrigin: string | null;
+  }
+}
+
+/**
+ * "http(s)://host[:port]" that absolute links in answers (pictures, shared pages) are built on: the
+ * configured public origin, or the address the request really reached, never a made-up Host.
+ */
 export function originOf(request: FastifyRequest): string {
+  return trustedOrigin(request, request.server.publicOrigin ?? undefined);
+}
+
+/** "http(s)://host[:port]" as the request's Host header names it: what a browser's Origin is compared with. */
+export function hostOrigin(request: FastifyRequest): string {
   const host = HOST.test(request.host) ? request.host : 'localhost';
   return `${request.protocol}://${host}`;
 }

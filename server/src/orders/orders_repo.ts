@@ -115,9 +115,11 @@ export function placeOrder(
   return { ...order, repeated };
 }
 
-interface OrderRow {
+/** A stored order with its shipping company's, payment method's and customer account's names. */
+export interface OrderRow {
   id: number;
   order_number: string;
+  customer_id: number;
   status: string;
   subtotal: number;
   shipping_cost: number;
@@ -142,10 +144,12 @@ interface OrderRow {
   shipping_name: string | null;
   payment_id: number | null;
   payment_name: string | null;
-  payment_type: string | null;
+  payment_type: 'cash' | 'card' | null;
+  account_name: string | null;
 }
 
-interface ItemRow {
+/** One line of an order, with its product's picture as stored. */
+export interface OrderLine {
   id: number;
   order_id: number;
   product_id: number | null;
@@ -158,26 +162,40 @@ interface ItemRow {
   preference_note: string | null;
 }
 
-const SELECT_ORDERS = `SELECT o.id, o.order_number, o.status, o.subtotal, o.shipping_cost, o.fees, o.total,
-    o.customer_name, o.phone, o.address, o.city, o.state, o.zip_code, o.country, o.notes,
+const SELECT_ORDERS = `SELECT o.id, o.order_number, o.customer_id, o.status, o.subtotal, o.shipping_cost, o.fees,
+    o.total, o.customer_name, o.phone, o.address, o.city, o.state, o.zip_code, o.country, o.notes,
     o.admin_notes, o.driver_notes, o.created_at,
     o.delivery_slot_id, o.delivery_date, o.delivery_from, o.delivery_to,
     s.id AS shipping_id, s.name AS shipping_name, m.id AS payment_id, m.name AS payment_name,
-    m.type AS payment_type
+    m.type AS payment_type, c.name AS account_name
   FROM orders o
   LEFT JOIN shipping_companies s ON s.id = o.shipping_company_id
-  LEFT JOIN payment_methods m ON m.id = o.payment_method_id`;
+  LEFT JOIN payment_methods m ON m.id = o.payment_method_id
+  LEFT JOIN customers c ON c.id = o.customer_id`;
 
-function toRecords(db: Db, origin: string, rows: OrderRow[]) {
-  const items = db
+/** The lines of these orders, by order, in the order they were placed. */
+export function orderLines(db: Db, orderIds: readonly number[]): OrderLine[] {
+  return db
     .prepare(
       `SELECT i.id, i.order_id, i.product_id, i.name, i.price, i.quantity, i.total, p.image,
          i.substitution, i.preference_note
        FROM order_items i LEFT JOIN products p ON p.id = i.product_id
        WHERE i.order_id IN (SELECT value FROM json_each(?)) ORDER BY i.order_id, i.id`,
     )
-    .all(JSON.stringify(rows.map((row) => row.id))) as ItemRow[];
-  const byOrder = new Map<number, ItemRow[]>();
+    .all(JSON.stringify(orderIds)) as OrderLine[];
+}
+
+/** Any customer's order, for the staff desk. */
+export function storedOrder(db: Db, orderId: number): OrderRow | undefined {
+  return db.prepare(`${SELECT_ORDERS} WHERE o.id = ?`).get(orderId) as OrderRow | undefined;
+}
+
+function toRecords(db: Db, origin: string, rows: OrderRow[]) {
+  const items = orderLines(
+    db,
+    rows.map((row) => row.id),
+  );
+  const byOrder = new Map<number, OrderLine[]>();
   for (const item of items) byOrder.set(item.order_id, [...(byOrder.get(item.order_id) ?? []), item]);
 
   return rows.map((row) => ({

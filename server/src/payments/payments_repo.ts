@@ -114,12 +114,23 @@ export function startPayment(
   return { id, amount };
 }
 
-/** The customer's own payment, as its status check reads it. */
+/** The customer's own payment, as its status check reads it; `refunded` is 1 once it was given back. */
 export function findCustomerPayment(db: Db, id: number, customerId: number) {
   return db
-    .prepare('SELECT id, status, amount, order_id, card_last4 FROM payments WHERE id = ? AND customer_id = ?')
+    .prepare(
+      `SELECT p.id, p.status, p.amount, p.order_id, p.card_last4,
+         EXISTS (SELECT 1 FROM refunds r WHERE r.payment_id = p.id) AS refunded
+       FROM payments p WHERE p.id = ? AND p.customer_id = ?`,
+    )
     .get(id, customerId) as
-    | { id: number; status: StoredStatus; amount: number; order_id: number | null; card_last4: string | null }
+    | {
+        id: number;
+        status: StoredStatus;
+        amount: number;
+        order_id: number | null;
+        card_last4: string | null;
+        refunded: 0 | 1;
+      }
     | undefined;
 }
 

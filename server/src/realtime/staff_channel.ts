@@ -27,3 +27,31 @@ export function staffFeedOver(publisher: {
 export function announceOrder(feed: StaffFeed, order: { id: number; order_number: string }): void {
   feed.publish(STAFF_EVENTS.orderPlaced, { id: order.id, order_number: order.order_number });
 }
+
+/**
+ * Which live sockets each staff session signed the channel for, so that a logout, or the removal of
+ * the member, closes them: a signed socket would otherwise keep hearing the desk.
+ */
+export interface StaffSockets {
+  signed(socketId: string, session: { tokenHash: string; memberId: number }): void;
+  sessionEnded(tokenHash: string): void;
+  memberRemoved(memberId: number): void;
+}
+
+const sessionGrant = (tokenHash: string) => `staff-session:${tokenHash}`;
+const memberGrant = (memberId: number) => `staff-member:${memberId}`;
+
+/** The staff's sockets over the realtime endpoint's grants. */
+export function staffSocketsOver(endpoint: {
+  grantedBy(socketId: string, grant: string): void;
+  revoke(grants: readonly string[]): number;
+}): StaffSockets {
+  return {
+    signed: (socketId, { tokenHash, memberId }) => {
+      endpoint.grantedBy(socketId, sessionGrant(tokenHash));
+      endpoint.grantedBy(socketId, memberGrant(memberId));
+    },
+    sessionEnded: (tokenHash) => void endpoint.revoke([sessionGrant(tokenHash)]),
+    memberRemoved: (memberId) => void endpoint.revoke([memberGrant(memberId)]),
+  };
+}

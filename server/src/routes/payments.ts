@@ -2,7 +2,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http/errors';
 import { id, idOrText, idValue, objectBody } from '../http/schemas';
-import { trustedOrigin } from '../http/urls';
+import { originOf } from '../http/urls';
 import { ORDER_BODY, priceConfirmedOrder } from '../orders/order_request';
 import { idempotencyKeyOf } from '../orders/idempotency';
 import {
@@ -33,6 +33,8 @@ const GATEWAY_STATUS: Record<StoredStatus, string> = {
   failed: 'FAILED',
   cancelled: 'FAILED',
 };
+/** A paid payment given back when the store cancelled its order: final, and not paid. */
+const REFUNDED_STATUS = 'REFUNDED';
 
 /**
  * Why a payment ended unpaid, after the gateway's own status: the app tells a cancel and an
@@ -50,7 +52,7 @@ const COMPLETE_BODY = objectBody({ payment_id: idOrText(M.badPayment) });
 
 export function registerPaymentRoutes(
   app: FastifyInstance,
-  { db, requireCustomer, limitCustomerWrites, publicOrigin, paymentLifetimeMs, staffFeed }: RouteContext,
+  { db, requireCustomer, limitCustomerWrites, paymentLifetimeMs, staffFeed }: RouteContext,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post(
@@ -67,7 +69,7 @@ export function registerPaymentRoutes(
         message: M.started,
         data: {
           payment_id: id,
-          form_url: `${trustedOrigin(request, publicOrigin)}${GATEWAY_FORM_PATH}${token}`,
+          form_url: `${originOf(request)}${GATEWAY_FORM_PATH}${token}`,
           amount,
         },
       };
@@ -87,7 +89,7 @@ export function registerPaymentRoutes(
         status: true,
         data: {
           payment_id: String(payment.id),
-          status: GATEWAY_STATUS[payment.status],
+          status: payment.refunded ? REFUNDED_STATUS : GATEWAY_STATUS[payment.status],
           amount: payment.amount,
           order_id: payment.order_id,
           reason: failureReason(payment),

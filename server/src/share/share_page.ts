@@ -72,8 +72,8 @@ function storePageHead(page: StorePage, url: string, logo: string | null): PageH
 }
 
 /** The head of a product or store page address; null for any other address or an unknown record. */
-export function pageHeadOf(db: Db, request: FastifyRequest, publicOrigin?: string): PageHead | null {
-  const origin = publicOrigin ?? originOf(request);
+export function pageHeadOf(db: Db, request: FastifyRequest): PageHead | null {
+  const origin = originOf(request);
   const pathname = request.url.split('?')[0] ?? '';
   const product = PRODUCT_PATH.exec(pathname);
   if (product) {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/open';
 import { HttpError } from '../http/errors';
 import { escapeHtml } from '../http/html';
-import { originOf } from '../http/urls';
+import { hostOrigin } from '../http/urls';
 import { LoginAttempts } from '../security/login_attempts';
 import type { PasswordChecker } from '../security/passwords';
 import { hashToken, newSessionToken } from '../security/tokens';
@@ -60,10 +60,16 @@ function sessionCookie(request: FastifyRequest, value: string, maxAgeSeconds: nu
   return `${STAFF_COOKIE}=${value}; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}${secure}`;
 }
 
+/** The stored hash of the session token the request's cookie carries. */
+export function sessionTokenHash(request: FastifyRequest): string | undefined {
+  const token = cookieToken(request);
+  return token === undefined ? undefined : hashToken(token);
+}
+
 /** The member whose live session the request carries. */
 export function staffMemberOf(db: Db, request: FastifyRequest): StaffMember | undefined {
-  const token = cookieToken(request);
-  return token === undefined ? undefined : sessionMember(db, hashToken(token));
+  const tokenHash = sessionTokenHash(request);
+  return tokenHash === undefined ? undefined : sessionMember(db, tokenHash);
 }
 
 const wantsPage = (request: FastifyRequest) =>
@@ -127,7 +133,7 @@ export function createOriginCheck(publicOrigin: string | undefined) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.method !== 'POST') return;
     const claimed = claimedOrigin(request);
-    if (claimed !== undefined && (claimed === normalOrigin(originOf(request)) || claimed === configured))
+    if (claimed !== undefined && (claimed === normalOrigin(hostOrigin(request)) || claimed === configured))
       return;
     const page = staffPage(
       AUTH_TEXT.loginTitle,
@@ -175,6 +181,8 @@ export class StaffLogin {
   constructor(
     private readonly db: Db,
     private readonly passwords: PasswordChecker,
+    /** Told the hash of every session a logout ends. */
+    private readonly onSessionEnded: (tokenHash: string) => void = () => {},
     limits = STAFF_GUESS_LIMITS,
   ) {
     this.perAccount = new LoginAttempts({ maxFailures: limits.perAccount, windowMs: limits.windowMs });
@@ -216,8 +224,11 @@ export class StaffLogin {
   }
 
   logout(request: FastifyRequest, reply: FastifyReply) {
-    const token = cookieToken(request);
-    if (token) deleteSession(this.db, hashToken(token));
+    const tokenHash = sessionTokenHash(request);
+    if (tokenHash) {
+      deleteSession(this.db, tokenHash);
+      this.onSessionEnded(tokenHash);
+    }
     return reply
       .headers(STAFF_SECURITY_HEADERS)
       .header('set-cookie', sessionCookie(request, '', 0))

@@ -5,7 +5,8 @@ import { Type } from 'typebox';
 import { HttpError } from '../http/errors';
 import { parseFormBody } from '../http/html';
 import { isSocketId, signChannel } from '../realtime/pusher_protocol';
-import { STAFF_CHANNEL } from '../realtime/staff_channel';
+import type { Realtime } from '../plugins/realtime';
+import { STAFF_CHANNEL, staffSocketsOver, type StaffSockets } from '../realtime/staff_channel';
 import type { MessagePublisher, RealtimeAuthSettings } from '../routes/chats';
 import type { RouteContext } from '../routes/context';
 import {
@@ -13,6 +14,7 @@ import {
   createStaffGuard,
   loginPage,
   memberOf,
+  sessionTokenHash,
   StaffLogin,
   staffMemberOf,
 } from './staff_auth';
@@ -31,6 +33,8 @@ import { registerStaffTeamRoutes } from './staff_team';
 /** What every part of the desk is given. */
 export interface DeskContext extends RouteContext {
   realtime: MessagePublisher & RealtimeAuthSettings;
+  /** The sockets signed for the desk's channel, closed when their session or member ends. */
+  sockets: StaffSockets;
   /** A whole staff page for the signed-in member: navigation, unread count and the live channel's key. */
   frame(
     request: FastifyRequest,
@@ -52,16 +56,14 @@ function homeContent(): string {
 }
 
 /** The staff desk at /staff: sign-in, the orders, the conversations, the team and the live channel. */
-export function registerStaffDesk(
-  app: FastifyInstance,
-  context: RouteContext,
-  realtime: MessagePublisher & RealtimeAuthSettings,
-): void {
+export function registerStaffDesk(app: FastifyInstance, context: RouteContext, realtime: Realtime): void {
   const { db } = context;
-  const login = new StaffLogin(db, context.passwords);
+  const sockets = staffSocketsOver(realtime.endpoint);
+  const login = new StaffLogin(db, context.passwords, sockets.sessionEnded);
   const desk: DeskContext = {
     ...context,
     realtime,
+    sockets,
     frame: (request, title, content, options = {}) =>
       staffPage(title, content, {
         member: memberOf(request),
@@ -112,6 +114,8 @@ export function registerStaffDesk(
           if (channel !== STAFF_CHANNEL) {
             return reply.code(403).send({ status: false, message: 'غير مصرح لك بالاشتراك في هذه القناة' });
           }
+          const tokenHash = sessionTokenHash(request);
+          if (tokenHash) sockets.signed(socketId, { tokenHash, memberId: memberOf(request).id });
           return reply
             .headers(STAFF_SECURITY_HEADERS)
             .send({ auth: signChannel(realtime.key, realtime.secret, socketId, channel) });

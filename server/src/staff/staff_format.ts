@@ -16,7 +16,7 @@ export const STATUS_LABELS: Record<OrderStatus, string> = {
 };
 
 /** What the customer asked the store to do with a line it cannot deliver. */
-export const SUBSTITUTION_LABELS: Record<'similar' | 'call' | 'remove', string> = {
+export const SUBSTITUTION_LABELS: Partial<Record<string, string>> = {
   similar: 'استبدال بمنتج مشابه',
   call: 'اتصل بي',
   remove: 'احذفه من الطلب',

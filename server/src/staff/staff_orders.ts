@@ -6,7 +6,14 @@ import { idParam } from '../http/input';
 import { id, oneOf, says } from '../http/schemas';
 import { announceOrderStatus } from '../orders/order_events';
 import { moveOrderStatus, NEXT_STATUSES, setOrderNotes } from '../orders/order_status';
-import { ORDER_STATUSES, type OrderStatus } from '../orders/orders_repo';
+import {
+  ORDER_STATUSES,
+  orderLines,
+  storedOrder,
+  type OrderLine,
+  type OrderRow,
+  type OrderStatus,
+} from '../orders/orders_repo';
 import { STAFF_EVENTS, type StaffFeed } from '../realtime/staff_channel';
 import type { MessagePublisher } from '../routes/chats';
 import { memberOf } from './staff_auth';
@@ -26,16 +33,12 @@ import {
   insertRefund,
   orderActions,
   paidState,
-  pickingLines,
-  pickingOrder,
   recordAction,
   refundablePayment,
   searchOrders,
   statusCounts,
   type ActionRow,
   type OrderFilter,
-  type PickingLine,
-  type PickingOrder,
   type StaffMember,
 } from './staff_repo';
 import { isDay } from './staff_time';
@@ -178,7 +181,7 @@ const ACTION_LABELS: Record<ActionRow['action'], string> = {
 };
 
 /** Facts of an order shown above its lines; a fact without a value is left out. */
-function orderFacts(order: PickingOrder): [string, string][] {
+function orderFacts(order: OrderRow): [string, string][] {
   const address = [order.address, order.city, order.state, order.zip_code, order.country]
     .filter((part) => part && part.trim())
     .map((part) => e(part))
@@ -202,13 +205,13 @@ function orderFacts(order: PickingOrder): [string, string][] {
 }
 
 /** Under a line's name: what to do when it is missing, and the customer's note. */
-function preferenceHtml(line: PickingLine): string {
+function preferenceHtml(line: OrderLine): string {
   if (line.substitution === null) return '';
   const note = line.preference_note ? ` · ملاحظة للمتجر: ${e(line.preference_note)}` : '';
-  return `<div class="muted" data-preference>إذا لم يتوفر: ${SUBSTITUTION_LABELS[line.substitution]}${note}</div>`;
+  return `<div class="muted" data-preference>إذا لم يتوفر: ${SUBSTITUTION_LABELS[line.substitution] ?? e(line.substitution)}${note}</div>`;
 }
 
-function recordList(order: PickingOrder, actions: ActionRow[]): string {
+function recordList(order: OrderRow, actions: ActionRow[]): string {
   const items = [
     `<li>${timeHtml(order.created_at)} · الزبون · تم استلام الطلب</li>`,
     ...actions.map(
@@ -219,11 +222,11 @@ function recordList(order: PickingOrder, actions: ActionRow[]): string {
   return `<section class="card" id="order-record"><h2>${M.record}</h2><ul class="log">${items.join('')}</ul></section>`;
 }
 
-function detailPage(db: Db, order: PickingOrder, notice?: { text: string; ok: boolean }): string {
+function detailPage(db: Db, order: OrderRow, notice?: { text: string; ok: boolean }): string {
   const status = statusOf(order.status);
   const next = NEXT_STATUSES[status].filter((key) => key !== 'canceled');
   const cancellable = NEXT_STATUSES[status].includes('canceled');
-  const lines = pickingLines(db, order.id);
+  const lines = orderLines(db, [order.id]);
   const pieces = lines.reduce((sum, line) => sum + line.quantity, 0);
   const statusForm =
     next.length === 0
@@ -271,7 +274,7 @@ ${recordList(order, orderActions(db, order.id))}
 </form>`;
 }
 
-function cancelPage(db: Db, order: PickingOrder): string {
+function cancelPage(db: Db, order: OrderRow): string {
   const refund = refundablePayment(db, order.id);
   return `<a class="back" href="/staff/orders/${order.id}">→ الطلب ${e(order.order_number)}</a>
 <h1>إلغاء الطلب ${e(order.order_number)}؟</h1>
@@ -288,7 +291,7 @@ ${refund ? `<p class="notice">هذا الطلب مدفوع بالبطاقة: س�
 // ---- changes ----
 
 /** Tells the ordering customer's open screens of a move the desk made, once it is committed. */
-function announceToCustomer(publisher: MessagePublisher, order: PickingOrder, status: OrderStatus): void {
+function announceToCustomer(publisher: MessagePublisher, order: OrderRow, status: OrderStatus): void {
   announceOrderStatus(publisher, {
     customerId: order.customer_id,
     orderId: order.id,
@@ -301,13 +304,13 @@ function announceToCustomer(publisher: MessagePublisher, order: PickingOrder, st
 export function moveByStaff(
   db: Db,
   member: StaffMember,
-  order: PickingOrder,
+  order: OrderRow,
   next: unknown,
   publisher?: MessagePublisher,
 ): OrderStatus {
   const moved = db
     .transaction(() => {
-      const before = pickingOrder(db, order.id);
+      const before = storedOrder(db, order.id);
       const status = moveOrderStatus(db, order.id, next);
       const from = before ? STATUS_LABELS[statusOf(before.status)] : '';
       recordAction(db, member, {
@@ -329,13 +332,13 @@ export function moveByStaff(
 export function cancelByStaff(
   db: Db,
   member: StaffMember,
-  order: PickingOrder,
+  order: OrderRow,
   publisher?: MessagePublisher,
 ): number | null {
   const orderId = order.id;
   const refunded = db
     .transaction(() => {
-      const before = pickingOrder(db, orderId);
+      const before = storedOrder(db, orderId);
       moveOrderStatus(db, orderId, 'canceled');
       const from = before ? STATUS_LABELS[statusOf(before.status)] : '';
       recordAction(db, member, { action: 'cancel', orderId, detail: `من ${from}` });
@@ -352,9 +355,9 @@ export function cancelByStaff(
 
 function notesByStaff(db: Db, member: StaffMember, orderId: number, form: Record<string, string>): void {
   db.transaction(() => {
-    const before = pickingOrder(db, orderId);
+    const before = storedOrder(db, orderId);
     setOrderNotes(db, orderId, { admin: form.admin_notes, driver: form.driver_notes });
-    const after = pickingOrder(db, orderId);
+    const after = storedOrder(db, orderId);
     const changed = [
       before?.admin_notes !== after?.admin_notes ? `الإدارة: ${after?.admin_notes ?? '(حُذفت)'}` : null,
       before?.driver_notes !== after?.driver_notes ? `السائق: ${after?.driver_notes ?? '(حُذفت)'}` : null,
@@ -377,15 +380,15 @@ export function registerStaffOrderRoutes(app: FastifyInstance, desk: DeskContext
   const announce = (feed: StaffFeed, id: number, status: OrderStatus) =>
     feed.publish(STAFF_EVENTS.orderChanged, { id, status });
 
-  const orderFor = (request: FastifyRequest<{ Params: { id: string } }>): PickingOrder => {
-    const order = pickingOrder(db, idParam(request.params.id, M.badOrder));
+  const orderFor = (request: FastifyRequest<{ Params: { id: string } }>): OrderRow => {
+    const order = storedOrder(db, idParam(request.params.id, M.badOrder));
     if (!order) throw new HttpError(404, M.notFound);
     return order;
   };
   const sendDetail = (
     request: FastifyRequest,
     reply: FastifyReply,
-    order: PickingOrder,
+    order: OrderRow,
     code: number,
     notice?: { text: string; ok: boolean },
   ) =>
@@ -447,13 +450,13 @@ export function registerStaffOrderRoutes(app: FastifyInstance, desk: DeskContext
   const afterChange = (reply: FastifyReply, id: number, done: string) =>
     reply.headers(STAFF_SECURITY_HEADERS).redirect(`/staff/orders/${id}?done=${done}`, 303);
 
-  const refusedOn = (request: FastifyRequest, reply: FastifyReply, order: PickingOrder, error: unknown) => {
+  const refusedOn = (request: FastifyRequest, reply: FastifyReply, order: OrderRow, error: unknown) => {
     if (!(error instanceof HttpError) || error.statusCode === 404) throw error;
-    const fresh = pickingOrder(db, order.id) ?? order;
+    const fresh = storedOrder(db, order.id) ?? order;
     return sendDetail(request, reply, fresh, error.statusCode, { text: error.message, ok: false });
   };
 
-  const cancel = (request: FastifyRequest, reply: FastifyReply, order: PickingOrder) => {
+  const cancel = (request: FastifyRequest, reply: FastifyReply, order: OrderRow) => {
     let refunded: number | null;
     try {
       refunded = cancelByStaff(db, memberOf(request), order, desk.realtime);

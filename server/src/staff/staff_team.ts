@@ -134,9 +134,9 @@ export function registerStaffTeamRoutes(app: FastifyInstance, desk: DeskContext)
     '/staff/team/:id/remove',
     { preHandler: requireOwner, schema: { params: idParams } },
     async (request, reply) => {
-      if (!removeMember(db, idParam(request.params.id, M.notMember))) {
-        return send(request, reply, 404, { text: M.notMember, ok: false });
-      }
+      const memberId = idParam(request.params.id, M.notMember);
+      if (!removeMember(db, memberId)) return send(request, reply, 404, { text: M.notMember, ok: false });
+      desk.sockets.memberRemoved(memberId);
       return done(reply, 'removed');
     },
   );

@@ -63,6 +63,12 @@ export function readEach<T>(schema: v.GenericSchema<unknown, T>, list: unknown[]
   return list.map((element) => readWith(schema, element, message));
 }
 
+/** The records of an answer: its "data" list, else the body itself when it is a list; null for any other shape. */
+export function listOfBody(body: unknown): unknown[] | null {
+  if (isRecord(body) && Array.isArray(body['data'])) return body['data'];
+  return Array.isArray(body) ? body : null;
+}
+
 /** The elements of a list that `schema` reads; the others are skipped. */
 export function readKept<T>(schema: v.GenericSchema<unknown, T>, value: unknown): T[] {
   if (!Array.isArray(value)) return [];

@@ -9,6 +9,7 @@ import {
   flag,
   idField,
   jsonObject,
+  listOfBody,
   optionalText,
   present,
   readEach,
@@ -199,16 +200,13 @@ const LIST_ELEMENT = 'عنصر غير صالح في قائمة المنتجات'
 
 /** The products of a list or search answer: the body itself when it is a list, else its "data" list, else none. */
 export function productListFromBody(body: unknown): Product[] {
-  const list = Array.isArray(body) ? body : isRecord(body) && Array.isArray(body['data']) ? body['data'] : [];
-  return readEach(productSchema, list, LIST_ELEMENT);
+  return readEach(productSchema, listOfBody(body) ?? [], LIST_ELEMENT);
 }
 
 /** The favourites: an object's "data" list first, then a bare list; null for any other shape. */
 export function favoritesFromBody(body: unknown): Product[] | null {
-  const message = 'عنصر غير صالح في قائمة المفضلة';
-  if (isRecord(body) && Array.isArray(body['data'])) return readEach(productSchema, body['data'], message);
-  if (Array.isArray(body)) return readEach(productSchema, body, message);
-  return null;
+  const list = listOfBody(body);
+  return list === null ? null : readEach(productSchema, list, 'عنصر غير صالح في قائمة المفضلة');
 }
 
 /** A related row takes the body's "data" list; a missing or null "data" gives none. */

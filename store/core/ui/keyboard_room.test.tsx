@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { createFakeRealtime } from '../../test_support/fake_realtime';
+import { openProfileSheet } from '../../test_support/profile_sheet';
 import { renderApp, storeSession } from '../../test_support/render_app';
 
 const mockRealtime = createFakeRealtime();
@@ -71,17 +72,6 @@ async function openCheckout() {
     initialRoute: 'Checkout',
   });
   await screen.findByTestId('checkout-field-country');
-}
-
-async function openProfileSheet() {
-  await renderApp({
-    session: { token: 'tok-1', userId: 1 },
-    routes: { '/store/customers/1': { body: { status: true, user: { name: 'أحمد علي' } } } },
-  });
-  await screen.findByTestId('home-feed');
-  fireEvent.press(screen.getByTestId('tab-4'));
-  fireEvent.press(await screen.findByTestId('edit-profile'));
-  await screen.findByTestId('profile-field-password');
 }
 
 describe('inputs stay above the open keyboard', () => {

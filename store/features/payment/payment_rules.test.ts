@@ -77,6 +77,7 @@ describe('address markers', () => {
     ['SUCCESS', 'success'],
     ['FAILED', 'failed'],
     ['AUTHENTICATION_FAILED', 'failed'],
+    ['REFUNDED', 'failed'],
     ['success', 'pending'],
     ['PENDING', 'pending'],
     ['', 'pending'],
@@ -162,7 +163,7 @@ describe('status checks', () => {
     expect(outcome()).toBe(expected);
   });
 
-  test.each(['FAILED', 'AUTHENTICATION_FAILED'])(
+  test.each(['FAILED', 'AUTHENTICATION_FAILED', 'REFUNDED'])(
     '%s ends the checks with a failure and no completion',
     async (value) => {
       const server = backend([status(value)]);

@@ -1,0 +1,42 @@
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+import { top } from './browser';
+
+/** The substitute gateway's test card that pays. */
+export const PAYING_CARD = '4111 1111 1111 1111';
+
+/** From the address step, with the demo customer's saved details, through shipping and the summary to the payment step. */
+export async function toPaymentStep(page: Page): Promise<Locator> {
+  const checkout = top(page, 'checkout-screen');
+  await checkout.getByTestId('address-next').click();
+  await checkout.getByTestId('shipping-option-0').click();
+  await checkout.getByTestId('shipping-next').click();
+  await checkout.getByTestId('summary-next').click();
+  return checkout;
+}
+
+/** On the payment step: picks the method, cash or card (which opens the hosted form), and confirms the order. */
+export async function confirmWith(
+  checkout: Locator,
+  method: 'دفع عند الاستلام' | 'دفع إلكتروني',
+): Promise<void> {
+  await checkout
+    .getByTestId(/^payment-option-/)
+    .filter({ hasText: method })
+    .first()
+    .click();
+  await checkout.getByTestId('submit-order').click();
+}
+
+/** The gateway's hosted form inside the payment page. */
+export const hostedForm = (page: Page): FrameLocator => page.frameLocator('iframe[title="payment-form"]');
+
+/** Fills the hosted form with a card, a future expiry, a CVV and a holder, and pays. */
+export async function payWith(form: FrameLocator, number = PAYING_CARD): Promise<FrameLocator> {
+  await form.locator('#holder').fill('زبون تجريبي');
+  await form.locator('#number').fill(number);
+  await form.locator('#expiry').fill('12/39');
+  await form.locator('#cvv').fill('123');
+  await form.getByText('ادفع الآن').click();
+  return form;
+}
