@@ -49,7 +49,7 @@ async function stageLit(screen: ReturnType<Page['getByTestId']>, key: string): P
   const color = await screen
     .getByTestId(`tracking-title-${key}`)
     .evaluate((node) => getComputedStyle(node).color);
-  return color === 'rgb(14, 105, 255)';
+  return color === 'rgb(10, 91, 224)';
 }
 
 async function staffMoves(orderId: number, status: string): Promise<void> {

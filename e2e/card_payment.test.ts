@@ -4,9 +4,9 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
-import { confirmWith, hostedForm, payWith, toPaymentStep } from './support/hosted_form';
 import { storeSuite } from './support/suite';
 import { expect } from './support/expect';
+import { payWith, reachHostedForm } from './support/hosted_form';
 
 const { openHome, api, demoLogin, url } = storeSuite();
 
@@ -16,17 +16,6 @@ async function openWithCart(): Promise<{ page: Page; errors: string[]; token: st
   const { page, errors } = await openHome({ session: { token } });
   await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
   return { page, errors, token };
-}
-
-/** From the cart through the four checkout steps to the hosted form, with the card method. */
-async function reachHostedForm(page: Page) {
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('checkout-button').click();
-  await confirmWith(await toPaymentStep(page), 'دفع إلكتروني');
-  await top(page, 'payment-web-view').waitFor();
-  const form = hostedForm(page);
-  await form.locator('#number').waitFor();
-  return form;
 }
 
 async function orderCount(token: string): Promise<number> {

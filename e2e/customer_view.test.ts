@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { saveScreenshot, top, type PhoneOptions } from './support/browser';
+import { contrast, inkOf } from './support/colours';
 import { storeSuite, type Json } from './support/suite';
 import { expect } from './support/expect';
 
@@ -205,22 +206,9 @@ describe('colour contrast', () => {
   }
 });
 
-/** WCAG contrast of two rgb(...) colours. */
-function contrast(first: string, second: string): number {
-  const luminance = (colour: string) => {
-    const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((channel) => {
-      const c = channel / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}
-
 describe('text on the page background', () => {
-  // The shell's page stays FFF4F5F7 in the dark theme too, so its own texts keep a dark ink.
-  const PAGE = 'rgb(244, 245, 247)';
+  // The tabs' page stays FFF4F5F7 in the dark theme, so their own texts keep a dark ink; the product
+  // page follows the theme, and its titles turn light with its ground.
   for (const [name, screen, text] of [
     ['the product page section title', 'product-page', 'وصف المنتج'],
     ['the empty cart', 'cart-empty', 'السلة فارغة'],
@@ -228,11 +216,8 @@ describe('text on the page background', () => {
     test(`${name} stays readable in the dark theme`, async () => {
       const { page } = await openStore({ theme: 'dark' });
       await SCREENS.find((entry) => entry.name === screen)!.open(page);
-      const ink = await page
-        .getByText(text, { exact: true })
-        .last()
-        .evaluate((e) => getComputedStyle(e).color);
-      assert.ok(contrast(ink, PAGE) >= 4.5, `${ink} on ${PAGE}: ${contrast(ink, PAGE).toFixed(2)}`);
+      const { ink, ground } = await inkOf(page.getByText(text, { exact: true }).last());
+      assert.ok(contrast(ink, ground) >= 4.5, `${ink} on ${ground}: ${contrast(ink, ground).toFixed(2)}`);
       await page.context().close();
     });
   }

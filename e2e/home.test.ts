@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { saveScreenshot, whenStill } from './support/browser';
+import { saveScreenshot, top, whenStill } from './support/browser';
 import { storeSuite } from './support/suite';
 import { expect } from './support/expect';
 
@@ -165,10 +165,11 @@ describe('shell', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/store/home')) homeRequests += 1;
     });
-    await page.getByTestId('tab-1').click();
-    await page.getByTestId('categories-screen').waitFor();
-    await page.getByTestId('tab-0').click();
-    await page.getByTestId('home-feed').waitFor();
+    // Each tab change puts a new shell on top, as a history entry of its own.
+    await top(page, 'tab-1').click();
+    await top(page, 'categories-screen').waitFor();
+    await top(page, 'tab-0').click();
+    await top(page, 'home-feed').waitFor();
     assert.equal(homeRequests, 1);
   });
 

@@ -18,18 +18,37 @@ import { navigationRef, resetToShell } from './core/navigation';
 import { ServicesProvider } from './core/services';
 import { colors, fontFamily, useAppTheme, type AppTheme } from './core/theme';
 import { RootErrorBoundary } from './core/ui/error_boundary';
+import { PageColumn } from './core/ui/page_column';
+import { errorDetail } from './core/errors';
+import { logger } from './core/logger';
 import { SnackBarHost } from './core/ui/snack_bar';
 import { LiveOrderStatus } from './shell/live_order_status';
 import { HomeRepo } from './core/queries/home';
+import { persistQueryCache, restoreQueryCache } from './core/queries/query_persistence';
+import { followConnectivity } from './core/online_state';
+import { OfflineBanner } from './core/ui/offline_banner';
 import { PushService } from './features/notifications/push_service';
 import { DirectionRoot } from './platform/direction_root';
+import { installKeyboardActivation } from './platform/keyboard_activation';
 import { useStoreFonts } from './platform/font_loading';
 import { forceRightToLeft } from './platform/layout_direction';
 import { useRootBackground } from './platform/root_background';
 import { installThemeTransition } from './platform/theme_transition';
-import { linking, pageDocumentTitle, PAGE_NAMES, pages, type PageParams } from './pages';
+import { registerServiceWorker } from './platform/service_worker';
+import { linking, pageDocumentTitle, PAGE_NAMES, pages, type PageName, type PageParams } from './pages';
 
 const Stack = createNativeStackNavigator<PageParams>();
+// The pages drawn inside the app shell, which keeps its bars across the window and centres its own
+// content; every other page sits in the centred column whole.
+const SHELL_PAGES: ReadonlySet<string> = new Set<PageName>([
+  'Shell',
+  'Products',
+  'ProductDetails',
+  'StorePage',
+  'Orders',
+  'OrderDetails',
+  'OrderTracking',
+]);
 // The icon font is loaded with the text faces, so that no icon is drawn empty first and then again.
 const STORE_FONTS = {
   Tajawal_400Regular,
@@ -74,38 +93,44 @@ export function AppRoot() {
       <ServicesProvider>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <DirectionRoot>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme(theme)}
-              direction="rtl"
-              linking={linking}
-              documentTitle={{
-                formatter: (options, route) => pageDocumentTitle(route?.name, route?.params, options?.title),
-              }}
-            >
-              <StatusBar style={theme.dark ? 'light' : 'dark'} />
-              <RootErrorBoundary onBackHome={resetToShell}>
-                <Stack.Navigator
-                  initialRouteName="Shell"
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: theme.pageBackground },
-                  }}
-                >
-                  {PAGE_NAMES.map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      // The stack hands each page its route and navigation; the table's entry holds the page's own types.
-                      component={pages[name].component as ComponentType}
-                      options={pages[name].options}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </RootErrorBoundary>
-              <SnackBarHost />
-              <LiveOrderStatus />
-            </NavigationContainer>
+            <OfflineBanner>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme(theme)}
+                direction="rtl"
+                linking={linking}
+                documentTitle={{
+                  formatter: (options, route) =>
+                    pageDocumentTitle(route?.name, route?.params, options?.title),
+                }}
+              >
+                <StatusBar style={theme.dark ? 'light' : 'dark'} />
+                <RootErrorBoundary onBackHome={resetToShell}>
+                  <Stack.Navigator
+                    initialRouteName="Shell"
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: theme.pageBackground },
+                    }}
+                    screenLayout={({ route, children }) =>
+                      SHELL_PAGES.has(route.name) ? children : <PageColumn>{children}</PageColumn>
+                    }
+                  >
+                    {PAGE_NAMES.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        // The stack hands each page its route and navigation; the table's entry holds the page's own types.
+                        component={pages[name].component as ComponentType}
+                        options={pages[name].options}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </RootErrorBoundary>
+                <SnackBarHost />
+                <LiveOrderStatus />
+              </NavigationContainer>
+            </OfflineBanner>
           </DirectionRoot>
         </SafeAreaProvider>
       </ServicesProvider>
@@ -131,10 +156,18 @@ function StartGate({ ready }: { ready: Promise<void> }) {
 export function main(): void {
   forceRightToLeft();
   installThemeTransition();
+  installKeyboardActivation();
+  followConnectivity();
   HomeRepo.prefetch();
-  // The first screen waits for the push registration and for the cart kept from the last run.
-  const ready = Promise.all([PushService.initAndRegister(), restoreCart(CartService.instance)]).then(
-    () => undefined,
-  );
+  // The first screen waits for the push registration, for the cart kept from the last run and for
+  // what the customer read then, which shows at once and offline.
+  const ready = Promise.all([
+    PushService.initAndRegister(),
+    restoreCart(CartService.instance),
+    restoreQueryCache(queryClient).then(() => persistQueryCache(queryClient)),
+  ]).then(() => undefined);
   registerRootComponent(() => <StartGate ready={ready} />);
+  registerServiceWorker().catch((failure: unknown) =>
+    logger.warn(`تعذر تسجيل عامل الخدمة: ${errorDetail(failure)}`),
+  );
 }

@@ -1,27 +1,33 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getPathFromState } from '@react-navigation/native';
 
 import { linking, pageDocumentTitle, PAGE_NAMES, pages } from './pages';
 
 const config = linking.config!;
 
 function routesOf(path: string) {
-  const state = getStateFromPath(path, config);
+  const state = linking.getStateFromPath!(path, config);
   return state?.routes.map(({ name, params }) => (params ? { name, params } : { name }));
 }
 
 describe('addresses of the pages', () => {
   // Each address of the table, its parts filled in, opens its own page and no other.
-  test.each(PAGE_NAMES.filter((name) => name !== 'Shell'))('the address of %s opens it', (name) => {
-    const path = `/${pages[name].path.replace(/:\w+\??/g, '7')}`;
-    expect(routesOf(path)?.at(-1)?.name).toBe(name);
-  });
+  test.each(PAGE_NAMES.filter((name) => name !== 'Shell' && name !== 'NotFound'))(
+    'the address of %s opens it',
+    (name) => {
+      const path = `/${pages[name].path.replace(/:\w+\??/g, '7')}`;
+      expect(routesOf(path)?.at(-1)?.name).toBe(name);
+    },
+  );
 
   test.each([
     ['/', [{ name: 'Shell', params: {} }]],
     ['/cart', [{ name: 'Shell', params: { tab: 'cart' } }]],
     ['/account', [{ name: 'Shell', params: { tab: 'account' } }]],
-    // An address the app does not know shows the home tab.
-    ['/no-such-page', [{ name: 'Shell', params: {} }]],
+    // An address the app does not know, or cannot read, says so over the home shell.
+    ['/no-such-page', [{ name: 'Shell' }, { name: 'NotFound' }]],
+    ['/home', [{ name: 'Shell' }, { name: 'NotFound' }]],
+    ['/cart/extra', [{ name: 'Shell' }, { name: 'NotFound' }]],
+    ['/%E0%A4%A', [{ name: 'Shell' }, { name: 'NotFound' }]],
     // A page opened from outside has the home shell below it.
     ['/product/12', [{ name: 'Shell' }, { name: 'ProductDetails', params: { productId: 12 } }]],
     [

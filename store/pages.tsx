@@ -1,4 +1,9 @@
-import type { LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfig,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, type ComponentProps, type ComponentType } from 'react';
 
@@ -127,6 +132,9 @@ function FirstShell(_props: PageProps<ShellParams>) {
   return <AppShell tabScreens={TAB_SCREENS} />;
 }
 
+// Only the tabs' own names are shell addresses: any other single word is an unknown page.
+const SHELL_PATH = `:tab(${SHELL_TABS.filter((tab) => tab !== 'home').join('|')})?`;
+
 function shellTabOf(text: string): ShellTab | undefined {
   return SHELL_TABS.find((tab) => tab === text && tab !== 'home');
 }
@@ -146,7 +154,7 @@ const notInAddress = () => undefined;
  */
 export const pages = {
   Shell: page({
-    path: ':tab?',
+    path: SHELL_PATH,
     parse: { tab: shellTabOf },
     title: shellTitle,
     component: FirstShell,
@@ -261,6 +269,12 @@ export const pages = {
     parse: { conversationId: id },
     component: customerPage('ChatScreen'),
   }),
+  // Every address no other page claims, and those whose %-encoding cannot be read.
+  NotFound: page({
+    path: '*',
+    title: 'الصفحة غير موجودة',
+    component: lazyPage(() => import('./features/not_found/not_found_screen')),
+  }),
 };
 
 type Pages = typeof pages;
@@ -290,6 +304,15 @@ function addressOf(entry: Page<AnyComponent>): PathConfig<object> {
  */
 export const linking: LinkingOptions<PageParams> = {
   prefixes: ['sirallo://'],
+  // An address whose %-encoding is broken cannot be read at all: it is the not-found page.
+  getStateFromPath: (path, options) => {
+    try {
+      decodeURI(path);
+      return getStateFromPath(path, options);
+    } catch {
+      return { routes: [{ name: 'Shell' }, { name: 'NotFound' }], index: 1 };
+    }
+  },
   config: {
     initialRouteName: 'Shell',
     screens: Object.fromEntries(

@@ -44,6 +44,11 @@ export interface PhoneOptions {
   touch?: boolean;
   /** A session already stored, as the app keeps it after a login. */
   session?: { token: string; userId?: number };
+  /**
+   * The export's service worker, blocked unless asked for: a worker outlives the page and would
+   * answer requests that a test's routes are meant to see.
+   */
+  serviceWorkers?: 'allow' | 'block';
   /** Runs on the new page before it loads the address: routes, init scripts. */
   prepare?: (page: Page) => Promise<unknown>;
 }
@@ -61,6 +66,7 @@ export async function openPhonePage(
     reducedMotion: options.reducedMotion ?? 'no-preference',
     hasTouch: options.touch ?? false,
     isMobile: options.touch ?? false,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   // The test runner names the functions it hands to the page with a helper the page does not have.
   await context.addInitScript('window.__name = (target) => target');

@@ -40,3 +40,14 @@ export async function payWith(form: FrameLocator, number = PAYING_CARD): Promise
   await form.getByText('ادفع الآن').click();
   return form;
 }
+
+/** From the cart through the four checkout steps to the hosted form, with the card method. */
+export async function reachHostedForm(page: Page): Promise<FrameLocator> {
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('checkout-button').click();
+  await confirmWith(await toPaymentStep(page), 'دفع إلكتروني');
+  await top(page, 'payment-web-view').waitFor();
+  const form = hostedForm(page);
+  await form.locator('#number').waitFor();
+  return form;
+}

@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/browser';
 import {
   coldLoad,
+  repeatVisit,
   median,
   scriptSources,
   scrollFigures,
@@ -177,6 +178,13 @@ describe('coldLoad', () => {
       );
     }
     await writeFile(path.join(site, 'never.html'), '<p>no marker</p>');
+    // Slow on a first visit, at once on a return of the same profile.
+    await writeFile(
+      path.join(site, 'returning.html'),
+      `<div data-testid="m" style="display:none">x</div>
+<script>var back = localStorage.getItem('seen') === '1'; localStorage.setItem('seen', '1');
+setTimeout(function () { document.querySelector('[data-testid="m"]').style.display = 'block'; }, back ? 0 : ${REVEAL_MS});</script>`,
+    );
     await writeFile(
       path.join(site, 'broken.html'),
       '<script src="/gone.js"></script><p data-testid="m">x</p>',
@@ -204,6 +212,21 @@ describe('coldLoad', () => {
   test('reports requests that got an error status', async () => {
     const load = await coldLoad(browser, `${served.url}/broken.html`, '[data-testid="m"]');
     assert.deepEqual(load.failedRequests, [`404 ${served.url}/gone.js`]);
+  });
+
+  test('a repeat visit comes back to the same profile once the first page has settled', async () => {
+    let settledOn = '';
+    const visit = await repeatVisit(
+      browser,
+      `${served.url}/returning.html`,
+      '[data-testid="m"]',
+      async (page) => {
+        settledOn = page.url();
+      },
+    );
+    assert.equal(settledOn, `${served.url}/returning.html`);
+    assert.ok(visit.cold.visibleMs >= REVEAL_MS, `first visit at ${visit.cold.visibleMs} ms`);
+    assert.ok(visit.repeat.visibleMs < REVEAL_MS, `return at ${visit.repeat.visibleMs} ms`);
   });
 
   test('gives up on a marker that never shows, naming it', async () => {

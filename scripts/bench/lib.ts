@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import Fastify from 'fastify';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { registerWebClient } from '../../server/src/routes/web';
 
@@ -101,8 +101,8 @@ export async function serveDirectory(dir: string): Promise<Served> {
 /** An exported app served the way the store serves its own: precompressed copies, cache headers. */
 export async function serveExport(dir: string): Promise<Served> {
   const app = Fastify({ logger: false });
-  const fallback = await registerWebClient(app, dir);
-  app.setNotFoundHandler(fallback);
+  const web = await registerWebClient(app, dir);
+  app.setNotFoundHandler(web.page);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${address.port}`, close: () => app.close() };
@@ -135,6 +135,45 @@ export interface Load {
   failedRequests: string[];
 }
 
+/** One load of `url` in a new page of `context`, with the CPU slowed down, until `selector` shows. */
+async function timedLoad(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  timeoutMs: number,
+): Promise<{ load: Load; page: Page }> {
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  // The first failure of each address: a 404 script is also aborted afterwards.
+  const failures = new Map<string, string>();
+  const failed = (address: string, reason = 'failed') => {
+    if (!failures.has(address)) failures.set(address, reason);
+  };
+  page.on('requestfailed', (request) => failed(request.url(), request.failure()?.errorText));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed(response.url(), String(response.status()));
+  });
+  const failedRequests = () => [...failures].map(([address, reason]) => `${reason} ${address}`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript({ content: visibilityProbe(selector) });
+  await page.goto(url);
+  let timer: NodeJS.Timeout | undefined;
+  const visibleMs = await Promise.race([
+    page.evaluate(() => (window as unknown as { __benchVisibleAt: Promise<number> }).__benchVisibleAt),
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const seen = [...pageErrors, ...failedRequests()];
+        const cause = seen.length > 0 ? `; seen: ${seen.join(' | ')}` : '';
+        reject(new Error(`${selector} was not visible on ${url} within ${timeoutMs} ms${cause}`));
+      }, timeoutMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  return { load: { visibleMs, pageErrors, failedRequests: failedRequests() }, page };
+}
+
+const phoneContext = (browser: Browser) => browser.newContext({ viewport: PHONE, locale: 'ar-IQ' });
+
 /** One cold load (fresh context, empty cache) of `url` on a phone-sized page with the CPU slowed down. */
 export async function coldLoad(
   browser: Browser,
@@ -142,36 +181,32 @@ export async function coldLoad(
   selector: string,
   timeoutMs = 60_000,
 ): Promise<Load> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'ar-IQ' });
+  const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    const pageErrors: string[] = [];
-    // The first failure of each address: a 404 script is also aborted afterwards.
-    const failures = new Map<string, string>();
-    const failed = (address: string, reason = 'failed') => {
-      if (!failures.has(address)) failures.set(address, reason);
-    };
-    page.on('requestfailed', (request) => failed(request.url(), request.failure()?.errorText));
-    page.on('response', (response) => {
-      if (response.status() >= 400) failed(response.url(), String(response.status()));
-    });
-    const failedRequests = () => [...failures].map(([address, reason]) => `${reason} ${address}`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: visibilityProbe(selector) });
-    await page.goto(url);
-    let timer: NodeJS.Timeout | undefined;
-    const visibleMs = await Promise.race([
-      page.evaluate(() => (window as unknown as { __benchVisibleAt: Promise<number> }).__benchVisibleAt),
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          const seen = [...pageErrors, ...failedRequests()];
-          const cause = seen.length > 0 ? `; seen: ${seen.join(' | ')}` : '';
-          reject(new Error(`${selector} was not visible on ${url} within ${timeoutMs} ms${cause}`));
-        }, timeoutMs);
-      }),
-    ]).finally(() => clearTimeout(timer));
-    return { visibleMs, pageErrors, failedRequests: failedRequests() };
+    return (await timedLoad(context, url, selector, timeoutMs)).load;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A cold load of `url`, then, once `settle` has seen the page ready for a return (its service worker in
+ * charge, what it keeps written), a second visit in a new page of the same browser profile.
+ */
+export async function repeatVisit(
+  browser: Browser,
+  url: string,
+  selector: string,
+  settle: (page: Page) => Promise<void>,
+  timeoutMs = 60_000,
+): Promise<{ cold: Load; repeat: Load }> {
+  const context = await phoneContext(browser);
+  try {
+    const first = await timedLoad(context, url, selector, timeoutMs);
+    await settle(first.page);
+    await first.page.close();
+    const again = await timedLoad(context, url, selector, timeoutMs);
+    return { cold: first.load, repeat: again.load };
   } finally {
     await context.close();
   }

@@ -18,6 +18,7 @@ import { buildPeer } from './peer';
 import { formatTable, isMissed, meetsTarget, missedTargets, ratio, type Row } from './report';
 import { runEntries, type BenchEntry } from './runner';
 import { homeFeedFirstRender, startupJs } from './scenarios';
+import { repeatVisitWithWorker } from './repeat_visit';
 import { productSearch } from './search';
 import { transferUntilHomeFeed } from './transfer';
 
@@ -29,6 +30,7 @@ const SCENARIOS: BenchEntry[] = [
   { title: 'bytes until the home feed', run: transferUntilHomeFeed, deadlineMs: 1.5 * MINUTE },
   { title: 'Lighthouse', run: lighthouseScores, deadlineMs: 5 * MINUTE },
   { title: 'cold load to the home feed', run: homeFeedFirstRender, deadlineMs: 2.5 * MINUTE },
+  { title: 'repeat visit with the service worker', run: repeatVisitWithWorker, deadlineMs: 1.5 * MINUTE },
   { title: 'tab switch', run: tabSwitch, deadlineMs: 1.5 * MINUTE },
   { title: 'product page open', run: productPageOpen, deadlineMs: 1.5 * MINUTE },
   { title: 'add to cart on the home feed', run: homeAddToCartRenders, deadlineMs: MINUTE },

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { outlineGlyphs, storeGlyphs } from '../../store/core/ui/icon_glyphs';
+import { writeServiceWorker } from './service_worker';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -186,7 +187,7 @@ export async function preloadHomeFeed(dist: string, apiBase: string | undefined)
   return true;
 }
 
-// finish_export.ts [dist] [--compress-only]: the bench's small apps have no fonts of their own.
+// finish_export.ts [dist] [--compress-only]: the bench's small apps have no fonts or service worker of their own.
 async function main(): Promise<void> {
   const dist = path.resolve(process.argv[2] ?? 'dist');
   const appExport = !process.argv.includes('--compress-only');
@@ -196,6 +197,10 @@ async function main(): Promise<void> {
   }
   if (appExport && (await preloadHomeFeed(dist, process.env['EXPO_PUBLIC_API_BASE_URL']))) {
     process.stdout.write('home feed preloaded by the page\n');
+  }
+  if (appExport) {
+    const worker = await writeServiceWorker(dist);
+    process.stdout.write(`service worker ${worker.version}: ${worker.files} files kept for offline use\n`);
   }
   process.stdout.write(`compressed copies written: ${await precompress(dist)}\n`);
 }

@@ -12,12 +12,13 @@ import { routeSchemas } from './http/schemas';
 import { registerSecurityHeaders } from './http/security_headers';
 import { apiHeaders } from './plugins/api_headers';
 import { housekeeping } from './plugins/housekeeping';
-import { registerWebClientAndNotFound } from './plugins/not_found';
+import { isPageRequest, registerWebClientAndNotFound } from './plugins/not_found';
 import { attachRealtimeEndpoint, type RealtimeLimits } from './plugins/realtime';
 import { staffFeedOver } from './realtime/staff_channel';
 import { requestLog } from './plugins/request_log';
 import { createRouteContext } from './routes/context';
 import { registerRoutes } from './routes';
+import type { WebClientFallbacks } from './routes/web';
 import { DAY_MS } from './security/sessions';
 import { pageHeadOf } from './share/share_page';
 import {
@@ -89,7 +90,9 @@ export function defaultUploadsDir(db: Db): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const app = createFastify(options, timeouts);
+  // Set once the web client is registered; until then a broken page address gets the envelope.
+  const brokenPage: { serve?: WebClientFallbacks['brokenPage'] } = {};
+  const app = createFastify(options, timeouts, brokenPage);
   const { db } = options;
   // Past the cap new connections are dropped as they arrive, so the process never runs out of files;
   // WebSockets take at most nine tenths of it, so pages and the API always find room.
@@ -165,11 +168,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (removed > 0) log(`removed ${removed} picture files that no customer names`);
   }
   registerRoutes(app, context, realtime);
-  await registerWebClientAndNotFound(app, options.webDir ?? 'dist', (request) => pageHeadOf(db, request));
+  brokenPage.serve = await registerWebClientAndNotFound(app, options.webDir ?? 'dist', (request) =>
+    pageHeadOf(db, request),
+  );
   return app;
 }
 
-function createFastify(options: ServerOptions, timeouts: ServerTimeouts): FastifyInstance {
+function createFastify(
+  options: ServerOptions,
+  timeouts: ServerTimeouts,
+  brokenPage: { serve?: WebClientFallbacks['brokenPage'] },
+): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -182,9 +191,14 @@ function createFastify(options: ServerOptions, timeouts: ServerTimeouts): Fastif
       connectionsCheckingInterval: Math.min(1_000, timeouts.requestMs),
       headersTimeout: Math.min(timeouts.requestMs, 60_000),
     },
-    // A path with broken %-encoding never reaches a route: it gets the Arabic envelope too.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
+    // A path with broken %-encoding never reaches a route: a page address gets the client's own
+    // not-found page, any other the Arabic envelope.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
       const statusCode = error.statusCode ?? 400;
+      if (statusCode === 400 && brokenPage.serve && isPageRequest(request)) {
+        void brokenPage.serve(request, reply);
+        return;
+      }
       void reply.code(statusCode).send(fail(statusCode === 400 ? MESSAGES.badUrl : MESSAGES.invalidRequest));
     },
   });

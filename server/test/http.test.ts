@@ -7,6 +7,7 @@ const store = storeForFile({
     'index.html': '<!doctype html><div id="root">سيرالو</div>',
     '_expo/static/js/web/entry-0123456789abcdef0123.js': 'console.log(1)',
     'favicon.ico': 'icon',
+    'sw.js': "self.addEventListener('fetch', () => undefined);",
   },
 });
 
@@ -146,6 +147,14 @@ describe('web client', () => {
     assert.doesNotMatch(String(icon.headers['cache-control']), /immutable/);
   });
 
+  test('the service worker is served from the root, checked on every load, under the strict policy', async () => {
+    const worker = await get(store.app, '/sw.js');
+    assert.equal(worker.statusCode, 200);
+    assert.match(String(worker.headers['content-type']), /javascript/);
+    assert.equal(worker.headers['cache-control'], 'no-cache');
+    assert.match(String(worker.headers['content-security-policy']), /script-src 'self'/);
+  });
+
   test('a missing file is a 404, not the app', async () => {
     const response = await get(store.app, '/_expo/static/js/web/missing-0123456789abcdef0123.js');
     assert.equal(response.statusCode, 404);
@@ -214,13 +223,34 @@ describe('a real listening server', () => {
 });
 
 describe('malformed addresses', () => {
-  for (const url of ['/api/store/products/%E0%A4%A', '/api/store/pages/%zz', '/%E0%A4%A', '/gateway/pay/%']) {
+  for (const url of [
+    '/api/store/products/%E0%A4%A',
+    '/api/store/pages/%zz',
+    '/gateway/pay/%',
+    '/media/%zz',
+  ]) {
     test(`${url} answers 400 with the Arabic envelope`, async () => {
       const response = await store.app.inject({ method: 'GET', url });
       assert.equal(response.statusCode, 400);
       assert.deepEqual(body(response), { status: false, message: 'عنوان الطلب غير صالح' });
     });
   }
+
+  // The client shows its own not-found page there, never the API's JSON.
+  for (const url of ['/%E0%A4%A', '/product/%zz?q=1']) {
+    test(`the page address ${url} gets the web client, answered 404`, async () => {
+      const response = await store.app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 404);
+      assert.match(String(response.headers['content-type']), /text\/html/);
+      assert.match(response.body, /id="root"/);
+    });
+  }
+
+  test('a broken address of any other method keeps the envelope', async () => {
+    const response = await store.app.inject({ method: 'POST', url: '/%E0%A4%A', payload: {} });
+    assert.equal(response.statusCode, 400);
+    assert.deepEqual(body(response), { status: false, message: 'عنوان الطلب غير صالح' });
+  });
 });
 
 describe('error log', () => {

@@ -1,6 +1,8 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { preferences } from '../platform/preferences';
 import { apiBaseUrl } from './app_config';
-import { AppException, errorDetail } from './errors';
+import { AppException, errorDetail, OFFLINE_MESSAGE } from './errors';
 import { logger } from './logger';
 import { DEFAULT_BUSINESS_ID, SessionKeys } from './session_keys';
 
@@ -150,6 +152,8 @@ export class ApiClient {
     options: ApiRequestOptions,
   ): Promise<ApiResponse> {
     const headers = await this.interceptRequest(method, path, body, options.headers);
+    // Without a network the request would only wait for its time-out: it is not sent at all.
+    if (!onlineManager.isOnline()) throw this.interceptError(new ApiTransportError(OFFLINE_MESSAGE));
     try {
       return await this.send(method, buildUrl(this.settings.baseUrl(), path, options.query), headers, body);
     } catch (error) {
@@ -183,7 +187,9 @@ export class ApiClient {
   private interceptError(error: unknown): ApiTransportError {
     // The customer reads the Arabic sentence; the browser's own words stay in the log.
     const failure =
-      error instanceof ApiTransportError ? error : new ApiTransportError('تعذر الاتصال بالخادم');
+      error instanceof ApiTransportError
+        ? error
+        : new ApiTransportError(onlineManager.isOnline() ? 'تعذر الاتصال بالخادم' : OFFLINE_MESSAGE);
     logger.error(
       `خطأ في عميل HTTP → ${failure.message}${error instanceof ApiTransportError ? '' : ` (${errorDetail(error)})`}`,
     );

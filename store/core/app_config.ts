@@ -15,6 +15,11 @@ function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
 }
 
+/** The app's version as the build states it; what a device keeps from an older version is dropped. */
+export function appVersion(): string {
+  return Constants.expoConfig?.version ?? '0';
+}
+
 /** The back end's base URL, whose path is /api; no trailing slash. */
 export function apiBaseUrl(): string {
   const configured = extra().apiBaseUrl;

@@ -10,6 +10,9 @@ export class AppException extends Error {
   }
 }
 
+/** What an action that needs the back end says while the device has no network. */
+export const OFFLINE_MESSAGE = 'تحتاج هذه العملية إلى اتصال بالإنترنت';
+
 /** Shown for a failure whose own words are not the customer's (a library's English message). */
 export const UNEXPECTED_FAILURE = 'حدث خطأ غير متوقع، حاول مرة أخرى';
 
@@ -27,4 +30,13 @@ export function errorText(error: unknown): string {
 export function errorDetail(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
+}
+
+/**
+ * A failed action's message: the screen's prefix and the failure's text, or the offline sentence on
+ * its own, which says everything the customer needs.
+ */
+export function failureMessage(prefix: string, error: unknown): string {
+  const text = errorText(error);
+  return text === OFFLINE_MESSAGE ? text : `${prefix}${text}`;
 }

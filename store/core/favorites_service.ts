@@ -1,9 +1,10 @@
 import { preferences } from '../platform/preferences';
 import { api } from './api_client';
 import { ChangeNotifier } from './change_notifier';
-import { errorDetail } from './errors';
+import { errorDetail, OFFLINE_MESSAGE } from './errors';
 import { isRecord, textOf } from './json';
 import { logger } from './logger';
+import { isOnline } from './online_state';
 import { postFavoriteToggle } from './queries/favorites';
 import { favoritesFromBody } from './records/product';
 import { SessionKeys } from './session_keys';
@@ -89,6 +90,11 @@ export class FavoritesService extends ChangeNotifier {
   async toggleFavorite(id: number): Promise<void> {
     if (!(await signedIn())) {
       showSnackBar(LOGIN_FOR_FAVORITES);
+      return;
+    }
+    // The heart is not flipped for a change that cannot reach the back end.
+    if (!isOnline()) {
+      showSnackBar(OFFLINE_MESSAGE, 'error');
       return;
     }
     const before = this.favoriteIds.has(id);

@@ -1,11 +1,12 @@
 import {
-  CommonActions,
   createNavigationContainerRef,
   useNavigation,
   useRoute,
   type NavigationProp,
 } from '@react-navigation/native';
 import { useCallback } from 'react';
+
+import { tabChangeAction } from '../platform/tab_history';
 
 /** The shell's tabs in bar order; the home tab is the shell without a tab argument. */
 export const SHELL_TABS = ['home', 'categories', 'cart', 'favorites', 'account'] as const;
@@ -49,15 +50,19 @@ export function shellTabParams(index: number): { tab?: ShellTab } {
   return { tab: index === 0 ? undefined : SHELL_TABS[index] };
 }
 
-/** The first shell's selected tab, kept in its address so that a reload shows the same tab. */
+/**
+ * The shell's selected tab, kept in its address so that a reload shows the same tab; in a browser
+ * each change is a history entry of its own.
+ */
 export function useShellTab(): [number, (index: number) => void] {
   const navigation = useAppNavigation();
   const params = useRoute().params as { tab?: unknown } | undefined;
   const index = Math.max(0, SHELL_TABS.indexOf(params?.tab as ShellTab));
   const select = useCallback(
-    (next: number) =>
-      navigation.dispatch(CommonActions.setParams({ tab: next === 0 ? undefined : SHELL_TABS[next] })),
-    [navigation],
+    (next: number) => {
+      if (next !== index) navigation.dispatch(tabChangeAction(shellTabParams(next)));
+    },
+    [navigation, index],
   );
   return [index, select];
 }

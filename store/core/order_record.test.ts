@@ -50,12 +50,12 @@ describe('status vocabulary', () => {
   // status, list, account, details
   test.each([
     ['pending', '#FF9800', '#FF9800', '#FFAB40'],
-    ['confirmed', '#6C63FF', '#2196F3', '#448AFF'],
+    ['confirmed', '#5B52EE', '#2196F3', '#448AFF'],
     ['shipped', '#69F0AE', '#3F51B5', '#536DFE'],
     ['delivered', '#4CAF50', '#4CAF50', '#4CAF50'],
     ['canceled', '#F44336', '#F44336', '#FF5252'],
-    ['cancelled', '#6B7280', '#9E9E9E', '#9E9E9E'],
-    [undefined, '#6B7280', '#9E9E9E', '#9E9E9E'],
+    ['cancelled', '#5F6673', '#6E6E6E', '#6E6E6E'],
+    [undefined, '#5F6673', '#6E6E6E', '#6E6E6E'],
   ])('%j is coloured list %s, account %s, details %s', (status, list, account, details) => {
     expect(statusColor(status, 'list')).toBe(list);
     expect(statusColor(status, 'account')).toBe(account);

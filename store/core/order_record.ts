@@ -107,8 +107,8 @@ const READABLE_SHADES: Record<string, { light: string; dark: string }> = {
   [material.green500]: { light: '#1B5E20', dark: '#81C784' },
   [material.red500]: { light: '#C62828', dark: '#E57373' },
   [colors.redAccent]: { light: '#C62828', dark: '#FF8A80' },
-  [colors.accent]: { light: colors.accentText, dark: '#A5A0FF' },
-  [colors.muted]: { light: colors.mutedText, dark: '#BDBDBD' },
+  [colors.accent]: { light: colors.accent, dark: '#A5A0FF' },
+  [colors.muted]: { light: colors.muted, dark: '#BDBDBD' },
   [colors.grey]: { light: '#616161', dark: '#BDBDBD' },
 };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { PagerPageProps, SwipeSurfaceProps } from './pager_surface_types';
@@ -34,12 +34,26 @@ export function SwipeSurface({ dragged, ...rest }: SwipeSurfaceProps) {
   return <View ref={surface} {...rest} />;
 }
 
-/** A page out of view is `inert`: no focus, no clicks, nothing for screen readers. */
+/**
+ * A page out of view is `inert`: no focus, no clicks, nothing for screen readers. When the focus was
+ * on the page leaving (the arrow keys page from a focused banner), it moves to the page coming in.
+ */
 export function PagerPage({ hidden, ...rest }: PagerPageProps) {
   const page = useRef<View>(null);
+  // The page coming in opens in a layout effect, before the page leaving turns inert (in a later,
+  // passive effect) and drops the focus.
+  useLayoutEffect(() => {
+    const element = page.current as unknown as HTMLElement | null;
+    if (hidden || !element) return;
+    element.removeAttribute('inert');
+    const focused = document.activeElement;
+    if (!focused || element.contains(focused) || !element.parentElement?.contains(focused)) return;
+    const target = element.querySelector('[tabindex="0"], a[href], button');
+    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+  }, [hidden]);
   useEffect(() => {
     const element = page.current as unknown as HTMLElement | null;
-    element?.toggleAttribute('inert', hidden);
+    if (hidden) element?.setAttribute('inert', '');
   }, [hidden]);
   return <View ref={page} {...rest} />;
 }

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { SHELL_TABS, shellTabParams, useAppNavigation, useShellTab } from '../core/navigation';
 import { usePageTitle } from '../core/page_title';
 import { useCart } from '../core/services';
-import { colors } from '../core/theme';
+import { colors, useAppTheme } from '../core/theme';
+import { CONTENT_MAX_WIDTH } from '../core/wide_layout';
 import { CenteredProgress } from '../core/ui/progress';
 import { ShellAppBar } from './shell_app_bar';
 import { ShellBottomBar } from './shell_bottom_bar';
@@ -19,17 +20,23 @@ type Props =
       body: ReactNode;
       /** Accepted from the wrapping screens; the app bar always shows the store's name. */
       title?: string;
+      /** The wrapped page follows the light or dark theme, and its app bar and ground with it. */
+      followsTheme?: boolean;
       tabScreens?: undefined;
     }
   | {
       body?: undefined;
       title?: undefined;
+      followsTheme?: undefined;
       /** The first shell's tabs; only the selected one is mounted. */
       tabScreens: TabScreens;
     };
 
 /** The frame of the app: app bar, drawer, bottom bar of five tabs, and the tab or wrapped content. */
-export function AppShell({ body, title, tabScreens }: Props) {
+export function AppShell({ body, title, followsTheme = false, tabScreens }: Props) {
+  const theme = useAppTheme();
+  // The tabs keep the store's light ground and white bar in both themes.
+  const dark = followsTheme && theme.dark;
   const { business, configLoading, adverts, adsLoading } = useStoreIdentity();
   const navigation = useAppNavigation();
   const cart = useCart();
@@ -50,7 +57,10 @@ export function AppShell({ body, title, tabScreens }: Props) {
   const TabScreen = tabScreens?.[SHELL_TABS[tabIndex] ?? 'home'];
 
   return (
-    <View style={styles.page} testID={wrapping ? 'wrapped-shell' : 'app-shell'}>
+    <View
+      style={[styles.page, dark && { backgroundColor: theme.pageBackground }]}
+      testID={wrapping ? 'wrapped-shell' : 'app-shell'}
+    >
       <ShellAppBar
         business={business}
         configLoading={configLoading}
@@ -58,17 +68,20 @@ export function AppShell({ body, title, tabScreens }: Props) {
         showMarquee={!adsLoading && adverts.length > 0}
         cartCount={cartCount}
         wrapping={wrapping}
+        dark={dark}
         onOpenDrawer={() => setDrawerOpen(true)}
         onOpenCart={() => selectTab(CART_TAB)}
       />
-      <View style={styles.body}>
-        {TabScreen === undefined ? (
-          body
-        ) : (
-          <Suspense fallback={<CenteredProgress />}>
-            <TabScreen key={tabIndex} />
-          </Suspense>
-        )}
+      <View style={styles.body} role="main">
+        <View style={styles.column}>
+          {TabScreen === undefined ? (
+            body
+          ) : (
+            <Suspense fallback={<CenteredProgress />}>
+              <TabScreen key={tabIndex} />
+            </Suspense>
+          )}
+        </View>
       </View>
       <ShellBottomBar tabIndex={tabIndex} cartCount={cartCount} onSelectTab={selectTab} />
       <ShellDrawer
@@ -85,4 +98,6 @@ export function AppShell({ body, title, tabScreens }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   body: { flex: 1 },
+  // A phone's full width; from a tablet's width a centred column.
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

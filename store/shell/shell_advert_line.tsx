@@ -5,6 +5,7 @@ import { useAppNavigation } from '../core/navigation';
 import { advertKey, marqueeText, type Advert } from '../core/records/advert';
 import { colors, useAppTheme, withOpacity } from '../core/theme';
 import { MarqueeLine } from '../core/ui/marquee_line';
+import { inAppLinkProps } from '../platform/link_props';
 
 /** The height the advert line adds to the app bar. */
 export const MARQUEE_HEIGHT = 40;
@@ -16,12 +17,16 @@ export function AdvertLine({ adverts }: { adverts: Advert[] }) {
   const text = marqueeText(adverts);
   const firstAdvert = adverts[0];
   if (text === '' || !firstAdvert) return <View style={styles.marqueeSlot} />;
+  const key = advertKey(firstAdvert, 0);
   return (
+    // Named once by its text: the moving line draws it more than once to loop.
     <Pressable
       style={styles.marqueeSlot}
-      onPress={() => navigation.navigate('AdvertDetails', { id: advertKey(firstAdvert, 0) })}
+      {...inAppLinkProps(`/advert/${encodeURIComponent(key)}`, () =>
+        navigation.navigate('AdvertDetails', { id: key }),
+      )}
       testID="ads-marquee"
-      accessibilityRole="button"
+      accessibilityLabel={text}
     >
       <BlurView intensity={40} tint={theme.dark ? 'dark' : 'light'} style={styles.marqueeBox}>
         <View
@@ -48,6 +53,6 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.accent, 0.25),
     overflow: 'hidden',
   },
-  marqueeText: { color: colors.accentText, fontSize: 13.5 },
-  marqueeTextOnDark: { color: colors.accent, fontSize: 13.5 },
+  marqueeText: { color: colors.accent, fontSize: 13.5 },
+  marqueeTextOnDark: { color: colors.white, fontSize: 13.5 },
 });

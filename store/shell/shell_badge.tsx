@@ -8,12 +8,19 @@ export function Badge({ count, size, testID }: { count: number; size: 'large' | 
   const large = size === 'large';
   return (
     <View style={[styles.badge, large ? styles.badgeLarge : styles.badgeSmall]} testID={testID}>
-      <AppText bold style={{ color: colors.white, fontSize: large ? 11 : 9, lineHeight: large ? 14 : 12 }}>
+      {/* The badge is a fixed circle over its button: its count grows with the font only a little. */}
+      <AppText
+        bold
+        maxFontSizeMultiplier={BADGE_FONT_CAP}
+        style={{ color: colors.white, fontSize: large ? 11 : 9, lineHeight: large ? 14 : 12 }}
+      >
         {count}
       </AppText>
     </View>
   );
 }
+
+const BADGE_FONT_CAP = 1.2;
 
 const styles = StyleSheet.create({
   badge: {

@@ -35,7 +35,7 @@ export function ShellBottomBar({ tabIndex, cartCount, onSelectTab }: Props) {
     >
       {TABS.map((tab, index) => {
         const selected = index === tabIndex;
-        const color = selected ? theme.bottomBar.selected : colors.muted;
+        const color = selected ? theme.bottomBar.selected : theme.bottomBar.unselected;
         return (
           <Pressable
             key={tab.label}

@@ -9,7 +9,9 @@ import { Icon, type IconName } from '../core/ui/icon';
 import { NetImage } from '../core/ui/net_image';
 import { useBackAction } from '../platform/back_action';
 import { isRightToLeft } from '../platform/layout_direction';
+import { ModalLayer } from '../platform/modal_layer';
 import { TABS } from './shell_tabs';
+import { useMotionMs } from '../core/ui/reduced_motion';
 
 const DRAWER_WIDTH = 260;
 
@@ -40,7 +42,8 @@ export function ShellDrawer({ open, onClose, business, tabIndex, onSelectTab }: 
           onSelectTab(index);
         }}
         testID={index === null ? 'drawer-about' : `drawer-item-${index}`}
-        aria-selected={selected}
+        role="button"
+        aria-current={selected ? 'page' : undefined}
       >
         <Icon name={icon} size={24} color={selected ? colors.accent : colors.muted} />
         <AppText
@@ -98,36 +101,42 @@ function Drawer({
   if (open && !visible) setVisible(true);
   const hiddenOffset = (isRightToLeft() ? -1 : 1) * DRAWER_WIDTH;
 
+  const duration = useMotionMs(220);
   useEffect(() => {
-    Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: false }).start(() => {
+    Animated.timing(progress, { toValue: open ? 1 : 0, duration, useNativeDriver: false }).start(() => {
       if (!open) setVisible(false);
     });
-  }, [open, progress]);
+  }, [open, progress, duration]);
 
   if (!visible) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] });
   return (
-    // While it slides out it no longer takes touches, and assistive technology no longer reads it.
-    <View
-      style={[StyleSheet.absoluteFill, styles.drawerLayer]}
-      pointerEvents={open ? 'auto' : 'none'}
-      aria-hidden={!open}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          testID="drawer-scrim"
-          accessibilityLabel="إغلاق القائمة"
-        />
-      </Animated.View>
-      <Animated.View
-        style={[styles.drawer, { paddingTop: topInset + 24, transform: [{ translateX }] }]}
-        testID="drawer"
+    <ModalLayer visible={visible} onClose={onClose} label="القائمة">
+      {/* While it slides out it no longer takes touches, and assistive technology no longer reads it. */}
+      <View
+        style={[StyleSheet.absoluteFill, styles.drawerLayer]}
+        pointerEvents={open ? 'auto' : 'none'}
+        aria-hidden={!open}
       >
-        {children}
-      </Animated.View>
-    </View>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            testID="drawer-scrim"
+            role="button"
+            accessibilityLabel="إغلاق القائمة"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.drawer, { paddingTop: topInset + 24, transform: [{ translateX }] }]}
+          testID="drawer"
+          role="navigation"
+          aria-label="أقسام المتجر"
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </ModalLayer>
   );
 }
 

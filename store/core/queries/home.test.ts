@@ -44,11 +44,19 @@ describe('start-up prefetch', () => {
 });
 
 describe('afterHomeFeed', () => {
+  // Each test's own caches are emptied after it, so that no clean-up timer keeps the run waiting.
+  const made: ReturnType<typeof createQueryClient>[] = [];
+  const newClient = () => {
+    const client = createQueryClient();
+    made.push(client);
+    return client;
+  };
+  afterEach(() => made.splice(0).forEach((client) => client.clear()));
   const feed = () => Promise.resolve({ offers: [] });
   const failure = () => Promise.reject(new Error('offline'));
 
   test('waits for a successful read, past a failed one, and calls once', async () => {
-    const client = createQueryClient();
+    const client = newClient();
     const then = jest.fn();
     afterHomeFeed(client, then);
     await client.fetchQuery({ queryKey: homeKey, queryFn: failure }).catch(() => undefined);
@@ -59,13 +67,13 @@ describe('afterHomeFeed', () => {
   });
 
   test('calls at once when the feed was already read, and never after its cancel', async () => {
-    const client = createQueryClient();
+    const client = newClient();
     await client.fetchQuery({ queryKey: homeKey, queryFn: feed });
     const now = jest.fn();
     afterHomeFeed(client, now);
     expect(now).toHaveBeenCalledTimes(1);
 
-    const other = createQueryClient();
+    const other = newClient();
     const cancelled = jest.fn();
     afterHomeFeed(other, cancelled)();
     await other.fetchQuery({ queryKey: homeKey, queryFn: feed });

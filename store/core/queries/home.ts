@@ -1,4 +1,4 @@
-import { hashKey, useQuery, type QueryClient } from '@tanstack/react-query';
+import { hashKey, onlineManager, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { api, type ApiResponse } from '../api_client';
 import { homeFeedFromBody, type HomeFeed } from '../records/home_feed';
@@ -11,6 +11,8 @@ let warmStart: Promise<ApiResponse> | null = null;
 export class HomeRepo {
   /** Sends the first feed request at start-up, while the first screen is still being drawn; the first fetch takes it over. */
   static prefetch(): void {
+    // Offline the feed waits for the network with the query; an early request would only fail.
+    if (!onlineManager.isOnline()) return;
     warmStart = api.get('/store/home');
     // A failure is reported by the fetch that takes the request over.
     warmStart.catch(() => undefined);

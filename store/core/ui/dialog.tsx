@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { FrostedCard } from './frosted_card';
+import { useReducedMotion } from './reduced_motion';
 
 export interface DialogAction {
   label: string;
@@ -25,10 +26,18 @@ interface Props {
 
 /** A small modal card, at most 350 wide, with a bold title, its content and a row of text actions. */
 export function Dialog({ visible, title, onDismiss, actions, children, testID }: Props) {
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
       <View style={styles.layer}>
         <Pressable
+          role="button"
           style={styles.scrim}
           onPress={onDismiss}
           testID={`${testID}-scrim`}
@@ -43,6 +52,7 @@ export function Dialog({ visible, title, onDismiss, actions, children, testID }:
             <View style={styles.actions}>
               {actions.map((action) => (
                 <Pressable
+                  role="button"
                   key={action.testID}
                   onPress={action.onPress}
                   style={styles.action}

@@ -41,7 +41,7 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
           عذراً، حدث خطأ غير متوقع
         </AppText>
         <AppText style={styles.text}>يمكنك العودة إلى الصفحة الرئيسية والمتابعة من هناك.</AppText>
-        <Pressable style={styles.button} onPress={this.backHome} testID="error-back-home">
+        <Pressable role="button" style={styles.button} onPress={this.backHome} testID="error-back-home">
           <AppText bold style={styles.buttonLabel}>
             العودة إلى الرئيسية
           </AppText>

@@ -3,7 +3,9 @@ import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-
 
 import { EndlessSlide } from '../../platform/endless_slide';
 import { isRightToLeft } from '../../platform/layout_direction';
+import { FIXED_BAR_FONT_CAP } from '../theme';
 import { AppText } from './app_text';
+import { useReducedMotion } from './reduced_motion';
 
 interface Props {
   text: string;
@@ -18,9 +20,11 @@ interface Props {
 
 /**
  * One line of text that scrolls without end at a constant speed. Right to left it starts at the right-hand
- * edge and travels rightwards, each repetition entering from the left.
+ * edge and travels rightwards, each repetition entering from the left. Where the system asks for
+ * less motion the line stands still, cut with an ellipsis.
  */
 export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
+  const reducedMotion = useReducedMotion();
   const [textWidth, setTextWidth] = useState(0);
   const [boxWidth, setBoxWidth] = useState(0);
   const direction = isRightToLeft() ? 1 : -1;
@@ -28,6 +32,15 @@ export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
 
   // Enough repetitions to cover the box while the line moves by one cycle; the first one is measured.
   const copies = textWidth > 0 ? Math.ceil(boxWidth / cycle) + 1 : 1;
+  if (reducedMotion) {
+    return (
+      <View style={[styles.box, { paddingHorizontal: leading }]} testID="marquee-still">
+        <AppText bold numberOfLines={1} ellipsizeMode="tail" style={textStyle}>
+          {text}
+        </AppText>
+      </View>
+    );
+  }
   return (
     <View
       style={styles.box}
@@ -42,8 +55,11 @@ export function MarqueeLine({ text, textStyle, speed, gap, leading }: Props) {
           <AppText
             key={index}
             bold
+            // The line runs in a bar of fixed height.
+            maxFontSizeMultiplier={FIXED_BAR_FONT_CAP}
             style={[textStyle, styles.copy, { marginEnd: gap }]}
             onLayout={index === 0 ? (event) => setTextWidth(event.nativeEvent.layout.width) : undefined}
+            aria-hidden={index > 0}
           >
             {text}
           </AppText>

@@ -24,6 +24,7 @@ export function PlainAppBar({ title, background = colors.white, foreground = col
       <View style={styles.side}>
         {canGoBack && (
           <Pressable
+            role="button"
             onPress={() => navigation.goBack()}
             style={styles.side}
             testID="app-bar-back"

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonRecord } from '../json';
@@ -183,26 +183,26 @@ describe('one card, five arrangements', () => {
   test.each<[ProductCardVariant, string]>([
     [
       'home',
-      'card([product-card-image product-card-heart] [product-card-price(1000 د.ع) شاي [ 4.0  (2)] add-to-cart(أضف للسلة)])',
+      'card(card-link([product-card-image] [product-card-price(1000 د.ع) شاي [ 4.0  (2)]]) [add-to-cart(أضف للسلة)] product-card-heart([]))',
     ],
     [
       'list',
-      'card([product-card-image product-card-heart] [product-card-price(1000 د.ع) شاي [ 4.0  (2)] add-to-cart(أضف للسلة)])',
+      'card(card-link([product-card-image] [product-card-price(1000 د.ع) شاي [ 4.0  (2)]]) [add-to-cart(أضف للسلة)] product-card-heart([]))',
     ],
-    // A row card: picture, texts, then the heart and the cart icon at its end.
+    // A row card: the link of picture and texts, then the heart and the cart icon at its end.
     [
       'search',
-      'card(search-card-image [شاي search-card-price(1000 د.ع) [ 4.0  (2)]] [search-card-heart search-card-add])',
+      'card(card-link(search-card-image [شاي search-card-price(1000 د.ع) [ 4.0  (2)]]) [search-card-heart([]) search-card-add])',
     ],
     // Name before price, no rating, a plus on the button.
     [
       'favorites',
-      'card([favorite-card-image favorite-heart] [شاي favorite-card-price(1000 د.ع) favorite-add(أضف للسلة)])',
+      'card(card-link([favorite-card-image] [شاي favorite-card-price(1000 د.ع)]) [favorite-add(أضف للسلة)] favorite-heart([]))',
     ],
     // A grouped price, a rating without reviews and the short button label.
     [
       'related',
-      'card([related-card-image related-card-heart] [related-card-price(1,000 د.ع) شاي [ 4.0 ] related-card-add(أضف)])',
+      'card(card-link([related-card-image] [related-card-price(1,000 د.ع) شاي [ 4.0 ]]) [related-card-add(أضف)] related-card-heart([]))',
     ],
   ])('the %s card', (variant, shape) => {
     renderCard(variant);
@@ -228,23 +228,35 @@ describe('one card, five arrangements', () => {
       fireEvent.press(screen.getByTestId(add));
       expect(actions.onAddToCart).toHaveBeenCalledWith(product);
       expect(actions.onOpen).not.toHaveBeenCalled();
-      fireEvent.press(screen.getByTestId('card'));
+      const link = screen.getByTestId('card-link');
+      expect(link.props.role).toBe('link');
+      fireEvent.press(link);
       expect(actions.onOpen).toHaveBeenCalledWith(3);
+      // The buttons are beside the link, never inside it, so each is reached and announced alone.
+      expect(within(link).queryByTestId(heart)).toBeNull();
+      expect(within(link).queryByTestId(add)).toBeNull();
     },
   );
 
-  test('a favourite shows a checked, filled red heart', () => {
-    renderCard('list', { isFavorite: true });
-    expect(screen.getByTestId('product-card-heart').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+  test.each([
+    { isFavorite: true, label: 'إزالة شاي من المفضلة' },
+    { isFavorite: false, label: 'إضافة شاي إلى المفضلة' },
+  ])('a heart with favourite $isFavorite is a checkbox named "$label"', ({ isFavorite, label }) => {
+    renderCard('list', { isFavorite });
+    const heart = screen.getByRole('checkbox', { name: label });
+    expect(heart.props.accessibilityState).toMatchObject({ checked: isFavorite });
+  });
+
+  test("the row card's cart icon is a button naming its product", () => {
+    renderCard('search');
+    expect(screen.getByRole('button', { name: 'أضف شاي للسلة' }).props.testID).toBe('search-card-add');
   });
 
   test.each([
-    { theme: 'light', isDark: false, card: colors.white, ink: colors.darkText, homePrice: colors.accentText },
-    { theme: 'dark', isDark: true, card: colors.darkCard, ink: colors.white, homePrice: colors.accent },
+    { theme: 'light', isDark: false, card: colors.white, ink: colors.darkText, homePrice: colors.accent },
+    { theme: 'dark', isDark: true, card: colors.darkCard, ink: colors.white, homePrice: colors.accentOnDark },
   ])(
-    'the $theme theme paints the card and the name; the home price takes its readable shade',
+    'the $theme theme paints the card and the name; the price takes the accent shade readable on it',
     ({ isDark, card, ink, homePrice }) => {
       renderCard('home', { isDark });
       expect(StyleSheet.flatten(screen.getByTestId('card').props.style).backgroundColor).toBe(card);

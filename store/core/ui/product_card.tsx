@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 import type { CartEntry } from '../cart_service';
 import { asNum, groupedPriceText, plainPriceText } from '../format';
 import { currentPriceValue, priceSummary, type Product } from '../records/product';
+import { inAppLinkProps } from '../../platform/link_props';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 import { Icon } from './icon';
@@ -17,6 +18,7 @@ import {
   HeartButton,
   RatingRow,
 } from './product_card_parts';
+import { touchArea } from '../../platform/touch_area';
 
 export type ProductCardVariant = 'home' | 'list' | 'search' | 'favorites' | 'related';
 
@@ -150,7 +152,6 @@ interface VariantLook {
   actions?: StyleProp<ViewStyle>;
   name: CardText;
   price: CardText;
-  priceOnDark?: StyleProp<TextStyle>;
   rating?: { starSize: number; fontSize: number };
   /** The full-width button under the texts; a row card has an icon button instead. */
   addButton?: { label: string; style: StyleProp<ViewStyle>; icon?: 'add' };
@@ -169,8 +170,7 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     heart: cornerHeartStyle(30, 8),
     heartSize: 18,
     info: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8, gap: 3 },
-    price: { style: { color: colors.accentText, fontSize: 14 }, bold: true },
-    priceOnDark: { color: colors.accent },
+    price: { style: { color: colors.accent, fontSize: 14 }, bold: true },
     name: { style: { fontSize: 12, lineHeight: 17, minHeight: 34 }, lines: 2 },
     rating: { starSize: 14, fontSize: 11 },
     addButton: { label: 'أضف للسلة', style: { marginTop: 4, height: 32 } },
@@ -213,7 +213,7 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     picture: { width: 75, height: 75, borderRadius: 10, overflow: 'hidden' },
     fallbackIcon: 'image',
     fallbackSize: 30,
-    heart: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+    heart: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center', ...touchArea(34, 34) },
     heartSize: 22,
     info: { flex: 1, gap: 4 },
     actions: { gap: 10, alignItems: 'center' },
@@ -325,6 +325,7 @@ export const ProductCard = memo(function ProductCard({
   const heart = (
     <HeartButton
       favorite={isFavorite}
+      productName={fields.name}
       onPress={() => onFavorite(fields.id)}
       iconSize={look.heartSize}
       outlineColor={look.heartOutline}
@@ -345,7 +346,7 @@ export const ProductCard = memo(function ProductCard({
     <AppText
       bold={look.price.bold}
       numberOfLines={look.price.lines}
-      style={[look.price.style, isDark && look.priceOnDark]}
+      style={[look.price.style, isDark && styles.priceOnDark]}
       testID={look.ids.price}
     >
       {fields.priceText}
@@ -358,6 +359,7 @@ export const ProductCard = memo(function ProductCard({
         reviews={fields.reviewsText ?? undefined}
         starSize={look.rating.starSize}
         fontSize={look.rating.fontSize}
+        dark={isDark}
       />
     ) : null;
   const texts: ReactNode = (
@@ -381,39 +383,54 @@ export const ProductCard = memo(function ProductCard({
       hitSlop={6}
       style={look.heart}
       testID={look.ids.add}
-      accessibilityLabel="أضف للسلة"
+      role="button"
+      accessibilityLabel={`أضف ${fields.name} للسلة`}
     >
       <Icon name="add-shopping-cart" size={22} color={colors.accent} />
     </Pressable>
   );
 
-  return (
-    <Pressable
-      onPress={() => onOpen(fields.id)}
-      style={[look.card, sized, style, { backgroundColor: isDark ? colors.darkCard : colors.white }]}
-      testID={testID}
-    >
-      {look.layout === 'row' ? (
-        <>
+  const link = inAppLinkProps(`/product/${fields.id}`, () => onOpen(fields.id));
+  const background = { backgroundColor: isDark ? colors.darkCard : colors.white };
+
+  // The link holds the picture and the texts; the heart and the cart button sit beside it, as a
+  // control inside a link is neither reachable nor announced on its own.
+  if (look.layout === 'row') {
+    return (
+      <View style={[look.card, sized, style, background]} testID={testID}>
+        <Pressable {...link} style={styles.rowLink} testID={testID && `${testID}-link`}>
           {picture}
           <View style={look.info}>{texts}</View>
-          <View style={look.actions}>
-            {heart}
-            {add}
-          </View>
-        </>
-      ) : (
-        <>
-          <View style={[look.pictureArea, pictureSized]}>
-            {picture}
-            {heart}
-          </View>
-          <View style={look.info}>
-            {texts}
-            {add}
-          </View>
-        </>
-      )}
-    </Pressable>
+        </Pressable>
+        <View style={look.actions}>
+          {heart}
+          {add}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[look.card, sized, style, background]} testID={testID}>
+      <Pressable {...link} style={styles.columnLink} testID={testID && `${testID}-link`}>
+        <View style={[look.pictureArea, pictureSized]}>{picture}</View>
+        <View style={[look.info, styles.linkTexts]}>{texts}</View>
+      </Pressable>
+      <View style={[styles.addArea, { paddingHorizontal: infoPadding(look) }]}>{add}</View>
+      {heart}
+    </View>
   );
+});
+
+/** The side padding of a column card's texts, which its cart button keeps. */
+function infoPadding(look: VariantLook): number {
+  const info = StyleSheet.flatten(look.info);
+  return typeof info.paddingHorizontal === 'number' ? info.paddingHorizontal : 8;
+}
+
+const styles = StyleSheet.create({
+  rowLink: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  columnLink: { flex: 1 },
+  linkTexts: { paddingBottom: 3, flex: 0 },
+  addArea: { paddingBottom: 8 },
+  priceOnDark: { color: colors.accentOnDark },
 });

@@ -25,6 +25,7 @@ describe('HeartButton', () => {
     const press = jest.fn();
     render(
       <HeartButton
+        productName="شاي"
         favorite
         onPress={press}
         testID="h"
@@ -36,7 +37,7 @@ describe('HeartButton', () => {
     const heart = screen.getByTestId('h');
     expect(heart.props.accessibilityState).toMatchObject({ checked: true });
     expect(heart.props.role).toBe('checkbox');
-    expect(heart.props.accessibilityLabel).toBe('المفضلة');
+    expect(heart.props.accessibilityLabel).toBe('إزالة شاي من المفضلة');
     expect(heart.props.hitSlop).toBe(6);
     expect(icons()).toEqual([{ name: 'favorite', size: 18, color: colors.red }]);
     fireEvent.press(heart);
@@ -45,12 +46,20 @@ describe('HeartButton', () => {
 
   test('otherwise an unchecked box with an outlined heart, grey unless told', () => {
     const { rerender } = render(
-      <HeartButton favorite={false} onPress={() => undefined} testID="h" iconSize={22} style={null} />,
+      <HeartButton
+        productName="شاي"
+        favorite={false}
+        onPress={() => undefined}
+        testID="h"
+        iconSize={22}
+        style={null}
+      />,
     );
     expect(screen.getByTestId('h').props.accessibilityState).toMatchObject({ checked: false });
     expect(icons()).toEqual([{ name: 'favorite-border', size: 22, color: colors.grey }]);
     rerender(
       <HeartButton
+        productName="شاي"
         favorite={false}
         onPress={() => undefined}
         testID="h"
@@ -62,9 +71,10 @@ describe('HeartButton', () => {
     expect(icons()).toEqual([{ name: 'favorite-border', size: 22, color: colors.accent }]);
   });
 
-  test('the corner round is as wide as it is high, fully rounded, set in from the start and top', () => {
+  test('the corner round is as wide as it is high, fully rounded, inside a target set in from the start and top', () => {
     render(
       <HeartButton
+        productName="شاي"
         favorite
         onPress={() => undefined}
         testID="h"
@@ -72,10 +82,15 @@ describe('HeartButton', () => {
         style={cornerHeartStyle(28, 6)}
       />,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('h').props.style)).toEqual({
+    const target = screen.getByTestId('h');
+    expect(StyleSheet.flatten(target.props.style)).toEqual({
       position: 'absolute',
       top: 6,
       start: 6,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    expect(StyleSheet.flatten(target.children[0].props.style)).toEqual({
       width: 28,
       height: 28,
       borderRadius: 14,

@@ -1,10 +1,11 @@
 // The pieces the product cards share; each card keeps its own layout, sizes, texts and test ids.
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, FIXED_CONTROL_FONT_CAP } from '../theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 import { NetImage } from './net_image';
+import { touchArea } from '../../platform/touch_area';
 
 /** The soft shadow under a product card. */
 export const cardShadow = {
@@ -30,8 +31,16 @@ export function cornerHeartStyle(diameter: number, inset: number): ViewStyle {
   };
 }
 
+/** What a heart says to a screen reader: the change a press makes, with the product's name. */
+export function favoriteToggleLabel(productName: string, favorite: boolean): string {
+  const name = productName.trim() || 'المنتج';
+  return favorite ? `إزالة ${name} من المفضلة` : `إضافة ${name} إلى المفضلة`;
+}
+
 interface HeartButtonProps {
   favorite: boolean;
+  /** The product's name, read out in the heart's label. */
+  productName: string;
   onPress: () => void;
   testID: string;
   iconSize: number;
@@ -43,27 +52,33 @@ interface HeartButtonProps {
 /** The favourite toggle: a checkbox whose heart is filled red while the product is a favourite. */
 export function HeartButton({
   favorite,
+  productName,
   onPress,
   testID,
   iconSize,
   outlineColor = colors.grey,
   style,
 }: HeartButtonProps) {
+  // The round is drawn inside a wider transparent target, placed where the round would be.
+  const { width, height, borderRadius, backgroundColor, ...place } = StyleSheet.flatten(style) ?? {};
+  const size = typeof width === 'number' && typeof height === 'number' ? { width, height } : null;
   return (
     <Pressable
       onPress={onPress}
-      style={style}
+      style={[place, size && touchArea(size.width, size.height)]}
       hitSlop={6}
       testID={testID}
-      accessibilityLabel="المفضلة"
+      accessibilityLabel={favoriteToggleLabel(productName, favorite)}
       role="checkbox"
       aria-checked={favorite}
     >
-      <Icon
-        name={favorite ? 'favorite' : 'favorite-border'}
-        size={iconSize}
-        color={favorite ? colors.red : outlineColor}
-      />
+      <View style={[styles.heartRound, { width, height, borderRadius, backgroundColor }]}>
+        <Icon
+          name={favorite ? 'favorite' : 'favorite-border'}
+          size={iconSize}
+          color={favorite ? colors.red : outlineColor}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -76,18 +91,30 @@ interface AddToCartButtonProps {
   style: StyleProp<ViewStyle>;
   /** A white icon of 18 before the label, set in a row with it. */
   icon?: IconName;
+  /** The spoken name where the short label alone would not say which product it adds. */
+  accessibilityLabel?: string;
 }
 
 /** The full-width accent button with its white bold label. */
-export function AddToCartButton({ label, onPress, testID, style, icon }: AddToCartButtonProps) {
+export function AddToCartButton({
+  label,
+  onPress,
+  testID,
+  style,
+  icon,
+  accessibilityLabel,
+}: AddToCartButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       style={[styles.addButton, icon !== undefined && styles.addButtonWithIcon, style]}
       testID={testID}
+      role="button"
+      accessibilityLabel={accessibilityLabel}
     >
       {icon !== undefined && <Icon name={icon} size={18} color={colors.white} />}
-      <AppText bold style={styles.addLabel}>
+      {/* The button keeps the card's fixed layout: its label grows with the font only so far. */}
+      <AppText bold maxFontSizeMultiplier={FIXED_CONTROL_FONT_CAP} style={styles.addLabel}>
         {label}
       </AppText>
     </Pressable>
@@ -100,15 +127,18 @@ interface RatingRowProps {
   reviews?: string | number;
   starSize: number;
   fontSize: number;
+  /** Drawn on a dark card: the grey takes its lighter shade. */
+  dark?: boolean;
 }
 
 /** An amber star, the rating, and the reviews count when there is one. */
-export function RatingRow({ ratingText, reviews, starSize, fontSize }: RatingRowProps) {
+export function RatingRow({ ratingText, reviews, starSize, fontSize, dark = false }: RatingRowProps) {
+  const ink = { fontSize, color: dark ? colors.mutedOnDark : colors.muted };
   return (
     <View style={styles.ratingRow}>
       <Icon name="star" size={starSize} color={colors.amber} />
-      <AppText style={[styles.rating, { fontSize }]}>{` ${ratingText} `}</AppText>
-      {reviews !== undefined && <AppText style={[styles.reviews, { fontSize }]}>{`(${reviews})`}</AppText>}
+      <AppText style={ink}>{` ${ratingText} `}</AppText>
+      {reviews !== undefined && <AppText style={ink}>{`(${reviews})`}</AppText>}
     </View>
   );
 }
@@ -141,6 +171,7 @@ export function CardPicture({
 }
 
 const styles = StyleSheet.create({
+  heartRound: { alignItems: 'center', justifyContent: 'center' },
   addButton: {
     borderRadius: 8,
     backgroundColor: colors.accent,
@@ -150,8 +181,6 @@ const styles = StyleSheet.create({
   addButtonWithIcon: { flexDirection: 'row', gap: 4 },
   addLabel: { color: colors.white, fontSize: 12 },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
-  rating: { color: colors.muted },
-  reviews: { color: colors.muted },
   pictureGround: {
     backgroundColor: colors.lightGrey,
     alignItems: 'center',

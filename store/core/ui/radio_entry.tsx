@@ -32,8 +32,9 @@ export function RadioEntry({
       disabled={disabled}
       style={[styles.entry, style]}
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected, disabled }}
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={disabled}
     >
       <Icon name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={iconColor} />
       {children}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { announce } from '../../platform/announce';
 import { colors } from '../theme';
 import { AppText } from './app_text';
 
@@ -16,7 +17,7 @@ const SHOWN_FOR_MS = 4000;
 const backgrounds: Record<SnackKind, string> = {
   default: '#323232',
   success: colors.teal,
-  error: colors.redAccent,
+  error: colors.red,
   accent: colors.accent,
 };
 
@@ -74,6 +75,7 @@ export function SnackBarHost() {
 
   useEffect(() => {
     if (!snack) return;
+    announce(snack.text);
     const timer = setTimeout(
       () => setSnack((current) => (current?.id === snack.id ? null : current)),
       SHOWN_FOR_MS,
@@ -81,12 +83,23 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [snack]);
 
-  if (!snack) return null;
+  // The live region stays in place between messages, so that screen readers hear each new one:
+  // politely, unless it tells of an error.
+  const urgent = snack?.kind === 'error';
   return (
-    <View pointerEvents="none" style={[styles.host, { bottom: Math.max(LOWEST, space + GAP) }]}>
-      <View style={[styles.bar, { backgroundColor: backgrounds[snack.kind] }]} testID="snack-bar">
-        <AppText style={styles.text}>{snack.text}</AppText>
-      </View>
+    <View
+      pointerEvents="none"
+      style={[styles.host, { bottom: Math.max(LOWEST, space + GAP) }]}
+      role={urgent ? 'alert' : 'status'}
+      aria-live={urgent ? 'assertive' : 'polite'}
+      accessibilityLiveRegion={urgent ? 'assertive' : 'polite'}
+      testID="snack-bar-region"
+    >
+      {snack && (
+        <View style={[styles.bar, { backgroundColor: backgrounds[snack.kind] }]} testID="snack-bar">
+          <AppText style={styles.text}>{snack.text}</AppText>
+        </View>
+      )}
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { colors, fontFamily } from '../theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
+import { touchArea } from '../../platform/touch_area';
 
 interface Props {
   label: string;
@@ -18,6 +19,12 @@ interface Props {
   lines?: number;
   /** Why the value is refused, drawn under the field; the field is outlined in red meanwhile. */
   error?: string;
+  /** The field sits on a dark card or page: its error line takes the red that reads there. */
+  onDark?: boolean;
+  /** What the value is, for the browser's and the phone's autofill and password managers. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Sends the form the field belongs to: Enter on the web, the keyboard's return key on phones. */
+  onSubmit?: () => void;
   testID: string;
 }
 
@@ -32,12 +39,21 @@ export function TextField({
   trailing,
   lines = 1,
   error,
+  onDark = false,
+  autoComplete,
+  onSubmit,
   testID,
 }: Props) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
   const box = (
-    <View style={[styles.box, focused && styles.focused, error !== undefined && styles.refused]}>
+    <View
+      style={[
+        styles.box,
+        focused && styles.focused,
+        error !== undefined && (onDark ? styles.refusedOnDark : styles.refused),
+      ]}
+    >
       <Icon name={icon} size={22} color={colors.accent} />
       <View style={styles.inputArea}>
         {floating && <AppText style={styles.floatingLabel}>{label}</AppText>}
@@ -50,6 +66,9 @@ export function TextField({
           secureTextEntry={secure}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete={autoComplete}
+          onSubmitEditing={lines > 1 ? undefined : onSubmit}
+          returnKeyType={onSubmit !== undefined && lines === 1 ? 'send' : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           multiline={lines > 1}
@@ -69,7 +88,11 @@ export function TextField({
     <View>
       {box}
       {error !== undefined && (
-        <AppText style={styles.error} accessibilityRole="alert" testID={`${testID}-error`}>
+        <AppText
+          style={[styles.error, onDark && styles.errorOnDark]}
+          accessibilityRole="alert"
+          testID={`${testID}-error`}
+        >
           {error}
         </AppText>
       )}
@@ -91,7 +114,9 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: colors.accent },
   refused: { borderColor: colors.errorText },
+  refusedOnDark: { borderColor: colors.errorTextOnDark },
   error: { color: colors.errorText, fontSize: 12, marginTop: 4, marginHorizontal: 4 },
+  errorOnDark: { color: colors.errorTextOnDark },
   inputArea: { flex: 1, justifyContent: 'center' },
   floatingLabel: { fontSize: 11, color: colors.accent, marginTop: 4 },
   input: {
@@ -100,5 +125,7 @@ const styles = StyleSheet.create({
     color: colors.darkText,
     paddingVertical: 8,
     textAlign: 'right',
+    // The whole height of the box takes the pointer, the floating label's line included.
+    ...touchArea(200, 34),
   },
 });

@@ -7,8 +7,6 @@ import { NetImage } from '../../core/ui/net_image';
 import { GlassCard, KvRow, useSafeBottom } from './account_cards';
 import { useStoreContact } from './use_store_contact';
 
-const WHATSAPP_GREEN = '#25D366';
-
 /** The store's logo, name, phone and e-mail, and the two contact links. */
 export function AboutStoreTab() {
   const theme = useAppTheme();
@@ -88,7 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  whatsApp: { backgroundColor: WHATSAPP_GREEN },
+  whatsApp: { backgroundColor: colors.whatsappGreen },
   outlined: { borderWidth: 1.5, borderColor: colors.accent },
   note: { textAlign: 'center', color: colors.muted, fontSize: 13 },
 });

@@ -14,6 +14,7 @@ import { OverviewTab } from './overview_tab';
 import { ProfileSheet } from './profile_sheet';
 import { useAccountScreen, type AccountFrame } from './use_account_screen';
 import { useAccountActions } from './use_account_actions';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 
 const TABS: { label: string; icon: IconName }[] = [
   { label: 'ملخص الحساب', icon: 'badge' },
@@ -81,7 +82,13 @@ function FlatTabsHeader({
       >
         {TABS.map((tab, index) => {
           const active = index === selected;
-          const color = active ? (dark ? colors.white : colors.darkText) : colors.muted;
+          const color = active
+            ? dark
+              ? colors.white
+              : colors.darkText
+            : dark
+              ? colors.mutedOnDark
+              : colors.muted;
           return (
             <Pressable
               key={tab.label}
@@ -91,7 +98,11 @@ function FlatTabsHeader({
               aria-selected={active}
               testID={`account-tab-${index}`}
             >
-              <Icon name={tab.icon} size={22} color={active ? colors.accent : colors.muted} />
+              <Icon
+                name={tab.icon}
+                size={22}
+                color={active ? (dark ? colors.accentOnDark : colors.accent) : color}
+              />
               <AppText bold={active} style={[styles.tabLabel, { color }]}>
                 {tab.label}
               </AppText>
@@ -121,14 +132,15 @@ function GradientUnderlineIndicator() {
 function TabBody({ account }: { account: AccountFrame }) {
   const { logout, openChatList } = useAccountActions();
   const [progress] = useState(() => new Animated.Value(0));
+  const duration = useMotionMs(300);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,
-      duration: 300,
+      duration,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
     }).start();
-  }, [progress]);
+  }, [progress, duration]);
   const style = {
     opacity: progress,
     transform: [

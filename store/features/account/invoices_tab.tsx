@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../core/navigation';
 import type { Invoice } from '../../core/records/invoice';
-import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { colors, textShades, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CollapsibleTile } from '../../core/ui/collapsible_tile';
 import { Icon } from '../../core/ui/icon';
@@ -56,12 +56,15 @@ function InvoiceCard({
   const navigation = useAppNavigation();
   const { number, id } = invoice;
   const text = { color: dark ? colors.white : colors.darkText };
+  const shades = textShades(dark);
   return (
     <GlassCard dark={dark} testID={`invoice-card-${number}`}>
       <CollapsibleTile
         title={`فاتورة: ${number}`}
         color={text.color}
-        subtitle={<AppText style={styles.muted}>{`التاريخ: ${invoice.date}`}</AppText>}
+        subtitle={
+          <AppText style={[styles.muted, { color: shades.muted }]}>{`التاريخ: ${invoice.date}`}</AppText>
+        }
         testID={`invoice-tile-${number}`}
       >
         {invoice.statusLabel !== '' && (
@@ -83,7 +86,7 @@ function InvoiceCard({
             />
             <View style={styles.lineText}>
               <AppText style={text}>{line.name}</AppText>
-              <AppText style={styles.muted}>{line.qtyPriceText}</AppText>
+              <AppText style={[styles.muted, { color: shades.muted }]}>{line.qtyPriceText}</AppText>
             </View>
           </View>
         ))}
@@ -102,12 +105,12 @@ function InvoiceCard({
           </Pressable>
           <Pressable
             onPress={() => void onWhatsApp(`مرحباً، لدي استفسار حول فاتورة رقم: ${number}`)}
-            style={[styles.button, styles.outlined]}
+            style={[styles.button, styles.outlined, { borderColor: shades.teal }]}
             accessibilityRole="button"
             testID={`invoice-whatsapp-${number}`}
           >
-            <Icon name="chat" size={18} color={colors.teal} />
-            <AppText bold style={{ color: colors.teal }}>
+            <Icon name="chat" size={18} color={shades.teal} />
+            <AppText bold style={{ color: shades.teal }}>
               واتساب
             </AppText>
           </Pressable>
@@ -121,7 +124,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: colors.muted, fontSize: 16 },
   list: { paddingHorizontal: 12, paddingTop: 10 },
-  muted: { color: colors.muted, fontSize: 13 },
+  muted: { fontSize: 13 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   picture: {
@@ -145,5 +148,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   details: { backgroundColor: colors.teal },
-  outlined: { borderWidth: 1.5, borderColor: colors.teal },
+  outlined: { borderWidth: 1.5 },
 });

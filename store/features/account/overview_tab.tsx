@@ -15,8 +15,6 @@ import { useAccountInvoices, useAccountOrders } from './use_account_lists';
 import { useProfile } from './use_profile';
 import { useStoreContact } from './use_store_contact';
 
-const WHATSAPP_GREEN = '#25D366';
-
 interface OverviewProps {
   /** The orders tab's chip: the orders count follows it. */
   selectedStatus: StatusFilterKey;
@@ -244,7 +242,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   chatButton: { borderWidth: 1.5, borderColor: colors.accent },
-  whatsAppButton: { backgroundColor: WHATSAPP_GREEN },
+  whatsAppButton: { backgroundColor: colors.whatsappGreen },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +19,7 @@ import { NetImage } from '../../core/ui/net_image';
 import { TextField } from '../../core/ui/text_field';
 import type { ProfileFields } from './profile_form';
 import { useProfile, useProfileEditor } from './use_profile';
+import { useReducedMotion } from '../../core/ui/reduced_motion';
 
 const INPUTS: {
   label: string;
@@ -25,16 +27,29 @@ const INPUTS: {
   icon: IconName;
   keyboard?: KeyboardTypeOptions;
   obscure?: boolean;
+  autoComplete?: TextInputProps['autoComplete'];
 }[] = [
-  { label: 'الاسم الكامل', field: 'name', icon: 'person' },
-  { label: 'البريد الإلكتروني', field: 'email', icon: 'email', keyboard: 'email-address' },
-  { label: 'رقم الموبايل', field: 'phone', icon: 'phone', keyboard: 'phone-pad' },
-  { label: 'العنوان الكامل', field: 'address', icon: 'location-on' },
+  { label: 'الاسم الكامل', field: 'name', icon: 'person', autoComplete: 'name' },
+  {
+    label: 'البريد الإلكتروني',
+    field: 'email',
+    icon: 'email',
+    keyboard: 'email-address',
+    autoComplete: 'email',
+  },
+  { label: 'رقم الموبايل', field: 'phone', icon: 'phone', keyboard: 'phone-pad', autoComplete: 'tel' },
+  { label: 'العنوان الكامل', field: 'address', icon: 'location-on', autoComplete: 'street-address' },
   { label: 'المدينة', field: 'city', icon: 'location-city' },
   { label: 'الولاية / المحافظة', field: 'state', icon: 'map' },
-  { label: 'الرمز البريدي', field: 'zipCode', icon: 'numbers' },
+  { label: 'الرمز البريدي', field: 'zipCode', icon: 'numbers', autoComplete: 'postal-code' },
   { label: 'الدولة', field: 'country', icon: 'flag' },
-  { label: 'كلمة المرور الجديدة (اختياري)', field: 'password', icon: 'lock', obscure: true },
+  {
+    label: 'كلمة المرور الجديدة (اختياري)',
+    field: 'password',
+    icon: 'lock',
+    obscure: true,
+    autoComplete: 'new-password',
+  },
 ];
 
 /** The edit sheet of the overview: picture, the nine fields, cancel and save. */
@@ -45,10 +60,17 @@ export function ProfileSheet({ open, onClose }: { open: boolean; onClose: () => 
   const avatar = editor.pickedImage?.uri ?? imageUrl ?? '';
   const camera = <Icon name="photo-camera" size={34} color={colors.accent} />;
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType={useReducedMotion() ? 'none' : 'slide'}
+      onRequestClose={onClose}
+      aria-label="تعديل معلومات الحساب"
+    >
       {/* The panel rises above the keyboard; its column scrolls to the field being typed in. */}
       <KeyboardRoom style={styles.layer} testID="profile-keyboard-room">
         <Pressable
+          role="button"
           style={styles.scrim}
           onPress={onClose}
           accessibilityLabel="إغلاق"
@@ -98,6 +120,8 @@ export function ProfileSheet({ open, onClose }: { open: boolean; onClose: () => 
                 onChangeText={(text) => editor.changeField(input.field, text)}
                 keyboardType={input.keyboard}
                 secure={input.obscure}
+                autoComplete={input.autoComplete}
+                onSubmit={editor.save}
                 error={editor.errors[input.field]}
                 testID={`profile-field-${input.field}`}
               />

@@ -78,6 +78,8 @@ export function useProfileEditor(open: boolean, onSaved: () => void) {
   const update = useMutation({ mutationFn: updateProfile });
 
   function save() {
+    // Enter in a field saves too: a save on its way is not sent twice.
+    if (update.isPending) return;
     setErrors({});
     setMessage(null);
     // The callbacks given here run only while the sheet's screen is shown.

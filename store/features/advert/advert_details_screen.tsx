@@ -42,6 +42,7 @@ export default function AdvertDetailsScreen({ route, navigation }: Props) {
           الإعلان غير موجود
         </AppText>
         <Pressable
+          role="button"
           style={styles.homeButton}
           onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell'))}
           testID="advert-missing-back"
@@ -98,6 +99,7 @@ export default function AdvertDetailsScreen({ route, navigation }: Props) {
         style={[styles.appBar, { paddingTop: insets.top }]}
       >
         <Pressable
+          role="button"
           onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell'))}
           style={styles.back}
           testID="advert-back"

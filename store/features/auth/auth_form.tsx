@@ -8,6 +8,7 @@ import { FrostedCard } from '../../core/ui/frosted_card';
 import { Icon, type IconName } from '../../core/ui/icon';
 import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { TextField } from '../../core/ui/text_field';
+import { touchArea } from '../../platform/touch_area';
 
 export function AuthPage({
   appBarTitle,
@@ -40,8 +41,15 @@ export function AuthPage({
   );
 }
 
+interface FieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Sends the page's form. */
+  onSubmit: () => void;
+}
+
 /** The e-mail field of both pages. */
-export function EmailField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+export function EmailField({ value, onChangeText, onSubmit }: FieldProps) {
   return (
     <TextField
       label="البريد الإلكتروني"
@@ -49,19 +57,23 @@ export function EmailField({ value, onChangeText }: { value: string; onChangeTex
       value={value}
       onChangeText={onChangeText}
       keyboardType="email-address"
+      autoComplete="email"
+      onSubmit={onSubmit}
       testID="email-field"
     />
   );
 }
 
-/** The password: drawn as dots while hidden; the eye shows open while the text is hidden. */
+/**
+ * The password: drawn as dots while hidden; the eye shows open while the text is hidden, and its name
+ * says what a press does. `current-password` on the login, `new-password` on the registration.
+ */
 export function PasswordField({
   value,
   onChangeText,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
+  onSubmit,
+  autoComplete,
+}: FieldProps & { autoComplete: 'current-password' | 'new-password' }) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextField
@@ -70,13 +82,17 @@ export function PasswordField({
       value={value}
       onChangeText={onChangeText}
       secure={hidden}
+      autoComplete={autoComplete}
+      onSubmit={onSubmit}
       testID="password-field"
       trailing={
         <Pressable
+          role="button"
           onPress={() => setHidden((current) => !current)}
-          hitSlop={8}
+          hitSlop={11}
+          style={styles.eye}
           testID="password-eye"
-          accessibilityLabel="إظهار كلمة المرور"
+          accessibilityLabel={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
         >
           <Icon name={hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.muted} />
         </Pressable>
@@ -96,6 +112,7 @@ export function SubmitButton({
 }) {
   return (
     <Pressable
+      role="button"
       style={[styles.submit, loading && styles.submitBusy]}
       onPress={onPress}
       disabled={loading}
@@ -125,11 +142,20 @@ export function TextLink({ label, onPress, testID }: { label: string; onPress: (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F7' },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  // A form no wider than a form reads well, centred on a wide screen.
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 20,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
   header: { alignItems: 'center', gap: 8, marginBottom: 6 },
   heading: { fontSize: 24, color: colors.darkText },
   submit: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: 8,
     borderRadius: 14,
     backgroundColor: colors.accent,
     alignItems: 'center',
@@ -139,5 +165,6 @@ const styles = StyleSheet.create({
   submitBusy: { opacity: 0.85 },
   submitLabel: { color: colors.white, fontSize: 16 },
   link: { alignItems: 'center', paddingVertical: 8 },
+  eye: touchArea(22, 22),
   linkLabel: { color: colors.accent, fontSize: 14 },
 });

@@ -7,8 +7,13 @@ export default function LoginScreen() {
 
   return (
     <AuthPage appBarTitle="تسجيل الدخول" icon="lock" heading="تسجيل الدخول" testID="login-screen">
-      <EmailField value={email} onChangeText={setEmail} />
-      <PasswordField value={password} onChangeText={setPassword} />
+      <EmailField value={email} onChangeText={setEmail} onSubmit={submit} />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        onSubmit={submit}
+        autoComplete="current-password"
+      />
       <SubmitButton label="تسجيل الدخول" loading={loading} onPress={submit} />
       <TextLink label="ليس لديك حساب؟ إنشاء حساب جديد" onPress={openRegister} testID="open-register" />
     </AuthPage>

@@ -20,17 +20,32 @@ export default function RegisterScreen() {
 
   return (
     <AuthPage appBarTitle="تسجيل حساب" icon="person-add" heading="إنشاء حساب جديد" testID="register-screen">
-      <TextField label="الاسم الكامل" icon="person" value={name} onChangeText={setName} testID="name-field" />
-      <EmailField value={email} onChangeText={setEmail} />
+      <TextField
+        label="الاسم الكامل"
+        icon="person"
+        value={name}
+        onChangeText={setName}
+        autoComplete="name"
+        onSubmit={submit}
+        testID="name-field"
+      />
+      <EmailField value={email} onChangeText={setEmail} onSubmit={submit} />
       <TextField
         label="رقم الموبايل"
         icon="phone"
         value={phone}
         onChangeText={setPhone}
         keyboardType="phone-pad"
+        autoComplete="tel"
+        onSubmit={submit}
         testID="phone-field"
       />
-      <PasswordField value={password} onChangeText={setPassword} />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        onSubmit={submit}
+        autoComplete="new-password"
+      />
       <SubmitButton label="إنشاء الحساب" loading={loading} onPress={submit} />
       <TextLink label="لديك حساب بالفعل؟ تسجيل الدخول" onPress={backToLogin} testID="back-to-login" />
     </AuthPage>

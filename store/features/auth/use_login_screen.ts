@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { errorText } from '../../core/errors';
+import { failureMessage } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
 import { sessionStarted, useLoginMutation } from '../../core/queries/session';
 import { showRefusal } from '../../core/ui/refusal_snack';
@@ -14,6 +14,8 @@ export function useLoginScreen() {
   const [password, setPassword] = useState('');
 
   function submit() {
+    // Enter in a field sends too: a login on its way is not sent twice.
+    if (login.isPending) return;
     if (email === '' || password === '') {
       showSnackBar('يرجى إدخال البريد الإلكتروني وكلمة المرور');
       return;
@@ -31,7 +33,7 @@ export function useLoginScreen() {
             showRefusal(answer, 'بيانات غير صحيحة', { prefix: 'حدث خطأ أثناء تسجيل الدخول: ' });
           }
         },
-        onError: (failure) => showSnackBar(`حدث خطأ أثناء تسجيل الدخول: ${errorText(failure)}`),
+        onError: (failure) => showSnackBar(failureMessage('حدث خطأ أثناء تسجيل الدخول: ', failure)),
       },
     );
   }

@@ -18,6 +18,8 @@ export function useRegisterScreen() {
   const [password, setPassword] = useState('');
 
   function submit() {
+    // Enter in a field sends too: a registration on its way is not sent twice.
+    if (register.isPending) return;
     if (name === '' || email === '' || phone === '' || password === '') {
       showSnackBar('يرجى إدخال جميع البيانات الأساسية');
       return;

@@ -13,6 +13,7 @@ import { plainPriceText, wholeDinarsText } from '../../core/format';
 import { preferenceOf } from '../../core/item_preference';
 import { CartLinePreference } from './cart_line_preference';
 import { qtyOf, useCartScreen } from './use_cart_screen';
+import { touchArea } from '../../platform/touch_area';
 
 const PICTURE = 64;
 
@@ -51,7 +52,11 @@ export default function CartScreen() {
             <AppText bold style={[styles.totalLabel, { color: theme.dark ? colors.white : colors.darkText }]}>
               المجموع الكلي:
             </AppText>
-            <AppText bold style={styles.totalValue} testID="cart-total">
+            <AppText
+              bold
+              style={[styles.totalValue, theme.dark && styles.accentOnFrostedDark]}
+              testID="cart-total"
+            >
               {wholeDinarsText(total)}
             </AppText>
           </View>
@@ -134,7 +139,7 @@ const CartItem = memo(function CartItem({
         >
           {name === undefined || name === null ? 'منتج' : textOf(name)}
         </AppText>
-        <AppText bold style={styles.price}>
+        <AppText bold style={[styles.price, dark && styles.accentOnFrostedDark]}>
           {plainPriceText(entry['price'])}
         </AppText>
       </View>
@@ -157,12 +162,18 @@ const CartItem = memo(function CartItem({
     return (
       <View style={styles.qtyBox}>
         <Pressable
+          role="button"
           onPress={() => onMinus(entry)}
-          hitSlop={4}
+          hitSlop={10}
+          style={styles.qtyButton}
           testID="qty-minus"
           accessibilityLabel="إنقاص الكمية"
         >
-          <Icon name="remove-circle-outline" size={24} color={colors.accent} />
+          <Icon
+            name="remove-circle-outline"
+            size={24}
+            color={dark ? colors.accentOnFrostedDark : colors.accent}
+          />
         </Pressable>
         <AppText
           bold
@@ -172,12 +183,18 @@ const CartItem = memo(function CartItem({
           {textOf(entry['qty'])}
         </AppText>
         <Pressable
+          role="button"
           onPress={() => onPlus(entry)}
-          hitSlop={4}
+          hitSlop={10}
+          style={styles.qtyButton}
           testID="qty-plus"
           accessibilityLabel="زيادة الكمية"
         >
-          <Icon name="add-circle-outline" size={24} color={colors.accent} />
+          <Icon
+            name="add-circle-outline"
+            size={24}
+            color={dark ? colors.accentOnFrostedDark : colors.accent}
+          />
         </Pressable>
       </View>
     );
@@ -211,6 +228,8 @@ const styles = StyleSheet.create({
   info: { flex: 1, gap: 4 },
   name: { fontSize: 14, lineHeight: 20 },
   price: { color: colors.accent, fontSize: 15 },
+  accentOnFrostedDark: { color: colors.accentOnFrostedDark },
+  qtyButton: touchArea(24, 24),
   qtyBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,5 +253,5 @@ const styles = StyleSheet.create({
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { fontSize: 16 },
   totalValue: { fontSize: 18, color: colors.accent },
-  checkoutButton: { minHeight: 50, height: 50 },
+  checkoutButton: { minHeight: 50 },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import type { IconName } from '../../core/ui/icon';
 import { TextField } from '../../core/ui/text_field';
@@ -20,8 +20,18 @@ interface Props {
   saved: SavedAddressChoice | null;
 }
 
-/** The first step: the customer's name, phone and address, and the notes for the order. */
+// What autofill may fill each field with; the city, region and country are free Arabic text.
+const AUTOFILL: Partial<Record<keyof CheckoutFields, TextInputProps['autoComplete']>> = {
+  name: 'name',
+  phone: 'tel',
+  address: 'street-address',
+  zipCode: 'postal-code',
+};
+
+/** The first step: the customer's name, phone and address, and the notes for the order; Enter goes on. */
 export function CheckoutAddressStep({ fields, errors, changeField, onNext, saved }: Props) {
+  // The fields sit on the dark card and page in the dark theme.
+  const dark = useAppTheme().dark;
   function input(
     label: string,
     key: keyof CheckoutFields,
@@ -37,7 +47,10 @@ export function CheckoutAddressStep({ fields, errors, changeField, onNext, saved
         onChangeText={changeField(key)}
         keyboardType={keyboard}
         lines={lines}
+        autoComplete={AUTOFILL[key]}
+        onSubmit={onNext}
         error={errors[key as keyof AddressErrors]}
+        onDark={dark}
         testID={`checkout-field-${key}`}
       />
     );
@@ -55,7 +68,9 @@ export function CheckoutAddressStep({ fields, errors, changeField, onNext, saved
         {input('الولاية / المحافظة', 'state', 'map')}
         {input('الرمز البريدي', 'zipCode', 'numbers')}
         {input('الدولة', 'country', 'flag')}
-        <AppText style={styles.hint}>تأكد من كتابة العنوان بشكل واضح لتسهيل عملية التوصيل.</AppText>
+        <AppText style={[styles.hint, dark && styles.hintOnDark]}>
+          تأكد من كتابة العنوان بشكل واضح لتسهيل عملية التوصيل.
+        </AppText>
       </StepCard>
       {input('ملاحظات إضافية (اختياري)', 'notes', 'note', undefined, 3)}
       <NextButton onNext={onNext} testID="address-next" />
@@ -65,4 +80,5 @@ export function CheckoutAddressStep({ fields, errors, changeField, onNext, saved
 
 const styles = StyleSheet.create({
   hint: { color: colors.muted, fontSize: 13 },
+  hintOnDark: { color: colors.greyOnDark },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../core/json';
 import type { PaymentMethod } from '../../core/records/checkout';
-import { colors } from '../../core/theme';
+import { colors, textShades, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Chip } from '../../core/ui/chip';
 import { FilledButton } from '../../core/ui/filled_button';
@@ -18,9 +18,15 @@ import {
   useCardInk,
   useCardStyle,
 } from './checkout_step_parts';
+import { touchArea } from '../../platform/touch_area';
 
-const tagColors: Record<TagTone, string> = { card: colors.green, cash: '#607D8B', gateway: '#3F51B5' };
-const FEE_COLOR = '#E65100';
+// The tags' green, blue-grey and indigo in shades that read on their own tint, on light and on dark cards.
+const TAG_COLORS: Record<'light' | 'dark', Record<TagTone, string>> = {
+  light: { card: '#1B5E20', cash: '#546E7A', gateway: '#3F51B5' },
+  dark: { card: '#81C784', cash: '#B0BEC5', gateway: '#9FA8DA' },
+};
+// The fee lines' orange, a shade darker on the light cards and lighter on the dark ones.
+const FEE_COLOR = { light: '#BF360C', dark: '#FFAB40' };
 
 interface Props {
   methods: readonly PaymentMethod[];
@@ -33,6 +39,8 @@ interface Props {
 
 function MethodContent({ method }: { method: PaymentMethod }) {
   const ink = useCardInk();
+  const shades = textShades(useAppTheme().dark);
+  const ground = useAppTheme().dark ? 'dark' : 'light';
   const image = textOf(method['image']);
   const terminal = terminalLine(method);
   return (
@@ -50,15 +58,17 @@ function MethodContent({ method }: { method: PaymentMethod }) {
           {textOf(method['name'])}
         </AppText>
         {methodTags(method).map((tag) => (
-          <Chip key={tag.text} text={tag.text} color={tagColors[tag.tone]} />
+          <Chip key={tag.text} text={tag.text} color={TAG_COLORS[ground][tag.tone]} />
         ))}
       </View>
       {feeLines(method).map((line) => (
-        <AppText key={line} style={styles.feeLine}>
+        <AppText key={line} style={[styles.feeLine, { color: FEE_COLOR[ground] }]}>
           {line}
         </AppText>
       ))}
-      {terminal !== null && <AppText style={styles.terminalLine}>{terminal}</AppText>}
+      {terminal !== null && (
+        <AppText style={[styles.terminalLine, { color: shades.grey }]}>{terminal}</AppText>
+      )}
     </View>
   );
 }
@@ -67,6 +77,7 @@ function MethodContent({ method }: { method: PaymentMethod }) {
 export function CheckoutPaymentStep(props: Props) {
   const { methods, selected, onChoose, submitting, onSubmit, onBack } = props;
   const cardStyle = useCardStyle();
+  const shades = textShades(useAppTheme().dark);
   return (
     <StepPage testID="checkout-payment-step">
       <SectionTitle title="طريقة الدفع" />
@@ -96,8 +107,8 @@ export function CheckoutPaymentStep(props: Props) {
         onPress={onSubmit}
         testID="submit-order"
       />
-      <Pressable onPress={onBack} style={styles.textButton} testID="payment-back">
-        <AppText bold style={styles.textButtonLabel}>
+      <Pressable role="button" onPress={onBack} style={styles.textButton} testID="payment-back">
+        <AppText bold style={[styles.textButtonLabel, { color: shades.accent }]}>
           رجوع للخلاصة
         </AppText>
       </Pressable>
@@ -108,8 +119,8 @@ export function CheckoutPaymentStep(props: Props) {
 const styles = StyleSheet.create({
   methodHeader: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   methodImage: { width: 40, height: 40, borderRadius: 8 },
-  feeLine: { color: FEE_COLOR, fontSize: 12 },
-  terminalLine: { color: colors.grey, fontSize: 11 },
-  textButton: { alignSelf: 'center', padding: 10 },
-  textButtonLabel: { color: colors.accent, fontSize: 14 },
+  feeLine: { fontSize: 12 },
+  terminalLine: { fontSize: 11 },
+  textButton: { alignSelf: 'center', padding: 10, ...touchArea(104, 37) },
+  textButtonLabel: { fontSize: 14 },
 });

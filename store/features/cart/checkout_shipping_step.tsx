@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ShippingCompany } from '../../core/records/checkout';
 import { deliverySlotText, type DeliverySlot } from '../../core/records/delivery_slot';
-import { colors } from '../../core/theme';
+import { textShades, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { RadioEntry } from '../../core/ui/radio_entry';
 import { integerId, shippingCostLine, shippingTitle } from './checkout_data';
@@ -33,6 +33,7 @@ export function CheckoutShippingStep(props: Props) {
   const { companies, selected, onChoose, onBack, onNext } = props;
   const ink = useCardInk();
   const cardStyle = useCardStyle();
+  const shades = textShades(useAppTheme().dark);
   return (
     <StepPage testID="checkout-shipping-step">
       <SectionTitle title="اختيار شركة الشحن" />
@@ -54,7 +55,9 @@ export function CheckoutShippingStep(props: Props) {
                 <AppText bold style={[stepStyles.entryTitle, { color: ink }]}>
                   {shippingTitle(company)}
                 </AppText>
-                <AppText style={styles.costLine}>{shippingCostLine(company)}</AppText>
+                <AppText style={[styles.costLine, { color: shades.accent }]}>
+                  {shippingCostLine(company)}
+                </AppText>
               </View>
             </RadioEntry>
           );
@@ -76,6 +79,7 @@ function DeliveryWindows(props: {
 }) {
   const ink = useCardInk();
   const cardStyle = useCardStyle();
+  const shades = textShades(useAppTheme().dark);
   return (
     <View testID="delivery-windows">
       <SectionTitle title="موعد التوصيل" />
@@ -98,10 +102,12 @@ function DeliveryWindows(props: {
               ]}
             >
               <View style={stepStyles.radioContent}>
-                <AppText bold style={[stepStyles.entryTitle, { color: slot.available ? ink : colors.grey }]}>
+                <AppText bold style={[stepStyles.entryTitle, { color: slot.available ? ink : shades.grey }]}>
                   {deliverySlotText(slot)}
                 </AppText>
-                {!slot.available && <AppText style={styles.fullLine}>ممتلئ</AppText>}
+                {!slot.available && (
+                  <AppText style={[styles.fullLine, { color: shades.grey }]}>ممتلئ</AppText>
+                )}
               </View>
             </RadioEntry>
           );
@@ -113,6 +119,6 @@ function DeliveryWindows(props: {
 
 const styles = StyleSheet.create({
   full: { opacity: 0.55 },
-  fullLine: { color: colors.grey, fontSize: 12 },
-  costLine: { color: colors.accent, fontSize: 13 },
+  fullLine: { fontSize: 12 },
+  costLine: { fontSize: 13 },
 });

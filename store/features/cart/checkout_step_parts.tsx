@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, useAppTheme } from '../../core/theme';
+import { colors, textShades, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { FilledButton } from '../../core/ui/filled_button';
 
@@ -62,15 +62,20 @@ export function StepNavButtons(props: {
   onNext: (() => void) | null;
 }) {
   const { testPrefix, onBack, onNext } = props;
+  const dark = useAppTheme().dark;
   return (
     <View style={styles.navRow}>
       <Pressable
         onPress={onBack}
-        style={({ pressed }) => [styles.outlinedButton, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.outlinedButton,
+          { borderColor: textShades(dark).accent },
+          pressed && styles.pressed,
+        ]}
         testID={`${testPrefix}-back`}
         accessibilityRole="button"
       >
-        <AppText bold style={styles.outlinedLabel}>
+        <AppText bold style={[styles.outlinedLabel, { color: textShades(dark).accent }]}>
           رجوع
         </AppText>
       </Pressable>
@@ -84,7 +89,9 @@ export function StepNavButtons(props: {
 }
 
 export function EmptyListText({ text }: { text: string }) {
-  return <AppText style={stepStyles.emptyText}>{text}</AppText>;
+  return (
+    <AppText style={[stepStyles.emptyText, { color: textShades(useAppTheme().dark).grey }]}>{text}</AppText>
+  );
 }
 
 export const stepStyles = StyleSheet.create({

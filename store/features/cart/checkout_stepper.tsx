@@ -5,6 +5,7 @@ import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { connectorSolid, markerLook, type CheckoutStep } from './checkout_steps';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 
 const MARKER_SIZE = 34;
 const AHEAD_FILL = withOpacity(colors.white, 0.22);
@@ -43,10 +44,11 @@ const StepMarker = memo(function StepMarker({
 }) {
   const { reached, done } = markerLook(index, current);
   const [progress] = useState(() => new Animated.Value(reached ? 1 : 0));
+  const duration = useMotionMs(250);
 
   useEffect(() => {
-    Animated.timing(progress, { toValue: reached ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [progress, reached]);
+    Animated.timing(progress, { toValue: reached ? 1 : 0, duration, useNativeDriver: false }).start();
+  }, [progress, reached, duration]);
 
   const circle = {
     backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [AHEAD_FILL, colors.white] }),

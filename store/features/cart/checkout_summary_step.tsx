@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CartEntry } from '../../core/cart_service';
 import { textOf } from '../../core/json';
-import { colors } from '../../core/theme';
+import { colors, textShades, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { wholeDinarsText } from '../../core/format';
 import { lineAmount } from './checkout_data';
@@ -36,6 +36,7 @@ function SummaryRow(props: { label: string; amount: number; bold?: boolean; test
 export function CheckoutSummaryStep(props: Props) {
   const { items, cartTotal, shippingCost, grandTotal, onBack, onNext } = props;
   const ink = useCardInk();
+  const shades = textShades(useAppTheme().dark);
   return (
     <StepPage testID="checkout-summary-step">
       <SectionTitle title="ملخص الطلب" />
@@ -49,7 +50,7 @@ export function CheckoutSummaryStep(props: Props) {
             <AppText style={[styles.itemName, { color: ink }]} numberOfLines={2}>
               {`${textOf(entry['name'])} × ${textOf(entry['qty'])}`}
             </AppText>
-            <AppText bold style={styles.itemAmount}>
+            <AppText bold style={[styles.itemAmount, { color: shades.accent }]}>
               {wholeDinarsText(lineAmount(entry))}
             </AppText>
           </View>
@@ -67,7 +68,7 @@ export function CheckoutSummaryStep(props: Props) {
 const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   itemName: { flex: 1, fontSize: 14 },
-  itemAmount: { color: colors.accent, fontSize: 14 },
+  itemAmount: { fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   summaryLabel: { fontSize: 14 },

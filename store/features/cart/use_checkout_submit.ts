@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 
 import { AuthService } from '../../core/auth_service';
 import { clearCheckoutDraft } from '../../core/checkout_draft';
-import { errorText } from '../../core/errors';
+import { failureMessage } from '../../core/errors';
 import { isRecord } from '../../core/json';
 import { useAppNavigation } from '../../core/navigation';
 import { startCardPayment, submitCashOrder } from '../../core/queries/checkout';
@@ -104,7 +104,7 @@ export function useCheckoutSubmit(steps: CheckoutSteps) {
             await orderPlacedPause.run();
             navigation.dispatch(StackActions.replace('Orders'));
           },
-          onError: (failure) => showSnackBar(`خطأ أثناء الإرسال: ${errorText(failure)}`),
+          onError: (failure) => showSnackBar(failureMessage('خطأ أثناء الإرسال: ', failure)),
         },
       )
       .catch(() => undefined);
@@ -133,7 +133,7 @@ export function useCheckoutSubmit(steps: CheckoutSteps) {
             );
           },
           onError: (failure) =>
-            showSnackBar(`خطأ أثناء بدء الدفع الإلكتروني: ${errorText(failure)}`, 'error'),
+            showSnackBar(failureMessage('خطأ أثناء بدء الدفع الإلكتروني: ', failure), 'error'),
         },
       )
       .catch(() => undefined);

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
@@ -9,18 +9,22 @@ import { NetImage } from '../../core/ui/net_image';
 import { CenteredProgress } from '../../core/ui/progress';
 import type { CategoryCell } from '../../core/records/category';
 import { cellEntryMs } from './cell_timing';
-import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
+import { GRID_GAP, softPage } from '../../core/ui/two_column_grid';
+import { cellWidth, useContentLayout } from '../../core/wide_layout';
 import { PullToRefresh } from '../../platform/refresh_control';
 import { useCategoriesScreen } from './use_categories_screen';
+import { inAppLinkProps } from '../../platform/link_props';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 
 const CELL_HEIGHT = 180;
 const CIRCLE = 86;
 // Overshoots slightly before settling.
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
-/** The categories tab: a two-column grid of the store's categories, each opening its product list. */
+/** The categories tab: a grid of the store's categories (two columns on a phone), each opening its product list. */
 export default function CategoriesScreen() {
-  const { width } = useWindowDimensions();
+  const layout = useContentLayout();
+  const columns = layout.columns('categories');
   const { categories, loading, error, refreshing, refresh, open } = useCategoriesScreen();
 
   function content() {
@@ -32,14 +36,16 @@ export default function CategoriesScreen() {
         </View>
       );
     }
-    const cellWidth = gridCellWidth(width);
+    const width = cellWidth(layout.width, columns, GRID_GAP);
     return (
       <FlatList
+        // A new count of columns is a new list: FlatList cannot change it in place.
+        key={`grid-${columns}`}
         data={categories}
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={(cell) => String(cell.id)}
         renderItem={({ item, index }) => (
-          <CategoryItem cell={item} index={index} width={cellWidth} onOpen={open} />
+          <CategoryItem cell={item} index={index} width={width} onOpen={open} />
         )}
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={RowGap}
@@ -74,7 +80,8 @@ const CategoryItem = memo(function CategoryItem({
   onOpen: (categoryId: number) => void;
 }) {
   const scale = useState(() => new Animated.Value(0.88))[0];
-  const [duration] = useState(() => cellEntryMs(index));
+  const [entryMs] = useState(() => cellEntryMs(index));
+  const duration = useMotionMs(entryMs);
   useEffect(() => {
     const entry = Animated.timing(scale, {
       toValue: 1,
@@ -88,7 +95,11 @@ const CategoryItem = memo(function CategoryItem({
 
   return (
     <Animated.View style={{ width, height: CELL_HEIGHT, transform: [{ scale }] }}>
-      <Pressable style={styles.cell} onPress={() => onOpen(cell.id)} testID={`category-cell-${index}`}>
+      <Pressable
+        style={styles.cell}
+        {...inAppLinkProps(`/products?categoryId=${cell.id}`, () => onOpen(cell.id))}
+        testID={`category-cell-${index}`}
+      >
         <LinearGradient
           colors={[colors.accent, colors.secondAccent]}
           start={{ x: 0, y: 0 }}

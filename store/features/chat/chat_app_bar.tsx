@@ -16,6 +16,7 @@ export function ChatAppBar({ title, subtitle }: { title: string; subtitle?: stri
       <View style={styles.side}>
         {navigation.canGoBack() && (
           <Pressable
+            role="button"
             onPress={() => navigation.goBack()}
             style={styles.side}
             testID="chat-app-bar-back"

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   ownText: { color: colors.darkTeal, fontSize: 15, lineHeight: 22 },
   otherText: { color: colors.nearBlack, fontSize: 15, lineHeight: 22 },
   ownTime: { color: colors.darkTeal, fontSize: 11, marginTop: 2 },
-  otherTime: { color: colors.mutedText, fontSize: 11, marginTop: 2 },
+  otherTime: { color: colors.muted, fontSize: 11, marginTop: 2 },
   picture: { width: 200, height: 200, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   failedRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 2 },
   failed: { color: colors.red, fontSize: 11.5 },

@@ -41,11 +41,17 @@ export function ChatInputBar({ text, onChangeText, onSend }: Props) {
       />
       {text.length > 0 && (
         <AppText
-          style={[styles.counter, { color: theme.dark ? colors.white : colors.mutedText }]}
+          style={[styles.counter, { color: theme.dark ? colors.white : colors.muted }]}
           testID="chat-input-count"
         >{`${text.length}/${CHAT_MESSAGE_LIMIT}`}</AppText>
       )}
-      <Pressable onPress={onSend} style={styles.send} testID="chat-send" accessibilityLabel="إرسال">
+      <Pressable
+        role="button"
+        onPress={onSend}
+        style={styles.send}
+        testID="chat-send"
+        accessibilityLabel="إرسال"
+      >
         <Icon
           name="send"
           size={24}

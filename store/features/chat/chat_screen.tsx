@@ -49,7 +49,7 @@ export default function ChatScreen({ route }: Props) {
           onContentSizeChange={showNewest}
           ListEmptyComponent={
             <View style={styles.empty} testID="chat-empty">
-              <AppText style={[styles.emptyText, { color: theme.dark ? colors.white : colors.mutedText }]}>
+              <AppText style={[styles.emptyText, { color: theme.dark ? colors.white : colors.muted }]}>
                 لا توجد رسائل بعد، اكتب رسالتك الأولى 👋
               </AppText>
             </View>

@@ -3,9 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { ChatService } from '../../core/chat_service';
-import { errorDetail, errorText } from '../../core/errors';
+import { errorDetail, errorText, OFFLINE_MESSAGE } from '../../core/errors';
 import { newIdempotencyKey } from '../../core/idempotency_key';
 import { logger } from '../../core/logger';
+import { showSnackBar } from '../../core/ui/snack_bar';
 import { useFetchOutcome } from '../../core/queries/fetch_outcome';
 import { messagesQuery, sendChatMessage, type ChatSend } from '../../core/queries/messages';
 import type { ChatMessage } from '../../core/records/chat';
@@ -90,6 +91,8 @@ export function useChatScreen(conversationId: number) {
         },
         onError: (failure) => {
           logger.error(`فشل الإرسال: ${errorDetail(failure)}`);
+          // The message stays with its resend; the customer is told why it did not go.
+          if (errorText(failure) === OFFLINE_MESSAGE) showSnackBar(OFFLINE_MESSAGE, 'error');
           failed(true);
           scrollToEndLater(SENT_SCROLL_DELAY_MS);
         },

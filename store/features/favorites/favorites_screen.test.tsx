@@ -143,7 +143,7 @@ describe('favourites card', () => {
 
   test('tapping the card opens the product page', async () => {
     await openFavorites({ body: { data: [product(1, { id: '12' })] } });
-    fireEvent.press(await screen.findByTestId('favorite-card-0'));
+    fireEvent.press(await screen.findByTestId('favorite-card-0-link'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()).toMatchObject({
         name: 'ProductDetails',

@@ -1,10 +1,11 @@
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors, pageInk, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CenteredProgress } from '../../core/ui/progress';
 import { LoginPrompt } from '../../core/ui/login_prompt';
-import { GRID_GAP, gridCellWidth, softPage } from '../../core/ui/two_column_grid';
+import { GRID_GAP, softPage } from '../../core/ui/two_column_grid';
+import { cellWidth, useContentLayout } from '../../core/wide_layout';
 import { ProductCard } from '../../core/ui/product_card';
 import { useFavoritesScreen } from './use_favorites_screen';
 import { PullToRefresh } from '../../platform/refresh_control';
@@ -12,7 +13,8 @@ import { PullToRefresh } from '../../platform/refresh_control';
 /** The favourites tab: the products the back end holds as the customer's favourites. */
 export default function FavoritesScreen() {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const layout = useContentLayout();
+  const columns = layout.columns('products');
   const { items, loading, needsLogin, error, refreshing, refresh, favorites, toggle, addToCart, open } =
     useFavoritesScreen();
 
@@ -35,11 +37,13 @@ export default function FavoritesScreen() {
         </View>
       );
     }
-    const cardWidth = gridCellWidth(width);
+    const cardWidth = cellWidth(layout.width, columns, GRID_GAP);
     return (
       <FlatList
+        // A new count of columns is a new list: FlatList cannot change it in place.
+        key={`grid-${columns}`}
         data={items}
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={(product, index) => `${product.id}-${index}`}
         renderItem={({ item, index }) => (
           <ProductCard

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { errorText } from '../../core/errors';
+import { errorText, OFFLINE_MESSAGE } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
 import { favoritesKey, useFavoritesQuery, useFavoriteToggleMutation } from '../../core/queries/favorites';
 import { usePullRefresh } from '../../core/queries/pull_refresh';
@@ -46,7 +46,8 @@ export function useFavoritesScreen() {
           const { nowFavorite, message } = toggleOutcome(answer.data);
           snack(message, nowFavorite);
         },
-        onError: () => snack('خطأ أثناء التحديث', false),
+        onError: (failure) =>
+          snack(errorText(failure) === OFFLINE_MESSAGE ? OFFLINE_MESSAGE : 'خطأ أثناء التحديث', false),
       }),
     [sendToggle],
   );

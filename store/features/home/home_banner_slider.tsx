@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Advert } from '../../core/records/advert';
@@ -8,7 +8,9 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
-import { BANNER_FRACTION } from './home_bottom_banners';
+import { useMotionMs, useReducedMotion } from '../../core/ui/reduced_motion';
+import { useArrowKeys } from '../../platform/arrow_keys';
+import { useBannerFrame } from './home_bottom_banners';
 
 interface Props {
   list: Advert[];
@@ -17,17 +19,30 @@ interface Props {
   currentPage: number;
   onPageChanged: (index: number) => void;
   onOpenAdvert: (advert: Advert) => void;
+  /** True while a banner is hovered or focused: the auto-slide waits meanwhile. */
+  onHold: (held: boolean) => void;
 }
 
 /** The top adverts: captioned pages with their neighbours at the edges, and a row of dots under them. */
-export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAdvert }: Props) {
+export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAdvert, onHold }: Props) {
+  const frame = useBannerFrame(200);
+  const reducedMotion = useReducedMotion();
+  // The arrow keys page through the banners.
+  const step = useCallback(
+    (by: 1 | -1) => {
+      const next = Math.min(list.length - 1, Math.max(0, currentPage + by));
+      pager.current?.animateToPage(next, reducedMotion ? 0 : 300);
+    },
+    [list.length, currentPage, pager, reducedMotion],
+  );
+  const arrows = useArrowKeys(step);
   return (
     <View testID="home-banners">
       <PageView
         ref={pager}
         pageCount={list.length}
-        height={200}
-        viewportFraction={BANNER_FRACTION}
+        height={frame.height}
+        viewportFraction={frame.fraction}
         onPageChanged={onPageChanged}
         renderPage={(index) => {
           const advert = list[index];
@@ -37,10 +52,18 @@ export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAd
               style={styles.bannerPage}
               onPress={() => onOpenAdvert(advert)}
               testID={`home-banner-${index}`}
+              role="link"
+              accessibilityLabel={advert.title ?? 'إعلان'}
+              onHoverIn={() => onHold(true)}
+              onHoverOut={() => onHold(false)}
+              onFocus={() => onHold(true)}
+              onBlur={() => onHold(false)}
+              {...arrows}
             >
               <NetImage
                 uri={advert.image}
                 style={styles.bannerImage}
+                contentFit={frame.fit}
                 priority={index === 0}
                 testID="banner-image"
                 fallback={
@@ -78,9 +101,10 @@ export function BannerSlider({ list, pager, currentPage, onPageChanged, onOpenAd
 /** A banner dot; the current one is wider and in the accent colour, changing over 250 ms. */
 function Dot({ active }: { active: boolean }) {
   const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  const duration = useMotionMs(250);
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [active, progress]);
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration, useNativeDriver: false }).start();
+  }, [active, progress, duration]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

@@ -1,25 +1,22 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedGroup } from '../../core/records/category';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
+import { HorizontalRow } from '../../core/ui/horizontal_row';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
+import { inAppLinkProps } from '../../platform/link_props';
 
 /** The brands as a horizontal strip of tiles; a tap opens the brand's product list. */
 export function BrandsStrip({ list, onOpen }: { list: FeedGroup[]; onOpen: (brand: FeedGroup) => void }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.brandsRow}
-      testID="home-brands"
-    >
+    <HorizontalRow contentContainerStyle={styles.brandsRow} testID="home-brands">
       {list.map((brand, index) => (
         <Pressable
           key={index}
           style={styles.brandTile}
-          onPress={() => onOpen(brand)}
+          {...inAppLinkProps(`/products?brandId=${brand.id}`, () => onOpen(brand))}
           testID={`home-brand-${index}`}
         >
           <View style={styles.brandCircle}>
@@ -34,7 +31,7 @@ export function BrandsStrip({ list, onOpen }: { list: FeedGroup[]; onOpen: (bran
           </AppText>
         </Pressable>
       ))}
-    </ScrollView>
+    </HorizontalRow>
   );
 }
 

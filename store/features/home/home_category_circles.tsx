@@ -1,10 +1,12 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedGroup } from '../../core/records/category';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
+import { HorizontalRow } from '../../core/ui/horizontal_row';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
+import { inAppLinkProps } from '../../platform/link_props';
 
 /** The category circles; a tap opens the category's product list. */
 export function CategoryCircles({
@@ -15,19 +17,14 @@ export function CategoryCircles({
   onOpen: (category: FeedGroup) => void;
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.circles}
-      testID="home-categories"
-    >
+    <HorizontalRow style={styles.circles} testID="home-categories">
       {list.map((category, index) => {
         const icon = category.icon;
         return (
           <Pressable
             key={index}
             style={styles.circleItem}
-            onPress={() => onOpen(category)}
+            {...inAppLinkProps(`/products?categoryId=${category.id}`, () => onOpen(category))}
             testID={`home-category-${index}`}
           >
             <View style={styles.circle}>
@@ -43,7 +40,7 @@ export function CategoryCircles({
           </Pressable>
         );
       })}
-    </ScrollView>
+    </HorizontalRow>
   );
 }
 

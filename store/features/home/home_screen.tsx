@@ -72,6 +72,7 @@ export function HomeScreen() {
             currentPage={home.currentPage}
             onPageChanged={home.setCurrentPage}
             onOpenAdvert={home.openAdvert}
+            onHold={home.holdBanners}
           />
         )}
         <View style={{ height: 18 }} />

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderApp } from '../../test_support/render_app';
 import { homeFeed } from '../../test_support/store_fixture';
@@ -25,6 +26,26 @@ describe('banner auto-slide', () => {
     for (const page of pages.slice(1)) {
       act(() => jest.advanceTimersByTime(4000));
       expect(activeDot()).toBe(page);
+    }
+  });
+
+  // Hovered or focused, the banner under the pointer or the keyboard stays; so do all where the
+  // system asks for less motion.
+  test.each<[string, () => void]>([
+    ['a hovered banner', () => fireEvent(screen.getByTestId('home-banner-0'), 'hoverIn')],
+    ['a focused banner', () => fireEvent(screen.getByTestId('home-banner-0'), 'focus')],
+    ['reduced motion', () => undefined],
+  ])('%s holds the auto-slide', async (name, hold) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(name === 'reduced motion');
+    await renderApp({ routes: { '/store/home': { body: homeFeed } } });
+    await screen.findByTestId('home-banners');
+    act(hold);
+    act(() => jest.advanceTimersByTime(12_000));
+    expect(activeDot()).toBe(0);
+    if (name === 'a hovered banner') {
+      fireEvent(screen.getByTestId('home-banner-0'), 'hoverOut');
+      act(() => jest.advanceTimersByTime(4000));
+      expect(activeDot()).toBe(1);
     }
   });
 });

@@ -10,7 +10,7 @@ export function SectionHeader({ title, icon }: { title: string; icon: IconName }
     <View style={styles.sectionHeader}>
       <Icon name={icon} size={18} color={colors.accent} />
       {/* The shell's page stays light in both themes, so the headings keep the dark text. */}
-      <AppText bold style={styles.sectionTitle}>
+      <AppText bold style={styles.sectionTitle} role="heading" aria-level={2}>
         {title}
       </AppText>
       <View style={styles.sectionBar} />

@@ -15,6 +15,7 @@ import { useCart, useFavorites } from '../../core/services';
 import { useStagedReveal } from '../../core/staged_reveal';
 import { cartEntryFor } from '../../core/ui/product_card';
 import type { PageViewController } from '../../core/ui/page_view';
+import { useMotionMs, useReducedMotion } from '../../core/ui/reduced_motion';
 
 const AUTO_SLIDE_MS = 4000;
 
@@ -32,11 +33,17 @@ export function useHomeScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   const bannerPager = useRef<PageViewController>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const reducedMotion = useReducedMotion();
+  // Hovered or focused banners stay put; so do all of them where the system asks for less motion.
+  const held = useRef(false);
   // The timer reads the latest feed and page, not the ones of the render that started it.
-  const latest = useRef({ data, currentPage });
+  const latest = useRef({ data, currentPage, reducedMotion });
   useEffect(() => {
-    latest.current = { data, currentPage };
-  }, [data, currentPage]);
+    latest.current = { data, currentPage, reducedMotion };
+  }, [data, currentPage, reducedMotion]);
+  const holdBanners = useCallback((next: boolean) => {
+    held.current = next;
+  }, []);
 
   const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
   const addToCart = useCallback((product: Product) => cart.addToCart(cartEntryFor(product, 'home')), [cart]);
@@ -67,6 +74,7 @@ export function useHomeScreen() {
     timer.current = setInterval(() => {
       const banners = latest.current.data?.adsTop ?? [];
       if (!bannerPager.current || banners.length === 0) return;
+      if (held.current || latest.current.reducedMotion) return;
       bannerPager.current.animateToPage(nextBannerPage(latest.current.currentPage, banners.length), 450);
     }, AUTO_SLIDE_MS);
   }, []);
@@ -94,6 +102,7 @@ export function useHomeScreen() {
     currentPage,
     setCurrentPage,
     bannerPager,
+    holdBanners,
     isFavorite: (id: number) => favorites.isFavorite(id),
     toggleFavorite,
     addToCart,
@@ -114,11 +123,19 @@ const FEED_STAGES = 4;
 export function useFeedEntrance(showingFeed: boolean) {
   const [fade] = useState(() => new Animated.Value(0));
   const fadeIn = useRef<Animated.CompositeAnimation | null>(null);
+  const duration = useMotionMs(400);
   useEffect(() => {
-    if (!showingFeed || fadeIn.current) return;
-    fadeIn.current = Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false });
+    if (!showingFeed) return;
+    // Under reduced motion the feed stands at once, a fade already under way included.
+    if (duration === 0) {
+      fadeIn.current?.stop();
+      fade.setValue(1);
+      return;
+    }
+    if (fadeIn.current) return;
+    fadeIn.current = Animated.timing(fade, { toValue: 1, duration, useNativeDriver: false });
     fadeIn.current.start();
-  }, [showingFeed, fade]);
+  }, [showingFeed, fade, duration]);
   useEffect(() => () => fadeIn.current?.stop(), []);
 
   const stage = useStagedReveal(showingFeed, FEED_STAGES) + 1;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../core/navigation';
 import type { Invoice, InvoiceLine, InvoiceParty } from '../../core/records/invoice';
-import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { colors, textShades, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
@@ -52,6 +52,7 @@ export default function InvoiceDetailsScreen({ route }: Props) {
 function InvoiceDetails({ invoice, dark }: { invoice: Invoice; dark: boolean }) {
   const text = { color: dark ? colors.white : colors.darkText };
   const card = dark ? styles.cardDark : null;
+  const shades = textShades(dark);
   const { party } = invoice;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="invoice-details">
@@ -75,7 +76,11 @@ function InvoiceDetails({ invoice, dark }: { invoice: Invoice; dark: boolean }) 
             {`تم استرداد المدفوع: ${invoice.refundedText}`}
           </AppText>
         )}
-        <AppText bold style={styles.due} testID="invoice-due">{`المتبقي: ${invoice.dueText}`}</AppText>
+        <AppText
+          bold
+          style={[styles.due, dark && styles.dueOnDark]}
+          testID="invoice-due"
+        >{`المتبقي: ${invoice.dueText}`}</AppText>
         <AppText style={text}>{`طريقة الدفع: ${invoice.paymentType}`}</AppText>
         {invoice.deliverySlot !== null && (
           <AppText
@@ -84,7 +89,7 @@ function InvoiceDetails({ invoice, dark }: { invoice: Invoice; dark: boolean }) 
           >{`موعد التوصيل: ${deliverySlotText(invoice.deliverySlot)}`}</AppText>
         )}
       </View>
-      <AppText bold style={styles.heading}>
+      <AppText bold style={[styles.heading, { color: shades.teal }]}>
         المنتجات
       </AppText>
       <View style={styles.divider} />
@@ -110,6 +115,7 @@ function InvoiceDetails({ invoice, dark }: { invoice: Invoice; dark: boolean }) 
 /** The invoice's products: picture, name, quantity and price, and the line total. */
 function ProductsList({ lines, dark }: { lines: readonly InvoiceLine[]; dark: boolean }) {
   const text = { color: dark ? colors.white : colors.darkText };
+  const shades = textShades(dark);
   if (lines.length === 0) {
     return <AppText style={text}>لا توجد منتجات في هذه الفاتورة</AppText>;
   }
@@ -126,9 +132,9 @@ function ProductsList({ lines, dark }: { lines: readonly InvoiceLine[]; dark: bo
             <AppText bold style={text}>
               {line.name}
             </AppText>
-            <AppText style={styles.muted}>{line.qtyPriceWithCurrency}</AppText>
+            <AppText style={[styles.muted, { color: shades.muted }]}>{line.qtyPriceWithCurrency}</AppText>
           </View>
-          <AppText bold style={styles.lineTotal} testID={`invoice-line-total-${index}`}>
+          <AppText bold style={{ color: shades.teal }} testID={`invoice-line-total-${index}`}>
             {line.totalText}
           </AppText>
         </View>
@@ -140,9 +146,10 @@ function ProductsList({ lines, dark }: { lines: readonly InvoiceLine[]; dark: bo
 /** The customer of the sale: name, phone and e-mail. */
 function CustomerInfo({ party, dark }: { party: InvoiceParty; dark: boolean }) {
   const text = { color: dark ? colors.white : colors.darkText };
+  const shades = textShades(dark);
   return (
     <View testID="invoice-customer">
-      <AppText bold style={styles.heading}>
+      <AppText bold style={[styles.heading, { color: shades.teal }]}>
         معلومات الزبون
       </AppText>
       <View style={styles.divider} />
@@ -153,10 +160,16 @@ function CustomerInfo({ party, dark }: { party: InvoiceParty; dark: boolean }) {
             {party.name}
           </AppText>
           {/* Each line is its own paragraph laid right to left, whatever the number or address starts with. */}
-          <AppText style={[styles.muted, styles.rtlLine]} testID="invoice-customer-phone">
+          <AppText
+            style={[styles.muted, { color: shades.muted }, styles.rtlLine]}
+            testID="invoice-customer-phone"
+          >
             {`📞 ${party.phone}`}
           </AppText>
-          <AppText style={[styles.muted, styles.rtlLine]} testID="invoice-customer-email">
+          <AppText
+            style={[styles.muted, { color: shades.muted }, styles.rtlLine]}
+            testID="invoice-customer-email"
+          >
             {`📧 ${party.email}`}
           </AppText>
         </View>
@@ -189,7 +202,8 @@ const styles = StyleSheet.create({
   number: { fontSize: 18 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   due: { color: colors.red, fontSize: 15 },
-  heading: { color: colors.teal, fontSize: 18 },
+  dueOnDark: { color: colors.redOnDark },
+  heading: { fontSize: 18 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: withOpacity(colors.teal, 0.4),
@@ -214,8 +228,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.teal, 0.08),
   },
   lineText: { flex: 1, gap: 4 },
-  muted: { color: colors.muted, fontSize: 13 },
-  lineTotal: { color: colors.teal },
+  muted: { fontSize: 13 },
   gap: { height: 30 },
   part: { marginTop: 8, fontSize: 15 },
   partyRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },

@@ -7,7 +7,7 @@ import { substitutionLabel } from '../../core/item_preference';
 import { detailsStatusLabel, statusColor } from '../../core/order_record';
 import { deliverySlotText } from '../../core/records/delivery_slot';
 import type { Order } from '../../core/records/order';
-import { colors, withOpacity } from '../../core/theme';
+import { colors, textShades, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
@@ -88,9 +88,12 @@ export function ItemsSection({ order, dark }: { order: Order; dark: boolean }) {
           />
           <View style={styles.itemText}>
             <AppText style={[styles.itemName, textColor(dark)]}>{item.name}</AppText>
-            <AppText style={styles.small}>{item.detailsLine}</AppText>
+            <AppText style={[styles.small, { color: textShades(dark).grey }]}>{item.detailsLine}</AppText>
             {item.preference !== null && (
-              <AppText style={styles.small} testID={`order-item-preference-${index}`}>
+              <AppText
+                style={[styles.small, { color: textShades(dark).grey }]}
+                testID={`order-item-preference-${index}`}
+              >
                 {`إذا لم يتوفر: ${substitutionLabel(item.preference.substitution)}`}
                 {item.preference.note !== null && `\nملاحظة للمتجر: ${item.preference.note}`}
               </AppText>
@@ -167,7 +170,7 @@ export function SummarySection({ order, dark }: { order: Order; dark: boolean })
         <AppText bold style={[styles.rowLabel, textColor(dark)]}>
           الإجمالي النهائي
         </AppText>
-        <AppText bold style={styles.total} testID="order-grand-total">
+        <AppText bold style={[styles.total, { color: textShades(dark).accent }]} testID="order-grand-total">
           {amounts.total}
         </AppText>
       </View>
@@ -233,11 +236,11 @@ const styles = StyleSheet.create({
   },
   itemText: { flex: 1, gap: 4 },
   itemName: { fontSize: 15 },
-  small: { fontSize: 12, color: colors.grey },
+  small: { fontSize: 12 },
   valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   rowLabel: { fontSize: 14 },
   rowValue: { flexShrink: 1, fontSize: 14 },
-  total: { fontSize: 17, color: colors.accent },
+  total: { fontSize: 17 },
   addressRow: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   addressText: { flex: 1, lineHeight: 22 },
 });

@@ -63,6 +63,8 @@ function OrderTrackingContent({ orderId }: { orderId: number }) {
           <PullToRefresh refreshing={false} onRefresh={() => void refresh()} color={TRACKING_BLUE} />
         }
         testID="order-tracking-list"
+        // The list scrolls: the keyboard reaches it to scroll it too.
+        tabIndex={0}
       >
         <GlassCard dark={theme.dark} testID="tracking-stages-card">
           <AppText bold style={[styles.heading, textColor]}>

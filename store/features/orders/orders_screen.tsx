@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../shell/app_shell';
-import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { colors, textShades, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { LoginPrompt } from '../../core/ui/login_prompt';
@@ -112,6 +112,7 @@ const OrderCard = memo(function OrderCard({ order, dark, onOpen }: CardProps) {
   const { status, id: orderId, number } = order;
   const colour = statusTextColor(status, 'list', dark ? 'dark' : 'light');
   const textColor = dark ? colors.white : colors.darkText;
+  const shades = textShades(dark);
   return (
     <View
       style={[
@@ -121,7 +122,7 @@ const OrderCard = memo(function OrderCard({ order, dark, onOpen }: CardProps) {
       testID={`order-card-${number}`}
     >
       <AppText bold style={[styles.number, { color: textColor }]}>{`رقم الطلب: ${number}`}</AppText>
-      <AppText style={styles.date}>{`التاريخ: ${order.date}`}</AppText>
+      <AppText style={[styles.date, { color: shades.grey }]}>{`التاريخ: ${order.date}`}</AppText>
       <View style={[styles.statusChip, { backgroundColor: withOpacity(colour, 0.12) }]}>
         <AppText bold style={[styles.statusText, { color: colour }]} testID="order-status">
           {listStatusLabel(status)}
@@ -129,7 +130,7 @@ const OrderCard = memo(function OrderCard({ order, dark, onOpen }: CardProps) {
       </View>
       <View style={styles.totalRow}>
         <AppText style={{ color: textColor }}>المجموع:</AppText>
-        <AppText bold style={styles.total} testID="order-total">
+        <AppText bold style={[styles.total, { color: shades.accent }]} testID="order-total">
           {order.totalText}
         </AppText>
       </View>
@@ -177,11 +178,11 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   number: { fontSize: 16 },
-  date: { fontSize: 12, color: colors.grey },
+  date: { fontSize: 12 },
   statusChip: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   statusText: { fontSize: 12 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  total: { fontSize: 18, color: colors.accent },
+  total: { fontSize: 18 },
   detailsButton: {
     flexDirection: 'row',
     alignItems: 'center',

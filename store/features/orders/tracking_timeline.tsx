@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { stageDescription } from '../../core/order_record';
-import { colors, withOpacity } from '../../core/theme';
+import { colors, textShades, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { stageStates, trackingStages } from './tracking_stages';
 
-export const TRACKING_BLUE = '#0E69FF';
+export const TRACKING_BLUE = '#0A5BE0';
 const SKY = '#56C2FF';
 const GREY_300 = '#E0E0E0';
 const GREY_200 = '#EEEEEE';
@@ -27,7 +27,11 @@ export function TrackingTimeline({ status, dark }: { status: unknown; dark: bool
               ? [withOpacity(colors.white, 0.24), withOpacity(colors.white, 0.24)]
               : [GREY_300, GREY_200];
         const connector = state.cancelled ? colors.redAccent : state.reached ? TRACKING_BLUE : GREY_300;
-        const titleColor = state.reached ? TRACKING_BLUE : dark ? withOpacity(colors.white, 0.7) : '#616161';
+        const titleColor = state.reached
+          ? textShades(dark).blue
+          : dark
+            ? withOpacity(colors.white, 0.7)
+            : '#616161';
         return (
           <View
             key={stage.key}
@@ -57,7 +61,7 @@ export function TrackingTimeline({ status, dark }: { status: unknown; dark: bool
                 {stage.title}
               </AppText>
               <AppText
-                style={[styles.description, { color: dark ? withOpacity(colors.white, 0.54) : '#757575' }]}
+                style={[styles.description, { color: dark ? withOpacity(colors.white, 0.54) : colors.grey }]}
               >
                 {stageDescription(stage.key)}
               </AppText>

@@ -5,7 +5,7 @@ import { useResultGate } from './payment_routing';
 
 type Props = PageProps;
 
-const BADGE = [colors.mutedText, colors.muted] as const;
+const BADGE = [colors.muted, colors.muted] as const;
 
 /** The customer left the hosted form: nothing was charged, and the cart and checkout are as they were. */
 export default function PaymentCancelledScreen({ navigation, route }: Props) {

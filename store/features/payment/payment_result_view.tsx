@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { FilledButton } from '../../core/ui/filled_button';
 import { Icon, type IconName } from '../../core/ui/icon';
+import { touchArea } from '../../platform/touch_area';
 
 export interface ResultAction {
   label: string;
@@ -25,8 +26,12 @@ export function PaymentResultView(props: {
   testID: string;
 }) {
   const { badgeColors, badgeSize, icon, title, lines, primary, secondary, testID } = props;
+  const theme = useAppTheme();
+  // The accent reads on the dark page only a shade lighter.
+  const secondaryColor =
+    theme.dark && secondary.color === colors.accent ? colors.accentOnDark : secondary.color;
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, theme.dark && { backgroundColor: theme.pageBackground }]} testID={testID}>
       <LinearGradient
         colors={badgeColors}
         start={{ x: 0, y: 0 }}
@@ -38,7 +43,7 @@ export function PaymentResultView(props: {
       <AppText bold style={[styles.title, { color: badgeColors[0] }]}>
         {title}
       </AppText>
-      <AppText style={styles.text}>{`${lines[0]}\n${lines[1]}`}</AppText>
+      <AppText style={[styles.text, theme.dark && styles.textOnDark]}>{`${lines[0]}\n${lines[1]}`}</AppText>
       <FilledButton
         label={primary.label}
         color={primary.color}
@@ -46,8 +51,13 @@ export function PaymentResultView(props: {
         testID={primary.testID}
         style={styles.button}
       />
-      <Pressable style={styles.textButton} onPress={secondary.onPress} testID={secondary.testID}>
-        <AppText bold style={[styles.textButtonLabel, { color: secondary.color }]}>
+      <Pressable
+        role="button"
+        style={styles.textButton}
+        onPress={secondary.onPress}
+        testID={secondary.testID}
+      >
+        <AppText bold style={[styles.textButtonLabel, { color: secondaryColor }]}>
           {secondary.label}
         </AppText>
       </Pressable>
@@ -66,7 +76,8 @@ const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
   title: { fontSize: 26, marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 26, color: colors.muted, textAlign: 'center', marginBottom: 32 },
-  button: { alignSelf: 'stretch' },
-  textButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16 },
+  textOnDark: { color: colors.greyOnDark },
+  button: { alignSelf: 'stretch', width: '100%', maxWidth: 480, marginHorizontal: 'auto' },
+  textButton: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 16, ...touchArea(120, 38) },
   textButtonLabel: { fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors, useAppTheme } from '../../core/theme';
 import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { CenteredProgress } from '../../core/ui/progress';
 import { PaymentFormView } from '../../platform/payment_web_view';
@@ -10,10 +10,15 @@ import { usePaymentWebView, type PaymentWebViewProps } from './use_payment_web_v
 export default function PaymentWebView(props: PaymentWebViewProps) {
   const { formUrl, mayShow, loading, onNavigationRequest, onPageStarted, onPageFinished } =
     usePaymentWebView(props);
+  const theme = useAppTheme();
 
   return (
     <View style={styles.page} testID="payment-web-view">
-      <PlainAppBar title="الدفع الإلكتروني" />
+      <PlainAppBar
+        title="الدفع الإلكتروني"
+        background={theme.dark ? theme.appBar : colors.white}
+        foreground={theme.dark ? colors.white : colors.darkText}
+      />
       <View style={styles.body}>
         {mayShow && (
           <PaymentFormView

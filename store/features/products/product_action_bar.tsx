@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../core/records/product';
-import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { colors, FIXED_CONTROL_FONT_CAP, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { ProductInquiryButtons } from './product_inquiry_buttons';
@@ -24,9 +24,10 @@ export function ProductActionBar({ product, onAddToCart }: { product: Product; o
         ]}
       />
       <ProductInquiryButtons product={product} />
-      <Pressable onPress={onAddToCart} style={styles.addButton} testID="product-add-to-cart">
+      <Pressable role="button" onPress={onAddToCart} style={styles.addButton} testID="product-add-to-cart">
         <Icon name="add-shopping-cart" size={20} color={colors.accent} />
-        <AppText bold style={styles.addLabel}>
+        {/* The floating bar keeps its height over the page: its label grows with the font only so far. */}
+        <AppText bold maxFontSizeMultiplier={FIXED_CONTROL_FONT_CAP} style={styles.addLabel}>
           أضف للسلة
         </AppText>
       </Pressable>

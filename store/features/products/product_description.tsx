@@ -7,6 +7,7 @@ import { AppText } from '../../core/ui/app_text';
 import { HtmlContent } from './html_content';
 import { CardBlock, useProductInk } from './product_details_parts';
 import { descriptionText } from './product_details_rules';
+import { touchArea } from '../../platform/touch_area';
 
 const DESCRIPTION_TAGS = { p: { marginVertical: 6 } };
 
@@ -28,8 +29,9 @@ export function ProductDescription({ product }: { product: Product }) {
       />
       {description.long && (
         <Pressable
+          role="button"
           onPress={() => setExpanded((shown) => !shown)}
-          style={styles.moreButton}
+          style={[styles.moreButton, touchArea(73, 25)]}
           testID="description-toggle"
         >
           <AppText bold style={styles.moreText}>

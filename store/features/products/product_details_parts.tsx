@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, pageInk, useAppTheme } from '../../core/theme';
+import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 
 /** The ink of the page's own texts in the current theme. */
@@ -11,17 +11,21 @@ export function useProductInk() {
   return {
     textColor: theme.dark ? colors.white : colors.darkText,
     cardColor: theme.dark ? colors.darkCard : colors.white,
+    mutedColor: theme.dark ? colors.mutedOnDark : colors.muted,
+    accentColor: theme.dark ? colors.accentOnDark : colors.accent,
+    priceColor: theme.dark ? colors.redOnDark : colors.red,
   };
 }
 
 /** A section's title, a line filling the rest of the row, and an optional control at its end. */
 export function SectionHeader({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  const dark = useAppTheme().dark;
   return (
     <View style={styles.sectionHeader}>
-      <AppText bold style={[styles.sectionTitle, { color: pageInk }]}>
+      <AppText bold style={[styles.sectionTitle, { color: dark ? colors.white : colors.darkText }]}>
         {title}
       </AppText>
-      <View style={styles.sectionLine} />
+      <View style={[styles.sectionLine, dark && { backgroundColor: colors.darkBorder }]} />
       {trailing}
     </View>
   );

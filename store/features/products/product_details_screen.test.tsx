@@ -259,7 +259,7 @@ describe('related rows', () => {
       { id: 9, name: 'حليب', price: '12,500', image: 'm.png', qty: 2 },
     ]);
 
-    fireEvent.press(card);
+    fireEvent.press(screen.getByTestId('related-category-card-0-link'));
     await act(async () => undefined);
     expect(routeNames()).toEqual(['Shell""', 'ProductDetails{"productId":9}']);
     expect(await screen.findByText('حليب كامل')).toBeTruthy();

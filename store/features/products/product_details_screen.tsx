@@ -96,7 +96,7 @@ export default function ProductDetailsScreen({ route }: Props) {
       <ProductActionBar product={product} onAddToCart={details.addToCart} />
     </View>
   );
-  return <AppShell body={content} title={product.name ?? ''} />;
+  return <AppShell body={content} title={product.name ?? ''} followsTheme />;
 }
 
 const LOWER_STAGES = 2;

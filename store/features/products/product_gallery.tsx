@@ -4,7 +4,9 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { colors, withOpacity } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
+import { useContentLayout } from '../../core/wide_layout';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 import { PictureViewer } from './picture_viewer';
 
 const AUTO_ADVANCE_MS = 4000;
@@ -26,6 +28,7 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
   const pager = useRef<PageViewController>(null);
 
   const count = pictures.length;
+  const layout = useContentLayout();
   useEffect(() => {
     if (count < 2 || viewing !== null) return;
     const timer = setInterval(() => {
@@ -56,6 +59,8 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
               <NetImage
                 uri={pictures[page] ?? ''}
                 style={styles.picture}
+                // Across a wide column a product's picture shown whole, not cut to the page's shape.
+                contentFit={layout.wide ? 'contain' : 'cover'}
                 fallback={placeholder()}
                 testID={`gallery-picture-${page}`}
               />
@@ -78,9 +83,10 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
 /** The dot of the shown picture is 16 wide, the others 7, changing over 250 ms. */
 function GalleryDot({ active }: { active: boolean }) {
   const progress = useState(() => new Animated.Value(active ? 1 : 0))[0];
+  const duration = useMotionMs(250);
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [active, progress]);
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration, useNativeDriver: false }).start();
+  }, [active, progress, duration]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 16] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

@@ -21,6 +21,7 @@ export function ProductInquiryButtons({ product }: { product: Product }) {
         onPress={() => openWhatsApp(inquiryMessage(product))}
         style={[styles.square, styles.whatsapp]}
         testID="product-whatsapp"
+        role="button"
         accessibilityLabel="استفسار عبر واتساب"
       >
         <Icon name="chat" size={22} color={colors.white} />
@@ -29,6 +30,7 @@ export function ProductInquiryButtons({ product }: { product: Product }) {
         onPress={openChat}
         style={[styles.square, styles.chat]}
         testID="product-chat"
+        role="button"
         accessibilityLabel="محادثة المتجر"
       >
         <Icon name="forum" size={22} color={colors.darkText} />

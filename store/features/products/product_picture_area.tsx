@@ -4,6 +4,7 @@ import type { Product } from '../../core/records/product';
 import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
+import { favoriteToggleLabel } from '../../core/ui/product_card_parts';
 import { pictureList, productBadges } from './product_details_rules';
 import { GALLERY_HEIGHT, ProductGallery } from './product_gallery';
 
@@ -22,7 +23,7 @@ export function ProductPictureArea({ product, favorite, onToggleFavorite }: Prop
         onPress={onToggleFavorite}
         style={styles.favoriteButton}
         testID="product-favorite"
-        accessibilityLabel="المفضلة"
+        accessibilityLabel={favoriteToggleLabel(product.name ?? '', favorite)}
         role="checkbox"
         aria-checked={favorite}
       >
@@ -55,11 +56,11 @@ const styles = StyleSheet.create({
   pictureArea: { height: GALLERY_HEIGHT },
   favoriteButton: {
     position: 'absolute',
-    top: 12,
-    start: 12,
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    top: 11,
+    start: 11,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

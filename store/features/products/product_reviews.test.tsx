@@ -124,7 +124,7 @@ describe('adding a review', () => {
     if (token !== null) await preferences.setString('token', token);
     const { page, posts } = await openProduct(reviewsBackend([listed([])]));
     fireEvent.press(within(page).getByTestId('add-review'));
-    await expectSnack('يجب تسجيل الدخول لإضافة تقييم', colors.redAccent);
+    await expectSnack('يجب تسجيل الدخول لإضافة تقييم', colors.red);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
     expect(screen.queryByTestId('review-dialog')).toBeNull();
     expect(posts()).toHaveLength(0);
@@ -213,7 +213,7 @@ describe('adding a review', () => {
 
     const snack = await screen.findByTestId('snack-bar');
     expect(within(snack).getByText(new RegExp(`^${text}`))).toBeTruthy();
-    expect(snack).toHaveStyle({ backgroundColor: colors.redAccent });
+    expect(snack).toHaveStyle({ backgroundColor: colors.red });
     expect(screen.queryByText('✅ تم إرسال تقييمك بنجاح')).toBeNull();
     expect(gets()).toBe(1);
 

@@ -7,11 +7,18 @@ import { colors, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { filledStars } from './review_rules';
+import { touchArea } from '../../platform/touch_area';
 
 /** The text button at the end of the reviews header. */
 export function AddReviewButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.addButton} hitSlop={6} testID="add-review">
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={[styles.addButton, touchArea(97, 26)]}
+      hitSlop={9}
+      testID="add-review"
+    >
       <Icon name="rate-review" size={18} color={colors.accent} />
       <AppText bold style={styles.addLabel}>
         إضافة تقييم

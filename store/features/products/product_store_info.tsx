@@ -7,6 +7,7 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { isRightToLeft } from '../../platform/layout_direction';
 import { CardBlock, SectionHeader, useProductInk } from './product_details_parts';
+import { inAppLinkProps } from '../../platform/link_props';
 
 /** The store pages linked to the product, one row each, opening the page. */
 export function ProductPages({
@@ -24,7 +25,7 @@ export function ProductPages({
         <Pressable
           key={index}
           style={[styles.pageRow, { backgroundColor: cardColor }]}
-          onPress={() => onOpen(page)}
+          {...inAppLinkProps(`/page/${encodeURIComponent(page.slug)}`, () => onOpen(page))}
           testID={`product-page-${index}`}
         >
           <Icon name="description" size={20} color={colors.accent} />
@@ -72,7 +73,12 @@ function FaqRow({
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.faq}>
-      <Pressable style={styles.faqHead} onPress={() => setOpen((shown) => !shown)} testID={testID}>
+      <Pressable
+        role="button"
+        style={styles.faqHead}
+        onPress={() => setOpen((shown) => !shown)}
+        testID={testID}
+      >
         <AppText bold style={[styles.faqQuestion, { color }]}>
           {question}
         </AppText>

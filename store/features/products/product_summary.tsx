@@ -10,7 +10,7 @@ import { ratingSummary } from './product_details_rules';
 
 /** The price (with the old one struck through on a discount), the rating, the name, the brand and category. */
 export function ProductSummary({ product, onShare }: { product: Product; onShare: () => void }) {
-  const { textColor } = useProductInk();
+  const { textColor, mutedColor, priceColor } = useProductInk();
   const price = priceSummary(product);
   const { rating, reviews } = ratingSummary(product);
   const brand = product.brand?.name ?? null;
@@ -18,11 +18,11 @@ export function ProductSummary({ product, onShare }: { product: Product; onShare
   return (
     <CardBlock testID="product-summary">
       <View style={styles.priceRow}>
-        <AppText bold style={styles.price} testID="product-price">
+        <AppText bold style={[styles.price, { color: priceColor }]} testID="product-price">
           {groupedPriceText(price.current)}
         </AppText>
         {price.discounted && (
-          <AppText style={styles.oldPrice} testID="product-old-price">
+          <AppText style={[styles.oldPrice, { color: mutedColor }]} testID="product-old-price">
             {groupedPriceText(price.old)}
           </AppText>
         )}
@@ -30,10 +30,13 @@ export function ProductSummary({ product, onShare }: { product: Product; onShare
         {rating > 0 && (
           <View style={styles.ratingRow} testID="product-rating">
             <Icon name="star" size={16} color={colors.amber} testID="product-rating-star" />
-            <AppText style={styles.ratingText} testID="product-rating-value">
+            <AppText style={[styles.ratingText, { color: mutedColor }]} testID="product-rating-value">
               {rating.toFixed(1)}
             </AppText>
-            <AppText style={styles.ratingText} testID="product-rating-count">{`(${reviews})`}</AppText>
+            <AppText
+              style={[styles.ratingText, { color: mutedColor }]}
+              testID="product-rating-count"
+            >{`(${reviews})`}</AppText>
           </View>
         )}
       </View>
@@ -65,10 +68,11 @@ export function ProductSummary({ product, onShare }: { product: Product; onShare
 }
 
 function MetaPill({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+  const { accentColor } = useProductInk();
   return (
     <View style={styles.pill} testID={testID}>
-      <Icon name={icon} size={15} color={colors.accent} />
-      <AppText style={styles.pillText}>{text}</AppText>
+      <Icon name={icon} size={15} color={accentColor} />
+      <AppText style={[styles.pillText, { color: accentColor }]}>{text}</AppText>
     </View>
   );
 }

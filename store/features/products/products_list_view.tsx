@@ -1,14 +1,9 @@
 import { useMemo } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Product } from '../../core/records/product';
 import { useAppTheme } from '../../core/theme';
+import { cellWidth, useContentLayout } from '../../core/wide_layout';
 import { fixedRowLayout } from './list_layout';
 import { ProductCard } from '../../core/ui/product_card';
 
@@ -34,7 +29,7 @@ interface Props {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-/** The products as a two-column grid or a one-column list of taller cards. */
+/** The products as a grid (two columns on a phone, more on a wider screen) or a one-column list of taller cards. */
 export function ProductsListView({
   products,
   gridMode,
@@ -46,13 +41,14 @@ export function ProductsListView({
   onScroll,
 }: Props) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const layout = useContentLayout();
+  const columns = layout.columns('products');
 
   // One style object per width, so that the memoised cards are not redrawn for a new one.
   const gridCell = useMemo(() => {
-    const cellWidth = (width - LIST_GAP * 3) / 2;
-    return { width: cellWidth, height: cellWidth / GRID_CELL_ASPECT };
-  }, [width]);
+    const width = cellWidth(layout.width, columns, LIST_GAP);
+    return { width, height: width / GRID_CELL_ASPECT };
+  }, [layout.width, columns]);
 
   const gridRows = useMemo(() => fixedRowLayout(gridCell.height, LIST_GAP), [gridCell]);
 
@@ -75,9 +71,10 @@ export function ProductsListView({
   if (gridMode) {
     return (
       <FlatList
-        key="grid"
+        // A new count of columns is a new list: FlatList cannot change it in place.
+        key={`grid-${columns}`}
         data={products}
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={keyOf}
         extraData={favoritesKey}
         renderItem={({ item, index }) => card(item, index, gridCell)}

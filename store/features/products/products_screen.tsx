@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../shell/app_shell';
 import type { PageProps } from '../../core/navigation';
-import { colors } from '../../core/theme';
+import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { CenteredProgress } from '../../core/ui/progress';
 import { ProductsListView } from './products_list_view';
@@ -16,11 +16,19 @@ type Props = PageProps<{ categoryId?: number; brandId?: number; title?: string }
 /** The store's products, by category, brand or flag, sorted and searched, fetched page by page. */
 export default function ProductsScreen({ route }: Props) {
   const { categoryId, brandId, title } = route.params ?? {};
-  return <AppShell body={<ProductsContent categoryId={categoryId} brandId={brandId} />} title={title} />;
+  return (
+    <AppShell
+      body={<ProductsContent categoryId={categoryId} brandId={brandId} />}
+      title={title}
+      followsTheme
+    />
+  );
 }
 
 function ProductsContent({ categoryId, brandId }: { categoryId?: number; brandId?: number }) {
   const list = useProductsScreen(categoryId, brandId);
+  const theme = useAppTheme();
+  const messageStyle = [styles.message, theme.dark && styles.messageDark];
   const [gridMode, setGridMode] = useState(true);
   const [sortSheetOpen, setSortSheetOpen] = useState(false);
   // The hearts follow the favourites set; the list redraws its rows when this changes.
@@ -31,14 +39,14 @@ function ProductsContent({ categoryId, brandId }: { categoryId?: number; brandId
     if (list.error !== null) {
       return (
         <View style={styles.center} testID="products-error">
-          <AppText style={styles.message}>{`⚠️ ${list.error}`}</AppText>
+          <AppText style={messageStyle}>{`⚠️ ${list.error}`}</AppText>
         </View>
       );
     }
     if (list.products.length === 0) {
       return (
         <View style={styles.center} testID="products-empty">
-          <AppText style={styles.message}>لا توجد منتجات</AppText>
+          <AppText style={messageStyle}>لا توجد منتجات</AppText>
         </View>
       );
     }
@@ -86,4 +94,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { textAlign: 'center', fontSize: 15, color: colors.darkText, lineHeight: 24 },
+  messageDark: { color: colors.white },
 });

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontFamily } from '../../core/theme';
+import { colors, fontFamily, useAppTheme } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { LIST_GAP } from './products_list_view';
 import type { FilterKey } from '../../core/queries/products';
 import { FILTERS } from './products_query';
+import { useMotionMs } from '../../core/ui/reduced_motion';
 
 interface ToolbarProps {
   searchText: string;
@@ -25,10 +26,13 @@ export function ProductsToolbar({
   gridMode,
   onToggleView,
 }: ToolbarProps) {
+  const dark = useAppTheme().dark;
+  const ink = dark ? colors.white : colors.darkText;
+  const field = dark && styles.fieldDark;
   return (
     <View style={styles.toolbar}>
-      <View style={styles.searchBox}>
-        <Icon name="search" size={20} color={colors.muted} />
+      <View style={[styles.searchBox, field]}>
+        <Icon name="search" size={20} color={dark ? colors.greyOnDark : colors.muted} />
         <TextInput
           value={searchText}
           onChangeText={onChangeSearch}
@@ -37,25 +41,27 @@ export function ProductsToolbar({
           placeholderTextColor={colors.grey}
           returnKeyType="search"
           enterKeyHint="search"
-          style={styles.searchInput}
+          style={[styles.searchInput, { color: ink }]}
           testID="products-search"
         />
       </View>
       <Pressable
-        style={styles.toolButton}
+        role="button"
+        style={[styles.toolButton, field]}
         onPress={onOpenSort}
         testID="products-sort"
         accessibilityLabel="ترتيب"
       >
-        <Icon name="swap-vert" size={22} color={colors.darkText} />
+        <Icon name="swap-vert" size={22} color={ink} />
       </Pressable>
       <Pressable
-        style={styles.toolButton}
+        role="button"
+        style={[styles.toolButton, field]}
         onPress={onToggleView}
         testID="products-view-toggle"
         accessibilityLabel={gridMode ? 'قائمة' : 'شبكة'}
       >
-        <Icon name={gridMode ? 'view-list' : 'grid-view'} size={22} color={colors.darkText} />
+        <Icon name={gridMode ? 'view-list' : 'grid-view'} size={22} color={ink} />
       </Pressable>
     </View>
   );
@@ -75,6 +81,8 @@ export function FilterChips({
       showsHorizontalScrollIndicator={false}
       style={styles.chips}
       contentContainerStyle={styles.chipsRow}
+      role="tablist"
+      accessibilityLabel="تصفية المنتجات"
     >
       {FILTERS.map((filter) => (
         <FilterChip
@@ -101,15 +109,20 @@ function FilterChip({
   onPress: () => void;
   testID: string;
 }) {
+  const dark = useAppTheme().dark;
   const progress = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  const duration = useMotionMs(250);
   useEffect(() => {
-    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 250, useNativeDriver: false }).start();
-  }, [selected, progress]);
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration, useNativeDriver: false }).start();
+  }, [selected, progress, duration]);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [colors.lightGrey, colors.accent],
+    outputRange: [dark ? colors.darkField : colors.lightGrey, colors.accent],
   });
-  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.darkText, colors.white] });
+  const color = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [dark ? colors.white : colors.darkText, colors.white],
+  });
   return (
     <Pressable onPress={onPress} testID={testID} role="tab" aria-selected={selected}>
       <Animated.View style={[styles.chip, { backgroundColor }]}>
@@ -133,33 +146,34 @@ const styles = StyleSheet.create({
   },
   searchBox: {
     flex: 1,
-    height: 42,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 12,
-    borderRadius: 21,
+    borderRadius: 22,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
   },
   searchInput: {
     flex: 1,
-    height: 40,
+    height: 44,
     fontFamily: fontFamily.regular,
     fontSize: 14,
     color: colors.darkText,
   },
   toolButton: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fieldDark: { backgroundColor: colors.darkField, borderColor: colors.darkBorder },
   chips: { flexGrow: 0 },
   chipsRow: { paddingHorizontal: LIST_GAP, paddingVertical: 10, gap: 8 },
   chip: { paddingHorizontal: 16, height: 34, borderRadius: 17, justifyContent: 'center' },

@@ -1,8 +1,9 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../core/records/product';
 import { colors } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
+import { HorizontalRow } from '../../core/ui/horizontal_row';
 import { ProductCard } from '../../core/ui/product_card';
 
 interface SectionProps {
@@ -38,19 +39,13 @@ export function RelatedRow({
   }
   if (list.length === 0) {
     return (
-      <AppText style={styles.empty} testID={`related-${name}-empty`}>
+      <AppText style={[styles.empty, isDark && styles.emptyOnDark]} testID={`related-${name}-empty`}>
         {emptyText}
       </AppText>
     );
   }
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      style={styles.rowBox}
-      testID={`related-${name}`}
-    >
+    <HorizontalRow contentContainerStyle={styles.row} style={styles.rowBox} testID={`related-${name}`}>
       {list.map((product, index) => (
         <ProductCard
           key={`${product.id}-${index}`}
@@ -64,13 +59,14 @@ export function RelatedRow({
           testID={`related-${name}-card-${index}`}
         />
       ))}
-    </ScrollView>
+    </HorizontalRow>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.muted, fontSize: 13, paddingHorizontal: 16, paddingVertical: 12 },
+  emptyOnDark: { color: colors.greyOnDark },
   rowBox: { height: 230, flexGrow: 0 },
   row: { paddingHorizontal: 12, gap: 10, height: 230, paddingVertical: 2 },
 });

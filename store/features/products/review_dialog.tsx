@@ -21,6 +21,7 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
   const [rating, setRating] = useState(initial.rating);
   const [comment, setComment] = useState(initial.comment);
   const [focused, setFocused] = useState(false);
+  const send = () => onSend({ rating, comment });
   return (
     <Dialog
       visible
@@ -29,12 +30,13 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
       testID="review-dialog"
       actions={[
         { label: 'إلغاء', onPress: onCancel, testID: 'review-cancel' },
-        { label: 'إرسال', onPress: () => onSend({ rating, comment }), accent: true, testID: 'review-send' },
+        { label: 'إرسال', onPress: send, accent: true, testID: 'review-send' },
       ]}
     >
       <View style={styles.stars}>
         {STARS.map((star) => (
           <Pressable
+            role="button"
             key={star}
             onPress={() => setRating(star)}
             hitSlop={4}
@@ -54,6 +56,10 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
         multiline
         numberOfLines={3}
         maxLength={REVIEW_COMMENT_LIMIT}
+        // In a browser Enter sends and Shift+Enter breaks the line; a phone's return key breaks it.
+        submitBehavior="newline"
+        blurOnSubmit
+        onSubmitEditing={send}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.comment, focused && styles.focused]}
@@ -72,7 +78,7 @@ export function ReviewDialog({ initial, onCancel, onSend }: Props) {
 }
 
 const styles = StyleSheet.create({
-  counter: { fontSize: 12, color: colors.mutedText, textAlign: 'left' },
+  counter: { fontSize: 12, color: colors.muted, textAlign: 'left' },
   counterFull: { color: colors.darkText, fontWeight: '700' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   comment: {

@@ -7,6 +7,7 @@ import { AppText } from '../../core/ui/app_text';
 import { RadioEntry } from '../../core/ui/radio_entry';
 import type { SortKey } from '../../core/queries/products';
 import { SORTS } from './products_query';
+import { useReducedMotion } from '../../core/ui/reduced_motion';
 
 const DRAG_TO_CLOSE = 60;
 
@@ -54,9 +55,16 @@ export function SortSheet({ visible, current, onSelect, onDismiss }: Props) {
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={useReducedMotion() ? 'none' : 'slide'}
+      onRequestClose={onDismiss}
+      aria-label="ترتيب حسب"
+    >
       <View style={styles.layer}>
         <Pressable
+          role="button"
           style={styles.scrim}
           onPress={onDismiss}
           testID="sort-sheet-scrim"

@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../shell/app_shell';
 import type { PageProps } from '../../core/navigation';
-import { colors, pageInk, useAppTheme, withOpacity } from '../../core/theme';
+import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { HtmlContent } from './html_content';
 import { useStorePageScreen } from './use_store_page_screen';
 import { isRightToLeft } from '../../platform/layout_direction';
+import { touchArea } from '../../platform/touch_area';
 
 type Props = PageProps<{ title: string; slug: string }>;
 
@@ -32,10 +33,10 @@ export default function StorePageScreen({ route, navigation }: Props) {
       return (
         <View style={styles.center} testID="store-page-error">
           <Icon name="error-outline" size={48} color={colors.red} />
-          <AppText bold style={[styles.errorTitle, { color: pageInk }]}>
+          <AppText bold style={[styles.errorTitle, { color: textColor }]}>
             حدث خطأ أثناء تحميل الصفحة
           </AppText>
-          <AppText style={[styles.errorText, { color: pageInk }]} testID="store-page-error-text">
+          <AppText style={[styles.errorText, { color: textColor }]} testID="store-page-error-text">
             {error}
           </AppText>
         </View>
@@ -43,7 +44,11 @@ export default function StorePageScreen({ route, navigation }: Props) {
     }
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
-        <AppText bold style={[styles.heading, { color: colors.accent }]} testID="store-page-title">
+        <AppText
+          bold
+          style={[styles.heading, { color: theme.dark ? colors.white : colors.accent }]}
+          testID="store-page-title"
+        >
           {title}
         </AppText>
         <View
@@ -69,6 +74,7 @@ export default function StorePageScreen({ route, navigation }: Props) {
     <View style={styles.page} testID="store-page">
       {pageBody()}
       <Pressable
+        role="button"
         onPress={() => navigation.goBack()}
         style={styles.back}
         testID="store-page-back"
@@ -80,7 +86,7 @@ export default function StorePageScreen({ route, navigation }: Props) {
       </Pressable>
     </View>
   );
-  return <AppShell body={page} title={title} />;
+  return <AppShell body={page} title={title} followsTheme />;
 }
 
 function StorePageSkeleton() {
@@ -94,7 +100,14 @@ function StorePageSkeleton() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  back: { position: 'absolute', top: 10, start: 10, borderRadius: 12, overflow: 'hidden' },
+  back: {
+    position: 'absolute',
+    top: 10,
+    start: 10,
+    borderRadius: 12,
+    overflow: 'hidden',
+    ...touchArea(40, 40),
+  },
   backBlur: {
     width: 40,
     height: 40,

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { errorText } from '../../core/errors';
+import { failureMessage } from '../../core/errors';
 import { useAppNavigation } from '../../core/navigation';
 import { reloadReviews, useAddReviewMutation, useReviewsQuery } from '../../core/queries/reviews';
 import { showSnackBar } from '../../core/ui/snack_bar';
@@ -52,7 +52,7 @@ export function useProductReviews(productId: number, productLoaded: boolean) {
         },
         onError: (failure) => {
           unsent.current = draft;
-          showSnackBar(`حدث خطأ أثناء الإرسال: ${errorText(failure)}`, 'error');
+          showSnackBar(failureMessage('حدث خطأ أثناء الإرسال: ', failure), 'error');
         },
       });
     },

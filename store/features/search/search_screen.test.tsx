@@ -76,6 +76,21 @@ describe('search', () => {
     expect(screen.getByText('منتج 4')).toBeTruthy();
   });
 
+  test('the submitted text is kept in the address, and an address with a text searches it at once', async () => {
+    await openSearch(() => ({ body: [product(1)] }));
+    await submit('زيت');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ q: 'زيت' });
+
+    screen.unmount();
+    const backend = await renderApp({
+      routes: { '/store/products': () => ({ body: [product(2)] }) },
+      initialRoute: { name: 'Search', params: { q: 'زيت' } },
+    });
+    expect(await screen.findByTestId('search-card-0')).toBeTruthy();
+    expect(screen.getByTestId('search-field').props.value).toBe('زيت');
+    expect(backend.requests.filter((request) => request.path === '/store/products')).toHaveLength(1);
+  });
+
   test('only the latest search decides the results, whatever order the answers arrive in', async () => {
     let releaseFirst: (answer: FakeAnswer) => void = () => undefined;
     await openSearch((request) =>

@@ -11,10 +11,11 @@ import { ProductCard } from '../../core/ui/product_card';
 import { RecentSearches, SuggestionList } from './search_suggestions';
 import { useSearchScreen } from './use_search_screen';
 
-type Props = PageProps;
+/** The text searched, when the page's address carries one. */
+type Props = PageProps<{ q?: string } | undefined>;
 
 /** Free-text search of the store's products, sent when the field is submitted; one page, no paging. */
-export default function SearchScreen({ navigation }: Props) {
+export default function SearchScreen({ navigation, route }: Props) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const {
@@ -33,7 +34,7 @@ export default function SearchScreen({ navigation }: Props) {
     searchRecent,
     forgetRecent,
     clearRecent,
-  } = useSearchScreen();
+  } = useSearchScreen(route.params?.q);
 
   function content() {
     if (suggestions.length > 0) return <SuggestionList suggestions={suggestions} onOpen={openProduct} />;
@@ -57,8 +58,10 @@ export default function SearchScreen({ navigation }: Props) {
     }
     if (results.length === 0) {
       return (
-        <View style={styles.center} testID="search-empty">
-          <AppText style={[styles.message, theme.dark && styles.messageDark]}>🔍 لا توجد نتائج للبحث</AppText>
+        <View style={styles.center} testID="search-empty" role="status">
+          <AppText style={[styles.message, theme.dark && styles.messageOnDark]}>
+            🔍 لا توجد نتائج للبحث
+          </AppText>
         </View>
       );
     }
@@ -97,6 +100,7 @@ export default function SearchScreen({ navigation }: Props) {
             onPress={() => navigation.goBack()}
             style={styles.back}
             testID="search-back"
+            role="button"
             accessibilityLabel="رجوع"
           >
             <Icon
@@ -110,6 +114,12 @@ export default function SearchScreen({ navigation }: Props) {
           value={text}
           onChangeText={setText}
           onSubmitEditing={submit}
+          onKeyPress={(event) => {
+            // Escape leaves the search page, as it closes a search on any web page.
+            if (event.nativeEvent.key === 'Escape' && navigation.canGoBack()) navigation.goBack();
+          }}
+          role="searchbox"
+          accessibilityLabel="ابحث عن منتج"
           placeholder="ابحث عن منتج..."
           placeholderTextColor={colors.grey}
           returnKeyType="search"
@@ -141,7 +151,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { textAlign: 'center', fontSize: 15, color: colors.darkText, lineHeight: 24 },
-  messageDark: { color: colors.white },
+  messageOnDark: { color: colors.white },
   error: { color: colors.red },
   listContent: { padding: 14, gap: 12 },
 });

@@ -10,14 +10,19 @@ import { showSnackBar } from '../../core/ui/snack_bar';
 import { useRecentSearches } from './use_recent_searches';
 import { useSearchSuggestions } from './use_search_suggestions';
 
-/** The search field's text, the answer to the latest search, and what a result card can do. */
-export function useSearchScreen() {
+/**
+ * The search field's text, the answer to the latest search, and what a result card can do. The
+ * submitted text is kept in the page's address, so a reload or a return to the page searches it again.
+ */
+export function useSearchScreen(addressQuery: string | undefined) {
   const navigation = useAppNavigation();
   const cart = useCart();
   const favorites = useFavorites();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(addressQuery ?? '');
   // The text last submitted: each search has its own answer, so only the latest one is ever shown.
-  const [submitted, setSubmitted] = useState<string | null>(null);
+  const [submitted, setSubmitted] = useState<string | null>(
+    addressQuery !== undefined && addressQuery.trim() !== '' ? addressQuery : null,
+  );
   const search = useSearchQuery(submitted);
   const suggestions = useSearchSuggestions(text);
   const recent = useRecentSearches();
@@ -27,6 +32,7 @@ export function useSearchScreen() {
     recent.remember(query);
     if (query === submitted) void search.refetch();
     else setSubmitted(query);
+    navigation.setParams({ q: query });
   }
 
   const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
