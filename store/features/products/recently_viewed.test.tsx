@@ -38,7 +38,7 @@ describe('recently viewed', () => {
     const row = await screen.findByTestId('home-recently-viewed');
     expect(within(row).getByTestId('viewed-card-0')).toHaveTextContent(/منتج مشاهد 8/);
     expect(within(row).getByTestId('viewed-card-1')).toHaveTextContent(/منتج مشاهد 7/);
-    fireEvent.press(within(row).getByTestId('viewed-card-1'));
+    fireEvent.press(within(row).getByTestId('viewed-card-1-link'));
     await screen.findByTestId('product-details');
     const stored = JSON.parse((await preferences.getString(RECENTLY_VIEWED_KEY)) ?? '[]') as { id: number }[];
     expect(stored.map((record) => record.id)).toEqual([7, 8]);
