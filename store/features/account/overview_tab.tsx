@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../core/navigation';
 import { addressesQuery } from '../../core/queries/addresses';
-import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { colors, textShades, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon, type IconName } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
@@ -99,7 +99,7 @@ export function OverviewTab({ selectedStatus, onEdit, onOpenChats, onLogout }: O
             testID="overview-addresses"
           >
             <Icon name="home" size={18} color={colors.accent} />
-            <AppText bold style={{ color: colors.accent }}>
+            <AppText bold style={{ color: textShades(theme.dark).accent }}>
               {`العناوين المحفوظة (${savedAddresses.length})`}
             </AppText>
           </Pressable>
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   editLabel: { color: colors.accent },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   addressText: { flex: 1, lineHeight: 22 },
-  addressesEntry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  addressesEntry: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   stats: { flexDirection: 'row', gap: 10 },
   stat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 14 },
   statLabel: { fontSize: 12, color: colors.muted },

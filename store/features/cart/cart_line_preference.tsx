@@ -68,7 +68,12 @@ export const CartLinePreference = memo(function CartLinePreference({
           <AppText style={styles.counter}>{`${note.length}/${NOTE_MAX_LENGTH}`}</AppText>
         </View>
       ) : (
-        <Pressable onPress={() => setNoteOpen(true)} accessibilityRole="button" testID={`${testID}-add-note`}>
+        <Pressable
+          onPress={() => setNoteOpen(true)}
+          accessibilityRole="button"
+          style={styles.addNote}
+          testID={`${testID}-add-note`}
+        >
           <AppText style={styles.link}>+ ملاحظة للمتجر</AppText>
         </Pressable>
       )}
@@ -82,7 +87,8 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12 },
   choice: {
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
     borderColor: colors.accent,
@@ -101,4 +107,5 @@ const styles = StyleSheet.create({
   },
   counter: { fontSize: 11, color: colors.muted, alignSelf: 'flex-end' },
   link: { fontSize: 12, color: colors.accent },
+  addNote: { minHeight: 44, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addressTitle, type StoreAddress } from '../../core/records/saved_address';
-import { colors, withOpacity } from '../../core/theme';
+import { colors, textShades, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { SectionTitle } from './checkout_step_parts';
@@ -56,6 +56,7 @@ export function CheckoutSavedAddresses({ addresses, chosen, onPick, onNew, saveN
 }
 
 function AddressChip(props: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+  const accent = textShades(useAppTheme().dark).accent;
   return (
     <Pressable
       onPress={props.onPress}
@@ -64,7 +65,7 @@ function AddressChip(props: { label: string; selected: boolean; onPress: () => v
       style={[styles.chip, props.selected && styles.chipSelected]}
       testID={props.testID}
     >
-      <AppText bold style={{ color: props.selected ? colors.white : colors.accent }}>
+      <AppText bold style={{ color: props.selected ? colors.white : accent }}>
         {props.label}
       </AppText>
     </Pressable>
@@ -76,7 +77,8 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 2 },
   chip: {
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1.5,
     borderColor: colors.accent,

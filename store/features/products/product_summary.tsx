@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 10,
-    paddingVertical: 6,
+    minHeight: 44,
     borderRadius: 999,
     backgroundColor: withOpacity(colors.accent, 0.1),
   },
