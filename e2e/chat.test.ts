@@ -34,7 +34,13 @@ describe('live chat with the store', () => {
         socket.on('framesent', (frame) => log.sent.push(String(frame.payload)));
         socket.on('framereceived', (frame) => {
           log.received.push(String(frame.payload));
-          if (String(frame.payload).includes('pusher_internal:subscription_succeeded')) onSubscribed(socket);
+          // The customer's own order channel has a connection of its own: this waits for the conversation's.
+          const payload = String(frame.payload);
+          if (
+            payload.includes('pusher_internal:subscription_succeeded') &&
+            payload.includes('private-conversation.')
+          )
+            onSubscribed(socket);
         });
         sockets.push(log);
       });

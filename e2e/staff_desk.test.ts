@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './support/browser';
-import { STAFF_OWNER_EMAIL, STAFF_PASSWORD } from './support/store_server';
+import { markDocument, openDesk, stillSameDocument } from './support/staff_desk';
 import { storeSuite, type Json } from './support/suite';
 
 const suite = storeSuite();
@@ -13,41 +13,8 @@ const { url, api, demoLogin } = suite;
 const LAPTOP = { width: 1366, height: 768 };
 const PHONE = { width: 390, height: 844 };
 
-interface DeskPage {
-  page: Page;
-  errors: string[];
-  close(): Promise<void>;
-}
-
-/** A signed-in staff page of the given size; its uncaught errors and policy refusals are collected. */
-async function openDesk(viewport: { width: number; height: number }, path: string): Promise<DeskPage> {
-  const context = await suite.browser.newContext({ viewport, locale: 'ar-IQ' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('response', (response) => {
-    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
-  });
-  await page.goto(url('/staff'));
-  await page.locator('#email').fill(STAFF_OWNER_EMAIL);
-  await page.locator('#password').fill(STAFF_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
-  await page.goto(url(path));
-  return { page, errors, close: () => context.close() };
-}
-
 /** Resolves once the page's script has subscribed to the desk's live channel. */
 const live = (page: Page) => page.locator('body[data-live="on"]').waitFor();
-
-/** Marks the document, so a test can tell that the page was never reloaded or left. */
-const markDocument = (page: Page) =>
-  page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
-const stillSameDocument = (page: Page) =>
-  page.evaluate(() => (window as unknown as { kept?: boolean }).kept === true);
 
 async function placeCashOrder(token: string): Promise<{ order_id: number; order_number: string }> {
   const auth = { Authorization: `Bearer ${token}` };
@@ -90,7 +57,7 @@ async function fitsWidth(page: Page, width: number): Promise<void> {
 describe('the staff desk', () => {
   test('an order placed through the API appears on the open list, with the badge, without a reload', async () => {
     const { token } = await demoLogin();
-    const desk = await openDesk(LAPTOP, '/staff/orders');
+    const desk = await openDesk(suite, LAPTOP, '/staff/orders');
     const { page } = desk;
     await page.locator('#orders-table').waitFor();
     await live(page);
@@ -154,7 +121,7 @@ describe('the staff desk', () => {
       });
     }
 
-    const desk = await openDesk(LAPTOP, `/staff/chats/${id}`);
+    const desk = await openDesk(suite, LAPTOP, `/staff/chats/${id}`);
     const { page } = desk;
     const newest = page.locator('.msg', { hasText: 'رسالة رقم 30 من الزبون' });
     await newest.waitFor();
@@ -203,7 +170,7 @@ describe('the staff desk', () => {
     const order = await placeCashOrder(token);
     const chats = (await api('/store/chats', { headers: { Authorization: `Bearer ${token}` } }))
       .data as Json[];
-    const desk = await openDesk(PHONE, '/staff/orders');
+    const desk = await openDesk(suite, PHONE, '/staff/orders');
     const { page } = desk;
     const pages: [string, string][] = [
       ['/staff', 'staff-home-390'],

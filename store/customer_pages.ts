@@ -1,6 +1,7 @@
 // The customer's own pages, fetched as one file: they share the session, order, payment and chat code,
 // which would otherwise go to a shared file that every start-up loads.
 export { default as AccountScreen } from './features/account/account_screen';
+export { default as AddressesScreen } from './features/addresses/addresses_screen';
 export { default as CheckoutScreen } from './features/cart/checkout_screen';
 export { default as LoginScreen } from './features/auth/login_screen';
 export { default as RegisterScreen } from './features/auth/register_screen';

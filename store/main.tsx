@@ -22,6 +22,7 @@ import { PageColumn } from './core/ui/page_column';
 import { errorDetail } from './core/errors';
 import { logger } from './core/logger';
 import { SnackBarHost } from './core/ui/snack_bar';
+import { LiveOrderStatus } from './shell/live_order_status';
 import { HomeRepo } from './core/queries/home';
 import { persistQueryCache, restoreQueryCache } from './core/queries/query_persistence';
 import { followConnectivity } from './core/online_state';
@@ -127,6 +128,7 @@ export function AppRoot() {
                   </Stack.Navigator>
                 </RootErrorBoundary>
                 <SnackBarHost />
+                <LiveOrderStatus />
               </NavigationContainer>
             </OfflineBanner>
           </DirectionRoot>

@@ -270,6 +270,11 @@ export const pages = {
     title: 'تتبع الطلب',
     component: customerPage('OrderTrackingScreen'),
   }),
+  Addresses: page({
+    path: 'addresses',
+    title: 'عناويني',
+    component: customerPage('AddressesScreen'),
+  }),
   InvoiceDetails: page({
     path: 'invoices/:invoiceId',
     parse: { invoiceId: id },

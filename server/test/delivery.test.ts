@@ -4,7 +4,7 @@ import { writeSetting } from '../src/db/settings';
 import { DELIVERY_MESSAGES, DELIVERY_SETTINGS } from '../src/delivery/delivery_repo';
 import { upcomingWindows, windowOfId, windowsOfDay } from '../src/delivery/delivery_slots';
 import { moveOrderStatus } from '../src/orders/order_status';
-import { body, get, orderPayload, post, storeForFile, type Json } from './helpers';
+import { body, get, orderPayload, post, staffLogin, storeForFile, type Json } from './helpers';
 
 const HOURS = { opensAt: 9 * 60, closesAt: 21 * 60 };
 
@@ -230,6 +230,45 @@ describe('what to do when an item is missing', () => {
     const byProduct = new Map(order.items.map((item: Json) => [item.product_id, item.preference]));
     assert.deepEqual(byProduct.get(first.id), { substitution: 'similar', note: 'نفس الحجم إن أمكن' });
     assert.deepEqual(byProduct.get(second.id), { substitution: 'remove', note: null });
+  });
+
+  test('the staff order page shows the window and, beside each line, its choice and note', async () => {
+    const slot = (await slots())[2] as Json;
+    const [first, second] = orderPayload(store.db).items;
+    const answer = await cash(slot.id, {
+      item_preferences: [{ id: first.id, substitution: 'similar', note: 'الأحمر <b>فقط</b>' }],
+    });
+    assert.equal(answer.statusCode, 200, answer.body);
+    const cookie = await staffLogin(store.app);
+    const html = (
+      await store.app.inject({
+        method: 'GET',
+        url: `/staff/orders/${body(answer).data.order_id}`,
+        headers: { cookie, accept: 'text/html' },
+      })
+    ).body;
+    assert.ok(
+      html.includes(
+        `<span class="num" data-testid="staff-delivery-slot">${slot.date}، ${slot.from} – ${slot.to}</span>`,
+      ),
+    );
+    const lines = [...html.matchAll(/<tr data-line>([\s\S]*?)<\/tr>/g)].map((match) => match[1] ?? '');
+    assert.equal(lines.length, 2);
+    const names = new Map(
+      (
+        store.db.prepare('SELECT id, name FROM products WHERE id IN (?, ?)').all(first.id, second.id) as {
+          id: number;
+          name: string;
+        }[]
+      ).map((row) => [row.id, row.name]),
+    );
+    const withChoice = lines.find((line) => line.includes(String(names.get(first.id))));
+    assert.match(
+      withChoice ?? '',
+      /data-preference>إذا لم يتوفر: استبدال بمنتج مشابه · ملاحظة للمتجر: الأحمر &lt;b&gt;فقط&lt;\/b&gt;<\/div>/,
+    );
+    const without = lines.find((line) => line.includes(String(names.get(second.id))));
+    assert.doesNotMatch(without ?? '', /data-preference/);
   });
 
   test('lines without a choice have none', async () => {

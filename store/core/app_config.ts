@@ -29,6 +29,11 @@ export function apiBaseUrl(): string {
   );
 }
 
+/** The address of the store's own page at `path` ("product/7"): the API's origin, where the web app is served. */
+export function storePageUrl(path: string): string {
+  return `${apiBaseUrl().replace(/\/api$/, '')}/${path}`;
+}
+
 /** The push client's project settings, or null when the build has none. */
 export function firebaseSettings(): Record<string, string> | null {
   const settings = extra().firebase;

@@ -1,3 +1,4 @@
+import { sessionChanges } from './session_changes';
 import * as v from 'valibot';
 
 import { preferences } from '../platform/preferences';
@@ -53,6 +54,7 @@ export class AuthService {
     await preferences.setInt(SessionKeys.businessId, requireInt('business_id', user['business_id']));
     if ('party_id' in user)
       await preferences.setInt(SessionKeys.partyId, requireInt('party_id', user['party_id']));
+    sessionChanges.notifyListeners();
   }
 
   /**
@@ -71,6 +73,7 @@ export class AuthService {
     forgetCustomerAnswers();
     FavoritesService.instance.forget();
     await saveCart(CartService.instance);
+    sessionChanges.notifyListeners();
   }
 
   private static async startSession(path: string, body: Record<string, unknown>): Promise<Answer> {

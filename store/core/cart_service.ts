@@ -59,6 +59,14 @@ export class CartService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Sets keys of the entry with `id` (the customer's choices for that line); another id changes nothing. */
+  updateEntry(id: unknown, changes: JsonRecord): void {
+    const entry = this.entries.find((item) => item['id'] === id);
+    if (!entry) return;
+    Object.assign(entry, changes);
+    this.notifyListeners();
+  }
+
   clearCart(): void {
     this.entries.length = 0;
     this.notifyListeners();

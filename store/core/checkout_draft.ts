@@ -16,6 +16,8 @@ export interface CheckoutDraft {
   fields: Record<string, string>;
   shippingId: number | null;
   paymentId: number | null;
+  /** The delivery window picked, where the store books them. */
+  slotId: string | null;
 }
 
 type DraftStorage = Pick<Preferences, 'getString' | 'setString'>;
@@ -38,6 +40,7 @@ export function draftFromStored(text: string | null): CheckoutDraft | null {
       fields,
       shippingId: idOrNull(value['shippingId']),
       paymentId: idOrNull(value['paymentId']),
+      slotId: typeof value['slotId'] === 'string' ? value['slotId'] : null,
     };
   } catch {
     return null;

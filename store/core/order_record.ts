@@ -1,21 +1,15 @@
 // The order status vocabulary: the five keys, their labels on each screen, their colours.
 import { textOf } from './json';
+import { ORDER_STATUS_KEYS, listStatusLabel, type OrderStatusKey } from './order_status_labels';
 import { colors } from './theme';
 
-export const ORDER_STATUS_KEYS = ['pending', 'confirmed', 'shipped', 'delivered', 'canceled'] as const;
-export type OrderStatusKey = (typeof ORDER_STATUS_KEYS)[number];
-/** "all" is a filter value only, never an order's status. */
-export type StatusFilterKey = 'all' | OrderStatusKey;
-
-/** The chips of both order filter bars, in their order; also the list labels of the statuses. */
-export const statusFilterLabels: readonly { key: StatusFilterKey; label: string }[] = [
-  { key: 'all', label: 'الكل' },
-  { key: 'pending', label: 'قيد المراجعة' },
-  { key: 'confirmed', label: 'مؤكد' },
-  { key: 'shipped', label: 'قيد التوصيل' },
-  { key: 'delivered', label: 'تم التسليم' },
-  { key: 'canceled', label: 'ملغى' },
-];
+export {
+  ORDER_STATUS_KEYS,
+  listStatusLabel,
+  statusFilterLabels,
+  type OrderStatusKey,
+  type StatusFilterKey,
+} from './order_status_labels';
 
 const TRACKING_LABELS: Record<OrderStatusKey, string> = {
   pending: 'قيد المراجعة',
@@ -81,11 +75,6 @@ const PALETTES: Record<StatusPalette, Record<OrderStatusKey, string> & { other: 
 /** Exact, case-sensitive: "Pending" and "cancelled" are not status keys. */
 export function isOrderStatus(value: unknown): value is OrderStatusKey {
   return typeof value === 'string' && (ORDER_STATUS_KEYS as readonly string[]).includes(value);
-}
-
-/** The list label of a status; a status without one shows its own text. */
-export function listStatusLabel(status: string): string {
-  return statusFilterLabels.find((entry) => entry.key === status && entry.key !== 'all')?.label ?? status;
 }
 
 /** The details label: the list vocabulary, "غير معروف" for a missing or unknown status. */

@@ -3,6 +3,13 @@ import { configure } from '@testing-library/react-native';
 import { act } from 'react';
 import { format } from 'node:util';
 
+import { setOrderStatusClient } from '../core/order_status_client';
+import { createFakeRealtime } from './fake_realtime';
+
+// A signed-in customer follows their orders on a realtime connection: no test opens a real one unless
+// it hands in its own stand-in.
+setOrderStatusClient(async () => createFakeRealtime().client);
+
 // A cold run transforms the lazily loaded screens on first use, which can take longer than a second.
 configure({ asyncUtilTimeout: 8000 });
 

@@ -15,6 +15,13 @@ export const STATUS_LABELS: Record<OrderStatus, string> = {
   canceled: 'تم الإلغاء',
 };
 
+/** What the customer asked the store to do with a line it cannot deliver. */
+export const SUBSTITUTION_LABELS: Partial<Record<string, string>> = {
+  similar: 'استبدال بمنتج مشابه',
+  call: 'اتصل بي',
+  remove: 'احذفه من الطلب',
+};
+
 export const PAID_LABELS: Record<PaidState, string> = {
   paid: 'مدفوع',
   unpaid: 'غير مدفوع',

@@ -10,6 +10,7 @@ import {
   ORDER_STATUSES,
   orderLines,
   storedOrder,
+  type OrderLine,
   type OrderRow,
   type OrderStatus,
 } from '../orders/orders_repo';
@@ -17,7 +18,16 @@ import { STAFF_EVENTS, type StaffFeed } from '../realtime/staff_channel';
 import type { MessagePublisher } from '../routes/chats';
 import { memberOf } from './staff_auth';
 import type { DeskContext } from './staff_desk';
-import { e, money, paidChip, phoneLinks, STATUS_LABELS, statusOf, timeHtml } from './staff_format';
+import {
+  e,
+  money,
+  paidChip,
+  phoneLinks,
+  STATUS_LABELS,
+  statusOf,
+  SUBSTITUTION_LABELS,
+  timeHtml,
+} from './staff_format';
 import { sendStaffPage, STAFF_SECURITY_HEADERS } from './staff_page';
 import {
   insertRefund,
@@ -182,10 +192,23 @@ function orderFacts(order: OrderRow): [string, string][] {
     ['العنوان', address],
     ['شركة الشحن', e(order.shipping_name)],
     ['طريقة الدفع', e(order.payment_name)],
+    [
+      'موعد التوصيل',
+      order.delivery_date === null
+        ? null
+        : `<span class="num" data-testid="staff-delivery-slot">${e(order.delivery_date)}، ${e(order.delivery_from)} – ${e(order.delivery_to)}</span>`,
+    ],
     ['وقت الطلب', timeHtml(order.created_at)],
     ['ملاحظات الزبون', order.notes?.trim() ? e(order.notes) : null],
   ];
   return facts.filter((fact): fact is [string, string] => Boolean(fact[1]));
+}
+
+/** Under a line's name: what to do when it is missing, and the customer's note. */
+function preferenceHtml(line: OrderLine): string {
+  if (line.substitution === null) return '';
+  const note = line.preference_note ? ` · ملاحظة للمتجر: ${e(line.preference_note)}` : '';
+  return `<div class="muted" data-preference>إذا لم يتوفر: ${SUBSTITUTION_LABELS[line.substitution] ?? e(line.substitution)}${note}</div>`;
 }
 
 function recordList(order: OrderRow, actions: ActionRow[]): string {
@@ -218,7 +241,7 @@ ${lines
     (line) => `<tr data-line>
 <td class="print-only"><span class="check"></span></td>
 <td>${line.image ? `<img class="thumb" src="${e(line.image)}" alt="" loading="lazy">` : '<span class="thumb"></span>'}</td>
-<td>${e(line.name)}</td><td class="num"><strong>× ${line.quantity}</strong></td>
+<td>${e(line.name)}${preferenceHtml(line)}</td><td class="num"><strong>× ${line.quantity}</strong></td>
 <td class="num">${money(line.price)}</td><td class="num">${money(line.total)}</td></tr>`,
   )
   .join('\n')}

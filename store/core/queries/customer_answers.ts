@@ -9,6 +9,7 @@ const CUSTOMER_QUERY_ROOTS: readonly string[] = [
   'profile',
   'conversations',
   'messages',
+  'addresses',
 ];
 
 /** Forgets every cached answer that belongs to the customer, when a session ends or another begins. */

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 
 import { CURRENCY_SUFFIX } from '../format';
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../json';
+import { bookedSlotOf } from './delivery_slot';
 import { anyValue } from './values';
 
 function present(value: unknown): boolean {
@@ -70,6 +71,7 @@ export const invoiceSchema = v.pipe(
     dueAmount: anyValue,
     products: anyValue,
     party: anyValue,
+    delivery_slot: anyValue,
     shipping_cost: anyValue,
     fees: anyValue,
   }),
@@ -112,6 +114,8 @@ export const invoiceSchema = v.pipe(
             email: firstText(party, ['email'], '-'),
           } satisfies InvoiceParty)
         : null,
+      /** The delivery window the order booked, null without one. */
+      deliverySlot: bookedSlotOf(invoice.delivery_slot),
     };
   }),
 );

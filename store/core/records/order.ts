@@ -3,6 +3,7 @@ import * as v from 'valibot';
 
 import { CURRENCY_SUFFIX, dayAndTimeText, plainPriceText } from '../format';
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../json';
+import { bookedSlotOf } from './delivery_slot';
 import { readId } from './fields';
 import { anyValue } from './values';
 
@@ -103,10 +104,29 @@ function relatedName(related: unknown): string {
   return isRecord(related) && present(related['name']) ? textOf(related['name']) : '-';
 }
 
+/** The customer's choice for a line the store cannot deliver, as the order keeps it. */
+function preferenceOf(value: unknown): { substitution: string; note: string | null } | null {
+  if (!isRecord(value) || !present(value['substitution'])) return null;
+  const note = present(value['note']) ? textOf(value['note']).trim() : '';
+  return { substitution: textOf(value['substitution']), note: note === '' ? null : note };
+}
+
 const orderItemSchema = v.pipe(
-  v.looseObject({ product: anyValue, qty: anyValue, price: anyValue, subtotal: anyValue }),
+  v.looseObject({
+    product: anyValue,
+    product_id: anyValue,
+    qty: anyValue,
+    price: anyValue,
+    subtotal: anyValue,
+    preference: anyValue,
+  }),
   v.transform((item) => {
     const product = isRecord(item.product) ? item.product : null;
+    const productId = readId(
+      product !== null && present(product['id']) ? product['id'] : item.product_id,
+      Number.NaN,
+    );
+    const units = readId(item.qty, 1);
     const qty = textOf(item.qty);
     const price = textOf(item.price);
     return {
@@ -118,6 +138,11 @@ const orderItemSchema = v.pipe(
       detailsLine: `الكمية: ${qty} × ${price} = ${textOf(item.subtotal)}${CURRENCY_SUFFIX}`,
       /** The account tab's line: "الكمية: 2 - السعر: 150 د.ع", values as sent. */
       accountLine: `الكمية: ${qty} - السعر: ${price}${CURRENCY_SUFFIX}`,
+      /** The product ordered, null when the line names none. */
+      productId: Number.isNaN(productId) ? null : productId,
+      /** The whole units ordered, at least 1. */
+      units: Math.max(1, units),
+      preference: preferenceOf(item.preference),
     };
   }),
 );
@@ -149,6 +174,7 @@ export const orderSchema = v.pipe(
     notes: anyValue,
     admin_notes: anyValue,
     driver_notes: anyValue,
+    delivery_slot: anyValue,
   }),
   v.transform((order) => {
     const id = readId(order.id, Number.NaN);
@@ -194,6 +220,8 @@ export const orderSchema = v.pipe(
       hasItems: present(order.items),
       items,
       summary: summaryTexts(order),
+      /** The delivery window booked, null without one. */
+      deliverySlot: bookedSlotOf(order.delivery_slot),
     };
   }),
 );

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 
 import type { CartEntry } from '../cart_service';
 import { asNum, groupedPriceText, plainPriceText } from '../format';
-import { currentPriceValue, type Product } from '../records/product';
+import { currentPriceValue, priceSummary, type Product } from '../records/product';
 import { inAppLinkProps } from '../../platform/link_props';
 import { colors } from '../theme';
 import { AppText } from './app_text';
@@ -83,6 +83,16 @@ export function productCardFields(product: Product, variant: ProductCardVariant)
         reviewsText: null,
       };
   }
+}
+
+/** The product page and a repeated order hand the cart a new entry with only id, name, the current price as a number, and picture. */
+export function productCartEntry(product: Product): CartEntry {
+  return {
+    id: product.id,
+    name: product.name ?? '',
+    price: priceSummary(product).current,
+    image: product.image ?? '',
+  };
 }
 
 /**

@@ -1,7 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, useAppTheme, withOpacity } from '../../core/theme';
+import { useAppNavigation } from '../../core/navigation';
+import { addressesQuery } from '../../core/queries/addresses';
+import { colors, textShades, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon, type IconName } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
@@ -28,6 +31,9 @@ export function OverviewTab({ selectedStatus, onEdit, onOpenChats, onLogout }: O
   const { orders } = useAccountOrders(selectedStatus);
   const { invoices } = useAccountInvoices();
   const { openWhatsApp } = useStoreContact();
+  const navigation = useAppNavigation();
+  // A store that keeps no addresses answers null: the entry is not offered.
+  const savedAddresses = useQuery(addressesQuery).data;
   const text = { color: theme.dark ? colors.white : colors.darkText };
   const avatar = imageUrl ?? '';
   const email = fields.email.trim();
@@ -85,6 +91,19 @@ export function OverviewTab({ selectedStatus, onEdit, onOpenChats, onLogout }: O
             {addressLine(fields)}
           </AppText>
         </View>
+        {savedAddresses != null && (
+          <Pressable
+            onPress={() => navigation.navigate('Addresses')}
+            style={styles.addressesEntry}
+            accessibilityRole="button"
+            testID="overview-addresses"
+          >
+            <Icon name="home" size={18} color={colors.accent} />
+            <AppText bold style={{ color: textShades(theme.dark).accent }}>
+              {`العناوين المحفوظة (${savedAddresses.length})`}
+            </AppText>
+          </Pressable>
+        )}
       </GlassCard>
 
       <GlassCard dark={theme.dark}>
@@ -207,6 +226,7 @@ const styles = StyleSheet.create({
   editLabel: { color: colors.accent },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   addressText: { flex: 1, lineHeight: 22 },
+  addressesEntry: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   stats: { flexDirection: 'row', gap: 10 },
   stat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 14 },
   statLabel: { fontSize: 12, color: colors.muted },

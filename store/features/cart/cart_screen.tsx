@@ -10,6 +10,8 @@ import { FilledButton } from '../../core/ui/filled_button';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { plainPriceText, wholeDinarsText } from '../../core/format';
+import { preferenceOf } from '../../core/item_preference';
+import { CartLinePreference } from './cart_line_preference';
 import { qtyOf, useCartScreen } from './use_cart_screen';
 import { touchArea } from '../../platform/touch_area';
 
@@ -18,7 +20,7 @@ const PICTURE = 64;
 /** The cart tab: the entries with their quantity controls, and the total panel leading to the checkout. */
 export default function CartScreen() {
   const theme = useAppTheme();
-  const { items, total, decrease, increase, openCheckout } = useCartScreen();
+  const { items, total, decrease, increase, openCheckout, takesPreferences } = useCartScreen();
   const [panelHeight, setPanelHeight] = useState(0);
 
   if (items.length === 0) return emptyCart();
@@ -77,14 +79,24 @@ export default function CartScreen() {
         data={items}
         keyExtractor={(entry) => `${typeof entry['id']}:${textOf(entry['id'])}`}
         renderItem={({ item, index }) => (
-          <CartItem
-            entry={item}
-            qty={qtyOf(item)}
-            onMinus={decrease}
-            onPlus={increase}
-            dark={theme.dark}
-            testID={`cart-item-${index}`}
-          />
+          <View>
+            <CartItem
+              entry={item}
+              qty={qtyOf(item)}
+              onMinus={decrease}
+              onPlus={increase}
+              dark={theme.dark}
+              testID={`cart-item-${index}`}
+            />
+            {takesPreferences && (
+              <CartLinePreference
+                id={item['id']}
+                {...preferenceOf(item)}
+                dark={theme.dark}
+                testID={`cart-preference-${index}`}
+              />
+            )}
+          </View>
         )}
         contentContainerStyle={[styles.list, { paddingBottom: panelHeight + 16 }]}
         testID="cart-list"

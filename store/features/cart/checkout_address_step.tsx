@@ -6,6 +6,8 @@ import type { IconName } from '../../core/ui/icon';
 import { TextField } from '../../core/ui/text_field';
 import type { AddressErrors } from './address_rules';
 import type { CheckoutFields } from './checkout_payload';
+import { CheckoutSavedAddresses } from './checkout_saved_addresses';
+import type { SavedAddressChoice } from './use_checkout_addresses';
 import { NextButton, SectionTitle, StepCard, StepPage } from './checkout_step_parts';
 
 interface Props {
@@ -14,6 +16,8 @@ interface Props {
   errors: AddressErrors;
   changeField: (key: keyof CheckoutFields) => (text: string) => void;
   onNext: () => void;
+  /** Null when the store keeps no addresses. */
+  saved: SavedAddressChoice | null;
 }
 
 // What autofill may fill each field with; the city, region and country are free Arabic text.
@@ -25,7 +29,7 @@ const AUTOFILL: Partial<Record<keyof CheckoutFields, TextInputProps['autoComplet
 };
 
 /** The first step: the customer's name, phone and address, and the notes for the order; Enter goes on. */
-export function CheckoutAddressStep({ fields, errors, changeField, onNext }: Props) {
+export function CheckoutAddressStep({ fields, errors, changeField, onNext, saved }: Props) {
   // The fields sit on the dark card and page in the dark theme.
   const dark = useAppTheme().dark;
   function input(
@@ -54,6 +58,7 @@ export function CheckoutAddressStep({ fields, errors, changeField, onNext }: Pro
 
   return (
     <StepPage testID="checkout-address-step">
+      {saved !== null && <CheckoutSavedAddresses {...saved} />}
       <SectionTitle title="بيانات العنوان" />
       <StepCard>
         {input('الاسم الكامل', 'name', 'person')}

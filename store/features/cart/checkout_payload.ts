@@ -1,5 +1,6 @@
 // The order the checkout sends, and its JSON text with the amounts written as floating-point numbers.
 import type { CartEntry } from '../../core/cart_service';
+import { itemPreferencesPayload } from '../../core/item_preference';
 import { normalizeIraqiMobile } from '../../core/iraqi_phone';
 
 /** The eight text inputs of the checkout, exactly as typed. */
@@ -35,6 +36,8 @@ export interface OrderInput {
   items: readonly CartEntry[];
   shippingCost: number;
   grandTotal: number;
+  /** A store that books delivery windows and takes the customer's preferences for missing items. */
+  extras?: { deliverySlotId: string | null };
 }
 
 const FLOAT_KEYS = new Set(['shipping_cost', 'total']);
@@ -67,6 +70,11 @@ export function buildOrderPayload(input: OrderInput): OrderPayload {
     shipping_cost: input.shippingCost,
     total: input.grandTotal,
     notes: fields.notes,
+    // The store's own keys come first; what this store takes beyond them follows.
+    ...(input.extras && {
+      ...(input.extras.deliverySlotId !== null && { delivery_slot_id: input.extras.deliverySlotId }),
+      item_preferences: itemPreferencesPayload(input.items),
+    }),
   };
 }
 

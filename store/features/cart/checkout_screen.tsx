@@ -38,6 +38,7 @@ export default function CheckoutScreen() {
           errors={checkout.errors}
           changeField={checkout.changeField}
           onNext={checkout.goToNextStep}
+          saved={checkout.savedAddresses}
         />
       );
     }
@@ -49,6 +50,9 @@ export default function CheckoutScreen() {
           onChoose={checkout.chooseShipping}
           onBack={checkout.goToPreviousStep}
           onNext={checkout.goToNextStep}
+          slots={checkout.deliverySlots}
+          selectedSlot={checkout.selectedSlot}
+          onChooseSlot={checkout.chooseSlot}
         />
       );
     }

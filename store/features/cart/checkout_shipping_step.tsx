@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ShippingCompany } from '../../core/records/checkout';
+import { deliverySlotText, type DeliverySlot } from '../../core/records/delivery_slot';
 import { textShades, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { RadioEntry } from '../../core/ui/radio_entry';
@@ -21,10 +22,15 @@ interface Props {
   onChoose: (id: number, company: ShippingCompany) => void;
   onBack: () => void;
   onNext: () => void;
+  /** Null when the store books no delivery windows. */
+  slots: readonly DeliverySlot[] | null;
+  selectedSlot: string | null;
+  onChooseSlot: (id: string) => void;
 }
 
 /** The second step: one shipping company; "التالي" appears once one is chosen. */
-export function CheckoutShippingStep({ companies, selected, onChoose, onBack, onNext }: Props) {
+export function CheckoutShippingStep(props: Props) {
+  const { companies, selected, onChoose, onBack, onNext } = props;
   const ink = useCardInk();
   const cardStyle = useCardStyle();
   const shades = textShades(useAppTheme().dark);
@@ -57,11 +63,62 @@ export function CheckoutShippingStep({ companies, selected, onChoose, onBack, on
           );
         })
       )}
+      {props.slots !== null && (
+        <DeliveryWindows slots={props.slots} selected={props.selectedSlot} onChoose={props.onChooseSlot} />
+      )}
       <StepNavButtons testPrefix="shipping" onBack={onBack} onNext={selected !== null ? onNext : null} />
     </StepPage>
   );
 }
 
+/** The delivery windows, one to pick; a full one is greyed out and cannot be picked. */
+function DeliveryWindows(props: {
+  slots: readonly DeliverySlot[];
+  selected: string | null;
+  onChoose: (id: string) => void;
+}) {
+  const ink = useCardInk();
+  const cardStyle = useCardStyle();
+  const shades = textShades(useAppTheme().dark);
+  return (
+    <View testID="delivery-windows">
+      <SectionTitle title="موعد التوصيل" />
+      {props.slots.length === 0 ? (
+        <EmptyListText text="لا توجد مواعيد توصيل متاحة حالياً" />
+      ) : (
+        props.slots.map((slot) => {
+          const chosen = slot.id === props.selected;
+          return (
+            <RadioEntry
+              key={slot.id}
+              selected={chosen}
+              onSelect={slot.available ? () => props.onChoose(slot.id) : null}
+              testID={`delivery-slot-${slot.id}`}
+              style={[
+                cardStyle,
+                stepStyles.radioEntry,
+                chosen && stepStyles.radioSelected,
+                !slot.available && styles.full,
+              ]}
+            >
+              <View style={stepStyles.radioContent}>
+                <AppText bold style={[stepStyles.entryTitle, { color: slot.available ? ink : shades.grey }]}>
+                  {deliverySlotText(slot)}
+                </AppText>
+                {!slot.available && (
+                  <AppText style={[styles.fullLine, { color: shades.grey }]}>ممتلئ</AppText>
+                )}
+              </View>
+            </RadioEntry>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  full: { opacity: 0.55 },
+  fullLine: { fontSize: 12 },
   costLine: { fontSize: 13 },
 });

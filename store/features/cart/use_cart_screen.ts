@@ -1,7 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { CartEntry } from '../../core/cart_service';
 import { useAppNavigation } from '../../core/navigation';
+import { deliverySlotsQuery } from '../../core/queries/delivery_slots';
 import { useCart } from '../../core/services';
 import { showSnackBar } from '../../core/ui/snack_bar';
 
@@ -15,6 +17,8 @@ export function qtyOf(entry: CartEntry): number {
 export function useCartScreen() {
   const cart = useCart();
   const navigation = useAppNavigation();
+  // The store's back end books windows and takes preferences alike: without one, neither is offered.
+  const takesPreferences = useQuery(deliverySlotsQuery).data != null;
 
   // One unit less; the last unit takes the entry out of the cart.
   const decrease = useCallback(
@@ -46,5 +50,6 @@ export function useCartScreen() {
     decrease,
     increase,
     openCheckout: () => navigation.navigate('Checkout'),
+    takesPreferences,
   };
 }

@@ -7,6 +7,7 @@ import { roundHalfAwayFromZero } from '../../core/format';
 import { useAppNavigation } from '../../core/navigation';
 import { fetchCurrentPrices } from '../../core/queries/cart_prices';
 import { checkoutQuery } from '../../core/queries/checkout';
+import { deliverySlotsQuery } from '../../core/queries/delivery_slots';
 import type { PaymentMethod, ShippingCompany } from '../../core/records/checkout';
 import { useCart } from '../../core/services';
 import type { PageViewController } from '../../core/ui/page_view';
@@ -15,6 +16,7 @@ import { addressStepErrors, type AddressErrors } from './address_rules';
 import { integerId, parseShippingCost } from './checkout_data';
 import { emptyCheckoutFields, type CheckoutFields } from './checkout_payload';
 import { nextStep, previousStep } from './checkout_steps';
+import { useCheckoutAddresses } from './use_checkout_addresses';
 
 const STEP_ANIMATION_MS = 350;
 const NO_COMPANIES: ShippingCompany[] = [];
@@ -47,6 +49,7 @@ export function useCheckoutSteps() {
   const [selectedShipping, setSelectedShipping] = useState<number | null>(null);
   const [selectedPayment, setSelectedPayment] = useState<number | null>(null);
   const [shippingCost, setShippingCost] = useState(0);
+  const [selectedSlot, setSelectedSlot] = useState<string | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -77,11 +80,16 @@ export function useCheckoutSteps() {
         setShippingCost(parseShippingCost(company.cost));
       }
       if (method) setSelectedPayment(draft.paymentId);
+      setSelectedSlot(draft.slotId);
       setCurrentStep(restoredStep(draft, company !== undefined));
     }
   }
 
   const signedOut = answer?.signedIn === false;
+  const slots = useQuery({ ...deliverySlotsQuery, enabled: answer?.signedIn === true });
+  const savedAddresses = useCheckoutAddresses(answer?.signedIn === true, (filled) =>
+    setFields((current) => ({ ...current, ...filled })),
+  );
   useEffect(() => {
     if (signedOut) navigation.dispatch(StackActions.replace('Login'));
   }, [signedOut, navigation]);
@@ -101,8 +109,9 @@ export function useCheckoutSteps() {
       fields: { ...fields },
       shippingId: selectedShipping,
       paymentId: selectedPayment,
+      slotId: selectedSlot,
     });
-  }, [restored, currentStep, fields, selectedShipping, selectedPayment]);
+  }, [restored, currentStep, fields, selectedShipping, selectedPayment, selectedSlot]);
 
   /**
    * Reads each line's price and availability from the store again and updates the cart; true when
@@ -135,6 +144,12 @@ export function useCheckoutSteps() {
     return Object.keys(found).length === 0;
   }
 
+  // A window counts as chosen while the list still offers it with room: one restored from before a
+  // reload, or one that filled up since it was picked, has to be picked again.
+  const chosenSlot = slots.data?.some((slot) => slot.id === selectedSlot && slot.available)
+    ? selectedSlot
+    : null;
+
   const cartTotal = roundHalfAwayFromZero(cart.total) || 0;
   return {
     loading,
@@ -142,9 +157,13 @@ export function useCheckoutSteps() {
     currentStep,
     setCurrentStep,
     goToNextStep: () => {
-      if (currentStep === 0 && !checkAddress()) return;
+      if (currentStep === 0) {
+        if (!checkAddress()) return;
+        savedAddresses.leaveAddressStep(fields);
+      }
       moveTo(nextStep(currentStep));
     },
+    savedAddresses: savedAddresses.saved,
     goToPreviousStep: () => moveTo(previousStep(currentStep)),
     moveTo,
     checkAddress,
@@ -167,6 +186,10 @@ export function useCheckoutSteps() {
       setSelectedShipping(id);
       setShippingCost(parseShippingCost(company.cost));
     },
+    /** Null when the store books no delivery windows. */
+    deliverySlots: slots.data ?? null,
+    selectedSlot: chosenSlot,
+    chooseSlot: setSelectedSlot,
     paymentMethods,
     selectedPayment,
     choosePayment: setSelectedPayment,

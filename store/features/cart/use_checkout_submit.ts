@@ -180,6 +180,7 @@ export function useCheckoutSubmit(steps: CheckoutSteps) {
         items: cart.items,
         shippingCost: steps.shippingCost,
         grandTotal: (roundHalfAwayFromZero(cart.total) || 0) + steps.shippingCost,
+        ...(steps.deliverySlots !== null && { extras: { deliverySlotId: steps.selectedSlot } }),
       });
       const body = orderPayloadJson(payload);
       if (paymentTypeOf(steps.paymentMethods, selectedPayment) === 'card') await startOnlinePayment(body);

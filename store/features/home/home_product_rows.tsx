@@ -32,11 +32,23 @@ function homeCard(product: Product, actions: CardActions, style: object, testID:
   );
 }
 
-/** The offers: a horizontal row of cards 150 wide. */
-export function OffersRow({ list, actions }: { list: Product[]; actions: CardActions }) {
+/** A horizontal row of cards 150 wide: the offers, or the products viewed lately. */
+export function OffersRow({
+  list,
+  actions,
+  name = 'offers',
+  cardName = 'offer',
+}: {
+  list: Product[];
+  actions: CardActions;
+  name?: string;
+  cardName?: string;
+}) {
   return (
-    <HorizontalRow contentContainerStyle={styles.offersRow} testID="home-offers">
-      {list.map((product, index) => homeCard(product, actions, styles.offerCard, `offer-card-${index}`))}
+    <HorizontalRow contentContainerStyle={styles.offersRow} testID={`home-${name}`}>
+      {list.map((product, index) =>
+        homeCard(product, actions, styles.offerCard, `${cardName}-card-${index}`),
+      )}
     </HorizontalRow>
   );
 }

@@ -1,5 +1,7 @@
+import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
 
+import { recentlyViewedQuery } from '../../core/queries/recently_viewed';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { PullToRefresh } from '../../platform/refresh_control';
@@ -18,6 +20,7 @@ const FIRST_FRAME_OFFERS = 3;
 export function HomeScreen() {
   const home = useHomeScreen();
   const theme = useAppTheme();
+  const recentlyViewed = useQuery(recentlyViewedQuery).data ?? [];
   const { fade, stage } = useFeedEntrance(!home.loading && home.error === null && home.data !== null);
 
   // Kept by the cache until the next feed: the cards' products keep their identity across a cart or heart
@@ -111,6 +114,13 @@ export function HomeScreen() {
           <>
             <SectionHeader title="إعلانات مميزة" icon="campaign" />
             <BottomBanners list={sections.adsBottom} onOpenAdvert={home.openAdvert} />
+            <View style={{ height: 10 }} />
+          </>
+        )}
+        {stage > 4 && recentlyViewed.length > 0 && (
+          <>
+            <SectionHeader title="شاهدتها مؤخراً" icon="history" />
+            <OffersRow list={recentlyViewed} name="recently-viewed" cardName="viewed" actions={cardActions} />
             <View style={{ height: 10 }} />
           </>
         )}

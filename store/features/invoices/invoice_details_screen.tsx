@@ -1,3 +1,4 @@
+import { deliverySlotText } from '../../core/records/delivery_slot';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../../core/navigation';
@@ -81,6 +82,12 @@ function InvoiceDetails({ invoice, dark }: { invoice: Invoice; dark: boolean }) 
           testID="invoice-due"
         >{`المتبقي: ${invoice.dueText}`}</AppText>
         <AppText style={text}>{`طريقة الدفع: ${invoice.paymentType}`}</AppText>
+        {invoice.deliverySlot !== null && (
+          <AppText
+            style={text}
+            testID="invoice-delivery-slot"
+          >{`موعد التوصيل: ${deliverySlotText(invoice.deliverySlot)}`}</AppText>
+        )}
       </View>
       <AppText bold style={[styles.heading, { color: shades.teal }]}>
         المنتجات

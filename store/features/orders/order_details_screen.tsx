@@ -5,6 +5,7 @@ import { AppShell } from '../../shell/app_shell';
 import { useAppNavigation } from '../../core/navigation';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
+import { FilledButton } from '../../core/ui/filled_button';
 import { Icon } from '../../core/ui/icon';
 import { CenteredProgress } from '../../core/ui/progress';
 import {
@@ -29,7 +30,7 @@ export default function OrderDetailsScreen({ route }: Props) {
 }
 
 function OrderDetailsContent({ orderId }: { orderId: number }) {
-  const { order, loading, refresh } = useOrderDetails(orderId);
+  const { order, loading, refresh, reorder, reordering } = useOrderDetails(orderId);
   const navigation = useAppNavigation();
   const theme = useAppTheme();
   const background = { backgroundColor: theme.dark ? DARK_BACKGROUND : LIGHT_BACKGROUND };
@@ -84,6 +85,17 @@ function OrderDetailsContent({ orderId }: { orderId: number }) {
             تتبع الطلب
           </AppText>
         </Pressable>
+        {order.items.length > 0 && (
+          <FilledButton
+            label="اطلب مرة أخرى"
+            icon="refresh"
+            busy={reordering}
+            onPress={() => reorder(order)}
+            color={colors.secondAccent}
+            style={styles.reorderButton}
+            testID="reorder-button"
+          />
+        )}
       </ScrollView>
     </View>
   );
@@ -110,5 +122,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   disabled: { opacity: 0.5 },
+  reorderButton: { marginTop: 12 },
   trackLabel: { color: colors.white, fontSize: 16 },
 });

@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { substitutionLabel } from '../../core/item_preference';
 import { detailsStatusLabel, statusColor } from '../../core/order_record';
+import { deliverySlotText } from '../../core/records/delivery_slot';
 import type { Order } from '../../core/records/order';
 import { colors, textShades, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
@@ -87,6 +89,15 @@ export function ItemsSection({ order, dark }: { order: Order; dark: boolean }) {
           <View style={styles.itemText}>
             <AppText style={[styles.itemName, textColor(dark)]}>{item.name}</AppText>
             <AppText style={[styles.small, { color: textShades(dark).grey }]}>{item.detailsLine}</AppText>
+            {item.preference !== null && (
+              <AppText
+                style={[styles.small, { color: textShades(dark).grey }]}
+                testID={`order-item-preference-${index}`}
+              >
+                {`إذا لم يتوفر: ${substitutionLabel(item.preference.substitution)}`}
+                {item.preference.note !== null && `\nملاحظة للمتجر: ${item.preference.note}`}
+              </AppText>
+            )}
           </View>
         </View>
       ))}
@@ -120,6 +131,14 @@ export function ShippingPaymentSection({ order, dark }: { order: Order; dark: bo
     <ModernCard title="🚚 الشحن والدفع" dark={dark} testID="order-shipping-payment">
       <ValueRow label="طريقة الدفع" value={order.paymentName} dark={dark} />
       <ValueRow label="شركة الشحن" value={order.shippingName} dark={dark} />
+      {order.deliverySlot !== null && (
+        <ValueRow
+          label="موعد التوصيل"
+          value={deliverySlotText(order.deliverySlot)}
+          dark={dark}
+          testID="order-delivery-slot"
+        />
+      )}
     </ModernCard>
   );
 }

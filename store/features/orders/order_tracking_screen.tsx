@@ -1,3 +1,4 @@
+import { deliverySlotText } from '../../core/records/delivery_slot';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
@@ -80,6 +81,9 @@ function OrderTrackingContent({ orderId }: { orderId: number }) {
           <InfoRow label="العنوان" value={order.tracking.address} dark={theme.dark} />
           <InfoRow label="المحافظة" value={order.tracking.city} dark={theme.dark} />
           <InfoRow label="الدولة" value={order.tracking.country} dark={theme.dark} />
+          {order.deliverySlot !== null && (
+            <InfoRow label="موعد التوصيل" value={deliverySlotText(order.deliverySlot)} dark={theme.dark} />
+          )}
         </GlassCard>
         {notes.map(([key, label, shown]) => {
           if (shown === null) return null;

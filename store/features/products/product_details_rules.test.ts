@@ -1,6 +1,7 @@
 import { readProduct } from '../../core/records/product';
 import { colors } from '../../core/theme';
-import { descriptionText, pictureList, productBadges, productCartEntry } from './product_details_rules';
+import { productCartEntry } from '../../core/ui/product_card';
+import { descriptionText, pictureList, productBadges } from './product_details_rules';
 
 describe('picture list', () => {
   test.each([

@@ -1,7 +1,6 @@
 // What the product page shows of its product: pictures, badges, the description and the rating.
 import { asNum } from '../../core/format';
 import { priceSummary, type Product } from '../../core/records/product';
-import type { CartEntry } from '../../core/cart_service';
 import { colors } from '../../core/theme';
 
 export const DESCRIPTION_LIMIT = 220;
@@ -43,15 +42,5 @@ export function ratingSummary(product: Product): { rating: number; reviews: numb
   return {
     rating: asNum(product.averageRating) ?? 0,
     reviews: Math.trunc(asNum(product.reviewsCount) ?? 0),
-  };
-}
-
-/** The product page hands the cart a new entry with only id, name, the current price as a number, and picture. */
-export function productCartEntry(product: Product): CartEntry {
-  return {
-    id: product.id,
-    name: product.name ?? '',
-    price: priceSummary(product).current,
-    image: product.image ?? '',
   };
 }

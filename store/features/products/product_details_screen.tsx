@@ -48,7 +48,7 @@ export default function ProductDetailsScreen({ route }: Props) {
           favorite={details.favorite}
           onToggleFavorite={() => details.toggleFavorite(id)}
         />
-        <ProductSummary product={product} />
+        <ProductSummary product={product} onShare={details.share} />
         {stage >= 1 && (
           <>
             <SectionHeader title="وصف المنتج" />

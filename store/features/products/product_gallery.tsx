@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
@@ -7,6 +7,7 @@ import { NetImage } from '../../core/ui/net_image';
 import { useContentLayout } from '../../core/wide_layout';
 import { PageView, type PageViewController } from '../../core/ui/page_view';
 import { useMotionMs } from '../../core/ui/reduced_motion';
+import { PictureViewer } from './picture_viewer';
 
 const AUTO_ADVANCE_MS = 4000;
 const TRANSITION_MS = 800;
@@ -23,17 +24,18 @@ function placeholder() {
 /** The product's pictures, one per page; two or more advance by themselves every four seconds. */
 export function ProductGallery({ pictures }: { pictures: string[] }) {
   const [index, setIndex] = useState(0);
+  const [viewing, setViewing] = useState<number | null>(null);
   const pager = useRef<PageViewController>(null);
 
   const count = pictures.length;
   const layout = useContentLayout();
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || viewing !== null) return;
     const timer = setInterval(() => {
       pager.current?.animateToNext(TRANSITION_MS);
     }, AUTO_ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, viewing]);
 
   return (
     <View testID="product-gallery">
@@ -48,17 +50,25 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
           count === 0 ? (
             placeholder()
           ) : (
-            <NetImage
-              uri={pictures[page] ?? ''}
-              style={styles.picture}
-              // Across a wide column a product's picture shown whole, not cut to the page's shape.
-              contentFit={layout.wide ? 'contain' : 'cover'}
-              fallback={placeholder()}
-              testID={`gallery-picture-${page}`}
-            />
+            <Pressable
+              onPress={() => setViewing(page)}
+              accessibilityRole="button"
+              accessibilityLabel="عرض الصور"
+              testID={`gallery-open-${page}`}
+            >
+              <NetImage
+                uri={pictures[page] ?? ''}
+                style={styles.picture}
+                // Across a wide column a product's picture shown whole, not cut to the page's shape.
+                contentFit={layout.wide ? 'contain' : 'cover'}
+                fallback={placeholder()}
+                testID={`gallery-picture-${page}`}
+              />
+            </Pressable>
           )
         }
       />
+      <PictureViewer pictures={pictures} openAt={viewing} onClose={() => setViewing(null)} />
       {count >= 2 && (
         <View style={styles.dots} pointerEvents="none">
           {pictures.map((_, dot) => (

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { groupedPriceText } from '../../core/format';
 import { priceSummary, type Product } from '../../core/records/product';
@@ -9,7 +9,7 @@ import { CardBlock, useProductInk } from './product_details_parts';
 import { ratingSummary } from './product_details_rules';
 
 /** The price (with the old one struck through on a discount), the rating, the name, the brand and category. */
-export function ProductSummary({ product }: { product: Product }) {
+export function ProductSummary({ product, onShare }: { product: Product; onShare: () => void }) {
   const { textColor, mutedColor, priceColor } = useProductInk();
   const price = priceSummary(product);
   const { rating, reviews } = ratingSummary(product);
@@ -40,9 +40,23 @@ export function ProductSummary({ product }: { product: Product }) {
           </View>
         )}
       </View>
-      <AppText bold style={[styles.name, { color: textColor }]} testID="product-name">
-        {product.name ?? ''}
-      </AppText>
+      <View style={styles.nameRow}>
+        <AppText bold style={[styles.name, styles.nameText, { color: textColor }]} testID="product-name">
+          {product.name ?? ''}
+        </AppText>
+        <Pressable
+          onPress={onShare}
+          accessibilityRole="button"
+          style={styles.share}
+          hitSlop={6}
+          testID="product-share"
+        >
+          <Icon name="share" size={18} color={colors.accent} />
+          <AppText bold style={styles.shareText}>
+            مشاركة
+          </AppText>
+        </Pressable>
+      </View>
       {(brand !== null || category !== null) && (
         <View style={styles.pills}>
           {brand !== null && <MetaPill icon="storefront" text={brand} testID="product-brand" />}
@@ -64,6 +78,18 @@ function MetaPill({ icon, text, testID }: { icon: IconName; text: string; testID
 }
 
 const styles = StyleSheet.create({
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  nameText: { flex: 1 },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    minHeight: 44,
+    borderRadius: 999,
+    backgroundColor: withOpacity(colors.accent, 0.1),
+  },
+  shareText: { color: colors.accent, fontSize: 13 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   price: { fontSize: 22, color: colors.red },
   oldPrice: { fontSize: 14, color: colors.grey, textDecorationLine: 'line-through' },

@@ -1,16 +1,27 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
+import { storePageUrl } from '../../core/app_config';
 import { errorText } from '../../core/errors';
+import { shareLink } from '../../platform/share';
 import { useAppNavigation } from '../../core/navigation';
 import { useProductQuery } from '../../core/queries/product';
+import {
+  fetchRecentlyViewed,
+  keptRecord,
+  recentlyViewedKey,
+  storeRecentlyViewed,
+  withViewed,
+} from '../../core/queries/recently_viewed';
+import { readProduct } from '../../core/records/product';
 import { useRelatedQuery } from '../../core/queries/related';
 import type { Product } from '../../core/records/product';
 import type { StorePageLink } from '../../core/records/product_page';
 import { useCart, useFavorites } from '../../core/services';
-import { cartEntryFor } from '../../core/ui/product_card';
+import { cartEntryFor, productCartEntry } from '../../core/ui/product_card';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { productCartEntry } from './product_details_rules';
+
 import { useProductReviews } from './use_product_reviews';
 
 /** One related row: its cards, and whether its first answer is still out. */
@@ -35,6 +46,18 @@ export function useProductDetails(productId: number) {
   const reviews = useProductReviews(productId, product !== null);
   const category = useRelatedQuery('category', product?.categoryId ?? null, productId);
   const brand = useRelatedQuery('brand', product?.brandId ?? null, productId);
+  const client = useQueryClient();
+  // Once shown, the product goes first in the home feed's "شاهدتها مؤخراً".
+  useEffect(() => {
+    if (product === null) return;
+    const kept = readProduct(keptRecord(product));
+    void (async () => {
+      const list = client.getQueryData<Product[]>(recentlyViewedKey) ?? (await fetchRecentlyViewed());
+      const next = withViewed(list, kept);
+      client.setQueryData(recentlyViewedKey, next);
+      await storeRecentlyViewed(next);
+    })();
+  }, [client, product]);
 
   const addToCart = useCallback(() => {
     if (product === null) return;
@@ -48,6 +71,17 @@ export function useProductDetails(productId: number) {
     },
     [cart],
   );
+  const share = useCallback(async () => {
+    if (product === null) return;
+    const name = product.name ?? 'منتج';
+    const outcome = await shareLink({
+      title: `${name} | سيرالو هايبر`,
+      text: `${name} من سيرالو هايبر`,
+      url: storePageUrl(`product/${product.id}`),
+    });
+    if (outcome === 'copied') showSnackBar('تم نسخ الرابط', 'success');
+    else if (outcome === 'failed') showSnackBar('تعذرت مشاركة الرابط', 'error');
+  }, [product]);
   const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
   const isFavorite = useCallback((id: number) => favorites.isFavorite(id), [favorites]);
   const openRelated = useCallback(
@@ -60,6 +94,7 @@ export function useProductDetails(productId: number) {
   );
 
   return {
+    share: () => void share(),
     loading: page.isPending,
     /** The store answered that it has no such product. */
     missing: page.data === null,

@@ -8,6 +8,7 @@ import { Icon } from '../../core/ui/icon';
 import { CenteredProgress } from '../../core/ui/progress';
 import { isRightToLeft } from '../../platform/layout_direction';
 import { ProductCard } from '../../core/ui/product_card';
+import { RecentSearches, SuggestionList } from './search_suggestions';
 import { useSearchScreen } from './use_search_screen';
 
 /** The text searched, when the page's address carries one. */
@@ -28,9 +29,25 @@ export default function SearchScreen({ navigation, route }: Props) {
     toggleFavorite,
     addToCart,
     openProduct,
+    suggestions,
+    recentSearches,
+    searchRecent,
+    forgetRecent,
+    clearRecent,
   } = useSearchScreen(route.params?.q);
 
   function content() {
+    if (suggestions.length > 0) return <SuggestionList suggestions={suggestions} onOpen={openProduct} />;
+    if (recentSearches.length > 0) {
+      return (
+        <RecentSearches
+          recent={recentSearches}
+          onSearch={searchRecent}
+          onForget={forgetRecent}
+          onClear={clearRecent}
+        />
+      );
+    }
     if (loading) return <CenteredProgress testID="search-loading" />;
     if (error !== null) {
       return (

@@ -7,6 +7,8 @@ import type { Product } from '../../core/records/product';
 import { useCart, useFavorites } from '../../core/services';
 import { cartEntryFor } from '../../core/ui/product_card';
 import { showSnackBar } from '../../core/ui/snack_bar';
+import { useRecentSearches } from './use_recent_searches';
+import { useSearchSuggestions } from './use_search_suggestions';
 
 /**
  * The search field's text, the answer to the latest search, and what a result card can do. The
@@ -22,12 +24,15 @@ export function useSearchScreen(addressQuery: string | undefined) {
     addressQuery !== undefined && addressQuery.trim() !== '' ? addressQuery : null,
   );
   const search = useSearchQuery(submitted);
+  const suggestions = useSearchSuggestions(text);
+  const recent = useRecentSearches();
 
-  function submitSearch() {
-    if (text.trim() === '') return;
-    if (text === submitted) void search.refetch();
-    else setSubmitted(text);
-    navigation.setParams({ q: text });
+  function searchFor(query: string) {
+    if (query.trim() === '') return;
+    recent.remember(query);
+    if (query === submitted) void search.refetch();
+    else setSubmitted(query);
+    navigation.setParams({ q: query });
   }
 
   const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
@@ -46,7 +51,17 @@ export function useSearchScreen(addressQuery: string | undefined) {
   return {
     text,
     setText,
-    submit: submitSearch,
+    submit: () => searchFor(text),
+    /** Shown under the field while the text typed is not the one searched for. */
+    suggestions: text === submitted ? [] : suggestions,
+    /** Shown while the field is empty. */
+    recentSearches: text === '' ? recent.recent : [],
+    searchRecent: (query: string) => {
+      setText(query);
+      searchFor(query);
+    },
+    forgetRecent: recent.forget,
+    clearRecent: recent.clear,
     results: search.data ?? [],
     loading: submitted !== null && search.isPending,
     error: search.isError ? errorText(search.error) : null,
