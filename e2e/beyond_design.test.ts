@@ -135,8 +135,9 @@ describe('groceries delivered right', () => {
     const addressId = Number(saved['data']['id']);
 
     let following: Promise<void> | undefined;
-    const { page, errors } = await open('', {
+    const { page, context, errors } = await open('', {
       session,
+      serviceWorkers: 'allow',
       prepare: async (opened) => {
         following = joined(opened, `private-customer.${session.userId}`);
       },
@@ -211,6 +212,22 @@ describe('groceries delivered right', () => {
     await tracking.getByTestId('tracking-shipping').getByText(windowText).waitFor();
     assert.deepEqual(desk.errors, []);
     await desk.close();
+
+    // Without a network, a reload opens the store from the worker's copy, on the tracking read before.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+      .toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('query-cache.v1') ?? ''))
+      .toContain(String(orderNumber));
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('offline-banner')).toBeVisible();
+    const kept = top(page, 'order-tracking-screen');
+    await kept.getByTestId('tracking-shipping').getByText(windowText).waitFor();
+    await saveScreenshot(page, 'beyond-offline-tracking');
+    await context.setOffline(false);
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
     assert.deepEqual(errors, []);
   });
 });
