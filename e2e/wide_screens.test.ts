@@ -31,6 +31,15 @@ async function box(locator: Locator) {
   return found;
 }
 
+/** The card's price sits whole between its picture and its cart button, neither covering it. */
+async function assertPriceInView(card: Locator) {
+  const picture = await box(card.getByTestId('product-card-image'));
+  const price = await box(card.getByTestId('product-card-price'));
+  const add = await box(card.getByTestId('add-to-cart'));
+  assert.ok(picture.y + picture.height <= price.y + 1, 'the price is under the picture');
+  assert.ok(price.y + price.height <= add.y + 1, 'the price is above the cart button');
+}
+
 const WINDOWS = [
   // width, height, product columns, category columns
   [390, 844, 2, 2],
@@ -49,6 +58,7 @@ describe('windows of every width', () => {
       await expect
         .poll(() => columnsOf(page.getByTestId('home-popular'), 'popular-card-'))
         .toBe(productColumns);
+      await assertPriceInView(page.getByTestId('offer-card-0'));
 
       await top(page, 'tab-1').click();
       await page.getByTestId('category-cell-0').waitFor();
@@ -63,6 +73,7 @@ describe('windows of every width', () => {
       await expect
         .poll(() => columnsOf(list.getByTestId('products-grid'), 'product-card-'))
         .toBe(productColumns);
+      await assertPriceInView(list.getByTestId('product-card-0'));
       assert.deepEqual(errors, []);
       await page.context().close();
     });

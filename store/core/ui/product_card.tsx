@@ -467,7 +467,8 @@ function infoPadding(look: VariantLook): number {
 const styles = StyleSheet.create({
   rowLink: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   columnLink: { flex: 1 },
-  linkTexts: { paddingBottom: 3, flex: 0 },
+  // The texts keep their own height; the picture above takes what is left of the card.
+  linkTexts: { paddingBottom: 3, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   addArea: { paddingBottom: 8 },
   priceOnDark: { color: colors.accentOnDark },
 });
