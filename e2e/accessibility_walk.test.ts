@@ -172,24 +172,6 @@ const PAGES: Walked[] = [
   { name: 'not-found', path: '/no/such/page', reach: shown('not-found-screen') },
 ];
 
-/**
- * Controls still drawn under 44 × 44 px, by the start of their test id: their filled backgrounds
- * would have to be redrawn inside a wider transparent target, as the hearts are. Every other control of every page is
- * measured.
- */
-const SMALL_TARGETS_PENDING = [
-  'ads-marquee',
-  'add-to-cart',
-  'favorite-add',
-  'related-card-add',
-  'product-faq-',
-  'filter-chip-',
-  'orders-filter-',
-  'account-filter-',
-  'order-details-',
-  'edit-profile',
-];
-
 describe('every page passes axe-core without a serious or critical fault', () => {
   for (const theme of ['light', 'dark'] as const) {
     for (const walked of PAGES) {
@@ -210,10 +192,7 @@ describe('every page passes axe-core without a serious or critical fault', () =>
           );
         assert.deepEqual(faults, []);
         if (theme === 'light') {
-          const small = (await smallTargets(page)).filter(
-            (control) => !SMALL_TARGETS_PENDING.some((prefix) => control.startsWith(prefix)),
-          );
-          assert.deepEqual(small, [], 'controls under 44 × 44 px');
+          assert.deepEqual(await smallTargets(page), [], 'controls under 44 × 44 px');
         }
         assert.deepEqual(errors, []);
         await context.close();

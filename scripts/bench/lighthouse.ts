@@ -166,9 +166,16 @@ function pageFigures(subject: PageAudits, floor: Audit[], count: number): Figure
   ];
 }
 
+/** The pages audited beside the home page and the product page, by their own addresses. */
+const LISTED_PAGES = [
+  { name: 'category list', path: '/products?categoryId=1' },
+  { name: 'cart', path: '/cart' },
+] as const;
+
 /**
- * Lighthouse's mobile preset on the home page and on a product page, beside the floor app served with the
- * same server settings; the runs alternate so that drift of the machine weighs on both alike.
+ * Lighthouse's mobile preset on the home page, a product page, a category list and the cart, beside the
+ * floor app served with the same server settings; the runs alternate so that drift of the machine weighs
+ * on both alike.
  */
 export const lighthouseScores: Scenario = async (bench) => {
   const count = samples(bench, 3);
@@ -180,27 +187,26 @@ export const lighthouseScores: Scenario = async (bench) => {
     const product = await productAddress(await context.newPage(), store.url);
     await context.close();
     lighthouse = await startLighthouse();
-    const home: PageAudits = { name: 'home', runs: [] };
-    const productPage: PageAudits = { name: 'product page', runs: [] };
+    const subjects = [
+      { name: 'home', url: store.url },
+      ...(product === undefined ? [] : [{ name: 'product page', url: product }]),
+      ...LISTED_PAGES.map((listed) => ({ name: listed.name, url: new URL(listed.path, store.url).href })),
+    ].map((subject) => ({ ...subject, runs: [] as Audit[] }));
     const floor: Audit[] = [];
     for (let run = 1; run <= count; run += 1) {
-      bench.progress(`run ${run} of ${count}: home`);
-      home.runs.push(await lighthouse.audit(store.url));
       bench.progress(`run ${run} of ${count}: floor`);
       floor.push(await lighthouse.audit(bench.floorUrl));
-      if (product !== undefined) {
-        bench.progress(`run ${run} of ${count}: product page`);
-        productPage.runs.push(await lighthouse.audit(product));
+      for (const subject of subjects) {
+        bench.progress(`run ${run} of ${count}: ${subject.name}`);
+        subject.runs.push(await lighthouse.audit(subject.url));
       }
     }
-    const rows: Row[] = pageFigures(home, floor, count);
+    const rows: Row[] = subjects.flatMap((subject) => pageFigures(subject, floor, count));
     if (product === undefined) {
-      rows.push({
+      rows.splice(4, 0, {
         scenario: 'Lighthouse, product page',
         missed: 'the product page has no address of its own to load',
       });
-    } else {
-      rows.push(...pageFigures(productPage, floor, count));
     }
     return rows;
   } finally {

@@ -28,7 +28,7 @@ const MINUTE = 60_000;
 const SCENARIOS: BenchEntry[] = [
   { title: 'start-up JS', run: startupJs, deadlineMs: MINUTE },
   { title: 'bytes until the home feed', run: transferUntilHomeFeed, deadlineMs: 1.5 * MINUTE },
-  { title: 'Lighthouse', run: lighthouseScores, deadlineMs: 5 * MINUTE },
+  { title: 'Lighthouse', run: lighthouseScores, deadlineMs: 8 * MINUTE },
   { title: 'cold load to the home feed', run: homeFeedFirstRender, deadlineMs: 2.5 * MINUTE },
   { title: 'repeat visit with the service worker', run: repeatVisitWithWorker, deadlineMs: 1.5 * MINUTE },
   { title: 'tab switch', run: tabSwitch, deadlineMs: 1.5 * MINUTE },

@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { Insets, ViewStyle } from 'react-native';
 
 /** The least width and height a pointer or a finger should have to aim at. */
 export const TOUCH_TARGET = 44;
@@ -18,4 +18,9 @@ export function touchArea(width: number, height: number): ViewStyle {
     alignItems: 'center',
     justifyContent: 'center',
   };
+}
+
+/** No `hitSlop` on the web: `touchArea` has already widened the control's own box. */
+export function touchSlop(_width: number, _height: number): Insets | undefined {
+  return undefined;
 }

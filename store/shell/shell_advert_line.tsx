@@ -45,7 +45,9 @@ export function AdvertLine({ adverts }: { adverts: Advert[] }) {
 }
 
 const styles = StyleSheet.create({
-  marqueeSlot: { height: MARQUEE_HEIGHT - 6, marginTop: 6 },
+  // The drawn line is 34 high, 6 under the search box; its target takes 4 of that gap and 6 of the
+  // app bar's free room below, to be 44 high without reaching the search box.
+  marqueeSlot: { height: 44, marginTop: 2, paddingTop: 4, paddingBottom: 6 },
   marqueeBox: {
     flex: 1,
     borderRadius: 12,

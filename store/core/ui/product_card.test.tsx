@@ -183,11 +183,11 @@ describe('one card, five arrangements', () => {
   test.each<[ProductCardVariant, string]>([
     [
       'home',
-      'card(card-link([product-card-image] [product-card-price(1000 د.ع) شاي [ 4.0  (2)]]) [add-to-cart(أضف للسلة)] product-card-heart([]))',
+      'card(card-link([product-card-image] [product-card-price(1000 د.ع) شاي [ 4.0  (2)]]) [add-to-cart([أضف للسلة])] product-card-heart([]))',
     ],
     [
       'list',
-      'card(card-link([product-card-image] [product-card-price(1000 د.ع) شاي [ 4.0  (2)]]) [add-to-cart(أضف للسلة)] product-card-heart([]))',
+      'card(card-link([product-card-image] [product-card-price(1000 د.ع) شاي [ 4.0  (2)]]) [add-to-cart([أضف للسلة])] product-card-heart([]))',
     ],
     // A row card: the link of picture and texts, then the heart and the cart icon at its end.
     [
@@ -197,12 +197,12 @@ describe('one card, five arrangements', () => {
     // Name before price, no rating, a plus on the button.
     [
       'favorites',
-      'card(card-link([favorite-card-image] [شاي favorite-card-price(1000 د.ع)]) [favorite-add(أضف للسلة)] favorite-heart([]))',
+      'card(card-link([favorite-card-image] [شاي favorite-card-price(1000 د.ع)]) [favorite-add([أضف للسلة])] favorite-heart([]))',
     ],
     // A grouped price, a rating without reviews and the short button label.
     [
       'related',
-      'card(card-link([related-card-image] [related-card-price(1,000 د.ع) شاي [ 4.0 ]]) [related-card-add(أضف)] related-card-heart([]))',
+      'card(card-link([related-card-image] [related-card-price(1,000 د.ع) شاي [ 4.0 ]]) [related-card-add([أضف])] related-card-heart([]))',
     ],
   ])('the %s card', (variant, shape) => {
     renderCard(variant);

@@ -154,7 +154,7 @@ interface VariantLook {
   price: CardText;
   rating?: { starSize: number; fontSize: number };
   /** The full-width button under the texts; a row card has an icon button instead. */
-  addButton?: { label: string; style: StyleProp<ViewStyle>; icon?: 'add' };
+  addButton?: { label: string; height: number; marginTop: number; icon?: 'add' };
   ids: { image: string; heart: string; price: string; add: string };
 }
 
@@ -173,7 +173,7 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     price: { style: { color: colors.accent, fontSize: 14 }, bold: true },
     name: { style: { fontSize: 12, lineHeight: 17, minHeight: 34 }, lines: 2 },
     rating: { starSize: 14, fontSize: 11 },
-    addButton: { label: 'أضف للسلة', style: { marginTop: 4, height: 32 } },
+    addButton: { label: 'أضف للسلة', marginTop: 4, height: 32 },
     ids: {
       image: 'product-card-image',
       heart: 'product-card-heart',
@@ -195,7 +195,7 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     price: { style: { color: colors.accent, fontSize: 13 }, bold: true, lines: 1 },
     name: { style: { fontSize: 12, lineHeight: 16, minHeight: 32 }, lines: 2 },
     rating: { starSize: 13, fontSize: 11 },
-    addButton: { label: 'أضف للسلة', style: { marginTop: 3, height: 28 } },
+    addButton: { label: 'أضف للسلة', marginTop: 3, height: 28 },
     ids: {
       image: 'product-card-image',
       heart: 'product-card-heart',
@@ -242,7 +242,7 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     info: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8, gap: 3 },
     name: { style: { fontSize: 12.5, lineHeight: 18 }, lines: 2 },
     price: { style: { color: colors.accent, fontSize: 14 }, bold: true },
-    addButton: { label: 'أضف للسلة', style: { height: 32 }, icon: 'add' },
+    addButton: { label: 'أضف للسلة', marginTop: 0, height: 32, icon: 'add' },
     ids: {
       image: 'favorite-card-image',
       heart: 'favorite-heart',
@@ -266,7 +266,7 @@ const looks: Record<ProductCardVariant, VariantLook> = {
     price: { style: { color: colors.accent, fontSize: 14 }, bold: true },
     name: { style: { fontSize: 12, lineHeight: 17, minHeight: 34 }, lines: 2 },
     rating: { starSize: 13, fontSize: 11 },
-    addButton: { label: 'أضف', style: { marginTop: 'auto', height: 30 } },
+    addButton: { label: 'أضف', marginTop: 0, height: 30 },
     ids: {
       image: 'related-card-image',
       heart: 'related-card-heart',
@@ -298,7 +298,6 @@ function compiledLook(look: VariantLook): VariantLook {
     actions: sheetStyle(look.actions),
     name: sheetText(look.name),
     price: sheetText(look.price),
-    addButton: look.addButton && { ...look.addButton, style: sheetStyle(look.addButton.style) },
   };
 }
 
@@ -411,7 +410,8 @@ export const ProductCard = memo(function ProductCard({
       label={look.addButton.label}
       icon={look.addButton.icon}
       onPress={() => onAddToCart(product)}
-      style={look.addButton.style}
+      height={look.addButton.height}
+      gapAbove={LINK_TEXTS_BOTTOM_PADDING + look.addButton.marginTop}
       testID={look.ids.add}
     />
   ) : (
@@ -452,11 +452,14 @@ export const ProductCard = memo(function ProductCard({
         <View style={[look.pictureArea, pictureSized]}>{picture}</View>
         <View style={[look.info, styles.linkTexts]}>{texts}</View>
       </Pressable>
-      <View style={[styles.addArea, { paddingHorizontal: infoPadding(look) }]}>{add}</View>
+      <View style={{ paddingHorizontal: infoPadding(look) }}>{add}</View>
       {heart}
     </View>
   );
 });
+
+// The room under a column card's texts belongs to the cart button's target, the link ending at the texts.
+const LINK_TEXTS_BOTTOM_PADDING = 3;
 
 /** The side padding of a column card's texts, which its cart button keeps. */
 function infoPadding(look: VariantLook): number {
@@ -468,7 +471,6 @@ const styles = StyleSheet.create({
   rowLink: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   columnLink: { flex: 1 },
   // The texts keep their own height; the picture above takes what is left of the card.
-  linkTexts: { paddingBottom: 3, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
-  addArea: { paddingBottom: 8 },
+  linkTexts: { paddingBottom: 0, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   priceOnDark: { color: colors.accentOnDark },
 });

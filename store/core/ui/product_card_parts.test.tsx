@@ -101,20 +101,30 @@ describe('HeartButton', () => {
   });
 });
 
+/** The drawn button round a label: the first view holding it. */
+function drawnButton(label: string) {
+  let node = screen.getByText(label).parent;
+  while (node && node.type !== 'View') node = node.parent;
+  return node;
+}
+
 describe('AddToCartButton', () => {
-  test('an accent button with the white bold label, sized by the card', () => {
+  test("an accent button drawn at the card's height, inside a target of 44 from the texts to the edge", () => {
     const press = jest.fn();
-    render(
-      <AddToCartButton label="أضف للسلة" onPress={press} testID="add" style={{ height: 32, marginTop: 4 }} />,
-    );
+    render(<AddToCartButton label="أضف للسلة" onPress={press} testID="add" height={28} gapAbove={6} />);
     const button = screen.getByTestId('add');
     expect(StyleSheet.flatten(button.props.style)).toEqual({
+      minHeight: 44,
+      paddingTop: 6,
+      paddingBottom: 8,
+    });
+    const face = drawnButton('أضف للسلة');
+    expect(StyleSheet.flatten(face?.props.style)).toEqual({
       borderRadius: 8,
       backgroundColor: colors.accent,
       alignItems: 'center',
       justifyContent: 'center',
-      height: 32,
-      marginTop: 4,
+      height: 28,
     });
     expect(screen.getByText('أضف للسلة')).toHaveStyle({ color: colors.white, fontSize: 12 });
     expect(icons()).toEqual([]);
@@ -123,11 +133,18 @@ describe('AddToCartButton', () => {
   });
 
   test('an icon comes before the label, in a row with a small gap', () => {
-    render(<AddToCartButton label="أضف" icon="add" onPress={() => undefined} testID="add" style={null} />);
-    expect(StyleSheet.flatten(screen.getByTestId('add').props.style)).toMatchObject({
-      flexDirection: 'row',
-      gap: 4,
-    });
+    render(
+      <AddToCartButton
+        label="أضف"
+        icon="add"
+        onPress={() => undefined}
+        testID="add"
+        height={32}
+        gapAbove={3}
+      />,
+    );
+    const face = drawnButton('أضف');
+    expect(StyleSheet.flatten(face?.props.style)).toMatchObject({ flexDirection: 'row', gap: 4 });
     expect(icons()).toEqual([{ name: 'add', size: 18, color: colors.white }]);
   });
 });

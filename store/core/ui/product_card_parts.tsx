@@ -5,7 +5,10 @@ import { colors, FIXED_CONTROL_FONT_CAP } from '../theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 import { NetImage } from './net_image';
-import { touchArea } from '../../platform/touch_area';
+import { TOUCH_TARGET, touchArea } from '../../platform/touch_area';
+
+/** The room under a card's cart button, down to the card's edge. */
+const CARD_BOTTOM_PADDING = 8;
 
 /** The soft shadow under a product card. */
 export const cardShadow = {
@@ -87,36 +90,44 @@ interface AddToCartButtonProps {
   label: string;
   onPress: () => void;
   testID: string;
-  /** The card's height and margins for the button. */
-  style: StyleProp<ViewStyle>;
+  /** The drawn height of the filled button. */
+  height: number;
+  /** The room between the card's texts and the drawn button, part of the button's target. */
+  gapAbove: number;
   /** A white icon of 18 before the label, set in a row with it. */
   icon?: IconName;
   /** The spoken name where the short label alone would not say which product it adds. */
   accessibilityLabel?: string;
 }
 
-/** The full-width accent button with its white bold label. */
+/**
+ * The full-width accent button with its white bold label. Its target is the whole strip from the card's
+ * texts to the card's bottom edge, at least 44 high, so a finger needs no aim at the thinner drawn button.
+ */
 export function AddToCartButton({
   label,
   onPress,
   testID,
-  style,
+  height,
+  gapAbove,
   icon,
   accessibilityLabel,
 }: AddToCartButtonProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.addButton, icon !== undefined && styles.addButtonWithIcon, style]}
+      style={[styles.addTarget, { paddingTop: gapAbove }]}
       testID={testID}
       role="button"
       accessibilityLabel={accessibilityLabel}
     >
-      {icon !== undefined && <Icon name={icon} size={18} color={colors.white} />}
-      {/* The button keeps the card's fixed layout: its label grows with the font only so far. */}
-      <AppText bold maxFontSizeMultiplier={FIXED_CONTROL_FONT_CAP} style={styles.addLabel}>
-        {label}
-      </AppText>
+      <View style={[styles.addButton, icon !== undefined && styles.addButtonWithIcon, { height }]}>
+        {icon !== undefined && <Icon name={icon} size={18} color={colors.white} />}
+        {/* The button keeps the card's fixed layout: its label grows with the font only so far. */}
+        <AppText bold maxFontSizeMultiplier={FIXED_CONTROL_FONT_CAP} style={styles.addLabel}>
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -172,6 +183,7 @@ export function CardPicture({
 
 const styles = StyleSheet.create({
   heartRound: { alignItems: 'center', justifyContent: 'center' },
+  addTarget: { minHeight: TOUCH_TARGET, paddingBottom: CARD_BOTTOM_PADDING },
   addButton: {
     borderRadius: 8,
     backgroundColor: colors.accent,

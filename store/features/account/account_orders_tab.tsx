@@ -19,6 +19,7 @@ import { GlassCard, KvRow, useSafeBottom } from './account_cards';
 import { useAccountOrders } from './use_account_lists';
 import { useStoreContact } from './use_store_contact';
 import { PullToRefresh } from '../../platform/refresh_control';
+import { TOUCH_TARGET, touchArea, touchSlop } from '../../platform/touch_area';
 
 interface OrdersTabProps {
   selectedStatus: StatusFilterKey;
@@ -41,14 +42,17 @@ export function AccountOrdersTab({ selectedStatus, onSelectStatus }: OrdersTabPr
               <Pressable
                 key={key}
                 onPress={() => onSelectStatus(key)}
-                style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+                style={styles.chipTarget}
+                hitSlop={touchSlop(TOUCH_TARGET, CHIP_HEIGHT)}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
                 testID={`account-filter-${key}`}
               >
-                <AppText bold={selected} style={{ color: selected ? colors.white : colors.darkText }}>
-                  {label}
-                </AppText>
+                <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}>
+                  <AppText bold={selected} style={{ color: selected ? colors.white : colors.darkText }}>
+                    {label}
+                  </AppText>
+                </View>
               </Pressable>
             );
           })}
@@ -166,17 +170,22 @@ function AccountOrderCard({
   );
 }
 
+const CHIP_HEIGHT = 32;
+const CHIP_ROOM = (TOUCH_TARGET - CHIP_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   filters: {
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: '#E9EEF6',
-    paddingVertical: 10,
+    paddingVertical: 10 - CHIP_ROOM,
   },
   filtersDark: { backgroundColor: colors.darkCard, borderBottomColor: '#FFFFFF1A' },
-  chips: { paddingHorizontal: 12, gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 20 },
+  // The chips' targets reach past their drawn chips: the scroller holds that room, or it would clip them.
+  chips: { paddingHorizontal: 12, paddingVertical: CHIP_ROOM, gap: 8 },
+  chipTarget: touchArea(TOUCH_TARGET, CHIP_HEIGHT),
+  chip: { paddingHorizontal: 14, minHeight: CHIP_HEIGHT, justifyContent: 'center', borderRadius: 20 },
   chipSelected: { backgroundColor: colors.accent },
   chipIdle: { backgroundColor: '#EEEEEE' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -199,7 +208,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   button: {
     flex: 1,
-    height: 42,
+    height: 44,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ import type { StatusFilterKey } from '../../core/order_record';
 import { useAccountInvoices, useAccountOrders } from './use_account_lists';
 import { useProfile } from './use_profile';
 import { useStoreContact } from './use_store_contact';
+import { TOUCH_TARGET, touchArea, touchSlop } from '../../platform/touch_area';
 
 interface OverviewProps {
   /** The orders tab's chip: the orders count follows it. */
@@ -70,14 +71,17 @@ export function OverviewTab({ selectedStatus, onEdit, onOpenChats, onLogout }: O
         </View>
         <Pressable
           onPress={onEdit}
-          style={styles.editButton}
+          style={styles.editTarget}
+          hitSlop={touchSlop(TOUCH_TARGET, EDIT_HEIGHT)}
           accessibilityRole="button"
           testID="edit-profile"
         >
-          <Icon name="edit" size={16} color={colors.accent} />
-          <AppText bold style={styles.editLabel}>
-            تعديل
-          </AppText>
+          <View style={styles.editButton}>
+            <Icon name="edit" size={16} color={colors.accent} />
+            <AppText bold style={styles.editLabel}>
+              تعديل
+            </AppText>
+          </View>
         </Pressable>
       </LinearGradient>
 
@@ -192,6 +196,8 @@ function OverviewStat({
   );
 }
 
+const EDIT_HEIGHT = 30;
+
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 4 },
   banner: {
@@ -221,8 +227,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 999,
     paddingHorizontal: 12,
-    paddingVertical: 6,
+    minHeight: EDIT_HEIGHT,
   },
+  editTarget: touchArea(TOUCH_TARGET, EDIT_HEIGHT),
   editLabel: { color: colors.accent },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   addressText: { flex: 1, lineHeight: 22 },

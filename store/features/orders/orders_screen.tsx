@@ -12,6 +12,7 @@ import { listStatusLabel, statusFilterLabels, statusTextColor } from '../../core
 import type { Order } from '../../core/records/order';
 import { PullToRefresh } from '../../platform/refresh_control';
 import { useOrdersScreen } from './use_orders_screen';
+import { TOUCH_TARGET, touchArea, touchSlop } from '../../platform/touch_area';
 
 const LIGHT_BACKGROUND = '#F6F7FB';
 const DARK_BACKGROUND = '#0F1115';
@@ -51,14 +52,17 @@ function OrdersContent() {
               <Pressable
                 key={key}
                 onPress={() => selectStatus(key)}
-                style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+                style={styles.chipTarget}
+                hitSlop={touchSlop(TOUCH_TARGET, CHIP_HEIGHT)}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
                 testID={`orders-filter-${key}`}
               >
-                <AppText bold style={{ color: selected ? colors.accent : colors.white }}>
-                  {label}
-                </AppText>
+                <View style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}>
+                  <AppText bold style={{ color: selected ? colors.accent : colors.white }}>
+                    {label}
+                  </AppText>
+                </View>
               </Pressable>
             );
           })}
@@ -137,28 +141,38 @@ const OrderCard = memo(function OrderCard({ order, dark, onOpen }: CardProps) {
       <Pressable
         onPress={orderId === null ? undefined : () => onOpen(orderId)}
         disabled={orderId === null}
-        style={[styles.detailsButton, orderId === null && styles.detailsButtonDisabled]}
+        style={styles.detailsTarget}
+        hitSlop={touchSlop(TOUCH_TARGET, DETAILS_HEIGHT)}
         accessibilityRole="button"
         testID={`order-details-${number}`}
       >
-        <Icon name="receipt" size={18} color={colors.white} />
-        <AppText bold style={styles.detailsLabel}>
-          عرض تفاصيل الطلب
-        </AppText>
+        <View style={[styles.detailsButton, orderId === null && styles.detailsButtonDisabled]}>
+          <Icon name="receipt" size={18} color={colors.white} />
+          <AppText bold style={styles.detailsLabel}>
+            عرض تفاصيل الطلب
+          </AppText>
+        </View>
       </Pressable>
     </View>
   );
 });
+
+const CHIP_HEIGHT = 34;
+const CHIP_ROOM = (TOUCH_TARGET - CHIP_HEIGHT) / 2;
+const DETAILS_HEIGHT = 40;
+const detailsArea = touchArea(TOUCH_TARGET, DETAILS_HEIGHT);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   filterBar: {
     borderBottomStartRadius: 18,
     borderBottomEndRadius: 18,
-    paddingVertical: 12,
+    paddingVertical: 12 - CHIP_ROOM,
   },
-  chips: { paddingHorizontal: 12, gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
+  // The chips' targets reach past their drawn chips: the scroller holds that room, or it would clip them.
+  chips: { paddingHorizontal: 12, paddingVertical: CHIP_ROOM, gap: 8 },
+  chipTarget: touchArea(TOUCH_TARGET, CHIP_HEIGHT),
+  chip: { paddingHorizontal: 14, minHeight: CHIP_HEIGHT, justifyContent: 'center', borderRadius: 20 },
   chipSelected: { backgroundColor: colors.white },
   chipIdle: { backgroundColor: withOpacity(colors.white, 0.2) },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -183,13 +197,18 @@ const styles = StyleSheet.create({
   statusText: { fontSize: 12 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   total: { fontSize: 18 },
+  // The target's own margins (none on phones) come off the 4 above the drawn button.
+  detailsTarget: {
+    ...detailsArea,
+    alignItems: 'stretch',
+    marginTop: 4 + Number(detailsArea.marginVertical ?? 0),
+  },
   detailsButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    marginTop: 4,
-    paddingVertical: 11,
+    minHeight: DETAILS_HEIGHT,
     borderRadius: 12,
     backgroundColor: colors.accent,
   },

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   pageTitle: { flex: 1, fontSize: 14 },
   faq: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  faqHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  faqHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10, minHeight: 44 },
   faqQuestion: { flex: 1, fontSize: 14 },
   faqAnswer: { fontSize: 13.5, color: colors.muted, lineHeight: 22, paddingBottom: 10 },
 });

@@ -7,6 +7,7 @@ import { LIST_GAP } from './products_list_view';
 import type { FilterKey } from '../../core/queries/products';
 import { FILTERS } from './products_query';
 import { useMotionMs } from '../../core/ui/reduced_motion';
+import { TOUCH_TARGET, touchArea, touchSlop } from '../../platform/touch_area';
 
 interface ToolbarProps {
   searchText: string;
@@ -124,7 +125,14 @@ function FilterChip({
     outputRange: [dark ? colors.white : colors.darkText, colors.white],
   });
   return (
-    <Pressable onPress={onPress} testID={testID} role="tab" aria-selected={selected}>
+    <Pressable
+      onPress={onPress}
+      style={styles.chipTarget}
+      hitSlop={touchSlop(TOUCH_TARGET, CHIP_HEIGHT)}
+      testID={testID}
+      role="tab"
+      aria-selected={selected}
+    >
       <Animated.View style={[styles.chip, { backgroundColor }]}>
         <Animated.Text
           style={[styles.chipLabel, { color, fontFamily: selected ? fontFamily.bold : fontFamily.regular }]}
@@ -135,6 +143,8 @@ function FilterChip({
     </Pressable>
   );
 }
+
+const CHIP_HEIGHT = 34;
 
 const styles = StyleSheet.create({
   toolbar: {
@@ -176,6 +186,7 @@ const styles = StyleSheet.create({
   fieldDark: { backgroundColor: colors.darkField, borderColor: colors.darkBorder },
   chips: { flexGrow: 0 },
   chipsRow: { paddingHorizontal: LIST_GAP, paddingVertical: 10, gap: 8 },
-  chip: { paddingHorizontal: 16, height: 34, borderRadius: 17, justifyContent: 'center' },
+  chipTarget: touchArea(TOUCH_TARGET, CHIP_HEIGHT),
+  chip: { paddingHorizontal: 16, height: CHIP_HEIGHT, borderRadius: 17, justifyContent: 'center' },
   chipLabel: { fontSize: 13 },
 });
