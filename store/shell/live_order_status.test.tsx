@@ -49,6 +49,8 @@ describe('live order status', () => {
       }),
     );
     expect(screen.queryByTestId('order-status-notice')).toBeNull();
+    // The tracking draws the order's new status once its answer is in.
+    expect(await screen.findByTestId('tracking-current-status')).toHaveTextContent('جاري التوصيل');
   });
 
   test('nobody signed in follows nothing; a logout leaves the channel', async () => {
