@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot, top } from './support/browser';
-import { payWith, reachHostedForm } from './support/hosted_form';
+import { addOfferToCart, payWith, reachHostedForm, toCheckoutStep } from './support/hosted_form';
 import { smallTargets } from './support/touch_targets';
 import { storeSuite } from './support/suite';
 
@@ -21,26 +21,6 @@ interface Walked {
 }
 
 const shown = (testId: string) => (page: Page) => top(page, testId).waitFor();
-
-async function addOfferToCart(page: Page) {
-  await top(page, 'offer-card-0').getByTestId('add-to-cart').click();
-  await top(page, 'app-bar-cart-badge').waitFor();
-}
-
-async function checkoutStep(page: Page, index: number) {
-  await addOfferToCart(page);
-  await top(page, 'tab-2').click();
-  await top(page, 'checkout-button').click();
-  const checkout = top(page, 'checkout-screen');
-  await checkout.getByTestId('checkout-address-step').waitFor();
-  if (index >= 1) await checkout.getByTestId('address-next').click();
-  if (index >= 2) {
-    await checkout.getByTestId('shipping-option-0').click();
-    await checkout.getByTestId('shipping-next').click();
-  }
-  if (index >= 3) await checkout.getByTestId('summary-next').click();
-  await checkout.getByTestId(`checkout-step-${index}-current`).waitFor();
-}
 
 /** Every kind of page a shopper meets, reached the way a shopper reaches it. */
 const PAGES: Walked[] = [
@@ -81,7 +61,10 @@ const PAGES: Walked[] = [
     name: `checkout-${step}`,
     path: '/',
     login: true,
-    reach: (page) => checkoutStep(page, index),
+    reach: async (page) => {
+      await addOfferToCart(page);
+      await toCheckoutStep(page, index);
+    },
   })),
   ...(
     [

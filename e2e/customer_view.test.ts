@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { saveScreenshot, top, type PhoneOptions } from './support/browser';
 import { contrast, inkOf } from './support/colours';
+import { addOfferToCart, toCheckoutStep } from './support/hosted_form';
 import { storeSuite, type Json } from './support/suite';
 import { expect } from './support/expect';
 
@@ -24,24 +25,6 @@ async function openStore(
 ): Promise<{ page: Page; errors: string[] }> {
   const { token, ...phone } = options;
   return openHome({ ...phone, session: token ? { token } : undefined });
-}
-
-async function addOfferToCart(page: Page) {
-  await top(page, 'offer-card-0').getByTestId('add-to-cart').click();
-  await top(page, 'app-bar-cart-badge').waitFor();
-}
-
-/** From the home tab through the checkout to its payment step (the customer must be logged in). */
-async function reachPaymentStep(page: Page): Promise<Locator> {
-  await top(page, 'tab-2').click();
-  await top(page, 'checkout-button').click();
-  const checkout = top(page, 'checkout-screen');
-  await checkout.getByTestId('address-next').click();
-  await checkout.getByTestId('shipping-option-0').click();
-  await checkout.getByTestId('shipping-next').click();
-  await checkout.getByTestId('summary-next').click();
-  await checkout.getByTestId('checkout-payment-step').waitFor();
-  return checkout;
 }
 
 function paymentOption(checkout: Locator, kind: 'card' | 'cash'): Locator {
@@ -133,17 +116,7 @@ const SCREENS: ScreenCase[] = [
     login: true,
     open: async (page) => {
       await addOfferToCart(page);
-      await top(page, 'tab-2').click();
-      await top(page, 'checkout-button').click();
-      const checkout = top(page, 'checkout-screen');
-      await checkout.getByTestId('checkout-address-step').waitFor();
-      if (index >= 1) await checkout.getByTestId('address-next').click();
-      if (index >= 2) {
-        await checkout.getByTestId('shipping-option-0').click();
-        await checkout.getByTestId('shipping-next').click();
-      }
-      if (index >= 3) await checkout.getByTestId('summary-next').click();
-      await checkout.getByTestId(`checkout-step-${index}-current`).waitFor();
+      await toCheckoutStep(page, index);
     },
   })),
   {
@@ -151,7 +124,7 @@ const SCREENS: ScreenCase[] = [
     login: true,
     open: async (page) => {
       await addOfferToCart(page);
-      const checkout = await reachPaymentStep(page);
+      const checkout = await toCheckoutStep(page, 3);
       await paymentOption(checkout, 'cash').click();
       await checkout.getByTestId('submit-order').click();
       await top(page, 'orders-screen').getByTestId('order-total').first().waitFor();
@@ -360,7 +333,7 @@ describe('card payment amount', () => {
     const token = await demoToken();
     const { page } = await openStore({ token });
     await addOfferToCart(page);
-    const checkout = await reachPaymentStep(page);
+    const checkout = await toCheckoutStep(page, 3);
     const shown = Number((await checkout.getByTestId('summary-grand-total').innerText()).replace(/\D/g, ''));
     const card = paymentOption(checkout, 'card');
     await card.waitFor();
@@ -393,7 +366,7 @@ describe('retried confirmation', () => {
     });
 
     await addOfferToCart(page);
-    let checkout = await reachPaymentStep(page);
+    let checkout = await toCheckoutStep(page, 3);
     await paymentOption(checkout, 'cash').click();
     await checkout.getByTestId('submit-order').click();
     await page.getByTestId('snack-bar').getByText('خطأ أثناء الإرسال', { exact: false }).waitFor();
@@ -408,7 +381,7 @@ describe('retried confirmation', () => {
     await top(page, 'tab-0').click();
     await page.getByTestId('home-feed').last().waitFor();
     await addOfferToCart(page);
-    checkout = await reachPaymentStep(page);
+    checkout = await toCheckoutStep(page, 3);
     await paymentOption(checkout, 'cash').click();
     await checkout.getByTestId('submit-order').click();
     await top(page, 'orders-screen').waitFor();

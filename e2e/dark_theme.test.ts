@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill, type PhoneOptions } from './support/browser';
 import { contrast, inkOf, isDarkGround } from './support/colours';
+import { addOfferToCart, toCheckoutStep } from './support/hosted_form';
 import { storeSuite } from './support/suite';
 
 const { openHome, api, demoLogin } = storeSuite();
@@ -85,10 +86,8 @@ describe('the dark theme', () => {
   test('a refused field of the checkout reads on the dark card', async () => {
     const { token } = await demoLogin();
     const { page } = await openHome({ theme: 'dark', session: { token } });
-    await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
-    await top(page, 'tab-2').click();
-    await top(page, 'checkout-button').click();
-    const checkout = top(page, 'checkout-screen');
+    await addOfferToCart(page);
+    const checkout = await toCheckoutStep(page, 0);
     await checkout.getByTestId('checkout-field-phone').fill('abc');
     await checkout.getByTestId('address-next').click();
     const error = checkout.getByTestId('checkout-field-phone-error');
@@ -102,14 +101,8 @@ describe('the dark theme', () => {
   test('the card payment: the payment page bar and both result screens are dark and read', async () => {
     const { token } = await demoLogin();
     const { page } = await openHome({ theme: 'dark', session: { token } });
-    await page.getByTestId('offer-card-0').getByTestId('add-to-cart').click();
-    await top(page, 'tab-2').click();
-    await top(page, 'checkout-button').click();
-    const checkout = top(page, 'checkout-screen');
-    await checkout.getByTestId('address-next').click();
-    await checkout.getByTestId('shipping-option-0').click();
-    await checkout.getByTestId('shipping-next').click();
-    await checkout.getByTestId('summary-next').click();
+    await addOfferToCart(page);
+    const checkout = await toCheckoutStep(page, 3);
     await checkout
       .getByTestId(/^payment-option-/)
       .filter({ hasText: 'دفع إلكتروني' })

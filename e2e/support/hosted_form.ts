@@ -51,3 +51,28 @@ export async function reachHostedForm(page: Page): Promise<FrameLocator> {
   await form.locator('#number').waitFor();
   return form;
 }
+
+/** Puts the home feed's first offer in the cart and waits for the cart's badge. */
+export async function addOfferToCart(page: Page): Promise<void> {
+  await top(page, 'offer-card-0').getByTestId('add-to-cart').click();
+  await top(page, 'app-bar-cart-badge').waitFor();
+}
+
+/**
+ * From the cart tab, with something in the cart, through the checkout to step `index` (0 the
+ * address, 1 shipping, 2 the summary, 3 payment) with the demo customer's saved details.
+ */
+export async function toCheckoutStep(page: Page, index: number): Promise<Locator> {
+  await top(page, 'tab-2').click();
+  await top(page, 'checkout-button').click();
+  const checkout = top(page, 'checkout-screen');
+  await checkout.getByTestId('checkout-address-step').waitFor();
+  if (index >= 1) await checkout.getByTestId('address-next').click();
+  if (index >= 2) {
+    await checkout.getByTestId('shipping-option-0').click();
+    await checkout.getByTestId('shipping-next').click();
+  }
+  if (index >= 3) await checkout.getByTestId('summary-next').click();
+  await checkout.getByTestId(`checkout-step-${index}-current`).waitFor();
+  return checkout;
+}

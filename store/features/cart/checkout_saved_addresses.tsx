@@ -1,24 +1,23 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { addressTitle, type StoreAddress } from '../../core/records/saved_address';
+import { addressTitle } from '../../core/records/saved_address';
 import { colors, textShades, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { SectionTitle } from './checkout_step_parts';
+import type { SavedAddressChoice } from './use_checkout_addresses';
 
 export type AddressChoice = number | 'new' | null;
 
-interface Props {
-  addresses: readonly StoreAddress[];
-  chosen: AddressChoice;
-  onPick: (address: StoreAddress) => void;
-  onNew: () => void;
-  saveNew: boolean;
-  onToggleSave: () => void;
-}
-
 /** The customer's saved addresses as chips above the fields, "عنوان جديد", and the offer to keep a new one. */
-export function CheckoutSavedAddresses({ addresses, chosen, onPick, onNew, saveNew, onToggleSave }: Props) {
+export function CheckoutSavedAddresses({
+  addresses,
+  chosen,
+  onPick,
+  onNew,
+  saveNew,
+  onToggleSave,
+}: SavedAddressChoice) {
   return (
     <View style={styles.block} testID="checkout-saved-addresses">
       {addresses.length > 0 && <SectionTitle title="العناوين المحفوظة" />}
