@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { navigationRef } from '../../core/navigation';
 import { renderApp } from '../../test_support/render_app';
 import { homeFeed } from '../../test_support/store_fixture';
 
@@ -9,7 +10,10 @@ jest.useFakeTimers();
 
 describe('banner auto-slide', () => {
   function activeDot(): number {
-    return screen.getAllByTestId(/^banner-dot/).findIndex((dot) => dot.props.testID === 'banner-dot-active');
+    // Read under a page on top as well, which hides home from screen readers.
+    return screen
+      .getAllByTestId(/^banner-dot/, { includeHiddenElements: true })
+      .findIndex((dot) => dot.props.testID === 'banner-dot-active');
   }
 
   test.each([
@@ -30,16 +34,18 @@ describe('banner auto-slide', () => {
   });
 
   // Hovered or focused, the banner under the pointer or the keyboard stays; so do all where the
-  // system asks for less motion.
+  // system asks for less motion, and all under another page.
   test.each<[string, () => void]>([
     ['a hovered banner', () => fireEvent(screen.getByTestId('home-banner-0'), 'hoverIn')],
     ['a focused banner', () => fireEvent(screen.getByTestId('home-banner-0'), 'focus')],
     ['reduced motion', () => undefined],
+    ['another page on top', () => navigationRef.navigate('Login')],
   ])('%s holds the auto-slide', async (name, hold) => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(name === 'reduced motion');
     await renderApp({ routes: { '/store/home': { body: homeFeed } } });
     await screen.findByTestId('home-banners');
     act(hold);
+    if (name === 'another page on top') await screen.findByTestId('login-screen');
     act(() => jest.advanceTimersByTime(12_000));
     expect(activeDot()).toBe(0);
     if (name === 'a hovered banner') {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
@@ -34,13 +35,15 @@ export function useHomeScreen() {
   const bannerPager = useRef<PageViewController>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const reducedMotion = useReducedMotion();
+  // Banners under another page (a product, the checkout) stand still until home shows again.
+  const shown = useIsFocused();
   // Hovered or focused banners stay put; so do all of them where the system asks for less motion.
   const held = useRef(false);
   // The timer reads the latest feed and page, not the ones of the render that started it.
-  const latest = useRef({ data, currentPage, reducedMotion });
+  const latest = useRef({ data, currentPage, reducedMotion, shown });
   useEffect(() => {
-    latest.current = { data, currentPage, reducedMotion };
-  }, [data, currentPage, reducedMotion]);
+    latest.current = { data, currentPage, reducedMotion, shown };
+  }, [data, currentPage, reducedMotion, shown]);
   const holdBanners = useCallback((next: boolean) => {
     held.current = next;
   }, []);
@@ -74,7 +77,7 @@ export function useHomeScreen() {
     timer.current = setInterval(() => {
       const banners = latest.current.data?.adsTop ?? [];
       if (!bannerPager.current || banners.length === 0) return;
-      if (held.current || latest.current.reducedMotion) return;
+      if (held.current || latest.current.reducedMotion || !latest.current.shown) return;
       bannerPager.current.animateToPage(nextBannerPage(latest.current.currentPage, banners.length), 450);
     }, AUTO_SLIDE_MS);
   }, []);
