@@ -6,7 +6,7 @@ import { hashPassword, verifyPassword } from './passwords';
 export const REALTIME_SECRET_KEY = 'realtime_app_secret';
 export const STAFF_PASSWORD_KEY = 'staff_password_hash';
 
-/** The shortest staff password the server starts with; the generated one is longer. */
+/** The shortest staff password: the owner's setting at start and every member's (the generated one is longer). */
 export const MIN_STAFF_PASSWORD_LENGTH = 12;
 
 export interface SecretOptions {

@@ -2,14 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { idParam } from '../http/input';
 import { hashPassword } from '../security/passwords';
+import { MIN_STAFF_PASSWORD_LENGTH } from '../security/secrets';
 import { requireOwner } from './staff_auth';
 import type { DeskContext } from './staff_desk';
 import { e, timeHtml } from './staff_format';
 import { sendStaffPage, STAFF_SECURITY_HEADERS } from './staff_page';
 import { addMember, listMembers, removeMember } from './staff_repo';
 
-/** The shortest password a staff account may have. */
-export const MIN_STAFF_PASSWORD = 12;
 const MAX_NAME = 100;
 const MAX_EMAIL = 200;
 const MAX_PASSWORD = 200;
@@ -25,7 +24,7 @@ const M = {
   removed: 'تمت إزالة الموظف وأُنهيت جلساته',
   badName: 'يرجى كتابة اسم الموظف',
   badEmail: 'البريد الإلكتروني غير صالح',
-  shortPassword: `كلمة المرور يجب أن تكون ${MIN_STAFF_PASSWORD} حرفاً على الأقل`,
+  shortPassword: `كلمة المرور يجب أن تكون ${MIN_STAFF_PASSWORD_LENGTH} حرفاً على الأقل`,
   longPassword: 'كلمة المرور طويلة جداً',
   taken: 'هذا البريد الإلكتروني مستخدم لحساب آخر',
   notMember: 'لا يوجد موظف بهذا الرقم',
@@ -47,7 +46,7 @@ export function readNewMember(form: Record<string, string>): NewMember | { refus
   const password = form.password ?? '';
   if (name === '' || name.length > MAX_NAME) return { refusal: M.badName };
   if (email.length > MAX_EMAIL || !EMAIL.test(email)) return { refusal: M.badEmail };
-  if ([...password].length < MIN_STAFF_PASSWORD) return { refusal: M.shortPassword };
+  if ([...password].length < MIN_STAFF_PASSWORD_LENGTH) return { refusal: M.shortPassword };
   if (password.length > MAX_PASSWORD) return { refusal: M.longPassword };
   return { name, email, password };
 }
@@ -79,7 +78,7 @@ ${members
 <h2>${M.add}</h2>
 <label for="name">الاسم</label><input id="name" name="name" maxlength="${MAX_NAME}" value="${e(draft.name)}" required>
 <label for="member-email">البريد الإلكتروني</label><input id="member-email" name="email" type="email" maxlength="${MAX_EMAIL}" value="${e(draft.email)}" autocomplete="off" required>
-<label for="member-password">كلمة المرور (${MIN_STAFF_PASSWORD} حرفاً على الأقل)</label><input id="member-password" name="password" type="password" minlength="${MIN_STAFF_PASSWORD}" maxlength="${MAX_PASSWORD}" autocomplete="new-password" required>
+<label for="member-password">كلمة المرور (${MIN_STAFF_PASSWORD_LENGTH} حرفاً على الأقل)</label><input id="member-password" name="password" type="password" minlength="${MIN_STAFF_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD}" autocomplete="new-password" required>
 <button class="primary" type="submit">${M.add}</button>
 </form>`;
 }
