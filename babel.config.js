@@ -19,10 +19,63 @@ function dynamicImportToRequire({ types: t }) {
   };
 }
 
+const SINGLE_FILE_PACKAGES = /[\\/]node_modules[\\/]valibot[\\/]/;
+
+/**
+ * Rewrites `function a() {} … export { a };` into `export const a = function a$() {};`. Expo's tree shaking drops an
+ * unused exported declaration but counts a name as used wherever it appears in its module: in an export list,
+ * and inside the function itself (valibot's schemas name themselves as their `reference`). Packages built as one
+ * file with one list at its end reached the bundle whole.
+ */
+function exportListToDeclarations({ types: t }) {
+  function exportDeclaration(declaration, name, exportPath) {
+    const statement = declaration.isVariableDeclarator() ? declaration.parentPath : declaration;
+    if (statement.parentPath !== exportPath.parentPath) return false;
+    if (declaration.isVariableDeclarator()) {
+      if (!statement.isVariableDeclaration() || statement.node.declarations.length !== 1) return false;
+      statement.replaceWith(t.exportNamedDeclaration(statement.node, []));
+      return true;
+    }
+    if (!declaration.isFunctionDeclaration() && !declaration.isClassDeclaration()) return false;
+    const binding = exportPath.scope.getBinding(name);
+    const inner = binding.referencePaths.filter((reference) => reference.isDescendant(declaration));
+    if (inner.length === 0) {
+      declaration.replaceWith(t.exportNamedDeclaration(declaration.node, []));
+      return true;
+    }
+    // A self-reference would keep the export: the function refers to itself under a name of its own.
+    if (!declaration.isFunctionDeclaration()) return false;
+    const own = exportPath.scope.generateUidIdentifier(name);
+    for (const reference of inner) reference.node.name = own.name;
+    const { node } = declaration;
+    const expression = t.functionExpression(own, node.params, node.body, node.generator, node.async);
+    const constant = t.variableDeclaration('const', [t.variableDeclarator(t.identifier(name), expression)]);
+    declaration.replaceWith(t.exportNamedDeclaration(constant, []));
+    return true;
+  }
+  return {
+    visitor: {
+      ExportNamedDeclaration(path, state) {
+        const { node } = path;
+        if (!SINGLE_FILE_PACKAGES.test(state.filename ?? '')) return;
+        if (node.source || node.declaration || node.exportKind === 'type') return;
+        node.specifiers = node.specifiers.filter((specifier) => {
+          if (!t.isExportSpecifier(specifier) || !t.isIdentifier(specifier.exported)) return true;
+          const name = specifier.local.name;
+          const declaration = specifier.exported.name === name && path.scope.getBinding(name)?.path;
+          return !declaration || !exportDeclaration(declaration, name, path);
+        });
+        if (node.specifiers.length === 0) path.remove();
+      },
+    },
+  };
+}
+
 module.exports = function config(api) {
   api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
+    plugins: [exportListToDeclarations],
     env: { test: { plugins: [dynamicImportToRequire] } },
   };
 };

@@ -1,5 +1,5 @@
 import { sessionChanges } from './session_changes';
-import * as v from 'valibot';
+import * as v from './records/schema';
 
 import { preferences } from '../platform/preferences';
 import { api } from './api_client';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './records/schema';
 
 import { realtimeClient } from '../platform/realtime_client';
 import type { RealtimeChannel, RealtimeClient, RealtimeEvent } from '../platform/realtime_client_types';

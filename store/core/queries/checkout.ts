@@ -1,5 +1,5 @@
 // The checkout's exchanges: the session check with the checkout data, the cash order and the card payment start.
-import * as v from 'valibot';
+import * as v from '../records/schema';
 import { api } from '../api_client';
 import { AuthService } from '../auth_service';
 import { AppException } from '../errors';

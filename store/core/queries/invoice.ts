@@ -1,5 +1,5 @@
 // One of the customer's invoices: GET "/store/invoices/{id}".
-import * as v from 'valibot';
+import * as v from '../records/schema';
 import { api } from '../api_client';
 import { isRecord } from '../json';
 import { acceptedAnswer } from '../records/answer';

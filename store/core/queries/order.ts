@@ -1,5 +1,5 @@
 // One of the customer's orders: GET "/store/orders/{id}", for its details and its tracking page.
-import * as v from 'valibot';
+import * as v from '../records/schema';
 import { api } from '../api_client';
 import { AppException } from '../errors';
 import { isRecord } from '../json';

@@ -1,5 +1,5 @@
 // The signed-in customer's profile: GET "/store/customers/{id}", and its update.
-import * as v from 'valibot';
+import * as v from '../records/schema';
 import { api } from '../api_client';
 import { AppException } from '../errors';
 import { customerSchema, type Customer } from '../records/customer';

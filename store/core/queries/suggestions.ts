@@ -1,5 +1,5 @@
 // Products suggested while the customer types: GET "/store/products/suggest?q=".
-import * as v from 'valibot';
+import * as v from '../records/schema';
 
 import { api } from '../api_client';
 import { idField, readKept, text } from '../records/fields';

@@ -1,5 +1,5 @@
 // The advert record, of "/store/ads" and of the home feed's banners.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { isRecord } from '../json';
 import { field, jsonObject, optionalText, readId, readKept } from './fields';

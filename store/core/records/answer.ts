@@ -1,5 +1,5 @@
 // The envelope of the back end's answers: success is HTTP 200 with "status" true; refusals carry a "message".
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { anyValue } from './values';
 

@@ -1,5 +1,5 @@
 // The category record of "/store/categories", and the category and brand circles of the home feed.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { AppException } from '../errors';
 import { isRecord, textOf } from '../json';

@@ -1,5 +1,5 @@
 // The chat's records: a conversation of the list and a message of a conversation.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { dayMonthTimeText } from '../format';
 import { isRecord, textOf } from '../json';

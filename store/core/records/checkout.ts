@@ -1,5 +1,5 @@
 // The body of GET "/store/checkout": the customer's saved address, the shipping companies and the payment methods.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { isRecord, recordsOf, textOf } from '../json';
 import { anyValue } from './values';

@@ -1,5 +1,5 @@
 // The customer record ("user" of "/store/customers/{id}"): the profile fields and the picture.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { isRecord } from '../json';
 

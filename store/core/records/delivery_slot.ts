@@ -1,5 +1,5 @@
 // A two-hour delivery window: GET "/store/delivery-slots", and the window an order or invoice carries.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { isRecord, textOf } from '../json';
 import { flag, present, text } from './fields';

@@ -1,6 +1,6 @@
 // The field readers every record schema is made of. The back end's records are read leniently: a key
 // that is missing and a key holding null are the same thing, and each reader gives the screens' default.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { AppException } from '../errors';
 import { isRecord, textOf, type JsonRecord } from '../json';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { invoiceSchema, invoicesOf } from './invoice';
 import { at } from '../../test_support/lists';

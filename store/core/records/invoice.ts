@@ -1,5 +1,5 @@
 // The invoice record as the back end sends it, read once for the invoices tab and the invoice's page.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { CURRENCY_SUFFIX } from '../format';
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../json';

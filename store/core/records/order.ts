@@ -1,5 +1,5 @@
 // The order record as the back end sends it, read once into what the orders screens show.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { CURRENCY_SUFFIX, dayAndTimeText, plainPriceText } from '../format';
 import { isRecord, recordsOf, textOf, type JsonRecord } from '../json';

@@ -1,5 +1,5 @@
 // The product record: which keys the back end sends, the alternatives tried in order, and the defaults.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { AppException } from '../errors';
 import { asNum, roundHalfAwayFromZero } from '../format';

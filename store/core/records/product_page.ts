@@ -1,5 +1,5 @@
 // The product page's answer: the product record with its linked store pages and questions beside it.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { AppException } from '../errors';
 import { isRecord } from '../json';

@@ -1,5 +1,5 @@
 // The review record of a product's reviews answer.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { asNum } from '../format';
 import { isRecord } from '../json';

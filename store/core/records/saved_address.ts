@@ -1,5 +1,5 @@
 // A delivery address the customer keeps on the store: GET "/store/addresses" and its changes.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { idField, optionalText, text } from './fields';
 

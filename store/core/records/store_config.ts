@@ -1,5 +1,5 @@
 // The store configuration record of "/store/config".
-import * as v from 'valibot';
+import * as v from './schema';
 
 import { isRecord } from '../json';
 import { jsonObject, optionalText, readWith } from './fields';

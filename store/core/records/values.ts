@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 
 /**
  * A key the back end may send with any value, or leave out. The records read such keys by the

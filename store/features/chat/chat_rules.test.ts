@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../../core/records/schema';
 
 import { chatMessageSchema, conversationSchema } from '../../core/records/chat';
 import { appendIncoming, entryOf, isOwnMessage, localMessage, type ChatEntry } from './chat_rules';
