@@ -28,8 +28,6 @@ import { STAFF_EVENTS } from '../realtime/staff_channel';
 import { customerOf, sessionOf } from '../security/guard';
 import type { RouteContext } from './context';
 
-export const MESSAGE_SENT_EVENT = 'message.sent';
-
 export const CHAT_MESSAGES = {
   badConversation: 'رقم المحادثة غير صالح',
   conversationNotFound: 'المحادثة غير موجودة',
@@ -66,7 +64,8 @@ export function announceMessage(
   publisher: MessagePublisher,
   message: MessageRecord,
 ): void {
-  publisher.publish(conversationChannel(message.conversation_id), MESSAGE_SENT_EVENT, message);
+  // The customer's conversation channel carries the same event name as the desk's feed.
+  publisher.publish(conversationChannel(message.conversation_id), STAFF_EVENTS.messageSent, message);
   context.staffFeed.publish(STAFF_EVENTS.messageSent, message);
 }
 
