@@ -3,7 +3,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { top } from './browser';
 
 /** The substitute gateway's test card that pays. */
-export const PAYING_CARD = '4111 1111 1111 1111';
+const PAYING_CARD = '4111 1111 1111 1111';
 
 /** From the address step, with the demo customer's saved details, through shipping and the summary to the payment step. */
 export async function toPaymentStep(page: Page): Promise<Locator> {

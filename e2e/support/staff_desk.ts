@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { STAFF_OWNER_EMAIL, STAFF_PASSWORD } from './store_server';
 import type { StoreSuite } from './suite';
 
-export interface DeskPage {
+interface DeskPage {
   page: Page;
   errors: string[];
   close(): Promise<void>;

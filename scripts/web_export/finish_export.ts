@@ -19,8 +19,7 @@ export const COMPRESSIBLE = /\.(?:html|js|css|json|svg|ttf|otf|txt|xml|webmanife
 export const FONT_STYLE_ID = 'store-fonts';
 
 /** Text the Tajawal subsets cover: Basic Latin, Latin-1 signs, the Arabic block and the direction marks. */
-export const TAJAWAL_RANGE =
-  'U+0020-007E, U+00A0-00BB, U+00D7, U+0600-06FF, U+200C-200F, U+2010-2027, U+2066-2069';
+const TAJAWAL_RANGE = 'U+0020-007E, U+00A0-00BB, U+00D7, U+0600-06FF, U+200C-200F, U+2010-2027, U+2066-2069';
 
 export function rangeText(range: string): string {
   let text = '';
@@ -34,7 +33,7 @@ export function rangeText(range: string): string {
   return text;
 }
 
-export const iconText = (): string =>
+const iconText = (): string =>
   Object.values(storeGlyphs)
     .map((code) => String.fromCodePoint(code))
     .join('');
@@ -82,7 +81,7 @@ interface FontFace {
   preload: boolean;
 }
 
-export const FACES: FontFace[] = [
+const FACES: FontFace[] = [
   {
     family: 'Tajawal_400Regular',
     source: /[\\/]Tajawal_400Regular\.[0-9a-f]+\.ttf$/,
@@ -115,13 +114,13 @@ export const FACES: FontFace[] = [
   },
 ];
 
-export interface WrittenFace {
+interface WrittenFace {
   family: string;
   href: string;
   bytes: number;
 }
 
-export function fontHead(faces: readonly (WrittenFace & FontFace)[]): string {
+function fontHead(faces: readonly (WrittenFace & FontFace)[]): string {
   const declarations = faces
     .map(
       (face) =>
@@ -160,7 +159,7 @@ export async function subsetFonts(dist: string): Promise<WrittenFace[]> {
 }
 
 /** The home feed's address, asked for by the page's head while the bundle downloads. */
-export const HOME_FEED_PATH = '/store/home';
+const HOME_FEED_PATH = '/store/home';
 
 /**
  * The head's preload of the home feed, so that the feed's request runs beside the bundle's instead of

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 /** The caches of the worker are named by this prefix and the build's version. */
 export const CACHE_PREFIX = 'store-shell-';
@@ -32,7 +32,7 @@ export function addressOf(relative: string): string {
 }
 
 /** Paths under these are never answered by the worker. */
-export const UNTOUCHED_PATHS = ['/api', '/broadcasting', '/staff', '/gateway', '/payment', '/media', '/app'];
+const UNTOUCHED_PATHS = ['/api', '/broadcasting', '/staff', '/gateway', '/payment', '/media', '/app'];
 
 /** The worker's source for the given addresses; `version` names its cache. */
 export function serviceWorkerSource(addresses: readonly string[], version: string): string {

@@ -64,7 +64,7 @@ export interface ServerOptions {
   paymentSweepMs?: number;
 }
 
-export interface ServerTimeouts {
+interface ServerTimeouts {
   /** A socket with no traffic for this long is closed. */
   connectionMs: number;
   /** The whole request, headers and body, must arrive within this. */
@@ -81,7 +81,7 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const customerSessionGrant = (sessionId: number) => `customer-session:${sessionId}`;
 
 /** "uploads" beside the database file; a database in memory keeps its uploads in the temporary folder. */
-export function defaultUploadsDir(db: Db): string {
+function defaultUploadsDir(db: Db): string {
   const file = db.name;
   if (file === ':memory:' || file === '') return path.join(os.tmpdir(), 'sirallo-uploads');
   return path.join(path.dirname(path.resolve(file)), 'uploads');

@@ -42,7 +42,7 @@ export const DEFAULT_SESSION_LIFETIME_DAYS = 30;
 export const DEFAULT_PAYMENT_LIFETIME_MINUTES = 30;
 export const DEFAULT_WRITE_RATE_LIMIT = 60;
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 100;
-export const DEFAULT_REALTIME_IDLE_SECONDS = 30;
+const DEFAULT_REALTIME_IDLE_SECONDS = 30;
 /** The realtime application key clients connect with; the client build has the same default. */
 export const DEFAULT_REALTIME_APP_KEY = 'wsk_hub42';
 

@@ -29,7 +29,7 @@ export interface TestStore {
   close(): Promise<void>;
 }
 
-export interface TestStoreOptions {
+interface TestStoreOptions {
   env?: Record<string, string>;
   webDir?: string;
   /** Files of the exported web client, by path inside it, written to the store's own web folder. */
@@ -88,7 +88,7 @@ export async function createTestStore(options: TestStoreOptions = {}): Promise<T
   };
 }
 
-export interface RegisteredCustomer {
+interface RegisteredCustomer {
   token: string;
   user: Json;
 }
@@ -101,7 +101,7 @@ export interface FileStore extends Omit<TestStore, 'close'> {
   customer(index: number): RegisteredCustomer;
 }
 
-export interface FileStoreOptions extends TestStoreOptions {
+interface FileStoreOptions extends TestStoreOptions {
   /** How many new customers to register, or the registration fields of each. */
   customers?: number | Record<string, unknown>[];
   /** Adds routes of the test's own while the server still takes them, before any request. */

@@ -15,14 +15,14 @@ export interface ApiResponse {
 
 export type QueryValue = string | number | boolean;
 
-export interface ApiRequestOptions {
+interface ApiRequestOptions {
   query?: Record<string, QueryValue | undefined>;
   headers?: Record<string, string>;
 }
 
-export type RequestBody = Record<string, unknown> | unknown[] | FormData | string | null | undefined;
+type RequestBody = Record<string, unknown> | unknown[] | FormData | string | null | undefined;
 
-export interface ApiClientSettings {
+interface ApiClientSettings {
   baseUrl: () => string;
   connectTimeoutMs: number;
   fetchImpl?: typeof fetch;

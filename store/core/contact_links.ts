@@ -2,7 +2,7 @@
 import { textOf } from './json';
 
 const WHATSAPP_CHAT = 'https://wa.me/';
-export const STORE_MAIL_SUBJECT = 'استفسار من تطبيق المتجر';
+const STORE_MAIL_SUBJECT = 'استفسار من تطبيق المتجر';
 
 /**
  * A phone number in international form, "+964" for a local Iraqi number; '' when there is none.

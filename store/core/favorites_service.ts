@@ -10,7 +10,7 @@ import { favoritesFromBody } from './records/product';
 import { SessionKeys } from './session_keys';
 import { showSnackBar } from './ui/snack_bar';
 
-export interface ToggleOutcome {
+interface ToggleOutcome {
   nowFavorite: boolean;
   message: string;
 }

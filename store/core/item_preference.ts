@@ -1,7 +1,7 @@
 // What the store does with a cart line it cannot deliver, kept on the line itself (and so with the cart).
 import type { CartEntry } from './cart_service';
 
-export type Substitution = 'similar' | 'call' | 'remove';
+type Substitution = 'similar' | 'call' | 'remove';
 
 export const SUBSTITUTIONS: readonly { key: Substitution; label: string }[] = [
   { key: 'similar', label: 'استبدال بمنتج مشابه' },
@@ -9,7 +9,7 @@ export const SUBSTITUTIONS: readonly { key: Substitution; label: string }[] = [
   { key: 'remove', label: 'احذفه من الطلب' },
 ];
 
-export const DEFAULT_SUBSTITUTION: Substitution = 'call';
+const DEFAULT_SUBSTITUTION: Substitution = 'call';
 export const NOTE_MAX_LENGTH = 200;
 
 /** The keys of a cart entry that hold the customer's choice and note. */

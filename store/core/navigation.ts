@@ -20,7 +20,7 @@ export type RootStackParamList = {
   [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
 };
 
-export type AppNavigation = NavigationProp<RootStackParamList>;
+type AppNavigation = NavigationProp<RootStackParamList>;
 
 /**
  * What the stack hands a page's component: the arguments it was opened with, and the stack. A page

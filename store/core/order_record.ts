@@ -27,7 +27,7 @@ const STAGE_DESCRIPTIONS: Record<OrderStatusKey, string> = {
   canceled: 'تم إلغاء الطلب من قبل الإدارة أو الزبون.',
 };
 
-export const UNKNOWN_STATUS_LABEL = 'غير معروف';
+const UNKNOWN_STATUS_LABEL = 'غير معروف';
 
 // Material palette shades of the status colours.
 const material = {
@@ -73,7 +73,7 @@ const PALETTES: Record<StatusPalette, Record<OrderStatusKey, string> & { other: 
 };
 
 /** Exact, case-sensitive: "Pending" and "cancelled" are not status keys. */
-export function isOrderStatus(value: unknown): value is OrderStatusKey {
+function isOrderStatus(value: unknown): value is OrderStatusKey {
   return typeof value === 'string' && (ORDER_STATUS_KEYS as readonly string[]).includes(value);
 }
 

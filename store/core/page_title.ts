@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { textOf } from './json';
 import { useAppNavigation } from './navigation';
 
-export const APP_TITLE = 'سيرالو هايبر';
+const APP_TITLE = 'سيرالو هايبر';
 
 /**
  * The browser tab's title for a page: the title the page set for itself (a product's name), else

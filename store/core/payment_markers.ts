@@ -1,13 +1,13 @@
 // The hosted form's addresses only tell the payment page when to start checking; the back end decides.
-export const FINISH_MARKER = '/payment/finish';
+const FINISH_MARKER = '/payment/finish';
 export const FAILURE_MARKERS = ['payment-failed', 'fail', 'error', 'cancel'] as const;
 
 /** Plain, case-sensitive substring tests on the whole address, query included. */
-export function isFinishAddress(url: string): boolean {
+function isFinishAddress(url: string): boolean {
   return url.includes(FINISH_MARKER);
 }
 
-export function isFailureAddress(url: string): boolean {
+function isFailureAddress(url: string): boolean {
   return FAILURE_MARKERS.some((marker) => url.includes(marker));
 }
 
@@ -16,7 +16,7 @@ export function isCancelAddress(url: string): boolean {
   return url.includes('cancel');
 }
 
-export type NavigationDecision = 'verify' | 'fail' | 'allow';
+type NavigationDecision = 'verify' | 'fail' | 'allow';
 
 /** What the navigation-request hook does with an address; the finish test comes first. */
 export function navigationRequestDecision(url: string): NavigationDecision {
@@ -30,7 +30,7 @@ export function pageStartedActions(url: string): { verify: boolean; fail: boolea
   return { verify: isFinishAddress(url), fail: isFailureAddress(url) };
 }
 
-export type PaymentStatus = 'success' | 'failed' | 'pending';
+type PaymentStatus = 'success' | 'failed' | 'pending';
 
 /**
  * The app's reading of the back end's "data" → "status", compared exactly. A refunded payment was
@@ -50,7 +50,7 @@ export function isWebAddress(url: string): boolean {
 /** Blank and inline documents that a form's frames start from, before they load anything. */
 const EMPTY_FRAME_DOCUMENTS = ['about:blank', 'about:srcdoc'];
 
-export interface FormNavigation {
+interface FormNavigation {
   url: string;
   /** False for a frame inside the page: the gateway's 3-D Secure step, a bank's page, a blank frame. */
   isTopFrame: boolean;

@@ -1,7 +1,7 @@
 import type { RealtimeSettings } from './app_config';
 
 /** The host setting that means: the realtime server is the back end itself, at the API's address. */
-export const SAME_ORIGIN_HOST = 'same-origin';
+const SAME_ORIGIN_HOST = 'same-origin';
 
 export interface RealtimeEndpoint {
   apiKey: string;

@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 // The staff desk takes the owner's e-mail and a password of at least 12 characters.
-export const LIVE_STAFF_OWNER_EMAIL = 'owner@sirallo.iq';
-export const LIVE_STAFF_PASSWORD = 'staff-password-long';
+const LIVE_STAFF_OWNER_EMAIL = 'owner@sirallo.iq';
+const LIVE_STAFF_PASSWORD = 'staff-password-long';
 
 export interface LiveStore {
   /** The relay's address, e.g. http://127.0.0.1:41234, without the /api path; the store answers behind it. */

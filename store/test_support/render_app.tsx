@@ -16,7 +16,7 @@ export type AppPage = {
 }[keyof RootStackParamList];
 
 /** What a signed-in customer's device keeps of the session. */
-export interface StoredSession {
+interface StoredSession {
   token?: string;
   userId?: number;
   userName?: string;

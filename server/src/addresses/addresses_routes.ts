@@ -82,7 +82,7 @@ type AddressBody = Static<typeof ADDRESS_BODY>;
 const ADDRESS_PARAMS = Type.Object({ id: id(M.badId) });
 
 /** Reads and checks an address; every problem is named by its field, the first one as the message. */
-export function readAddressInput(raw: AddressBody): AddressInput {
+function readAddressInput(raw: AddressBody): AddressInput {
   const errors: Partial<Record<AddressField, string>> = {};
   const values = {} as Record<AddressField, string | null>;
   for (const field of ADDRESS_FIELDS) {

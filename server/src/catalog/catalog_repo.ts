@@ -56,9 +56,9 @@ export interface ProductFilter {
 }
 
 export const PRODUCT_SORTS = ['latest', 'price_asc', 'price_desc', 'popular'] as const;
-export type ProductSort = (typeof PRODUCT_SORTS)[number];
+type ProductSort = (typeof PRODUCT_SORTS)[number];
 /** With a search text: best matches first, newest first among equals. */
-export type ListOrder = ProductSort | 'favorited' | 'relevance';
+type ListOrder = ProductSort | 'favorited' | 'relevance';
 
 // id breaks ties so pages never overlap or skip rows.
 const ORDER_BY: Record<ProductSort | 'favorited', string> = {
@@ -220,7 +220,7 @@ function toRecords(db: Db, origin: string, rows: ProductRow[]): ProductRecord[] 
   }));
 }
 
-export interface CategoryRecord {
+interface CategoryRecord {
   id: number;
   name: string;
   icon: string;

@@ -13,7 +13,7 @@ const HISTORY_LIMIT = 500;
 // Times leave in the store's own time zone (Baghdad, UTC+3 all year), so the clock a reader sees is local.
 const STORE_UTC_OFFSET_MINUTES = BAGHDAD_OFFSET_MS / 60_000;
 
-export type Sender = 'customer' | 'staff';
+type Sender = 'customer' | 'staff';
 
 interface ConversationRow {
   id: number;

@@ -17,7 +17,7 @@ export function emailInUse(db: Db, email: string, exceptId = 0): boolean {
   return db.prepare('SELECT 1 FROM customers WHERE email = ? AND id <> ?').get(email, exceptId) !== undefined;
 }
 
-export interface NewCustomer {
+interface NewCustomer {
   name: string;
   email: string;
   phone: string;

@@ -5,9 +5,9 @@ import type { Db } from './open';
  * short: a backup or a second process that holds the lock longer is noticed here, and further
  * writes wait for it without blocking anything (below).
  */
-export const WRITE_BUSY_TIMEOUT_MS = 150;
+const WRITE_BUSY_TIMEOUT_MS = 150;
 
-export interface WriteGateOptions {
+interface WriteGateOptions {
   /** How long a write request waits for the lock to come free before it is refused. */
   maxWaitMs?: number;
   /** How often a held lock is looked at again. */

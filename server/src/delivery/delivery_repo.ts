@@ -20,7 +20,7 @@ export const DELIVERY_SETTINGS = {
   leadMinutes: { key: 'delivery_lead_minutes', fallback: '60' },
 } as const;
 
-export interface DeliverySettings {
+interface DeliverySettings {
   hours: DeliveryHours;
   /** Orders one window takes. */
   capacity: number;
@@ -39,7 +39,7 @@ function wholeSetting(db: Db, setting: { key: string; fallback: string }, min: n
   return Number.isInteger(value) && value >= min ? value : Number(setting.fallback);
 }
 
-export function deliverySettings(db: Db): DeliverySettings {
+function deliverySettings(db: Db): DeliverySettings {
   const S = DELIVERY_SETTINGS;
   const clock = (setting: { key: string; fallback: string }) =>
     minutesOf(readSetting(db, setting.key) ?? setting.fallback) ?? (minutesOf(setting.fallback) as number);
@@ -62,7 +62,7 @@ export function deliverySettings(db: Db): DeliverySettings {
  * Places taken in each window: orders that booked it (a cancelled one gives its place back) and card
  * payments still open on the hosted form, which hold theirs until they are paid or end.
  */
-export function bookedPlaces(db: Db, slotIds: string[]): Map<string, number> {
+function bookedPlaces(db: Db, slotIds: string[]): Map<string, number> {
   const rows = db
     .prepare(
       `SELECT slot, COUNT(*) AS n FROM (
@@ -78,7 +78,7 @@ export function bookedPlaces(db: Db, slotIds: string[]): Map<string, number> {
   return new Map(rows.map((row) => [row.slot, row.n]));
 }
 
-export interface ListedWindow {
+interface ListedWindow {
   id: string;
   date: string;
   from: string;

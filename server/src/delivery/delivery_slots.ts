@@ -4,7 +4,7 @@ import { BAGHDAD_OFFSET_MS } from '../store_clock';
  * Delivery windows are two hours long, laid end to end from the store's opening time to its closing
  * time, on the store's own clock: Baghdad, UTC+3 all year.
  */
-export const WINDOW_MINUTES = 120;
+const WINDOW_MINUTES = 120;
 const DAY_MS = 24 * 60 * 60_000;
 
 export interface DeliveryHours {

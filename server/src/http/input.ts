@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 
 const DIGITS = /^[0-9]+$/;
@@ -19,23 +18,4 @@ export function idParam(raw: unknown, message: string): number {
   const value = positiveInteger(raw);
   if (value === null) throw new HttpError(422, message);
   return value;
-}
-
-export type Query = Record<string, unknown>;
-
-export function queryOf(request: FastifyRequest): Query {
-  return (request.query ?? {}) as Query;
-}
-
-export function optionalChoice<T extends string>(
-  query: Query,
-  name: string,
-  choices: readonly T[],
-  message: string,
-): T | undefined {
-  const raw = query[name];
-  if (raw === undefined || raw === '') return undefined;
-  if (typeof raw !== 'string' || !(choices as readonly string[]).includes(raw))
-    throw new HttpError(422, message);
-  return raw as T;
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 
-export const MALFORMED_FORM = 'صيغة النموذج المرسل غير صحيحة';
+const MALFORMED_FORM = 'صيغة النموذج المرسل غير صحيحة';
 
 const BOUNDARY = /;\s*boundary=("[^"]+"|[^;\s]+)/i;
 // What the multipart parser throws for a body that is not a well-formed form.

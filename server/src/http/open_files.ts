@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
-export interface OpenFileLimit {
+interface OpenFileLimit {
   soft: number;
   hard: number;
 }

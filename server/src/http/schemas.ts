@@ -51,7 +51,7 @@ const messageOf = (schema: Annotated | undefined, keyword: string): string | und
 };
 
 /** The Arabic answer of a failed validation: the first refusing schema that names one. */
-export function validationFailure(errors: ErrorObject[], part: string): HttpError {
+function validationFailure(errors: ErrorObject[], part: string): HttpError {
   for (const error of errors) {
     const parent = error.parentSchema as Annotated | undefined;
     const missing = error.keyword === 'required' ? (error.params as { missingProperty: string }) : null;

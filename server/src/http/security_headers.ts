@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
  * text: react-native-web, expo-font and the export's reset sheet add <style> elements, and
  * the HTML the back end sends has its style attributes removed before it reaches the page.
  */
-export function appContentSecurityPolicy(publicOrigin?: string): string {
+function appContentSecurityPolicy(publicOrigin?: string): string {
   const host = publicOrigin ? new URL(publicOrigin).host : null;
   return [
     "default-src 'self'",
@@ -27,7 +27,7 @@ export function appContentSecurityPolicy(publicOrigin?: string): string {
   ].join('; ');
 }
 
-export const APP_PERMISSIONS_POLICY =
+const APP_PERMISSIONS_POLICY =
   'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), ' +
   'midi=(), magnetometer=(), gyroscope=(), accelerometer=(), display-capture=()';
 

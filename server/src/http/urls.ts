@@ -35,7 +35,7 @@ export function absoluteUrl(origin: string, path: string | null): string | null 
  * or the address the request really reached. The Host header is believed only when it names that
  * address, or localhost, on the port the connection came in on; anything else could be made up.
  */
-export function trustedOrigin(request: FastifyRequest, publicOrigin?: string): string {
+function trustedOrigin(request: FastifyRequest, publicOrigin?: string): string {
   if (publicOrigin) return publicOrigin;
   const { localAddress, localPort } = request.raw.socket ?? {};
   // An injected request (tests, tools) has no real connection to read.

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Profile pictures are kept under generated names; the URL path is all the database holds. */
-export const AVATAR_URL_PREFIX = '/media/avatars/';
+const AVATAR_URL_PREFIX = '/media/avatars/';
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
-export const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 
 export type PictureKind = 'png' | 'jpg' | 'webp';
 

@@ -98,7 +98,7 @@ function shape(kind: number, cx: number, cy: number, size: number): string {
   }
 }
 
-export interface ProductPicture {
+interface ProductPicture {
   id: number;
   name: string;
   colors: Colors;

@@ -13,7 +13,7 @@ const M = {
   reused: 'مفتاح الطلب مستخدم لطلب مختلف، يرجى إعادة تأكيد الطلب',
 };
 
-export type KeyScope = 'order' | 'payment' | 'message';
+type KeyScope = 'order' | 'payment' | 'message';
 
 /** The request's Idempotency-Key, or null when it sends none. */
 export function idempotencyKeyOf(request: FastifyRequest): string | null {
@@ -23,7 +23,7 @@ export function idempotencyKeyOf(request: FastifyRequest): string | null {
   return raw;
 }
 
-export interface KeyedCreation {
+interface KeyedCreation {
   customerId: number;
   key: string | null;
   scope: KeyScope;

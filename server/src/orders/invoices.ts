@@ -4,10 +4,10 @@ import type { PricedOrder } from './order_request';
 import { baghdadDate, deliverySlotOf } from '../delivery/delivery_slots';
 
 /** Every sale of the app is made by the store's one branch. */
-export const MAIN_BRANCH = 'الفرع الرئيسي';
+const MAIN_BRANCH = 'الفرع الرئيسي';
 export const INVOICES_PAGE_SIZE = 50;
 
-export type PaymentMethodType = 'cash' | 'card';
+type PaymentMethodType = 'cash' | 'card';
 
 /** The invoice of a new order, with its lines; the caller holds the order's transaction. */
 export function insertInvoice(

@@ -1,7 +1,7 @@
 import type { MessagePublisher } from '../routes/chats';
 import type { OrderStatus } from './orders_repo';
 
-export const ORDER_STATUS_EVENT = 'order.status';
+const ORDER_STATUS_EVENT = 'order.status';
 
 /** The private channel on which one customer's order events are published. */
 export const customerChannel = (customerId: number): string => `private-customer.${customerId}`;

@@ -6,7 +6,7 @@ import { HttpError } from '../http/errors';
 import { id, objectBody, oneOf, says } from '../http/schemas';
 
 export const ADDRESS_KEYS = ['address', 'city', 'state', 'zip_code', 'country'] as const;
-export type AddressKey = (typeof ADDRESS_KEYS)[number];
+type AddressKey = (typeof ADDRESS_KEYS)[number];
 export type Address = Record<AddressKey, string | null>;
 
 const MAX_ITEMS = 100;
@@ -16,11 +16,11 @@ const MAX_NAME = 100;
 const MAX_PHONE = 30;
 const MAX_NOTES = 1000;
 const MAX_SLOT_ID = 32;
-export const MAX_PREFERENCE_NOTE = 200;
+const MAX_PREFERENCE_NOTE = 200;
 
 /** What the store does when a line's product is missing. */
 export const SUBSTITUTIONS = ['similar', 'call', 'remove'] as const;
-export type Substitution = (typeof SUBSTITUTIONS)[number];
+type Substitution = (typeof SUBSTITUTIONS)[number];
 
 export interface ItemPreference {
   id: number;
@@ -49,7 +49,7 @@ const M = {
 };
 
 /** What the customer asked for, with every figure of the client left out. */
-export interface OrderRequest {
+interface OrderRequest {
   shippingCompanyId: number;
   paymentMethodId: number;
   address: Address;
@@ -64,7 +64,7 @@ export interface OrderRequest {
   preferences?: ItemPreference[];
 }
 
-export interface PricedLine {
+interface PricedLine {
   productId: number;
   name: string;
   price: number;
@@ -159,7 +159,7 @@ export const ORDER_BODY = objectBody({
   ),
 });
 
-export type OrderBody = Static<typeof ORDER_BODY>;
+type OrderBody = Static<typeof ORDER_BODY>;
 
 const trimmed = (text: string | null | undefined): string | null => text?.trim() || null;
 

@@ -27,7 +27,7 @@ const toStored = (status: OrderStatus): string => (status === 'canceled' ? 'canc
 const fromStored = (status: string): OrderStatus =>
   (status === 'cancelled' ? 'canceled' : status) as OrderStatus;
 
-export function isOrderStatus(value: unknown): value is OrderStatus {
+function isOrderStatus(value: unknown): value is OrderStatus {
   return typeof value === 'string' && (ORDER_STATUSES as readonly string[]).includes(value);
 }
 
@@ -51,7 +51,7 @@ export function settleInvoice(db: Db, orderId: number, status: OrderStatus, at: 
   }
 }
 
-export interface MoveOptions {
+interface MoveOptions {
   /** Where the change is announced to the customer; the running server's realtime endpoint. */
   publisher?: MessagePublisher;
   now?: Date;

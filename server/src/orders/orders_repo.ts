@@ -282,7 +282,7 @@ export function listShippingCompanies(db: Db): ShippingCompany[] {
   return rows.map((row) => ({ ...row, cost: wholeDinars(row.cost) }));
 }
 
-export interface PaymentMethodRow {
+interface PaymentMethodRow {
   id: number;
   name: string;
   type: 'cash' | 'card';

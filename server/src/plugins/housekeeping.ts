@@ -8,7 +8,7 @@ import { DAY_MS, pruneSessions } from '../security/sessions';
 const SESSION_SWEEP_MS = DAY_MS;
 const PAYMENT_SWEEP_MS = 60_000;
 
-export interface HousekeepingOptions {
+interface HousekeepingOptions {
   db: Db;
   sessionLifetimeMs: number;
   paymentLifetimeMs: number;

@@ -3,7 +3,7 @@ import { createErrorHandler } from '../http/errors';
 import { loggedPath } from '../http/log_path';
 
 /** One line per request, and every server error with its stack. */
-export interface RequestLogOptions {
+interface RequestLogOptions {
   log: (line: string) => void;
   /** Told when a write found the database locked; returns the seconds to ask the client to wait. */
   onDatabaseBusy?: () => number;

@@ -4,7 +4,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
  * The frames and signatures of the Pusher Channels protocol, version 7: what the realtime endpoint
  * speaks with pusher-js and any other Pusher client.
  */
-export const PROTOCOL_VERSION = 7;
+const PROTOCOL_VERSION = 7;
 /** Seconds of silence after which a client sends its ping. */
 export const ACTIVITY_TIMEOUT_S = 120;
 
@@ -60,7 +60,7 @@ export function protocolRefusal(query: URLSearchParams): number | null {
   return protocol === String(PROTOCOL_VERSION) ? null : CloseCode.unsupportedProtocol;
 }
 
-export interface ClientFrame {
+interface ClientFrame {
   event: string;
   data: unknown;
   channel?: string;

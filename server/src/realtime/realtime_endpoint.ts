@@ -43,7 +43,7 @@ interface Connection {
   tokensAt: number;
 }
 
-export const DEFAULT_REALTIME_IDLE_MS = 30_000;
+const DEFAULT_REALTIME_IDLE_MS = 30_000;
 const DEFAULT_FRAME_BURST = 40;
 const CLOSE_GRACE_MS = 1_000;
 const OVER_CAPACITY =

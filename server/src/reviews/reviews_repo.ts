@@ -22,7 +22,7 @@ const reviewRecord = (row: ReviewRow) => ({
   created_at: row.created_at,
 });
 
-export type ReviewRecord = ReturnType<typeof reviewRecord>;
+type ReviewRecord = ReturnType<typeof reviewRecord>;
 
 /** The product's reviews, newest first; null when there is no such product. */
 export function listReviews(db: Db, productId: number): ReviewRecord[] | null {

@@ -16,9 +16,9 @@ import type { RouteContext } from './context';
 
 const PAGE_SIZE = 20;
 const RELATED_LIMIT = 10;
-export const MAX_QUERY_LENGTH = 100;
+const MAX_QUERY_LENGTH = 100;
 
-export const CATALOG_MESSAGES = {
+const CATALOG_MESSAGES = {
   productNotFound: 'المنتج غير موجود',
   badProductId: 'رقم المنتج غير صالح',
   badCategory: 'رقم القسم غير صالح',

@@ -8,7 +8,7 @@ import { LoginAttempts } from '../security/login_attempts';
 import { createPasswordChecker, type PasswordChecker } from '../security/passwords';
 import type { StaffFeed } from '../realtime/staff_channel';
 
-export type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+type RequestHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 export interface RouteContext {
   db: Db;
@@ -36,14 +36,14 @@ export interface RouteContext {
   staffFeed: StaffFeed;
 }
 
-export interface SocketGrants {
+interface SocketGrants {
   /** The session signed a channel for this socket. */
   grant(socketId: string, sessionId: number): void;
   /** These sessions have ended: close their sockets. */
   revoke(sessionIds: readonly number[]): void;
 }
 
-export interface RouteContextOptions {
+interface RouteContextOptions {
   db: Db;
   scryptN: number;
   /** Login and registration attempts per IP and minute. */

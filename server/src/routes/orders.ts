@@ -15,7 +15,7 @@ const M = {
 };
 
 /** Highest page number a list accepts, so an offset never grows without bound. */
-export const MAX_PAGE = 10_000;
+const MAX_PAGE = 10_000;
 
 export const pageQuery = (message: string) => id(message, MAX_PAGE);
 

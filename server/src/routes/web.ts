@@ -20,7 +20,7 @@ const COMPRESSIBLE = /\.(?:html|js|css|json|svg|ttf|otf|txt|xml|webmanifest|ico)
 const ENCODED_COPY = /\.(?:br|gz)$/;
 
 /** Cache and Vary headers of a file of the export; `sent` may be its precompressed copy. */
-export function cacheHeaders(res: SetHeadersResponse, sent: string): void {
+function cacheHeaders(res: SetHeadersResponse, sent: string): void {
   const file = sent.replace(ENCODED_COPY, '');
   // The service worker is checked on every load, so that a new build takes over at once.
   if (file.endsWith('.html') || path.basename(file) === 'sw.js') res.setHeader('cache-control', 'no-cache');

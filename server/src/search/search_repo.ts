@@ -7,7 +7,7 @@ import { searchWords } from './search_text';
 const TRIGRAM = 3;
 
 /** SQL pieces that limit a product query (alias `p`) to the products matching every word of a text. */
-export interface SearchClause {
+interface SearchClause {
   join: string;
   conditions: string[];
   params: unknown[];

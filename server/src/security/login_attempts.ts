@@ -1,4 +1,4 @@
-export interface LoginAttemptOptions {
+interface LoginAttemptOptions {
   /** Failures allowed on one account from one address within the window. */
   maxFailures: number;
   windowMs: number;
@@ -13,7 +13,7 @@ export interface LoginAttemptOptions {
   maxEntries?: number;
 }
 
-export interface Lockout {
+interface Lockout {
   reason: 'address' | 'daily';
   retryAfterSeconds: number;
 }

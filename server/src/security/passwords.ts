@@ -44,7 +44,7 @@ function parse(stored: string): ScryptParams | null {
  */
 export const MAX_CONCURRENT_HASHES = 2;
 export const MAX_QUEUED_URGENT_HASHES = 32;
-export const MAX_QUEUED_OTHER_HASHES = 16;
+const MAX_QUEUED_OTHER_HASHES = 16;
 export const hashing = new TaskLimiter(MAX_CONCURRENT_HASHES, {
   maxQueuedUrgent: MAX_QUEUED_URGENT_HASHES,
   maxQueuedNormal: MAX_QUEUED_OTHER_HASHES,

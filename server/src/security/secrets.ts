@@ -9,7 +9,7 @@ export const STAFF_PASSWORD_KEY = 'staff_password_hash';
 /** The shortest staff password: the owner's setting at start and every member's (the generated one is longer). */
 export const MIN_STAFF_PASSWORD_LENGTH = 12;
 
-export interface SecretOptions {
+interface SecretOptions {
   realtimeAppSecret?: string;
   staffPassword?: string;
   scryptN: number;

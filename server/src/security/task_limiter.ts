@@ -1,4 +1,4 @@
-export interface TaskLimiterOptions {
+interface TaskLimiterOptions {
   /** Urgent tasks allowed to wait at once; past it `run` refuses with QueueFullError. */
   maxQueuedUrgent?: number;
   /** The same for the other tasks, which cannot take the urgent ones' room. */

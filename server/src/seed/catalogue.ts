@@ -11,7 +11,7 @@ export const STORE = {
   currency: 'IQD',
 };
 
-export interface BrandSeed {
+interface BrandSeed {
   name: string;
 }
 
@@ -404,7 +404,7 @@ export const CATEGORIES: CategorySeed[] = [
 /** Name of the optional category that seedDatabase fills with `bulkCategoryProducts` products. */
 export const BULK_CATEGORY = { name: 'تشكيلة الجملة', colors: ['#455a64', '#cfd8dc'] as [string, string] };
 
-export interface AdSeed {
+interface AdSeed {
   title: string;
   description: string;
   link: string;
@@ -444,7 +444,7 @@ export const ADS: AdSeed[] = [
   },
 ];
 
-export interface PageSeed {
+interface PageSeed {
   slug: string;
   title: string;
   content: string;
@@ -494,7 +494,7 @@ export const PAGES: PageSeed[] = [
   },
 ];
 
-export interface FaqSeed {
+interface FaqSeed {
   question: string;
   answer: string;
 }

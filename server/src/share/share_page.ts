@@ -7,7 +7,7 @@ import { absoluteUrl, originOf } from '../http/urls';
 import { plainText } from '../search/search_text';
 import { findStorePage, type StorePage } from './share_repo';
 
-export const STORE_TITLE = 'سيرالو هايبر';
+const STORE_TITLE = 'سيرالو هايبر';
 const DESCRIPTION_LENGTH = 160;
 
 const PRODUCT_PATH = /^\/product\/([1-9][0-9]{0,15})\/?$/;
@@ -25,7 +25,7 @@ export interface PageHead {
 }
 
 /** A description's first words as plain text, cut at a word boundary. */
-export function shortDescription(html: string): string {
+function shortDescription(html: string): string {
   const text = plainText(html).replace(/\s+/g, ' ').trim();
   if (text.length <= DESCRIPTION_LENGTH) return text;
   const cut = text.slice(0, DESCRIPTION_LENGTH);
@@ -103,7 +103,7 @@ export function pageHeadOf(db: Db, request: FastifyRequest): PageHead | null {
 }
 
 /** JSON made safe inside a script element: nothing in it can close the element or start markup. */
-export function jsonForScript(value: unknown): string {
+function jsonForScript(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')

@@ -15,18 +15,18 @@ import { sendStaffPage, STAFF_SECURITY_HEADERS, staffPage } from './staff_page';
  * token never opens a staff page. SameSite does not stop a page of the same site (another port of
  * the host), so every staff POST must also come from the desk's own origin.
  */
-export const STAFF_COOKIE = 'staff_session';
+const STAFF_COOKIE = 'staff_session';
 const STAFF_SESSION_HOURS = 12;
 const TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
 const MAX_EMAIL = 200;
 const MAX_PASSWORD = 200;
 
 /** Wrong guesses allowed per account, and over all accounts and addresses, in one window. */
-export const STAFF_GUESS_LIMITS = { perAccount: 5, total: 10, windowMs: 15 * 60_000 };
+const STAFF_GUESS_LIMITS = { perAccount: 5, total: 10, windowMs: 15 * 60_000 };
 // The desk's caps hold for every address at once, so guesses are counted under this one key.
 const ALL = '*';
 
-export const AUTH_TEXT = {
+const AUTH_TEXT = {
   loginTitle: 'دخول الموظفين',
   email: 'البريد الإلكتروني',
   password: 'كلمة المرور',

@@ -22,7 +22,7 @@ export const SUBSTITUTION_LABELS: Partial<Record<string, string>> = {
   remove: 'احذفه من الطلب',
 };
 
-export const PAID_LABELS: Record<PaidState, string> = {
+const PAID_LABELS: Record<PaidState, string> = {
   paid: 'مدفوع',
   unpaid: 'غير مدفوع',
   refunded: 'مسترد',
@@ -38,7 +38,7 @@ export const paidChip = (state: PaidState): string =>
   `<span class="state ${state}" data-paid="${state}">${PAID_LABELS[state]}</span>`;
 
 /** The international form of an Iraqi number for WhatsApp's click-to-chat: 0770… → 964770…. */
-export function whatsappNumber(phone: string): string {
+function whatsappNumber(phone: string): string {
   const digits = phoneDigits(phone);
   return digits.startsWith('0') ? `964${digits.slice(1)}` : digits;
 }

@@ -82,7 +82,7 @@ type ListQuery = { status?: OrderStatus; q?: string; from?: string; to?: string;
 // ---- the list ----
 
 /** The address of the list with the given filter and page; empty values are left out. */
-export function listAddress(filter: OrderFilter, page = 1): string {
+function listAddress(filter: OrderFilter, page = 1): string {
   const params = new URLSearchParams();
   if (filter.status) params.set('status', filter.status);
   if (filter.q) params.set('q', filter.q);
@@ -301,7 +301,7 @@ function announceToCustomer(publisher: MessagePublisher, order: OrderRow, status
 }
 
 /** Moves an order one step and records who did it, in one transaction; the customer is told after. */
-export function moveByStaff(
+function moveByStaff(
   db: Db,
   member: StaffMember,
   order: OrderRow,
@@ -329,7 +329,7 @@ export function moveByStaff(
  * Cancels an order and records it; a paid card payment is given back in the same transaction,
  * so the payment reads refunded and the invoice shows the refund. Answers the refunded amount.
  */
-export function cancelByStaff(
+function cancelByStaff(
   db: Db,
   member: StaffMember,
   order: OrderRow,

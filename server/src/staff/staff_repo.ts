@@ -7,7 +7,7 @@ import { baghdadDayStart } from './staff_time';
  * orders desk and its picking list, refunds and the conversations' unread counts.
  */
 
-export type StaffRole = 'owner' | 'member';
+type StaffRole = 'owner' | 'member';
 
 export interface StaffMember {
   id: number;
@@ -110,9 +110,9 @@ export function deleteSession(db: Db, tokenHash: string): void {
 
 // ---- the record of changes ----
 
-export type StaffAction = 'status' | 'notes' | 'cancel' | 'refund' | 'reply';
+type StaffAction = 'status' | 'notes' | 'cancel' | 'refund' | 'reply';
 
-export interface ActionRecord {
+interface ActionRecord {
   action: StaffAction;
   orderId?: number;
   conversationId?: number;
@@ -175,7 +175,7 @@ export interface OrderFilter {
   to?: string;
 }
 
-export interface DeskRow {
+interface DeskRow {
   id: number;
   order_number: string;
   status: string;
@@ -298,7 +298,7 @@ export function insertRefund(
 
 // ---- conversations ----
 
-export interface DeskConversation {
+interface DeskConversation {
   id: number;
   customer_name: string;
   customer_email: string;

@@ -33,14 +33,14 @@ const M = {
 const formBody = Type.Record(Type.String(), Type.String());
 const idParams = Type.Object({ id: Type.String({ maxLength: 20 }) });
 
-export interface NewMember {
+interface NewMember {
   name: string;
   email: string;
   password: string;
 }
 
 /** A new member's fields as the owner typed them, or the first message that refuses them. */
-export function readNewMember(form: Record<string, string>): NewMember | { refusal: string } {
+function readNewMember(form: Record<string, string>): NewMember | { refusal: string } {
   const name = (form.name ?? '').trim();
   const email = (form.email ?? '').trim().toLowerCase();
   const password = form.password ?? '';

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-export interface AddressedAnswer {
+interface AddressedAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;
   json: any;

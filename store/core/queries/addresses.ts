@@ -8,7 +8,7 @@ import { featureAnswer } from './optional_feature';
 export const addressesQueryKey = ['addresses'] as const;
 
 /** The list, oldest first; null when the store's back end keeps no addresses (the feature is hidden). */
-export async function fetchSavedAddresses(): Promise<StoreAddress[] | null> {
+async function fetchSavedAddresses(): Promise<StoreAddress[] | null> {
   const answer = featureAnswer(await api.get('/store/addresses'));
   if (answer === null) return null;
   const list = Array.isArray(answer.data) ? answer.data : [];

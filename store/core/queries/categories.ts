@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { api } from '../api_client';
 import { categoryCells } from '../records/category';
 
-export const categoriesKey = ['store', 'categories'] as const;
+const categoriesKey = ['store', 'categories'] as const;
 
 export function useCategoriesQuery() {
   return useQuery({

@@ -10,10 +10,10 @@ import { checkoutDataOf, type CheckoutData, type SavedAddress } from '../records
 import { SessionKeys } from '../session_keys';
 import { preferences } from '../../platform/preferences';
 
-export type CheckoutStart =
+type CheckoutStart =
   { signedIn: false } | { signedIn: true; stored: Partial<SavedAddress>; data: CheckoutData | null };
 
-export const checkoutQueryKey = ['checkout'] as const;
+const checkoutQueryKey = ['checkout'] as const;
 
 /** The saved address and the two lists; null when refused or unreadable, so the steps show them empty. */
 async function fetchCheckoutData(): Promise<CheckoutData | null> {
@@ -28,7 +28,7 @@ async function fetchCheckoutData(): Promise<CheckoutData | null> {
  * GET "/store/verify-token", then GET "/store/checkout". A missing token or a refused check ends the
  * session here, whether or not the screen is still shown; only the move to the login page needs the screen.
  */
-export async function fetchCheckoutStart(): Promise<CheckoutStart> {
+async function fetchCheckoutStart(): Promise<CheckoutStart> {
   const token = await preferences.getString(SessionKeys.token);
   if (token) {
     try {
@@ -56,7 +56,7 @@ export async function fetchCheckoutStart(): Promise<CheckoutStart> {
 export const checkoutQuery = { queryKey: checkoutQueryKey, queryFn: fetchCheckoutStart, gcTime: 0 };
 
 /** An order or a payment start: the JSON text of the order and the key that makes a retry of it harmless. */
-export interface CheckoutSend {
+interface CheckoutSend {
   body: string;
   idempotencyKey: string;
 }
@@ -79,8 +79,7 @@ export async function submitCashOrder(send: CheckoutSend): Promise<Answer> {
   return envelopeOf((await post('/store/checkout/submit', send)).data);
 }
 
-export type CardStart =
-  { started: true; formUrl: string; paymentId: string } | { started: false; answer: Answer };
+type CardStart = { started: true; formUrl: string; paymentId: string } | { started: false; answer: Answer };
 
 /** POST "/store/online-payment/start": the hosted form's address and the payment's id, or the refusal. */
 export async function startCardPayment(send: CheckoutSend): Promise<CardStart> {

@@ -1,7 +1,7 @@
 // The customer's conversations with the store: GET "/store/chats".
 import { ChatService } from '../chat_service';
 
-export const conversationsQueryKey = ['conversations'] as const;
+const conversationsQueryKey = ['conversations'] as const;
 
 export const conversationsQuery = {
   queryKey: conversationsQueryKey,

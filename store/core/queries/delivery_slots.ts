@@ -4,10 +4,10 @@ import { deliverySlotSchema, type DeliverySlot } from '../records/delivery_slot'
 import { readKept } from '../records/fields';
 import { featureAnswer } from './optional_feature';
 
-export const deliverySlotsQueryKey = ['delivery-slots'] as const;
+const deliverySlotsQueryKey = ['delivery-slots'] as const;
 
 /** The windows in the back end's order; null when the store books none (the step then offers none). */
-export async function fetchDeliverySlots(): Promise<DeliverySlot[] | null> {
+async function fetchDeliverySlots(): Promise<DeliverySlot[] | null> {
   const answer = featureAnswer(await api.get('/store/delivery-slots'));
   return answer === null ? null : readKept(deliverySlotSchema, answer.data);
 }

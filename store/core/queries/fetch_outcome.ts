@@ -7,7 +7,7 @@ interface FetchResult<T> {
   errorUpdatedAt: number;
 }
 
-export interface FetchOutcomeHandlers<T> {
+interface FetchOutcomeHandlers<T> {
   onSuccess?: (data: T) => void;
   onError?: (error: Error) => void;
 }

@@ -5,10 +5,10 @@ import { isRecord } from '../json';
 import { acceptedAnswer } from '../records/answer';
 import { invoiceSchema, type Invoice } from '../records/invoice';
 
-export const invoiceQueryKey = (invoiceId: number) => ['invoice', invoiceId] as const;
+const invoiceQueryKey = (invoiceId: number) => ['invoice', invoiceId] as const;
 
 /** The invoice, null when "data" is no object; a refusal raises with the back end's message. */
-export async function fetchInvoice(invoiceId: number): Promise<Invoice | null> {
+async function fetchInvoice(invoiceId: number): Promise<Invoice | null> {
   const { data } = acceptedAnswer(await api.get(`/store/invoices/${invoiceId}`));
   return isRecord(data) ? v.parse(invoiceSchema, data) : null;
 }

@@ -3,10 +3,10 @@ import { api } from '../api_client';
 import { acceptedAnswer } from '../records/answer';
 import { invoicesOf, type Invoice } from '../records/invoice';
 
-export const invoicesQueryKey = ['invoices'] as const;
+const invoicesQueryKey = ['invoices'] as const;
 
 /** The invoices of an accepted answer; a refusal raises. */
-export async function fetchInvoices(): Promise<Invoice[]> {
+async function fetchInvoices(): Promise<Invoice[]> {
   return invoicesOf(acceptedAnswer(await api.get('/store/invoices')).data);
 }
 

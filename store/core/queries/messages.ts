@@ -4,9 +4,9 @@ import type { ChatMessage } from '../records/chat';
 import { SessionKeys } from '../session_keys';
 import { preferences } from '../../platform/preferences';
 
-export const messagesQueryKey = (conversationId: number) => ['messages', conversationId] as const;
+const messagesQueryKey = (conversationId: number) => ['messages', conversationId] as const;
 
-export interface ChatHistory {
+interface ChatHistory {
   /** The signed-in customer's user id, which tells their own messages when the back end does not. */
   userId: number | null;
   messages: ChatMessage[];

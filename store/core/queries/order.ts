@@ -7,11 +7,11 @@ import { acceptedAnswer } from '../records/answer';
 import { orderSchema, type Order } from '../records/order';
 
 /** Details want "data" as an object (anything else fails); tracking takes a missing order as none. */
-export type OrderReading = 'details' | 'tracking';
+type OrderReading = 'details' | 'tracking';
 
-export const orderQueryKey = (orderId: number, reading: OrderReading) => ['order', orderId, reading] as const;
+const orderQueryKey = (orderId: number, reading: OrderReading) => ['order', orderId, reading] as const;
 
-export async function fetchOrder(orderId: number, reading: OrderReading): Promise<Order | null> {
+async function fetchOrder(orderId: number, reading: OrderReading): Promise<Order | null> {
   const answer = acceptedAnswer(await api.get(`/store/orders/${orderId}`));
   if (isRecord(answer.data)) return v.parse(orderSchema, answer.data);
   if (reading === 'details') throw new AppException('بيانات الطلب غير صالحة');

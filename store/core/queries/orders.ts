@@ -6,7 +6,7 @@ import { acceptedAnswer } from '../records/answer';
 import { readOrdersData, type Order } from '../records/order';
 import type { StatusFilterKey } from '../order_record';
 
-export interface OrdersPage {
+interface OrdersPage {
   /** The orders as the orders page reads "data". */
   list: Order[];
   /** The orders as the account tab reads "data" (which also takes an object keyed by identifier). */
@@ -15,7 +15,7 @@ export interface OrdersPage {
   hasMore: boolean;
 }
 
-export const ordersQueryKey = (status: StatusFilterKey) => ['orders', status] as const;
+const ordersQueryKey = (status: StatusFilterKey) => ['orders', status] as const;
 
 type OrdersKey = ReturnType<typeof ordersQueryKey>;
 
@@ -23,7 +23,7 @@ type OrdersKey = ReturnType<typeof ordersQueryKey>;
  * One page of the orders under a status chip. The first page is asked as the store's design has it,
  * "?status=" with the key unless it is "all" and nothing else; later pages add "page". A refusal raises.
  */
-export async function fetchOrdersPage({
+async function fetchOrdersPage({
   queryKey: [, status],
   pageParam,
 }: QueryFunctionContext<OrdersKey, number>): Promise<OrdersPage> {

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { api } from '../api_client';
 import { productPageFromBody } from '../records/product_page';
 
-export const productKey = (productId: number) => ['store', 'products', productId] as const;
+const productKey = (productId: number) => ['store', 'products', productId] as const;
 
 /**
  * The product page's answer: the product, its linked store pages and its questions; null when the

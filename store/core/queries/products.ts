@@ -34,7 +34,7 @@ export function productsQuery(selection: ProductsSelection, page: number): Recor
   return query;
 }
 
-export const productsKey = (selection: ProductsSelection) =>
+const productsKey = (selection: ProductsSelection) =>
   [
     'store',
     'products',

@@ -7,7 +7,7 @@ import { acceptedAnswer } from '../records/answer';
 import { SessionKeys } from '../session_keys';
 import { preferences } from '../../platform/preferences';
 
-export const profileQueryKey = ['profile'] as const;
+const profileQueryKey = ['profile'] as const;
 
 /** The stored customer id, null without a session (no id or no token). */
 async function sessionCustomerId(): Promise<number | null> {
@@ -22,7 +22,7 @@ async function sessionCustomerId(): Promise<number | null> {
  * The profile; null when there is no session to ask with (nothing is sent then). A refused answer
  * raises a `RefusedAnswer`, a record of another shape a schema error.
  */
-export async function fetchProfile(): Promise<Customer | null> {
+async function fetchProfile(): Promise<Customer | null> {
   const userId = await sessionCustomerId();
   if (userId === null) return null;
   const answer = acceptedAnswer(await api.get(`/store/customers/${userId}`));

@@ -2,7 +2,7 @@
 import { preferences } from '../../platform/preferences';
 
 export const RECENT_SEARCHES_KEY = 'recent_searches.v1';
-export const RECENT_SEARCHES_LIMIT = 10;
+const RECENT_SEARCHES_LIMIT = 10;
 export const recentSearchesKey = ['recent-searches'] as const;
 
 /** The list with `text` first; the same text typed otherwise (case, blanks) counts once. */
@@ -24,7 +24,7 @@ function listOf(stored: string | null): string[] {
   }
 }
 
-export async function fetchRecentSearches(): Promise<string[]> {
+async function fetchRecentSearches(): Promise<string[]> {
   return listOf(await preferences.getString(RECENT_SEARCHES_KEY));
 }
 

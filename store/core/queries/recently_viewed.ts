@@ -5,7 +5,7 @@ import { readProduct, type Product } from '../records/product';
 import { preferences } from '../../platform/preferences';
 
 export const RECENTLY_VIEWED_KEY = 'recently_viewed.v1';
-export const RECENTLY_VIEWED_LIMIT = 10;
+const RECENTLY_VIEWED_LIMIT = 10;
 export const recentlyViewedKey = ['recently-viewed'] as const;
 
 // The long texts of a product stay out of the kept copy: a card needs none of them.

@@ -3,9 +3,9 @@ import { useQuery } from '@tanstack/react-query';
 import { api } from '../api_client';
 import { relatedFromBody } from '../records/product';
 
-export type RelatedKind = 'category' | 'brand';
+type RelatedKind = 'category' | 'brand';
 
-export const relatedKey = (kind: RelatedKind, groupId: number, excludeId: number) =>
+const relatedKey = (kind: RelatedKind, groupId: number, excludeId: number) =>
   ['store', 'related', kind, groupId, excludeId] as const;
 
 /**

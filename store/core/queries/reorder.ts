@@ -6,7 +6,7 @@ import type { Order } from '../records/order';
 import { productPageFromBody } from '../records/product_page';
 import { productCartEntry } from '../ui/product_card';
 
-export interface ReorderOutcome {
+interface ReorderOutcome {
   /** The lines put in the cart. */
   added: number;
   /** The names of the products the store no longer has. */

@@ -3,9 +3,9 @@ import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { api } from '../api_client';
 import { reviewsFromBody, type Review } from '../records/review';
 
-export const reviewsKey = (productId: number) => ['store', 'products', productId, 'reviews'] as const;
+const reviewsKey = (productId: number) => ['store', 'products', productId, 'reviews'] as const;
 
-export type ReviewPayload = {
+type ReviewPayload = {
   product_id: number;
   rating: number;
   comment: string;

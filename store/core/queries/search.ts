@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { api } from '../api_client';
 import { productListFromBody } from '../records/product';
 
-export const searchKey = (text: string) => ['store', 'search', text] as const;
+const searchKey = (text: string) => ['store', 'search', text] as const;
 
 /** The results of the submitted text, sent exactly as typed; nothing is asked before a submission. */
 export function useSearchQuery(submitted: string | null) {

@@ -3,7 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { api } from '../api_client';
 import { storeConfigFromBody } from '../records/store_config';
 
-export const storeConfigKey = ['store', 'config'] as const;
+const storeConfigKey = ['store', 'config'] as const;
 
 /** "/store/config": null when the body is not an object; only a transport failure fails. */
 export const storeConfigQuery = queryOptions({

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { api } from '../api_client';
 import { storePageContent } from '../records/product_page';
 
-export const storePageKey = (slug: string) => ['store', 'pages', slug] as const;
+const storePageKey = (slug: string) => ['store', 'pages', slug] as const;
 
 /** The HTML of the store page kept under `slug`. */
 export function useStorePageQuery(slug: string) {

@@ -5,7 +5,7 @@ import { api } from '../api_client';
 import { idField, readKept, text } from '../records/fields';
 import { featureAnswer } from './optional_feature';
 
-export const suggestionSchema = v.object({ id: idField(Number.NaN), name: text, image: text });
+const suggestionSchema = v.object({ id: idField(Number.NaN), name: text, image: text });
 export type Suggestion = v.InferOutput<typeof suggestionSchema>;
 
 export const suggestionsKey = (typed: string) => ['store', 'suggest', typed] as const;

@@ -51,7 +51,7 @@ export function acceptedAnswer(response: ApiResponse): Answer {
 }
 
 /** The texts of the body's "errors" map, by field name; anything else in it is left out. */
-export function fieldErrorsOf(body: unknown): Record<string, string> {
+function fieldErrorsOf(body: unknown): Record<string, string> {
   const errors = isRecord(body) ? body['errors'] : undefined;
   if (!isRecord(errors)) return {};
   return Object.fromEntries(

@@ -5,14 +5,14 @@ import { dayMonthTimeText } from '../format';
 import { isRecord, textOf } from '../json';
 import { anyValue } from './values';
 
-export const STORE_NAME_FALLBACK = 'المتجر';
-export const PICTURE_MESSAGE = '📷 صورة';
+const STORE_NAME_FALLBACK = 'المتجر';
+const PICTURE_MESSAGE = '📷 صورة';
 
 const present = (value: unknown) => value !== undefined && value !== null;
 const or = (value: unknown, fallback: unknown) => (present(value) ? value : fallback);
 
 /** An integer identifier in any text form, 0 when there is none. */
-export function integerOf(value: unknown): number {
+function integerOf(value: unknown): number {
   const text = textOf(value);
   if (!/^[+-]?\d+$/.test(text)) return 0;
   const parsed = Number.parseInt(text, 10);

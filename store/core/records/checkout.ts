@@ -7,7 +7,7 @@ import { anyValue } from './values';
 export const DEFAULT_COUNTRY = 'العراق';
 
 /** A shipping company; its keys are read by the shipping step's own rules. */
-export const shippingCompanySchema = v.looseObject({
+const shippingCompanySchema = v.looseObject({
   id: anyValue,
   name: anyValue,
   city: anyValue,
@@ -16,7 +16,7 @@ export const shippingCompanySchema = v.looseObject({
 export type ShippingCompany = v.InferOutput<typeof shippingCompanySchema>;
 
 /** A payment method; its keys are read by the payment step's own rules. */
-export const paymentMethodSchema = v.looseObject({
+const paymentMethodSchema = v.looseObject({
   id: anyValue,
   name: anyValue,
   type: anyValue,

@@ -22,7 +22,7 @@ export function deliverySlotText(slot: Omit<BookedSlot, 'id'>): string {
   return `${weekday}${slot.date}، ${slot.from} – ${slot.to}`;
 }
 
-export interface BookedSlot {
+interface BookedSlot {
   id: string;
   date: string;
   from: string;

@@ -65,7 +65,7 @@ function amountValue(amount: Amount): { value: number; integer: boolean } {
   return { value: parseDecimal(sent), integer: false };
 }
 
-export interface OrderSummaryTexts {
+interface OrderSummaryTexts {
   subtotal: string;
   shipping: string;
   /** The payment's fee when the order carries one ("fees" above 0): with it the parts add up to the total. */
@@ -146,8 +146,6 @@ const orderItemSchema = v.pipe(
     };
   }),
 );
-
-export type OrderItem = v.InferOutput<typeof orderItemSchema>;
 
 /**
  * One order. The lists, the account tab, the details and the tracking page each read some keys

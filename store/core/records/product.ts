@@ -21,7 +21,7 @@ import {
 } from './fields';
 
 /** A brand or category as the product names it. */
-export interface ProductGroup {
+interface ProductGroup {
   name: string | null;
 }
 
@@ -175,11 +175,11 @@ export function currentPriceValue(product: Product, options: { withPrices?: bool
 }
 
 /** "old_price", then "productPurchasePrice". */
-export function oldPriceValue(product: Product): Scalar | null {
+function oldPriceValue(product: Product): Scalar | null {
   return product.oldPrice ?? product.purchasePrice;
 }
 
-export interface PriceSummary {
+interface PriceSummary {
   current: number;
   old: number | null;
   discounted: boolean;

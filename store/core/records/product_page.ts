@@ -19,7 +19,7 @@ export interface Faq {
 const pageLinkSchema = v.object({ title: text, slug: text });
 const faqSchema = v.object({ question: text, answer: text });
 
-export interface ProductPage {
+interface ProductPage {
   product: Product;
   pages: StorePageLink[];
   faqs: Faq[];

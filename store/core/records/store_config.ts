@@ -4,7 +4,7 @@ import * as v from './schema';
 import { isRecord } from '../json';
 import { jsonObject, optionalText, readWith } from './fields';
 
-export const DEFAULT_STORE_NAME = 'متجر إلكتروني';
+const DEFAULT_STORE_NAME = 'متجر إلكتروني';
 
 export interface Business {
   name: string | null;
@@ -13,7 +13,7 @@ export interface Business {
   email: string | null;
 }
 
-export interface StoreConfig {
+interface StoreConfig {
   /** The store's identity; null when the configuration has no "business" object. */
   business: Business | null;
 }

@@ -6,7 +6,7 @@ import { AppText } from './app_text';
 import { FrostedCard } from './frosted_card';
 import { useReducedMotion } from './reduced_motion';
 
-export interface DialogAction {
+interface DialogAction {
   label: string;
   onPress: () => void;
   /** Drawn in the accent colour: the dialog's main action. */

@@ -62,7 +62,7 @@ export function fileNameOf(path: string): string {
 
 /** The pictures the store takes for a profile, as it checks them, and their largest size. */
 export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp'] as const;
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 export const PICTURE_MESSAGES = {
   type: 'الصورة يجب أن تكون بصيغة PNG أو JPEG أو WebP',

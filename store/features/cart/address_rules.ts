@@ -6,7 +6,7 @@ export const MAX_ADDRESS = 300;
 export const MAX_NOTES = 1000;
 
 /** The address step's fields that are checked before the customer moves on. */
-export type CheckedField = 'name' | 'phone' | 'address' | 'notes';
+type CheckedField = 'name' | 'phone' | 'address' | 'notes';
 export type AddressErrors = Partial<Record<CheckedField, string>>;
 
 export const ADDRESS_MESSAGES = {

@@ -27,9 +27,9 @@ export const emptyCheckoutFields: CheckoutFields = {
 };
 
 /** The order as it goes out: its keys in the order the back end's contract lists them. */
-export type OrderPayload = Record<string, unknown>;
+type OrderPayload = Record<string, unknown>;
 
-export interface OrderInput {
+interface OrderInput {
   shippingCompanyId: number;
   paymentMethodId: number;
   fields: CheckoutFields;

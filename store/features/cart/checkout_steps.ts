@@ -13,7 +13,7 @@ export const CHECKOUT_STEPS: readonly CheckoutStep[] = [
   { label: 'الدفع', icon: 'payment' },
 ];
 
-export const LAST_STEP = CHECKOUT_STEPS.length - 1;
+const LAST_STEP = CHECKOUT_STEPS.length - 1;
 
 export function nextStep(current: number): number {
   return current < LAST_STEP ? current + 1 : current;
@@ -23,7 +23,7 @@ export function previousStep(current: number): number {
   return current > 0 ? current - 1 : current;
 }
 
-export interface MarkerLook {
+interface MarkerLook {
   /** Reached steps are filled white; steps ahead are translucent. */
   reached: boolean;
   /** Done steps show a check mark instead of their own icon. */

@@ -18,7 +18,7 @@ export interface SavedAddressChoice {
 }
 
 /** The address fields a saved address fills; name, phone and notes stay as typed. */
-export function fieldsFromAddress(address: StoreAddress): Partial<CheckoutFields> {
+function fieldsFromAddress(address: StoreAddress): Partial<CheckoutFields> {
   return {
     address: address.address,
     city: address.city,

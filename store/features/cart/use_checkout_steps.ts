@@ -22,7 +22,7 @@ const STEP_ANIMATION_MS = 350;
 const NO_COMPANIES: ShippingCompany[] = [];
 const NO_METHODS: PaymentMethod[] = [];
 export const SUMMARY_STEP = 2;
-export const PRICES_CHANGED = 'تغيّرت أسعار بعض المنتجات، راجع الملخص';
+const PRICES_CHANGED = 'تغيّرت أسعار بعض المنتجات، راجع الملخص';
 
 /** The draft's step, no further than its choices allow: shipping chosen for the summary and beyond. */
 function restoredStep(draft: CheckoutDraft, shippingChosen: boolean): number {

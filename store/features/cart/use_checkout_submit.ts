@@ -32,7 +32,7 @@ export const EARLIER_PAYMENT_CHECKING =
  * The store's own prices when it refused an order whose total changed: each line's id and price,
  * or null for any other refusal.
  */
-export function changedPricesOf(answer: Record<string, unknown>): Map<unknown, number> | null {
+function changedPricesOf(answer: Record<string, unknown>): Map<unknown, number> | null {
   const data = answer['data'];
   if (!isRecord(data) || typeof data['total'] !== 'number' || !Array.isArray(data['items'])) return null;
   const prices = new Map<unknown, number>();

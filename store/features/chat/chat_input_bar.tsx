@@ -7,7 +7,7 @@ import { Icon } from '../../core/ui/icon';
 import { isRightToLeft } from '../../platform/layout_direction';
 
 /** The longest message the field takes. */
-export const CHAT_MESSAGE_LIMIT = 2000;
+const CHAT_MESSAGE_LIMIT = 2000;
 
 interface Props {
   text: string;

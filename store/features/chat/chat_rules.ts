@@ -3,7 +3,7 @@ import { textOf } from '../../core/json';
 import type { ChatMessage } from '../../core/records/chat';
 
 /** The mark the conversation screen gives to the customer's own messages before the back end has them. */
-export const OWN_SENDER_ID = -1;
+const OWN_SENDER_ID = -1;
 
 /** One bubble of the conversation: the message, whose side it is on, and whether sending it failed. */
 export interface ChatEntry {

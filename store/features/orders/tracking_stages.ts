@@ -10,7 +10,7 @@ export const trackingStages: readonly { key: OrderStatusKey; title: string; icon
   { key: 'canceled', title: 'تم الإلغاء', icon: 'cancel' },
 ];
 
-export interface StageState {
+interface StageState {
   reached: boolean;
   /** The order was cancelled: every circle and connector is red. */
   cancelled: boolean;

@@ -9,7 +9,7 @@ export const SUGGEST_PAUSE_MS = 250;
 const NONE: Suggestion[] = [];
 
 /** `value`, once it has stayed unchanged for `ms`. */
-export function useSettledValue<T>(value: T, ms: number): T {
+function useSettledValue<T>(value: T, ms: number): T {
   const [settled, setSettled] = useState(value);
   useEffect(() => {
     const timer = setTimeout(() => setSettled(value), ms);
