@@ -289,10 +289,10 @@ describe('the staff channel', () => {
     }
   });
   /** A socket subscribed to the desk's channel with the signature of this staff session. */
-  async function deskSocket(session: string) {
-    const socket = openRawSocket(`${wsBase}/app/wsk_hub42?protocol=7&client=js&version=8&flash=false`);
+  async function deskSocket(session: string, on = { store, wsBase }) {
+    const socket = openRawSocket(`${on.wsBase}/app/wsk_hub42?protocol=7&client=js&version=8&flash=false`);
     const fields = { socket_id: await socket.socketId(), channel_name: 'private-staff' };
-    const { auth } = body(await staffPost(store.app, '/staff/realtime/auth', session, fields));
+    const { auth } = body(await staffPost(on.store.app, '/staff/realtime/auth', session, fields));
     socket.send({ event: 'pusher:subscribe', data: { channel: 'private-staff', auth } });
     await socket.next((frame) => frame.event === 'pusher_internal:subscription_succeeded');
     return socket;
@@ -329,6 +329,42 @@ describe('the staff channel', () => {
         assert.equal(kept.socket.readyState, kept.socket.OPEN);
       } finally {
         for (const socket of [loggedOut, removed, kept]) socket.socket.close();
+      }
+    },
+  );
+
+  test(
+    'a socket closes when the session that signed it expires; a live session keeps its own',
+    { timeout: 10_000 },
+    async () => {
+      const quick = await createTestStore({ server: { realtime: { heartbeatMs: 50 } } });
+      try {
+        await quick.app.listen({ port: 0, host: '127.0.0.1' });
+        const address = quick.app.server.address();
+        assert.ok(address !== null && typeof address === 'object');
+        const on = { store: quick, wsBase: `ws://127.0.0.1:${address.port}` };
+        const ending = await staffLogin(quick.app);
+        quick.db
+          .prepare(
+            'UPDATE staff_sessions SET expires_at = ? WHERE rowid = (SELECT max(rowid) FROM staff_sessions)',
+          )
+          .run(new Date(Date.now() + 500).toISOString());
+        const expiring = await deskSocket(ending, on);
+        const live = await deskSocket(await staffLogin(quick.app), on);
+        try {
+          assert.equal((await expiring.closed).code, 4009);
+
+          const { token } = await registerCustomer(quick.app, { name: 'سائل متأخر' });
+          const chat = body(await post(quick.app, '/api/store/chats/start', { owner_id: 2 }, token))
+            .conversation.id;
+          await post(quick.app, `/api/store/chats/${chat}/send`, { body: 'ما زلتم هنا؟' }, token);
+          const heard = await live.next((frame) => frame.event === 'message.sent');
+          assert.equal(JSON.parse(String(heard.data)).body, 'ما زلتم هنا؟');
+        } finally {
+          for (const socket of [expiring, live]) socket.socket.close();
+        }
+      } finally {
+        await quick.close();
       }
     },
   );

@@ -10,7 +10,7 @@ export type Realtime = MessagePublisher & RealtimeAuthSettings & { endpoint: Rea
 /** What the endpoint's connections may do: idle time without an authorised channel, count, frame rate. */
 export type RealtimeLimits = Pick<
   RealtimeEndpointOptions,
-  'idleMs' | 'maxConnections' | 'frameBurst' | 'framesPerSecond'
+  'heartbeatMs' | 'idleMs' | 'maxConnections' | 'frameBurst' | 'framesPerSecond'
 >;
 
 /*

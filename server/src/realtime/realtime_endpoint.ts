@@ -39,6 +39,8 @@ interface Connection {
   idleTimer: NodeJS.Timeout | null;
   /** The sessions that authorised its channels; revoking one closes the connection. */
   grants: Set<string>;
+  /** When the first of those sessions ends by itself (ms since the epoch); the heartbeat closes it then. */
+  endsAt: number;
   frameTokens: number;
   tokensAt: number;
 }
@@ -46,6 +48,7 @@ interface Connection {
 const DEFAULT_REALTIME_IDLE_MS = 30_000;
 const DEFAULT_FRAME_BURST = 40;
 const CLOSE_GRACE_MS = 1_000;
+const SESSION_ENDED = 'The session that authorised this connection has ended';
 const OVER_CAPACITY =
   'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 5\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 const DEFAULT_FRAMES_PER_SECOND = 10;
@@ -71,7 +74,7 @@ export class RealtimeEndpoint {
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(private readonly options: RealtimeEndpointOptions) {
-    this.heartbeat = setInterval(() => this.dropDeadConnections(), options.heartbeatMs ?? 60_000);
+    this.heartbeat = setInterval(() => this.sweepConnections(), options.heartbeatMs ?? 60_000);
     this.heartbeat.unref();
   }
 
@@ -115,9 +118,15 @@ export class RealtimeEndpoint {
     return listeners.size;
   }
 
-  /** Notes that a session signed a channel for the socket, so that revoking the session closes it. */
-  grantedBy(socketId: string, grant: string): void {
-    this.bySocketId.get(socketId)?.grants.add(grant);
+  /**
+   * Notes that a session signed a channel for the socket, so that revoking the session closes it; a
+   * session with an end of its own closes it at the first heartbeat past that time.
+   */
+  grantedBy(socketId: string, grant: string, endsAt = Infinity): void {
+    const connection = this.bySocketId.get(socketId);
+    if (!connection) return;
+    connection.grants.add(grant);
+    connection.endsAt = Math.min(connection.endsAt, endsAt);
   }
 
   /** Closes every connection whose channels one of these sessions authorised; returns how many. */
@@ -125,7 +134,7 @@ export class RealtimeEndpoint {
     let closed = 0;
     for (const connection of [...this.connections]) {
       if (!grants.some((grant) => connection.grants.has(grant))) continue;
-      this.drop(connection, CloseCode.unauthorized, 'The session that authorised this connection has ended');
+      this.drop(connection, CloseCode.unauthorized, SESSION_ENDED);
       closed += 1;
     }
     return closed;
@@ -152,6 +161,7 @@ export class RealtimeEndpoint {
       alive: true,
       idleTimer: null,
       grants: new Set(),
+      endsAt: Infinity,
       frameTokens: this.options.frameBurst ?? DEFAULT_FRAME_BURST,
       tokensAt: Date.now(),
     };
@@ -297,8 +307,14 @@ export class RealtimeEndpoint {
     return true;
   }
 
-  private dropDeadConnections(): void {
-    for (const connection of this.connections) {
+  /** Each heartbeat: closes the connections whose session has ended, and those that missed the last ping. */
+  private sweepConnections(): void {
+    const now = Date.now();
+    for (const connection of [...this.connections]) {
+      if (now >= connection.endsAt) {
+        this.drop(connection, CloseCode.unauthorized, SESSION_ENDED);
+        continue;
+      }
       if (!connection.alive) {
         connection.socket.terminate();
         this.forget(connection);

@@ -29,11 +29,12 @@ export function announceOrder(feed: StaffFeed, order: { id: number; order_number
 }
 
 /**
- * Which live sockets each staff session signed the channel for, so that a logout, or the removal of
- * the member, closes them: a signed socket would otherwise keep hearing the desk.
+ * Which live sockets each staff session signed the channel for, so that a logout, the removal of the
+ * member or the session's expiry closes them: a signed socket would otherwise keep hearing the desk.
  */
 export interface StaffSockets {
-  signed(socketId: string, session: { tokenHash: string; memberId: number }): void;
+  /** `endsAt`: when the session expires (ms since the epoch); the socket is closed then too. */
+  signed(socketId: string, session: { tokenHash: string; memberId: number; endsAt: number }): void;
   sessionEnded(tokenHash: string): void;
   memberRemoved(memberId: number): void;
 }
@@ -43,12 +44,12 @@ const memberGrant = (memberId: number) => `staff-member:${memberId}`;
 
 /** The staff's sockets over the realtime endpoint's grants. */
 export function staffSocketsOver(endpoint: {
-  grantedBy(socketId: string, grant: string): void;
+  grantedBy(socketId: string, grant: string, endsAt?: number): void;
   revoke(grants: readonly string[]): number;
 }): StaffSockets {
   return {
-    signed: (socketId, { tokenHash, memberId }) => {
-      endpoint.grantedBy(socketId, sessionGrant(tokenHash));
+    signed: (socketId, { tokenHash, memberId, endsAt }) => {
+      endpoint.grantedBy(socketId, sessionGrant(tokenHash), endsAt);
       endpoint.grantedBy(socketId, memberGrant(memberId));
     },
     sessionEnded: (tokenHash) => void endpoint.revoke([sessionGrant(tokenHash)]),

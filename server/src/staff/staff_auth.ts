@@ -26,7 +26,7 @@ const STAFF_GUESS_LIMITS = { perAccount: 5, total: 10, windowMs: 15 * 60_000 };
 // The desk's caps hold for every address at once, so guesses are counted under this one key.
 const ALL = '*';
 
-const AUTH_TEXT = {
+export const AUTH_TEXT = {
   loginTitle: 'دخول الموظفين',
   email: 'البريد الإلكتروني',
   password: 'كلمة المرور',

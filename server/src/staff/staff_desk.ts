@@ -10,6 +10,7 @@ import { STAFF_CHANNEL, staffSocketsOver, type StaffSockets } from '../realtime/
 import type { MessagePublisher, RealtimeAuthSettings } from '../routes/chats';
 import type { RouteContext } from '../routes/context';
 import {
+  AUTH_TEXT,
   createOriginCheck,
   createStaffGuard,
   loginPage,
@@ -27,7 +28,7 @@ import {
   staffPage,
   type StaffPageOptions,
 } from './staff_page';
-import { unreadTotal } from './staff_repo';
+import { sessionEnd, unreadTotal } from './staff_repo';
 import { registerStaffTeamRoutes } from './staff_team';
 
 /** What every part of the desk is given. */
@@ -115,7 +116,10 @@ export function registerStaffDesk(app: FastifyInstance, context: RouteContext, r
             return reply.code(403).send({ status: false, message: 'غير مصرح لك بالاشتراك في هذه القناة' });
           }
           const tokenHash = sessionTokenHash(request);
-          if (tokenHash) sockets.signed(socketId, { tokenHash, memberId: memberOf(request).id });
+          const endsAt = tokenHash === undefined ? undefined : sessionEnd(db, tokenHash);
+          if (tokenHash === undefined || endsAt === undefined)
+            throw new HttpError(401, AUTH_TEXT.sessionEnded);
+          sockets.signed(socketId, { tokenHash, memberId: memberOf(request).id, endsAt });
           return reply
             .headers(STAFF_SECURITY_HEADERS)
             .send({ auth: signChannel(realtime.key, realtime.secret, socketId, channel) });
