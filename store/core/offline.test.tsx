@@ -33,6 +33,22 @@ describe('the banner', () => {
   });
 });
 
+describe('a page never read before', () => {
+  test('waits offline saying it needs the network, and loads by itself once the network is back', async () => {
+    const backend = await renderApp();
+    await screen.findByTestId('home-feed');
+    goOffline();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(await screen.findByTestId('offline-wait-note')).toHaveTextContent(OFFLINE_MESSAGE);
+    expect(asked(backend.requests, '/store/categories')).toBe(0);
+
+    goOnline();
+    await screen.findByTestId('categories-grid');
+    expect(asked(backend.requests, '/store/categories')).toBe(1);
+    expect(screen.queryByTestId('offline-wait-note')).toBeNull();
+  });
+});
+
 describe('actions that need the network', () => {
   test.each([
     ['the offline failure alone', new AppException(OFFLINE_MESSAGE), OFFLINE_MESSAGE],

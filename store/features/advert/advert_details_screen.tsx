@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageProps } from '../../core/navigation';
@@ -8,6 +8,7 @@ import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
+import { CenteredProgress } from '../../core/ui/progress';
 import { RetryMessage } from '../../core/ui/retry_message';
 import { isRightToLeft } from '../../platform/layout_direction';
 import { useAdvertDetailsScreen } from './use_advert_details_screen';
@@ -25,11 +26,7 @@ export default function AdvertDetailsScreen({ route, navigation }: Props) {
 
   let content;
   if (loading) {
-    content = (
-      <View style={styles.center} testID="advert-loading">
-        <ActivityIndicator color={colors.accent} size="large" />
-      </View>
-    );
+    content = <CenteredProgress testID="advert-loading" />;
   } else if (failure !== null) {
     content = (
       <RetryMessage title="تعذر تحميل الإعلان" detail={failure} onRetry={retry} testID="advert-error" />

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { recentlyViewedQuery } from '../../core/queries/recently_viewed';
 import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
+import { CenteredProgress } from '../../core/ui/progress';
 import { PullToRefresh } from '../../platform/refresh_control';
 import { BannerSlider } from './home_banner_slider';
 import { BottomBanners } from './home_bottom_banners';
@@ -28,11 +29,7 @@ export function HomeScreen() {
   const sections = home.data;
 
   if (home.loading) {
-    return (
-      <View style={styles.center} testID="home-loading">
-        <ActivityIndicator color={colors.accent} size="large" />
-      </View>
-    );
+    return <CenteredProgress testID="home-loading" />;
   }
   if (home.error !== null || sections === null) {
     return (

@@ -7,6 +7,7 @@ import { colors, useAppTheme } from '../../core/theme';
 import { FilledButton } from '../../core/ui/filled_button';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
+import { OfflineWaitNote } from '../../core/ui/progress';
 
 export function ProductSkeleton() {
   const theme = useAppTheme();
@@ -18,6 +19,7 @@ export function ProductSkeleton() {
         <SkeletonLine width="100%" />
         <SkeletonLine width={220} />
       </View>
+      <OfflineWaitNote />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import type { PageProps } from '../../core/navigation';
 import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
+import { OfflineWaitNote } from '../../core/ui/progress';
 import { HtmlContent } from './html_content';
 import { useStorePageScreen } from './use_store_page_screen';
 import { isRightToLeft } from '../../platform/layout_direction';
@@ -94,6 +95,7 @@ function StorePageSkeleton() {
     <View style={styles.skeleton} testID="store-page-loading">
       <View style={styles.skeletonTitle} />
       <View style={styles.skeletonBlock} />
+      <OfflineWaitNote />
     </View>
   );
 }
