@@ -19,7 +19,7 @@ import { requestLog } from './plugins/request_log';
 import { createRouteContext } from './routes/context';
 import { registerRoutes } from './routes';
 import type { WebClientFallbacks } from './routes/web';
-import { DAY_MS } from './security/sessions';
+import { DAY_MS, sessionIsLive } from './security/sessions';
 import { pageHeadOf } from './share/share_page';
 import {
   DEFAULT_AUTH_RATE_LIMIT,
@@ -153,7 +153,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: options.publicOrigin,
     uploadsDir: options.uploadsDir ?? defaultUploadsDir(db),
     socketGrants: {
-      grant: (socketId, sessionId) => realtime.endpoint.grantedBy(socketId, customerSessionGrant(sessionId)),
+      grant: (socketId, sessionId) =>
+        realtime.endpoint.grantedBy(socketId, customerSessionGrant(sessionId), () =>
+          sessionIsLive(db, sessionId, sessionLifetimeMs),
+        ),
       revoke: (sessionIds) => void realtime.endpoint.revoke(sessionIds.map(customerSessionGrant)),
     },
     staffFeed: staffFeedOver(realtime),

@@ -188,6 +188,37 @@ describe('revocation reaches open sockets', () => {
     }
   });
 
+  test(
+    'a session that expires unused closes its socket at the next heartbeat; a live one goes on',
+    { timeout: 10_000 },
+    async () => {
+      const { store, open } = await liveStore({ realtime: { heartbeatMs: 50 } });
+      try {
+        const expiring = await login(store.app);
+        const staying = await login(store.app);
+        const conversation = await conversationOf(store, expiring);
+        const expiringSocket = open();
+        const stayingSocket = open();
+        await subscribe(store, expiringSocket, expiring, conversation);
+        await subscribe(store, stayingSocket, staying, conversation);
+
+        // Its last use falls out of the lifetime, as after weeks without a request.
+        store.db
+          .prepare(
+            'UPDATE sessions SET last_used_at = ?, created_at = ? WHERE id = (SELECT min(id) FROM sessions)',
+          )
+          .run('2000-01-01T00:00:00.000Z', '2000-01-01T00:00:00.000Z');
+        assert.equal((await expiringSocket.closed).code, CLOSED_UNAUTHORISED);
+
+        await sendMessage(store, staying, conversation, 'ما زلت هنا');
+        await stayingSocket.next((frame) => frame.event === 'message.sent');
+        stayingSocket.socket.close();
+      } finally {
+        await store.close();
+      }
+    },
+  );
+
   test("a password change ends the customer's other sessions and their sockets; its own goes on", async () => {
     const { store, open } = await liveStore();
     try {

@@ -39,8 +39,8 @@ interface Connection {
   idleTimer: NodeJS.Timeout | null;
   /** The sessions that authorised its channels; revoking one closes the connection. */
   grants: Set<string>;
-  /** When the first of those sessions ends by itself (ms since the epoch); the heartbeat closes it then. */
-  endsAt: number;
+  /** Whether each of those sessions is still live; the heartbeat closes the connection when one is not. */
+  liveness: (() => boolean)[];
   frameTokens: number;
   tokensAt: number;
 }
@@ -119,14 +119,14 @@ export class RealtimeEndpoint {
   }
 
   /**
-   * Notes that a session signed a channel for the socket, so that revoking the session closes it; a
-   * session with an end of its own closes it at the first heartbeat past that time.
+   * Notes that a session signed a channel for the socket, so that revoking the session closes it; with
+   * `isLive`, a session that expires by itself closes it at the next heartbeat.
    */
-  grantedBy(socketId: string, grant: string, endsAt = Infinity): void {
+  grantedBy(socketId: string, grant: string, isLive?: () => boolean): void {
     const connection = this.bySocketId.get(socketId);
     if (!connection) return;
     connection.grants.add(grant);
-    connection.endsAt = Math.min(connection.endsAt, endsAt);
+    if (isLive) connection.liveness.push(isLive);
   }
 
   /** Closes every connection whose channels one of these sessions authorised; returns how many. */
@@ -161,7 +161,7 @@ export class RealtimeEndpoint {
       alive: true,
       idleTimer: null,
       grants: new Set(),
-      endsAt: Infinity,
+      liveness: [],
       frameTokens: this.options.frameBurst ?? DEFAULT_FRAME_BURST,
       tokensAt: Date.now(),
     };
@@ -309,9 +309,8 @@ export class RealtimeEndpoint {
 
   /** Each heartbeat: closes the connections whose session has ended, and those that missed the last ping. */
   private sweepConnections(): void {
-    const now = Date.now();
     for (const connection of [...this.connections]) {
-      if (now >= connection.endsAt) {
+      if (connection.liveness.some((isLive) => !isLive())) {
         this.drop(connection, CloseCode.unauthorized, SESSION_ENDED);
         continue;
       }

@@ -33,8 +33,8 @@ export function announceOrder(feed: StaffFeed, order: { id: number; order_number
  * member or the session's expiry closes them: a signed socket would otherwise keep hearing the desk.
  */
 export interface StaffSockets {
-  /** `endsAt`: when the session expires (ms since the epoch); the socket is closed then too. */
-  signed(socketId: string, session: { tokenHash: string; memberId: number; endsAt: number }): void;
+  /** `isLive` tells whether the session still stands; once it has expired the socket is closed too. */
+  signed(socketId: string, session: { tokenHash: string; memberId: number; isLive: () => boolean }): void;
   sessionEnded(tokenHash: string): void;
   memberRemoved(memberId: number): void;
 }
@@ -44,12 +44,12 @@ const memberGrant = (memberId: number) => `staff-member:${memberId}`;
 
 /** The staff's sockets over the realtime endpoint's grants. */
 export function staffSocketsOver(endpoint: {
-  grantedBy(socketId: string, grant: string, endsAt?: number): void;
+  grantedBy(socketId: string, grant: string, isLive?: () => boolean): void;
   revoke(grants: readonly string[]): number;
 }): StaffSockets {
   return {
-    signed: (socketId, { tokenHash, memberId, endsAt }) => {
-      endpoint.grantedBy(socketId, sessionGrant(tokenHash), endsAt);
+    signed: (socketId, { tokenHash, memberId, isLive }) => {
+      endpoint.grantedBy(socketId, sessionGrant(tokenHash), isLive);
       endpoint.grantedBy(socketId, memberGrant(memberId));
     },
     sessionEnded: (tokenHash) => void endpoint.revoke([sessionGrant(tokenHash)]),

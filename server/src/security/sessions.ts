@@ -19,6 +19,15 @@ export function startSession(db: Db, customerId: number, now = new Date()): stri
 export const sessionCutoff = (lifetimeMs: number, now = Date.now()): string =>
   new Date(now - lifetimeMs).toISOString();
 
+/** Whether the session still stands: not ended, and used within the lifetime. */
+export function sessionIsLive(db: Db, sessionId: number, lifetimeMs: number, now = Date.now()): boolean {
+  const lastUse = db
+    .prepare('SELECT COALESCE(last_used_at, created_at) FROM sessions WHERE id = ?')
+    .pluck()
+    .get(sessionId) as string | undefined;
+  return lastUse !== undefined && lastUse >= sessionCutoff(lifetimeMs, now);
+}
+
 /** Deletes every session unused for longer than the lifetime; returns how many went. */
 export function pruneSessions(db: Db, lifetimeMs: number, now = Date.now()): number {
   return db

@@ -28,7 +28,7 @@ import {
   staffPage,
   type StaffPageOptions,
 } from './staff_page';
-import { sessionEnd, unreadTotal } from './staff_repo';
+import { sessionMember, unreadTotal } from './staff_repo';
 import { registerStaffTeamRoutes } from './staff_team';
 
 /** What every part of the desk is given. */
@@ -116,10 +116,12 @@ export function registerStaffDesk(app: FastifyInstance, context: RouteContext, r
             return reply.code(403).send({ status: false, message: 'غير مصرح لك بالاشتراك في هذه القناة' });
           }
           const tokenHash = sessionTokenHash(request);
-          const endsAt = tokenHash === undefined ? undefined : sessionEnd(db, tokenHash);
-          if (tokenHash === undefined || endsAt === undefined)
-            throw new HttpError(401, AUTH_TEXT.sessionEnded);
-          sockets.signed(socketId, { tokenHash, memberId: memberOf(request).id, endsAt });
+          if (tokenHash === undefined) throw new HttpError(401, AUTH_TEXT.sessionEnded);
+          sockets.signed(socketId, {
+            tokenHash,
+            memberId: memberOf(request).id,
+            isLive: () => sessionMember(db, tokenHash) !== undefined,
+          });
           return reply
             .headers(STAFF_SECURITY_HEADERS)
             .send({ auth: signChannel(realtime.key, realtime.secret, socketId, channel) });

@@ -104,15 +104,6 @@ export function sessionMember(db: Db, tokenHash: string, now = new Date()): Staf
     .get(tokenHash, now.toISOString()) as StaffMember | undefined;
 }
 
-/** When a live session expires (ms since the epoch); undefined when there is none. */
-export function sessionEnd(db: Db, tokenHash: string, now = new Date()): number | undefined {
-  const expires = db
-    .prepare('SELECT expires_at FROM staff_sessions WHERE token_hash = ? AND expires_at > ?')
-    .pluck()
-    .get(tokenHash, now.toISOString()) as string | undefined;
-  return expires === undefined ? undefined : Date.parse(expires);
-}
-
 export function deleteSession(db: Db, tokenHash: string): void {
   db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(tokenHash);
 }
