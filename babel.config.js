@@ -19,16 +19,41 @@ function dynamicImportToRequire({ types: t }) {
   };
 }
 
-const SINGLE_FILE_PACKAGES = /[\\/]node_modules[\\/]valibot[\\/]/;
+// Packages built with export lists: valibot as one file, TanStack Query as one module per class.
+const EXPORT_LIST_PACKAGES = /[\\/]node_modules[\\/](valibot|@tanstack[\\/](query-core|react-query))[\\/]/;
 
 /**
- * Rewrites `function a() {} … export { a };` into `export const a = function a$() {};`. Expo's tree shaking drops an
- * unused exported declaration but counts a name as used wherever it appears in its module: in an export list,
- * and inside the function itself (valibot's schemas name themselves as their `reference`). Packages built as one
- * file with one list at its end reached the bundle whole.
+ * Rewrites `function a() {} … export { a };` into `export const a = function a$() {};`, and an import that is only
+ * exported again into a re-export. Expo's tree shaking drops an unused exported declaration or re-export, but
+ * counts a name as used wherever it appears in its module: in an export list, and inside the function itself
+ * (valibot's schemas name themselves as their `reference`). Packages built with export lists reached the bundle
+ * whole.
  */
 function exportListToDeclarations({ types: t }) {
+  /** `import { a } from './a'; export { a };` becomes `export { a } from './a';`, when the list is its only use. */
+  function reexportImport(declaration, name, exportPath) {
+    const binding = exportPath.scope.getBinding(name);
+    if (binding.referencePaths.length !== 1 || !binding.referencePaths[0].isDescendant(exportPath))
+      return false;
+    const imported = declaration.isImportDefaultSpecifier()
+      ? t.identifier('default')
+      : declaration.node.imported;
+    const importPath = declaration.parentPath;
+    exportPath.insertBefore(
+      t.exportNamedDeclaration(
+        null,
+        [t.exportSpecifier(t.identifier(name), t.cloneNode(imported))],
+        t.cloneNode(importPath.node.source),
+      ),
+    );
+    declaration.remove();
+    if (importPath.node.specifiers.length === 0) importPath.remove();
+    return true;
+  }
   function exportDeclaration(declaration, name, exportPath) {
+    if (declaration.isImportSpecifier() || declaration.isImportDefaultSpecifier()) {
+      return reexportImport(declaration, name, exportPath);
+    }
     const statement = declaration.isVariableDeclarator() ? declaration.parentPath : declaration;
     if (statement.parentPath !== exportPath.parentPath) return false;
     if (declaration.isVariableDeclarator()) {
@@ -57,7 +82,7 @@ function exportListToDeclarations({ types: t }) {
     visitor: {
       ExportNamedDeclaration(path, state) {
         const { node } = path;
-        if (!SINGLE_FILE_PACKAGES.test(state.filename ?? '')) return;
+        if (!EXPORT_LIST_PACKAGES.test(state.filename ?? '')) return;
         if (node.source || node.declaration || node.exportKind === 'type') return;
         node.specifiers = node.specifiers.filter((specifier) => {
           if (!t.isExportSpecifier(specifier) || !t.isIdentifier(specifier.exported)) return true;
