@@ -114,7 +114,9 @@ describe('the product page and the checkout at every width', () => {
       const shown = await box(scroller);
       assert.ok(shown.y + shown.height <= bar.y, 'the page ends above the bar: nothing lies under it');
       // Scrolled to its end, the last row sits whole above the bar.
-      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
       await whenStill(details.getByTestId(LAST_ROW));
       const last = await box(details.getByTestId(LAST_ROW));
       assert.ok(
