@@ -12,8 +12,8 @@ export function pictureList(product: Product): string[] {
   return image === '' ? [...product.gallery] : [image, ...product.gallery];
 }
 
-// The colours of a badge: its design colour for the border, and for its text the same hue in a shade
-// that reads at 4.5:1 on the badge's own opaque tint, on the light theme's and on the dark theme's.
+// The colours of a badge: its design colour for the border and, for its text, the same hue in the
+// shade that reads at 4.5:1 on the badge's own opaque tint, one for the light theme and one for the dark.
 const BADGE_TONES = {
   red: { color: colors.badgeRed, ink: { light: colors.errorText, dark: colors.redOnDark } },
   accent: { color: colors.accent, ink: { light: colors.accent, dark: colors.accentOnDark } },
