@@ -4,11 +4,12 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill, type PhoneOptions } from './support/browser';
-import { contrast, inkOf, isDarkGround } from './support/colours';
-import { addOfferToCart, toCheckoutStep } from './support/hosted_form';
-import { storeSuite } from './support/suite';
+import { contrast, groundAt, inkOf, isDarkGround } from './support/colours';
+import { addOfferToCart, confirmWith, hostedForm, payWith, toCheckoutStep } from './support/hosted_form';
+import { expect } from './support/expect';
+import { storeSuite, type Json } from './support/suite';
 
-const { openHome, api, demoLogin } = storeSuite();
+const { open, openHome, api, demoLogin } = storeSuite();
 
 /** The text reads on what it is drawn on: 4.5 : 1 at least. */
 async function assertReadable(text: Locator, what: string): Promise<void> {
@@ -151,6 +152,91 @@ describe('the dark theme', () => {
         await checkout.getByTestId('submit-order').waitFor();
       }
     }
+    await page.context().close();
+  });
+});
+
+/** An offer of the store with a discount, shown with its three chips: "-N%", "عرض خاص" and "مميّز". */
+async function chippedOfferId(): Promise<number> {
+  const offers = (await api('/store/products?is_offer=true'))['data'] as Json[];
+  const found = offers.find((record) => record['is_featured'] && record['old_price'] > record['price']);
+  assert.ok(found, 'the seeded store has a featured offer with a discount');
+  return Number(found['id']);
+}
+
+describe("the product page's pictures", () => {
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`${width} px, ${theme}: the chips are opaque and read; a whole picture lies on the page's ground`, async () => {
+        const { page, errors } = await open(`/product/${await chippedOfferId()}`, {
+          theme,
+          prepare: (opened) => opened.setViewportSize({ width, height }),
+        });
+        const details = top(page, 'product-details');
+        const picture = details.getByTestId('gallery-picture-0');
+        await whenStill(picture);
+        const chips = details.getByTestId('product-badge');
+        await expect(chips).toHaveCount(3);
+        for (const chip of await chips.all()) {
+          // An opaque ground reads the same over any picture.
+          const alpha = await chip.evaluate((node) => getComputedStyle(node).backgroundColor);
+          assert.match(alpha, /^rgb\(/, `the chip's ground ${alpha} lets the picture through`);
+          const label = (await chip.innerText()).trim();
+          await assertReadable(chip.getByText(label, { exact: true }), `the chip ${label}`);
+        }
+        const pictureGround = (await inkOf(picture)).ground;
+        if (theme === 'dark') assert.equal(pictureGround, (await inkOf(details)).ground);
+        else assert.equal(pictureGround, 'rgb(238, 239, 242)');
+        await saveScreenshot(page, `product-chips-${width}-${theme}`);
+        assert.deepEqual(errors, []);
+        await page.context().close();
+      });
+    }
+  }
+});
+
+describe('pages that stay light, at 1280 px in the dark theme', () => {
+  const wide = (opened: Page) => opened.setViewportSize({ width: 1280, height: 800 });
+  // Left of the centred column of at most 1,200 px.
+  const beside = (page: Page) => groundAt(page, 10, 400);
+
+  test("login and registration: the ground beside the column is the page's", async () => {
+    for (const [path, screenId] of [
+      ['/login', 'login-screen'],
+      ['/register', 'register-screen'],
+    ] as const) {
+      const { page, errors } = await open(path, { theme: 'dark', prepare: wide });
+      const screen = top(page, screenId);
+      await whenStill(screen);
+      assert.equal(await beside(page), (await inkOf(screen)).ground, `beside ${path}`);
+      await saveScreenshot(page, `dark-wide-${screenId}`);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    }
+  });
+
+  test("the card form and the waiting screen: the ground beside the column is the page's", async () => {
+    const { token } = await demoLogin();
+    const { page, errors } = await openHome({ theme: 'dark', session: { token }, prepare: wide });
+    await addOfferToCart(page);
+    await confirmWith(await toCheckoutStep(page, 3), 'دفع إلكتروني');
+    const form = hostedForm(page);
+    await form.locator('#number').waitFor();
+    const formGround = await form.locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+    assert.equal(await beside(page), formGround, 'beside the card form');
+    await saveScreenshot(page, 'dark-wide-payment-form');
+
+    // The status check held unanswered, the waiting screen stays.
+    await page.route('**/online-payment/qi-status/**', () => new Promise(() => undefined));
+    await payWith(form);
+    const waiting = page.getByTestId('payment-pending-screen');
+    await whenStill(waiting);
+    assert.equal(await beside(page), (await inkOf(waiting)).ground, 'beside the waiting screen');
+    await saveScreenshot(page, 'dark-wide-payment-pending');
+    assert.deepEqual(errors, []);
     await page.context().close();
   });
 });

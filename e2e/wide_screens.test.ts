@@ -5,13 +5,19 @@ import type { Locator, Page } from 'playwright-core';
 
 import { saveScreenshot, top, whenStill } from './support/browser';
 import { expect } from './support/expect';
+import { addOfferToCart, toCheckoutStep } from './support/hosted_form';
 import { storeSuite } from './support/suite';
 
-const { openHome } = storeSuite();
+const { openHome, demoLogin } = storeSuite();
 
 /** The store's home tab in a window `width` wide. */
-async function openWindow(width: number, height: number, theme: 'light' | 'dark' = 'light') {
-  return openHome({ theme, prepare: (page) => page.setViewportSize({ width, height }) });
+async function openWindow(
+  width: number,
+  height: number,
+  theme: 'light' | 'dark' = 'light',
+  session?: { token: string },
+) {
+  return openHome({ theme, session, prepare: (page) => page.setViewportSize({ width, height }) });
 }
 
 /** How many columns the cards `prefix`0, `prefix`1… under `root` take: their distinct left edges. */
@@ -90,6 +96,57 @@ describe('windows of every width', () => {
       await page.context().close();
     }
   });
+});
+
+// The product page's last section: the same brand's products, or the text saying there are none.
+const LAST_ROW = /^related-brand(-empty)?$/;
+
+describe('the product page and the checkout at every width', () => {
+  for (const [width, height] of WINDOWS) {
+    test(`${width} px: the product page scrolls above its floating bar, to its very end`, async () => {
+      const { page, errors } = await openWindow(width, height);
+      await page.getByTestId('offer-card-0').getByTestId('product-card-image').click();
+      const details = top(page, 'product-details');
+      await details.getByTestId('product-reviews').waitFor();
+      await details.getByText('منتجات من نفس الماركة').waitFor();
+      const bar = await box(details.getByTestId('product-action-bar'));
+      const scroller = details.getByTestId('product-scroll');
+      const shown = await box(scroller);
+      assert.ok(shown.y + shown.height <= bar.y, 'the page ends above the bar: nothing lies under it');
+      // Scrolled to its end, the last row sits whole above the bar.
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await whenStill(details.getByTestId(LAST_ROW));
+      const last = await box(details.getByTestId(LAST_ROW));
+      assert.ok(
+        last.y + last.height <= bar.y,
+        `the last row ends at ${last.y + last.height}, the bar at ${bar.y}`,
+      );
+      await saveScreenshot(page, `product-end-${width}`);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
+
+  for (const [width, height, stepsWidth] of [
+    [390, 844, 390],
+    [1280, 800, 560],
+  ] as const) {
+    test(`${width} px: the checkout's steps are ${stepsWidth} px wide, centred`, async () => {
+      const { token } = await demoLogin();
+      const { page, errors } = await openWindow(width, height, 'light', { token });
+      await addOfferToCart(page);
+      const checkout = await toCheckoutStep(page, 0);
+      const steps = await box(checkout.getByTestId('checkout-pages'));
+      assert.equal(Math.round(steps.width), stepsWidth);
+      assert.equal(Math.round(steps.x), Math.round((width - stepsWidth) / 2));
+      await whenStill(checkout.getByTestId('checkout-address-step'));
+      await saveScreenshot(page, `checkout-address-${width}`);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
 });
 
 /** The row's scroll position, 0 at its start (its right edge, right to left). */

@@ -9,6 +9,7 @@ import { lazy, Suspense, useEffect, type ComponentProps, type ComponentType } fr
 
 import { SHELL_TABS, type PageProps, type ShellParams, type ShellTab } from './core/navigation';
 import { documentTitle } from './core/page_title';
+import { colors } from './core/theme';
 import { afterHomeFeed } from './core/queries/home';
 import { queryClient } from './core/queries/query_client';
 import { CenteredProgress } from './core/ui/progress';
@@ -166,6 +167,14 @@ function shellTitle(params: ShellParams): string | undefined {
   return index > 0 ? TABS[index]?.label : undefined;
 }
 
+/**
+ * A page that keeps its light ground in the dark theme: on a wide screen the window beside its
+ * column shows that ground too, rather than the dark theme's.
+ */
+function staysLight(ground: string): NativeStackNavigationOptions {
+  return { contentStyle: { backgroundColor: ground } };
+}
+
 const id = (text: string) => Number(text);
 // Left out of the address: the hosted form's address carries its payment token.
 const notInAddress = () => undefined;
@@ -216,22 +225,27 @@ export const pages = {
     path: 'login',
     title: 'تسجيل الدخول',
     component: customerPage('LoginScreen'),
+    options: staysLight(colors.authPageBackground),
   }),
   Register: page({
     path: 'register',
     title: 'تسجيل حساب',
     component: customerPage('RegisterScreen'),
+    options: staysLight(colors.authPageBackground),
   }),
   PaymentWebView: page({
     path: 'payment',
     stringify: { formUrl: notInAddress },
     title: 'الدفع الإلكتروني',
     component: customerPage('PaymentWebViewScreen'),
+    // The hosted form fills the page under its bar with the store's light grey.
+    options: staysLight(colors.pageBackground),
   }),
   PaymentPending: page({
     path: 'payment/pending',
     title: 'جاري التحقق من عملية الدفع',
     component: customerPage('PaymentPendingScreen'),
+    options: staysLight(colors.white),
   }),
   PaymentSuccess: page({
     path: 'payment/success',

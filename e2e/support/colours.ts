@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** An element's text colour and the colour it is drawn on, translucent layers under it blended in. */
 export interface Ink {
@@ -6,28 +6,37 @@ export interface Ink {
   ground: string;
 }
 
-/**
- * The computed text colour of the element and the ground it shows on: the backgrounds of the element
- * and its ancestors, from the nearest opaque one up, blended as the browser paints them.
- */
+// The computed text colour of the element and the ground it shows on: the backgrounds of the element
+// and its ancestors, from the nearest opaque one up, blended as the browser paints them.
+const readInk = (element: Element): Ink => {
+  const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const layers: number[][] = [];
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const [r = 0, g = 0, b = 0, a = 1] = channels(getComputedStyle(node).backgroundColor);
+    if (a > 0) layers.push([r, g, b, a]);
+    if (a >= 1) break;
+  }
+  // The page itself is white under everything.
+  let [r, g, b] = [255, 255, 255];
+  for (const [lr = 0, lg = 0, lb = 0, la = 1] of layers.reverse()) {
+    r = lr * la + r * (1 - la);
+    g = lg * la + g * (1 - la);
+    b = lb * la + b * (1 - la);
+  }
+  return { ink: getComputedStyle(element).color, ground: `rgb(${r}, ${g}, ${b})` };
+};
+
+/** The element's text colour and the ground it is drawn on. */
 export function inkOf(locator: Locator): Promise<Ink> {
-  return locator.evaluate((element) => {
-    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-    const layers: number[][] = [];
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const [r = 0, g = 0, b = 0, a = 1] = channels(getComputedStyle(node).backgroundColor);
-      if (a > 0) layers.push([r, g, b, a]);
-      if (a >= 1) break;
-    }
-    // The page itself is white under everything.
-    let [r, g, b] = [255, 255, 255];
-    for (const [lr = 0, lg = 0, lb = 0, la = 1] of layers.reverse()) {
-      r = lr * la + r * (1 - la);
-      g = lg * la + g * (1 - la);
-      b = lb * la + b * (1 - la);
-    }
-    return { ink: getComputedStyle(element).color, ground: `rgb(${r}, ${g}, ${b})` };
-  });
+  return locator.evaluate(readInk);
+}
+
+/** The ground drawn at a point of the window: the page's, or whatever lies over it there. */
+export async function groundAt(page: Page, x: number, y: number): Promise<string> {
+  const handle = await page.evaluateHandle(([px, py]) => document.elementFromPoint(px, py), [x, y] as const);
+  const element = handle.asElement();
+  if (element === null) throw new Error(`nothing is drawn at ${x}, ${y}`);
+  return (await element.evaluate(readInk)).ground;
 }
 
 /** WCAG contrast of two rgb(...) colours. */

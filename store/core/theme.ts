@@ -18,6 +18,8 @@ export const colors = {
   darkText: '#1A1A1A',
   muted: '#5F6673',
   pageBackground: '#F4F5F7',
+  /** The login and registration pages' light grey, in both themes. */
+  authPageBackground: '#F5F5F7',
   white: '#FFFFFF',
   black: '#000000',
   lightGrey: '#EEEFF2',
@@ -114,6 +116,22 @@ export function withOpacity(hex: string, opacity: number): string {
     .toString(16)
     .padStart(2, '0');
   return `${hex}${alpha}`;
+}
+
+/**
+ * The opaque colour seen where `hex` at `opacity` lies over `ground`: a tint that looks the same
+ * whatever is drawn under it, a picture included.
+ */
+export function tintOver(hex: string, opacity: number, ground: string): string {
+  const channels = (colour: string) => {
+    const value = Number.parseInt(colour.slice(1, 7), 16);
+    return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+  };
+  const under = channels(ground);
+  const mixed = channels(hex).map((channel, index) =>
+    Math.round(channel * opacity + (under[index] ?? 0) * (1 - opacity)),
+  );
+  return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
 }
 
 /** The store's colours as text, in the shades that read at 4.5:1 on the theme's cards and pages. */

@@ -6,6 +6,8 @@ import { useWindowDimensions } from 'react-native';
 export const WIDE_FROM = 768;
 /** The widest the content column grows; the rest of the window is margin. */
 export const CONTENT_MAX_WIDTH = 1200;
+/** The widest a form grows (login, registration, the checkout's steps): lines a reader takes in at once. */
+export const FORM_MAX_WIDTH = 560;
 
 /** The grids whose columns follow the width: product cards, and the categories' circles. */
 export type GridKind = 'products' | 'categories';

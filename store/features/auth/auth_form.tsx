@@ -8,6 +8,7 @@ import { FrostedCard } from '../../core/ui/frosted_card';
 import { Icon, type IconName } from '../../core/ui/icon';
 import { PlainAppBar } from '../../core/ui/plain_app_bar';
 import { TextField } from '../../core/ui/text_field';
+import { FORM_MAX_WIDTH } from '../../core/wide_layout';
 import { touchArea } from '../../platform/touch_area';
 
 export function AuthPage({
@@ -141,14 +142,14 @@ export function TextLink({ label, onPress, testID }: { label: string; onPress: (
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F7' },
+  page: { flex: 1, backgroundColor: colors.authPageBackground },
   // A form no wider than a form reads well, centred on a wide screen.
   scroll: {
     flexGrow: 1,
     justifyContent: 'center',
     padding: 20,
     width: '100%',
-    maxWidth: 560,
+    maxWidth: FORM_MAX_WIDTH,
     alignSelf: 'center',
   },
   header: { alignItems: 'center', gap: 8, marginBottom: 6 },

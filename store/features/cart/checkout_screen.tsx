@@ -4,6 +4,7 @@ import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, useAppTheme } from '../../core/theme';
+import { FORM_MAX_WIDTH } from '../../core/wide_layout';
 import { AppText } from '../../core/ui/app_text';
 import { KeyboardRoom } from '../../core/ui/keyboard_room';
 import { PageView } from '../../core/ui/page_view';
@@ -93,7 +94,9 @@ export default function CheckoutScreen() {
         <AppText bold style={styles.title}>
           إتمام الطلب
         </AppText>
-        <CheckoutStepper steps={CHECKOUT_STEPS} current={checkout.currentStep} />
+        <View style={styles.formColumn}>
+          <CheckoutStepper steps={CHECKOUT_STEPS} current={checkout.currentStep} />
+        </View>
       </LinearGradient>
       {checkout.loading ? (
         <CenteredProgress testID="checkout-loading" />
@@ -101,7 +104,11 @@ export default function CheckoutScreen() {
         // The pages shrink above the keyboard, so the address step's lower fields scroll into sight.
         <KeyboardRoom testID="checkout-keyboard-room">
           {/* Only the page buttons move between steps: horizontal drags are taken before the pager sees them. */}
-          <View style={styles.pages} onLayout={onPagesLayout} {...swipeGuard.panHandlers}>
+          <View
+            style={[styles.pages, styles.formColumn]}
+            onLayout={onPagesLayout}
+            {...swipeGuard.panHandlers}
+          >
             <PageView
               ref={pager}
               pageCount={CHECKOUT_STEPS.length}
@@ -129,4 +136,6 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontSize: 22, textAlign: 'center' },
   pages: { flex: 1 },
+  // The steps read as a form: a phone's full width, and on a wide screen a centred column of a form's width.
+  formColumn: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Product } from '../../core/records/product';
 import { colors, FIXED_CONTROL_FONT_CAP, useAppTheme, withOpacity } from '../../core/theme';
@@ -7,14 +7,28 @@ import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { ProductInquiryButtons } from './product_inquiry_buttons';
 
+/** The bar's height before it is first measured: its buttons and the panel's padding. */
+export const ACTION_BAR_HEIGHT = 66;
+/** How far the bar floats above the bottom of the page. */
+export const ACTION_BAR_INSET = 10;
+
+interface Props {
+  product: Product;
+  onAddToCart: () => void;
+  /** The bar's height as drawn, which grows with the platform's font scale. */
+  onHeight: (height: number) => void;
+}
+
 /** The bar floating over the bottom of the page: the inquiry buttons and add-to-cart. */
-export function ProductActionBar({ product, onAddToCart }: { product: Product; onAddToCart: () => void }) {
+export function ProductActionBar({ product, onAddToCart, onHeight }: Props) {
   const theme = useAppTheme();
+  const onLayout = (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height);
   return (
     <BlurView
       intensity={40}
       tint={theme.dark ? 'dark' : 'light'}
       style={styles.actionBar}
+      onLayout={onLayout}
       testID="product-action-bar"
     >
       <View
@@ -40,7 +54,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 12,
     end: 12,
-    bottom: 10,
+    bottom: ACTION_BAR_INSET,
     borderRadius: 18,
     overflow: 'hidden',
     padding: 10,

@@ -1,7 +1,7 @@
 // What the product page shows of its product: pictures, badges, the description and the rating.
 import { asNum } from '../../core/format';
 import { priceSummary, type Product } from '../../core/records/product';
-import { colors } from '../../core/theme';
+import { colors, tintOver } from '../../core/theme';
 
 export const DESCRIPTION_LIMIT = 220;
 export const NO_DESCRIPTION = 'لا يوجد وصف';
@@ -12,9 +12,18 @@ export function pictureList(product: Product): string[] {
   return image === '' ? [...product.gallery] : [image, ...product.gallery];
 }
 
+// The colours of a badge: its design colour for the border and, for its text, the same hue in the
+// shade that reads at 4.5:1 on the badge's own opaque tint, one for the light theme and one for the dark.
+const BADGE_TONES = {
+  red: { color: colors.badgeRed, ink: { light: colors.errorText, dark: colors.redOnDark } },
+  accent: { color: colors.accent, ink: { light: colors.accent, dark: colors.accentOnDark } },
+  amber: { color: colors.badgeAmber, ink: { light: colors.amberText, dark: colors.amber } },
+} as const;
+
 export interface Badge {
   label: string;
   color: string;
+  ink: { light: string; dark: string };
 }
 
 export function productBadges(product: Product): Badge[] {
@@ -22,12 +31,24 @@ export function productBadges(product: Product): Badge[] {
   const price = priceSummary(product);
   // A discount that rounds to 0 % is no offer worth a chip.
   if (price.discounted && price.percent > 0) {
-    badges.push({ label: `-${price.percent}%`, color: colors.badgeRed });
+    badges.push({ label: `-${price.percent}%`, ...BADGE_TONES.red });
   }
-  if (product.isOffer) badges.push({ label: 'عرض خاص', color: colors.badgeRed });
-  if (product.isFeatured) badges.push({ label: 'مميّز', color: colors.accent });
-  if (product.isPopular) badges.push({ label: 'الأكثر مبيعاً', color: colors.badgeAmber });
+  if (product.isOffer) badges.push({ label: 'عرض خاص', ...BADGE_TONES.red });
+  if (product.isFeatured) badges.push({ label: 'مميّز', ...BADGE_TONES.accent });
+  if (product.isPopular) badges.push({ label: 'الأكثر مبيعاً', ...BADGE_TONES.amber });
   return badges;
+}
+
+/**
+ * How a badge is drawn over the pictures: an opaque tint of its colour (light, or on the dark theme
+ * deep), so that its text reads the same over a light picture, a dark one or none.
+ */
+export function badgeColours(badge: Badge, dark: boolean): { border: string; ground: string; ink: string } {
+  return {
+    border: badge.color,
+    ground: dark ? tintOver(badge.color, 0.18, colors.darkCard) : tintOver(badge.color, 0.12, colors.white),
+    ink: dark ? badge.ink.dark : badge.ink.light,
+  };
 }
 
 /** The description shown (cut after 220 UTF-16 units, tags included, unless expanded) and whether it can expand. */

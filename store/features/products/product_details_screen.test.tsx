@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CartService } from '../../core/cart_service';
 import type { JsonRecord } from '../../core/json';
@@ -143,6 +144,19 @@ describe('loaded product page', () => {
     expect(CartService.instance.items).toEqual([
       { id: 7, name: 'شاي أخضر', price: 20000, image: 'https://img.test/p7.png', qty: 2 },
     ]);
+  });
+
+  test('the page ends above the floating bar, however high the bar is drawn', async () => {
+    await openProduct({ '/store/products/7': { body: { data: fullProduct } } });
+    const page = await findWholeProductPage();
+    const roomBelow = () => StyleSheet.flatten(page.props.style).paddingBottom;
+    // Before it is measured: its 46 high buttons, the panel's padding, its inset and a gap.
+    expect(roomBelow()).toBe(86);
+    // Taller with a large font: the page's end moves up with it.
+    fireEvent(within(page).getByTestId('product-action-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 366, height: 120 } },
+    });
+    expect(roomBelow()).toBe(140);
   });
 
   test('a page row opens the store page with its title and slug', async () => {

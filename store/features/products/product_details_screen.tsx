@@ -1,10 +1,11 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '../../shell/app_shell';
 import type { PageProps } from '../../core/navigation';
 import { useStagedReveal } from '../../core/staged_reveal';
 import { useAppTheme } from '../../core/theme';
-import { ProductActionBar } from './product_action_bar';
+import { ACTION_BAR_HEIGHT, ACTION_BAR_INSET, ProductActionBar } from './product_action_bar';
 import { ProductDescription } from './product_description';
 import { CardBlock, SectionHeader, useProductInk } from './product_details_parts';
 import { ProductError, ProductMissing, ProductSkeleton } from './product_details_states';
@@ -27,6 +28,7 @@ export default function ProductDetailsScreen({ route }: Props) {
   // The pictures, name and price are the first frame; the description and the store's pages, then the
   // reviews and related products, follow one frame each.
   const stage = useStagedReveal(!details.loading && product !== null, LOWER_STAGES);
+  const [barHeight, setBarHeight] = useState(ACTION_BAR_HEIGHT);
 
   if (details.loading) return <ProductSkeleton />;
   if (details.missing) return <ProductMissing />;
@@ -41,8 +43,12 @@ export default function ProductDetailsScreen({ route }: Props) {
     onAdd: details.addRelated,
   };
   const content = (
-    <View style={styles.page} testID="product-details">
-      <ScrollView>
+    // The page scrolls above the floating bar, so that the bar never covers what the customer reads.
+    <View
+      style={[styles.page, { paddingBottom: barHeight + ACTION_BAR_INSET + BAR_GAP }]}
+      testID="product-details"
+    >
+      <ScrollView testID="product-scroll">
         <ProductPictureArea
           product={product}
           favorite={details.favorite}
@@ -91,17 +97,17 @@ export default function ProductDetailsScreen({ route }: Props) {
             />
           </>
         )}
-        <View style={styles.actionBarRoom} />
       </ScrollView>
-      <ProductActionBar product={product} onAddToCart={details.addToCart} />
+      <ProductActionBar product={product} onAddToCart={details.addToCart} onHeight={setBarHeight} />
     </View>
   );
   return <AppShell body={content} title={product.name ?? ''} followsTheme />;
 }
 
 const LOWER_STAGES = 2;
+// Room between the end of the page and the floating bar.
+const BAR_GAP = 10;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  actionBarRoom: { height: 110 },
 });

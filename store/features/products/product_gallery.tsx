@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../core/theme';
+import { colors, useAppTheme, withOpacity } from '../../core/theme';
 import { Icon } from '../../core/ui/icon';
 import { NetImage } from '../../core/ui/net_image';
 import { useContentLayout } from '../../core/wide_layout';
@@ -29,6 +29,9 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
 
   const count = pictures.length;
   const layout = useContentLayout();
+  const theme = useAppTheme();
+  // Shown whole across a wide column, a picture leaves room at its sides: the page's own ground there.
+  const pictureGround = { backgroundColor: theme.dark ? theme.pageBackground : colors.lightGrey };
   useEffect(() => {
     if (count < 2 || viewing !== null) return;
     const timer = setInterval(() => {
@@ -58,7 +61,7 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
             >
               <NetImage
                 uri={pictures[page] ?? ''}
-                style={styles.picture}
+                style={[styles.picture, pictureGround]}
                 // Across a wide column a product's picture shown whole, not cut to the page's shape.
                 contentFit={layout.wide ? 'contain' : 'cover'}
                 fallback={placeholder()}
@@ -101,7 +104,7 @@ function GalleryDot({ active }: { active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', height: GALLERY_HEIGHT, backgroundColor: colors.lightGrey },
+  picture: { width: '100%', height: GALLERY_HEIGHT },
   placeholder: {
     width: '100%',
     height: GALLERY_HEIGHT,

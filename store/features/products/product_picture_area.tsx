@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../core/records/product';
-import { colors, withOpacity } from '../../core/theme';
+import { colors, useAppTheme } from '../../core/theme';
 import { AppText } from '../../core/ui/app_text';
 import { Icon } from '../../core/ui/icon';
 import { favoriteToggleLabel } from '../../core/ui/product_card_parts';
-import { pictureList, productBadges } from './product_details_rules';
+import { badgeColours, pictureList, productBadges } from './product_details_rules';
 import { GALLERY_HEIGHT, ProductGallery } from './product_gallery';
 
 interface Props {
@@ -16,6 +16,7 @@ interface Props {
 
 /** The pictures, with the favourite button and the badges over their top corners. */
 export function ProductPictureArea({ product, favorite, onToggleFavorite }: Props) {
+  const { dark } = useAppTheme();
   return (
     <View style={styles.pictureArea}>
       <ProductGallery pictures={pictureList(product)} />
@@ -34,19 +35,20 @@ export function ProductPictureArea({ product, favorite, onToggleFavorite }: Prop
         />
       </Pressable>
       <View style={styles.badges} testID="product-badges">
-        {productBadges(product).map((badge) => (
-          <View
-            key={badge.label}
-            style={[
-              styles.chip,
-              { borderColor: badge.color, backgroundColor: withOpacity(badge.color, 0.12) },
-            ]}
-          >
-            <AppText bold style={[styles.chipText, { color: badge.color }]}>
-              {badge.label}
-            </AppText>
-          </View>
-        ))}
+        {productBadges(product).map((badge) => {
+          const { border, ground, ink } = badgeColours(badge, dark);
+          return (
+            <View
+              key={badge.label}
+              style={[styles.chip, { borderColor: border, backgroundColor: ground }]}
+              testID="product-badge"
+            >
+              <AppText bold style={[styles.chipText, { color: ink }]}>
+                {badge.label}
+              </AppText>
+            </View>
+          );
+        })}
       </View>
     </View>
   );
