@@ -1,11 +1,13 @@
 import {
   getStateFromPath,
+  useIsFocused,
   type LinkingOptions,
   type PathConfig,
   type PathConfigMap,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Suspense, useEffect, type ComponentProps, type ComponentType } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { Suspense, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 
 import { SHELL_TABS, type PageProps, type ShellParams, type ShellTab } from './core/navigation';
 import { documentTitle } from './core/page_title';
@@ -107,19 +109,47 @@ function preloadLaterCode(): void {
   }
 }
 
+/**
+ * Calls `then` once a shown page's queries have been answered: none is fetching, and one that is in use
+ * has its data. Returns the cancel.
+ */
+function afterFirstAnswers(client: QueryClient, then: () => void): () => void {
+  const cache = client.getQueryCache();
+  const answered = () =>
+    client.isFetching() === 0 &&
+    cache.findAll({ type: 'active' }).some((query) => query.state.status === 'success');
+  if (answered()) {
+    then();
+    return () => undefined;
+  }
+  const unsubscribe = cache.subscribe(() => {
+    if (!answered()) return;
+    unsubscribe();
+    then();
+  });
+  return unsubscribe;
+}
+
 // The shell reads its tab itself; the arguments are declared here for the addresses and the title.
 function FirstShell(_props: PageProps<ShellParams>) {
+  // Below a page opened by its own address, the shell is drawn when the customer first comes back to it:
+  // its bars and its home feed are no part of that page's first screen.
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(focused);
+  if (focused && !drawn) setDrawn(true);
+  const [drawnFirst] = useState(focused);
   useEffect(() => {
     let cancelIdle: () => void = () => undefined;
-    const cancelWait = afterHomeFeed(queryClient, () => {
+    // The later code waits for the first screen's data: the home feed, or all that the page opened asked for.
+    const cancelWait = (drawnFirst ? afterHomeFeed : afterFirstAnswers)(queryClient, () => {
       cancelIdle = whenIdle(preloadLaterCode);
     });
     return () => {
       cancelWait();
       cancelIdle();
     };
-  }, []);
-  return <AppShell tabScreens={TAB_SCREENS} />;
+  }, [drawnFirst]);
+  return drawn ? <AppShell tabScreens={TAB_SCREENS} /> : null;
 }
 
 // Only the tabs' own names are shell addresses: any other single word is an unknown page.
