@@ -48,6 +48,8 @@ describe('addresses and history', () => {
   test('a product address opened from outside shows it, and back leads to the home feed', async () => {
     const { page, errors } = await open('/product/1');
     await productShown(page);
+    // The home shell below is drawn when the customer comes back to it, not under the product's first screen.
+    await expect(page.getByTestId('app-shell')).toHaveCount(0);
     await page.getByTestId('shell-back').click();
     await page.getByTestId('home-feed').waitFor();
     assert.equal(pathOf(page), '/');

@@ -21,11 +21,14 @@ import { RootErrorBoundary } from './core/ui/error_boundary';
 import { PageColumn } from './core/ui/page_column';
 import { errorDetail } from './core/errors';
 import { logger } from './core/logger';
+import { realWait } from './core/wait';
 import { SnackBarHost } from './core/ui/snack_bar';
 import { LiveOrderStatus } from './shell/live_order_status';
 import { HomeRepo } from './core/queries/home';
 import { persistQueryCache, restoreQueryCache } from './core/queries/query_persistence';
-import { followConnectivity } from './core/online_state';
+import { advertsQuery } from './core/queries/adverts';
+import { storeConfigQuery } from './core/queries/store_config';
+import { followConnectivity, isOnline } from './core/online_state';
 import { OfflineBanner } from './core/ui/offline_banner';
 import { PushService } from './features/notifications/push_service';
 import { DirectionRoot } from './platform/direction_root';
@@ -138,6 +141,26 @@ export function AppRoot() {
   );
 }
 
+// The advert line makes the app bar 40 higher once the adverts are known: the first screen waits a moment
+// for the store's configuration and adverts (asked for by the page's head beside the bundle), so that the
+// bar stands at its height from the first frame instead of pushing the page down.
+const STORE_IDENTITY_WAIT_MS = 1000;
+
+/** Ends once the configuration and the adverts are in the query cache, failed, or waited for too long. */
+function storeIdentityKnown(): Promise<void> {
+  // Offline the queries would wait for the network; the bar follows them when it comes back.
+  if (!isOnline()) return Promise.resolve();
+  const answered = Promise.all([
+    queryClient.ensureQueryData(storeConfigQuery),
+    queryClient.ensureQueryData(advertsQuery),
+  ]).then(
+    () => undefined,
+    // A failure is the shell's to show, as its own request's would be.
+    () => undefined,
+  );
+  return Promise.race([answered, realWait(STORE_IDENTITY_WAIT_MS)]);
+}
+
 /** Shows nothing until the push registration has ended, whatever its outcome. */
 function StartGate({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
@@ -159,12 +182,14 @@ export function main(): void {
   installKeyboardActivation();
   followConnectivity();
   HomeRepo.prefetch();
-  // The first screen waits for the push registration, for the cart kept from the last run and for
-  // what the customer read then, which shows at once and offline.
+  // The first screen waits for the push registration, for the cart kept from the last run, for what the
+  // customer read then, which shows at once and offline, and for the store's identity in the app bar.
   const ready = Promise.all([
     PushService.initAndRegister(),
     restoreCart(CartService.instance),
-    restoreQueryCache(queryClient).then(() => persistQueryCache(queryClient)),
+    restoreQueryCache(queryClient)
+      .then(() => persistQueryCache(queryClient))
+      .then(storeIdentityKnown),
   ]).then(() => undefined);
   registerRootComponent(() => <StartGate ready={ready} />);
   registerServiceWorker().catch((failure: unknown) =>

@@ -1,20 +1,23 @@
 import {
   getStateFromPath,
+  useIsFocused,
   type LinkingOptions,
   type PathConfig,
   type PathConfigMap,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, type ComponentProps, type ComponentType } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { Suspense, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 
 import { SHELL_TABS, type PageProps, type ShellParams, type ShellTab } from './core/navigation';
 import { documentTitle } from './core/page_title';
 import { colors } from './core/theme';
 import { afterHomeFeed } from './core/queries/home';
 import { queryClient } from './core/queries/query_client';
+import { preloadable, type Loaded } from './core/preloadable';
 import { CenteredProgress } from './core/ui/progress';
 import { HomeScreen } from './features/home/home_screen';
-import { AppShell } from './shell/app_shell';
+import { AppShell, shellDrawer } from './shell/app_shell';
 import { TABS, type TabScreens } from './shell/shell_tabs';
 
 // Each page's component takes its own props.
@@ -44,39 +47,6 @@ interface Page<Component extends AnyComponent> {
 
 function page<Component extends AnyComponent>(entry: Page<Component>): Page<Component> {
   return entry;
-}
-
-type Loaded<P> = { default: ComponentType<P> };
-
-/**
- * A component whose code is fetched on first use, or ahead of it with `preload`; a failed fetch is tried
- * again. Once the code is here the component draws at once: React.lazy alone would show its fallback for a
- * frame and then hold the content back for its reveal throttle, some 300 ms, on every first opening.
- */
-function preloadable<P extends object>(load: () => Promise<Loaded<P>>) {
-  let pending: Promise<Loaded<P>> | null = null;
-  let ready: ComponentType<P> | null = null;
-  const preload = () => {
-    pending ??= load().then(
-      (module) => {
-        ready = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const Lazy = lazy(preload);
-  function Preloadable(props: P) {
-    const Ready = ready;
-    return Ready === null ? <Lazy {...props} /> : <Ready {...props} />;
-  }
-  /** The code's arrival while it is still to come, starting its fetch; null once it is here. */
-  const codePending = () => (ready === null ? preload() : null);
-  return { component: Object.assign(Preloadable, { codePending }), preload };
 }
 
 /** A page loaded on first opening, so that the start-up bundle holds only the shell and the home tab. */
@@ -134,25 +104,53 @@ function whenIdle(then: () => void): () => void {
 const productDetailsPage = lazyPage(() => import('./features/products/product_details_screen'));
 
 function preloadLaterCode(): void {
-  for (const code of [...Object.values(LATER_TABS), productDetailsPage]) {
+  for (const code of [...Object.values(LATER_TABS), productDetailsPage, shellDrawer]) {
     // A failure here is met again, and shown, when the tab or the page is opened.
     code.preload().catch(() => undefined);
   }
 }
 
+/**
+ * Calls `then` once a shown page's queries have been answered: none is fetching, and one that is in use
+ * has its data. Returns the cancel.
+ */
+function afterFirstAnswers(client: QueryClient, then: () => void): () => void {
+  const cache = client.getQueryCache();
+  const answered = () =>
+    client.isFetching() === 0 &&
+    cache.findAll({ type: 'active' }).some((query) => query.state.status === 'success');
+  if (answered()) {
+    then();
+    return () => undefined;
+  }
+  const unsubscribe = cache.subscribe(() => {
+    if (!answered()) return;
+    unsubscribe();
+    then();
+  });
+  return unsubscribe;
+}
+
 // The shell reads its tab itself; the arguments are declared here for the addresses and the title.
 function FirstShell(_props: PageProps<ShellParams>) {
+  // Below a page opened by its own address, the shell is drawn when the customer first comes back to it:
+  // its bars and its home feed are no part of that page's first screen.
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(focused);
+  if (focused && !drawn) setDrawn(true);
+  const [drawnFirst] = useState(focused);
   useEffect(() => {
     let cancelIdle: () => void = () => undefined;
-    const cancelWait = afterHomeFeed(queryClient, () => {
+    // The later code waits for the first screen's data: the home feed, or all that the page opened asked for.
+    const cancelWait = (drawnFirst ? afterHomeFeed : afterFirstAnswers)(queryClient, () => {
       cancelIdle = whenIdle(preloadLaterCode);
     });
     return () => {
       cancelWait();
       cancelIdle();
     };
-  }, []);
-  return <AppShell tabScreens={TAB_SCREENS} />;
+  }, [drawnFirst]);
+  return drawn ? <AppShell tabScreens={TAB_SCREENS} /> : null;
 }
 
 // Only the tabs' own names are shell addresses: any other single word is an unknown page.

@@ -6,10 +6,10 @@ import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
-  feedPreloadHead,
+  firstAnswersPreloadHead,
   FONT_STYLE_ID,
   precompress,
-  preloadHomeFeed,
+  preloadFirstAnswers,
   rangeText,
   subsetFonts,
 } from '../web_export/finish_export';
@@ -117,19 +117,25 @@ describe('finishing an export', () => {
   });
 });
 
-describe('the home feed preload', () => {
+describe("the first answers' preload", () => {
   const cases: [string | undefined, string | null][] = [
-    [undefined, '/api/store/home'],
-    ['', '/api/store/home'],
-    ['/shop/api/', '/shop/api/store/home'],
+    [undefined, '/api'],
+    ['', '/api'],
+    ['/shop/api/', '/shop/api'],
     ['https://api.example.com/api', null],
     ['//api.example.com/api', null],
   ];
-  for (const [base, href] of cases) {
-    test(`an API base of ${JSON.stringify(base)} preloads ${href ?? 'nothing'}`, () => {
-      const link = feedPreloadHead(base);
-      assert.equal(link === null ? null : /href="([^"]+)"/.exec(link)?.[1], href);
-      if (link !== null) assert.match(link, /as="fetch" crossorigin="anonymous"/);
+  for (const [base, api] of cases) {
+    test(`an API base of ${JSON.stringify(base)} preloads ${api === null ? 'nothing' : `under ${api}`}`, () => {
+      const links = firstAnswersPreloadHead(base);
+      if (api === null) return assert.equal(links, null);
+      const hrefs = [
+        ...(links ?? '').matchAll(/<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous">/g),
+      ];
+      assert.deepEqual(
+        hrefs.map((match) => match[1]),
+        ['/store/home', '/store/config', '/store/ads'].map((answer) => `${api}${answer}`),
+      );
     });
   }
 
@@ -139,15 +145,17 @@ describe('the home feed preload', () => {
       const html =
         '<!doctype html><html><head><meta charset="utf-8" /><title>x</title></head><body></body></html>';
       await writeFile(path.join(dist, 'index.html'), html);
-      assert.equal(await preloadHomeFeed(dist, undefined), true);
-      assert.equal(await preloadHomeFeed(dist, undefined), true);
+      assert.equal(await preloadFirstAnswers(dist, undefined), true);
+      assert.equal(await preloadFirstAnswers(dist, undefined), true);
       const finished = await readFile(path.join(dist, 'index.html'), 'utf8');
-      assert.equal(finished.split('href="/api/store/home"').length, 2);
-      assert.ok(finished.indexOf('charset') < finished.indexOf('/api/store/home'));
-      assert.ok(finished.indexOf('/api/store/home') < finished.indexOf('<title>'));
+      for (const answer of ['/api/store/home', '/api/store/config', '/api/store/ads']) {
+        assert.equal(finished.split(`href="${answer}"`).length, 2, answer);
+        assert.ok(finished.indexOf('charset') < finished.indexOf(answer), answer);
+        assert.ok(finished.indexOf(answer) < finished.indexOf('<title>'), answer);
+      }
 
       await writeFile(path.join(dist, 'index.html'), html);
-      assert.equal(await preloadHomeFeed(dist, 'https://api.example.com/api'), false);
+      assert.equal(await preloadFirstAnswers(dist, 'https://api.example.com/api'), false);
       assert.equal(await readFile(path.join(dist, 'index.html'), 'utf8'), html);
     } finally {
       await rm(dist, { recursive: true, force: true });

@@ -158,31 +158,36 @@ export async function subsetFonts(dist: string): Promise<WrittenFace[]> {
   return written.map(({ family, href, bytes }) => ({ family, href, bytes }));
 }
 
-/** The home feed's address, asked for by the page's head while the bundle downloads. */
-const HOME_FEED_PATH = '/store/home';
+/**
+ * The answers every first screen starts from, asked for by the page's head while the bundle downloads: the
+ * home feed, and the store's configuration and adverts that fill the app bar.
+ */
+const FIRST_ANSWER_PATHS = ['/store/home', '/store/config', '/store/ads'] as const;
 
 /**
- * The head's preload of the home feed, so that the feed's request runs beside the bundle's instead of
- * after it. Only for an API on the page's own origin (the default base, or a path): the preloaded answer
- * is then the one the app's own request takes over.
+ * The head's preloads of the first answers, so that their requests run beside the bundle's instead of after
+ * it. Only for an API on the page's own origin (the default base, or a path): the preloaded answers are then
+ * the ones the app's own requests take over.
  */
-export function feedPreloadHead(apiBase: string | undefined): string | null {
+export function firstAnswersPreloadHead(apiBase: string | undefined): string | null {
   const base = apiBase === undefined || apiBase === '' ? '/api' : apiBase.replace(/\/+$/, '');
   if (!base.startsWith('/') || base.startsWith('//')) return null;
-  return `<link rel="preload" href="${base}${HOME_FEED_PATH}" as="fetch" crossorigin="anonymous">`;
+  return FIRST_ANSWER_PATHS.map(
+    (answer) => `<link rel="preload" href="${base}${answer}" as="fetch" crossorigin="anonymous">`,
+  ).join('\n');
 }
 
-/** Puts the feed's preload at the top of index.html's head (after its character set), once. */
-export async function preloadHomeFeed(dist: string, apiBase: string | undefined): Promise<boolean> {
-  const link = feedPreloadHead(apiBase);
-  if (link === null) return false;
+/** Puts the first answers' preloads at the top of index.html's head (after its character set), once. */
+export async function preloadFirstAnswers(dist: string, apiBase: string | undefined): Promise<boolean> {
+  const links = firstAnswersPreloadHead(apiBase);
+  if (links === null) return false;
   const indexFile = path.join(dist, 'index.html');
   const html = await readFile(indexFile, 'utf8');
-  if (html.includes(link)) return true;
+  if (html.includes(links)) return true;
   const top = /<meta charset[^>]*>/i.exec(html) ?? /<head[^>]*>/i.exec(html);
   if (!top) throw new Error('index.html has no <head>');
   const at = top.index + top[0].length;
-  await writeFile(indexFile, `${html.slice(0, at)}\n${link}${html.slice(at)}`);
+  await writeFile(indexFile, `${html.slice(0, at)}\n${links}${html.slice(at)}`);
   return true;
 }
 
@@ -194,8 +199,8 @@ async function main(): Promise<void> {
   for (const face of fonts) {
     process.stdout.write(`font ${face.family}: ${face.href} (${(face.bytes / 1024).toFixed(1)} KB)\n`);
   }
-  if (appExport && (await preloadHomeFeed(dist, process.env['EXPO_PUBLIC_API_BASE_URL']))) {
-    process.stdout.write('home feed preloaded by the page\n');
+  if (appExport && (await preloadFirstAnswers(dist, process.env['EXPO_PUBLIC_API_BASE_URL']))) {
+    process.stdout.write('home feed, configuration and adverts preloaded by the page\n');
   }
   if (appExport) {
     const worker = await writeServiceWorker(dist);

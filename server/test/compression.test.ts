@@ -124,6 +124,17 @@ describe('JSON answers and generated pictures', () => {
     assert.equal(packed.text, plain.text);
   });
 
+  test("a product page's address, written with its own head, is compressed", async () => {
+    const plain = await fetchRaw('/product/1');
+    const packed = await fetchRaw('/product/1', 'gzip, br');
+    assert.equal(packed.response.statusCode, 200);
+    assert.equal(packed.encoding, 'br');
+    assert.match(String(packed.response.headers['content-type']), /^text\/html/);
+    assert.equal(packed.response.headers['cache-control'], 'no-cache');
+    assert.equal(packed.text, plain.text);
+    assert.notEqual(packed.text, INDEX, 'the page carries the product in its head');
+  });
+
   test('a short answer and an error answer stay as they are, but still vary by encoding', async () => {
     for (const url of ['/api/store/nothing-here', '/api/store/products/999999']) {
       const { response, encoding, text } = await fetchRaw(url, 'br');

@@ -65,7 +65,7 @@ describe('a shared product address', () => {
     const product = store.db
       .prepare('SELECT id, name, price FROM products WHERE brand_id IS NOT NULL ORDER BY id LIMIT 1')
       .get() as { id: number; name: string; price: number };
-    const { meta, titles, jsonLd, scripts, response } = await page(`/product/${product.id}`);
+    const { meta, titles, jsonLd, scripts, response, all } = await page(`/product/${product.id}`);
     const url = `http://localhost/product/${product.id}`;
     assert.deepEqual(titles, [`${product.name} | سيرالو هايبر`]);
     assert.deepEqual(meta('og:title'), [`${product.name} | سيرالو هايبر`]);
@@ -88,6 +88,15 @@ describe('a shared product address', () => {
       priceCurrency: 'IQD',
       availability: 'https://schema.org/InStock',
     });
+
+    // The product's picture, the page's largest, is fetched beside the bundle.
+    const preloads = all.filter(
+      (element) => element.tagName === 'link' && attr(element, 'rel') === 'preload',
+    );
+    assert.deepEqual(
+      preloads.map((element) => [attr(element, 'as'), attr(element, 'href'), attr(element, 'fetchpriority')]),
+      [['image', meta('og:image')[0], 'high']],
+    );
 
     assert.equal(scripts.length, 1, 'the app bundle is still loaded');
     const policy = String(response.headers['content-security-policy']);

@@ -7,12 +7,21 @@ import { usePageTitle } from '../core/page_title';
 import { useCart } from '../core/services';
 import { colors, useAppTheme } from '../core/theme';
 import { CONTENT_MAX_WIDTH } from '../core/wide_layout';
+import { preloadable } from '../core/preloadable';
 import { CenteredProgress } from '../core/ui/progress';
 import { ShellAppBar } from './shell_app_bar';
 import { ShellBottomBar } from './shell_bottom_bar';
-import { ShellDrawer } from './shell_drawer';
 import { CART_TAB, type TabScreens } from './shell_tabs';
 import { useStoreIdentity } from './use_store_identity';
+
+/**
+ * The drawer's code, kept out of the start-up bundle: fetched once the first screen is up, or at the first
+ * opening of the drawer, whichever comes first.
+ */
+export const shellDrawer = preloadable(() =>
+  import('./shell_drawer').then((module) => ({ default: module.ShellDrawer })),
+);
+const ShellDrawer = shellDrawer.component;
 
 // How long a tap on a tab waits for the tab's code before the spinner shows instead.
 const TAB_CODE_WAIT_MS = 250;
@@ -45,6 +54,8 @@ export function AppShell({ body, title, followsTheme = false, tabScreens }: Prop
   const cart = useCart();
   const [shellTab, setShellTab] = useShellTab();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer joins the tree at its first opening, and stays for its slide out and later openings.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const wrapping = tabScreens === undefined;
   // A wrapping screen marks the home tab; its title names the browser tab, never the app bar.
   const tabIndex = wrapping ? 0 : shellTab;
@@ -107,20 +118,27 @@ export function AppShell({ body, title, followsTheme = false, tabScreens }: Prop
         cartCount={cartCount}
         wrapping={wrapping}
         dark={dark}
-        onOpenDrawer={() => setDrawerOpen(true)}
+        onOpenDrawer={() => {
+          setDrawerUsed(true);
+          setDrawerOpen(true);
+        }}
         onOpenCart={() => selectTab(CART_TAB)}
       />
       <View style={styles.body} role="main">
         <View style={styles.column}>{content}</View>
       </View>
       <ShellBottomBar tabIndex={tabIndex} cartCount={cartCount} onSelectTab={selectTab} />
-      <ShellDrawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        business={business}
-        tabIndex={tabIndex}
-        onSelectTab={selectTab}
-      />
+      {drawerUsed && (
+        <Suspense fallback={null}>
+          <ShellDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            business={business}
+            tabIndex={tabIndex}
+            onSelectTab={selectTab}
+          />
+        </Suspense>
+      )}
     </View>
   );
 }

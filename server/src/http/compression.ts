@@ -27,11 +27,12 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
   return undefined;
 }
 
-// JSON answers and the generated SVG pictures; the exported client has precompressed copies of its own.
-const COMPRESSED_TYPES = /^(?:application\/json|image\/svg\+xml)\b/;
+// JSON answers, the generated SVG pictures and the pages written per address (a product's page carries its
+// own head); the exported client's files have precompressed copies of their own.
+const COMPRESSED_TYPES = /^(?:application\/json|image\/svg\+xml|text\/html)\b/;
 
 /**
- * onSend hook: JSON and SVG answers over MIN_COMPRESSED_BYTES are compressed when the client accepts it.
+ * onSend hook: JSON, SVG and written HTML answers over MIN_COMPRESSED_BYTES are compressed when the client accepts it.
  * Each of them says it varies by Accept-Encoding, so a cache never hands a compressed body to a client
  * that cannot read it.
  */

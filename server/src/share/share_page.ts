@@ -22,6 +22,8 @@ export interface PageHead {
   type: 'product' | 'website';
   /** Structured data, written as JSON-LD. */
   data?: Record<string, unknown>;
+  /** The largest picture of the page's first screen, fetched beside the app's bundle instead of after it. */
+  firstPicture?: string;
 }
 
 /** A description's first words as plain text, cut at a word boundary. */
@@ -41,6 +43,7 @@ function productHead(product: ProductRecord, url: string): PageHead {
     url,
     image: product.image || null,
     type: 'product',
+    ...(product.image ? { firstPicture: product.image } : {}),
     data: {
       '@context': 'https://schema.org',
       '@type': 'Product',
@@ -127,6 +130,9 @@ function headTags(head: PageHead): string {
     meta('property', 'og:url', head.url),
     ...(head.image ? [meta('property', 'og:image', head.image)] : []),
     meta('name', 'twitter:card', head.image ? 'summary_large_image' : 'summary'),
+    ...(head.firstPicture
+      ? [`<link rel="preload" as="image" href="${escapeHtml(head.firstPicture)}" fetchpriority="high">`]
+      : []),
   ];
   // A data block: the page's policy allows no inline script, and this one never runs.
   if (head.data) tags.push(`<script type="application/ld+json">${jsonForScript(head.data)}</script>`);

@@ -6,7 +6,7 @@ import { advertsFromBody } from '../records/advert';
 export const advertsKey = ['store', 'ads'] as const;
 
 /** The adverts of "/store/ads", in the store's order. */
-const advertsQuery = queryOptions({
+export const advertsQuery = queryOptions({
   queryKey: advertsKey,
   queryFn: async () => advertsFromBody((await api.get('/store/ads')).data),
 });

@@ -65,6 +65,8 @@ export function ProductGallery({ pictures }: { pictures: string[] }) {
                 // Across a wide column a product's picture shown whole, not cut to the page's shape.
                 contentFit={layout.wide ? 'contain' : 'cover'}
                 fallback={placeholder()}
+                // The first picture is the largest thing on the page's first screen: fetched first, never lazily.
+                priority={page === 0}
                 testID={`gallery-picture-${page}`}
               />
             </Pressable>
