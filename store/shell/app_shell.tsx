@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SHELL_TABS, shellTabParams, useAppNavigation } from '../core/navigation';
@@ -73,10 +73,18 @@ function ShellFrame({ tab, body, title, followsTheme = false }: FrameProps) {
   usePageTitle(title);
 
   // From a wrapping screen, a new shell takes its place, opened on the tab the customer asked for.
-  function selectTab(index: number) {
-    if (tab) tab.select(index);
-    else navigation.dispatch(StackActions.replace('Shell', shellTabParams(index)));
-  }
+  const selectInShell = tab?.select;
+  const selectTab = useCallback(
+    (index: number) => {
+      if (selectInShell) selectInShell(index);
+      else navigation.dispatch(StackActions.replace('Shell', shellTabParams(index)));
+    },
+    [selectInShell, navigation],
+  );
+  // Kept across tab changes: the app bar is drawn again only for what it shows.
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openCart = useCallback(() => selectTab(CART_TAB), [selectTab]);
 
   const cartCount = cart.items.length;
   const content = tab ? tab.content : body;
@@ -94,8 +102,8 @@ function ShellFrame({ tab, body, title, followsTheme = false }: FrameProps) {
         cartCount={cartCount}
         wrapping={wrapping}
         dark={dark}
-        onOpenDrawer={() => setDrawerOpen(true)}
-        onOpenCart={() => selectTab(CART_TAB)}
+        onOpenDrawer={openDrawer}
+        onOpenCart={openCart}
       />
       <View style={styles.body} role="main">
         <View style={styles.column}>{content}</View>
@@ -103,7 +111,7 @@ function ShellFrame({ tab, body, title, followsTheme = false }: FrameProps) {
       <ShellBottomBar tabIndex={tabIndex} cartCount={cartCount} onSelectTab={selectTab} />
       <ShellDrawer
         open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
+        onClose={closeDrawer}
         business={business}
         tabIndex={tabIndex}
         onSelectTab={selectTab}

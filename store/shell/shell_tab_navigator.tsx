@@ -79,19 +79,24 @@ function ShellTabNavigator({
     [],
   );
 
-  const routes = state.routes;
+  // The selection keeps its identity across tab changes, so that the bars given it need not be drawn again.
+  const optionsOf = useRef(descriptors);
+  useEffect(() => {
+    optionsOf.current = descriptors;
+  });
   const select = useMemo(() => {
     const show = (index: number) => {
-      const route = routes[index];
-      if (route && requestedTab.current === index && navigation.getState().index !== index) {
+      const shown = navigation.getState();
+      const route = shown.routes[index];
+      if (route && requestedTab.current === index && shown.index !== index) {
         navigation.dispatch(TabActions.jumpTo(route.name));
       }
     };
     return (index: number) => {
-      const route = routes[index];
+      const route = navigation.getState().routes[index];
       if (!route) return;
       requestedTab.current = index;
-      const code = descriptors[route.key]?.options.codePending?.() ?? null;
+      const code = optionsOf.current[route.key]?.options.codePending?.() ?? null;
       if (code === null) {
         show(index);
         return;
@@ -104,9 +109,9 @@ function ShellTabNavigator({
         () => show(index),
       );
     };
-  }, [routes, descriptors, navigation]);
+  }, [navigation]);
 
-  const focused = routes[state.index];
+  const focused = state.routes[state.index];
   const descriptor = focused && descriptors[focused.key];
   // The same element while the tab stays: whatever redraws the frame (the cart's badges) leaves the
   // tab's screen alone.
