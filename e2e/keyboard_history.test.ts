@@ -17,6 +17,11 @@ describe('browser history', () => {
     await top(page, 'tab-2').click();
     await top(page, 'cart-empty').waitFor();
     assert.equal(pathOf(page.url()), '/cart');
+    await expect(page).toHaveTitle('السلة | سيرالو هايبر');
+    // One shell whose tab changed: its bars are not drawn again for each tab, and the tabs left are gone.
+    await expect(page.getByTestId('bottom-bar')).toHaveCount(1);
+    await expect(page.getByTestId('home-feed')).toHaveCount(0);
+    await expect(page.getByTestId('categories-grid')).toHaveCount(0);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/categories$/);
@@ -24,6 +29,7 @@ describe('browser history', () => {
     await page.goBack();
     await expect(top(page, 'home-feed')).toBeVisible();
     assert.equal(pathOf(page.url()), '/');
+    await expect(page).toHaveTitle('سيرالو هايبر');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

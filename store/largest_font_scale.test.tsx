@@ -34,7 +34,7 @@ const SCREENS: [name: string, options: RenderAppOptions, shownBy: string, fillCa
     'product-details',
     false,
   ],
-  ['the cart', { initialRoute: { name: 'Shell', params: { tab: 'cart' } } }, 'cart-item-0', true],
+  ['the cart', { initialRoute: { name: 'Shell', params: { screen: 'cart' } } }, 'cart-item-0', true],
   [
     'the checkout address step',
     {

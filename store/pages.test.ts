@@ -4,9 +4,14 @@ import { linking, pageDocumentTitle, PAGE_NAMES, pages } from './pages';
 
 const config = linking.config!;
 
+// Each page of the stack, with its arguments and, for the shell, the tab it opens on.
 function routesOf(path: string) {
   const state = linking.getStateFromPath!(path, config);
-  return state?.routes.map(({ name, params }) => (params ? { name, params } : { name }));
+  return state?.routes.map(({ name, params, state: inner }) => ({
+    name,
+    ...(params && { params }),
+    ...(inner && { tab: inner.routes.at(-1)?.name }),
+  }));
 }
 
 describe('addresses of the pages', () => {
@@ -20,9 +25,9 @@ describe('addresses of the pages', () => {
   );
 
   test.each([
-    ['/', [{ name: 'Shell', params: {} }]],
-    ['/cart', [{ name: 'Shell', params: { tab: 'cart' } }]],
-    ['/account', [{ name: 'Shell', params: { tab: 'account' } }]],
+    ['/', [{ name: 'Shell', tab: 'home' }]],
+    ['/cart', [{ name: 'Shell', tab: 'cart' }]],
+    ['/account', [{ name: 'Shell', tab: 'account' }]],
     // An address the app does not know, or cannot read, says so over the home shell.
     ['/no-such-page', [{ name: 'Shell' }, { name: 'NotFound' }]],
     ['/home', [{ name: 'Shell' }, { name: 'NotFound' }]],
@@ -61,7 +66,8 @@ describe('addresses of the pages', () => {
 
   test.each([
     [{ name: 'Shell' }, '/'],
-    [{ name: 'Shell', params: { tab: 'favorites' } }, '/favorites'],
+    [{ name: 'Shell', state: { routes: [{ name: 'favorites' }] } }, '/favorites'],
+    [{ name: 'Shell', state: { index: 1, routes: [{ name: 'home' }, { name: 'cart' }] } }, '/cart'],
     [{ name: 'ProductDetails', params: { productId: 12 } }, '/product/12'],
     [
       { name: 'Products', params: { brandId: 4, title: 'نستله' } },
@@ -82,7 +88,6 @@ describe('addresses of the pages', () => {
 describe('browser-tab titles', () => {
   test.each([
     ['Shell', undefined, undefined, 'سيرالو هايبر'],
-    ['Shell', { tab: 'cart' }, undefined, 'السلة | سيرالو هايبر'],
     ['ProductDetails', { productId: 3 }, undefined, 'سيرالو هايبر'],
     ['ProductDetails', { productId: 3 }, 'حليب المراعي', 'حليب المراعي | سيرالو هايبر'],
     ['Products', { title: 'ألبان' }, undefined, 'ألبان | سيرالو هايبر'],

@@ -18,7 +18,7 @@ import { preloadable, type Loaded } from './core/preloadable';
 import { CenteredProgress } from './core/ui/progress';
 import { HomeScreen } from './features/home/home_screen';
 import { AppShell, shellDrawer } from './shell/app_shell';
-import { TABS, type TabScreens } from './shell/shell_tabs';
+import type { TabScreens } from './shell/shell_tabs';
 
 // Each page's component takes its own props.
 type AnyComponent = ComponentType<any>;
@@ -38,6 +38,8 @@ type ParamsOf<Component> =
  */
 interface Page<Component extends AnyComponent> {
   path: string;
+  /** The addresses of the screens of a navigator the page holds. */
+  screens?: Record<string, string>;
   parse?: Record<string, (text: string) => unknown>;
   stringify?: Record<string, (value: unknown) => string | undefined>;
   title?: string | ((params: ParamsOf<Component>) => string | undefined);
@@ -153,17 +155,11 @@ function FirstShell(_props: PageProps<ShellParams>) {
   return drawn ? <AppShell tabScreens={TAB_SCREENS} /> : null;
 }
 
-// Only the tabs' own names are shell addresses: any other single word is an unknown page.
-const SHELL_PATH = `:tab(${SHELL_TABS.filter((tab) => tab !== 'home').join('|')})?`;
-
-function shellTabOf(text: string): ShellTab | undefined {
-  return SHELL_TABS.find((tab) => tab === text && tab !== 'home');
-}
-
-function shellTitle(params: ShellParams): string | undefined {
-  const index = params?.tab ? SHELL_TABS.indexOf(params.tab) : 0;
-  return index > 0 ? TABS[index]?.label : undefined;
-}
+// The tabs' own names are the shell's addresses, the home tab the bare one; any other single word is an
+// unknown page.
+const SHELL_TAB_PATHS = Object.fromEntries(
+  SHELL_TABS.map((tab) => [tab, tab === 'home' ? '' : tab]),
+) as Record<ShellTab, string>;
 
 /**
  * A page that keeps its light ground in the dark theme: on a wide screen the window beside its
@@ -183,9 +179,8 @@ const notInAddress = () => undefined;
  */
 export const pages = {
   Shell: page({
-    path: SHELL_PATH,
-    parse: { tab: shellTabOf },
-    title: shellTitle,
+    path: '',
+    screens: SHELL_TAB_PATHS,
     component: FirstShell,
   }),
   ProductDetails: page({
@@ -328,8 +323,13 @@ declare global {
 export const PAGE_NAMES = Object.keys(pages) as PageName[];
 
 function addressOf(entry: Page<AnyComponent>): PathConfig<object> {
-  const { path, parse, stringify } = entry;
-  return { path, ...(parse && { parse }), ...(stringify && { stringify }) } as PathConfig<object>;
+  const { path, screens, parse, stringify } = entry;
+  return {
+    path,
+    ...(screens && { screens }),
+    ...(parse && { parse }),
+    ...(stringify && { stringify }),
+  } as PathConfig<object>;
 }
 
 /**

@@ -1,16 +1,16 @@
 import {
   createNavigationContainerRef,
   useNavigation,
-  useRoute,
   type NavigationProp,
+  type NavigatorScreenParams,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
 
-import { tabChangeAction } from '../platform/tab_history';
-
-/** The shell's tabs in bar order; the home tab is the shell without a tab argument. */
+/** The shell's tabs in bar order. */
 export const SHELL_TABS = ['home', 'categories', 'cart', 'favorites', 'account'] as const;
 export type ShellTab = (typeof SHELL_TABS)[number];
+
+/** The first shell's tabs, the screens of its own navigator; none takes arguments. */
+export type ShellTabParams = { [Tab in ShellTab]: undefined };
 
 /**
  * Every page of the stack and its arguments. The application root's table of pages declares them
@@ -31,8 +31,8 @@ export interface PageProps<Params extends object | undefined = undefined> {
   navigation: AppNavigation;
 }
 
-/** The shell's arguments: the selected tab, none for the home tab. */
-export type ShellParams = { tab?: ShellTab } | undefined;
+/** The shell's arguments: the tab to show, none for the one it shows already (home at first). */
+export type ShellParams = NavigatorScreenParams<ShellTabParams> | undefined;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -45,24 +45,7 @@ export function resetToShell(): void {
   if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'Shell' }] });
 }
 
-/** The shell's arguments for the tab at `index`: none for the home tab. */
-export function shellTabParams(index: number): { tab?: ShellTab } {
-  return { tab: index === 0 ? undefined : SHELL_TABS[index] };
-}
-
-/**
- * The shell's selected tab, kept in its address so that a reload shows the same tab; in a browser
- * each change is a history entry of its own.
- */
-export function useShellTab(): [number, (index: number) => void] {
-  const navigation = useAppNavigation();
-  const params = useRoute().params as { tab?: unknown } | undefined;
-  const index = Math.max(0, SHELL_TABS.indexOf(params?.tab as ShellTab));
-  const select = useCallback(
-    (next: number) => {
-      if (next !== index) navigation.dispatch(tabChangeAction(shellTabParams(next)));
-    },
-    [navigation, index],
-  );
-  return [index, select];
+/** The shell's arguments that show the tab at `index`. */
+export function shellTabParams(index: number): NavigatorScreenParams<ShellTabParams> {
+  return { screen: SHELL_TABS[index] ?? 'home' };
 }

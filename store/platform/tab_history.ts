@@ -1,6 +1,2 @@
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
-
-/** On phones a tab change redraws the shell in place: the system's back button leaves the tabs. */
-export function tabChangeAction(params: { tab?: string }): NavigationAction {
-  return CommonActions.setParams(params);
-}
+/** On phones the system's back button leaves the tabs: a tab change is no step to go back to. */
+export const TAB_BACK_BEHAVIOR = 'none';

@@ -1,9 +1,5 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
-
 /**
- * In a browser a tab change is a new history entry, so that Back returns to the tab before it: the
- * stack gets a new shell on the chosen tab, and the browser's Back pops it.
+ * In a browser every tab change is a history entry of its own, as pages are, so that Back returns to
+ * the tab before it, however often it was visited.
  */
-export function tabChangeAction(params: { tab?: string }): NavigationAction {
-  return StackActions.push('Shell', params);
-}
+export const TAB_BACK_BEHAVIOR = 'fullHistory';

@@ -1,17 +1,17 @@
 import { StackActions } from '@react-navigation/native';
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SHELL_TABS, shellTabParams, useAppNavigation, useShellTab } from '../core/navigation';
+import { SHELL_TABS, shellTabParams, useAppNavigation } from '../core/navigation';
 import { usePageTitle } from '../core/page_title';
 import { useCart } from '../core/services';
 import { colors, useAppTheme } from '../core/theme';
 import { CONTENT_MAX_WIDTH } from '../core/wide_layout';
 import { preloadable } from '../core/preloadable';
-import { CenteredProgress } from '../core/ui/progress';
 import { ShellAppBar } from './shell_app_bar';
 import { ShellBottomBar } from './shell_bottom_bar';
-import { CART_TAB, type TabScreens } from './shell_tabs';
+import { ShellTabs, type ShownTab } from './shell_tab_navigator';
+import { CART_TAB, TABS, type TabScreens } from './shell_tabs';
 import { useStoreIdentity } from './use_store_identity';
 
 /**
@@ -22,9 +22,6 @@ export const shellDrawer = preloadable(() =>
   import('./shell_drawer').then((module) => ({ default: module.ShellDrawer })),
 );
 const ShellDrawer = shellDrawer.component;
-
-// How long a tap on a tab waits for the tab's code before the spinner shows instead.
-const TAB_CODE_WAIT_MS = 250;
 
 type Props =
   | {
@@ -46,64 +43,65 @@ type Props =
 
 /** The frame of the app: app bar, drawer, bottom bar of five tabs, and the tab or wrapped content. */
 export function AppShell({ body, title, followsTheme = false, tabScreens }: Props) {
+  if (tabScreens === undefined) {
+    return <ShellFrame body={body} title={title} followsTheme={followsTheme} />;
+  }
+  return (
+    <ShellTabs.Navigator frame={ShellFrame}>
+      {SHELL_TABS.map((name, index) => (
+        <ShellTabs.Screen
+          key={name}
+          name={name}
+          component={tabScreens[name]}
+          options={{
+            title: index > 0 ? TABS[index]?.label : undefined,
+            codePending: tabScreens[name].codePending,
+          }}
+        />
+      ))}
+    </ShellTabs.Navigator>
+  );
+}
+
+type FrameProps =
+  | { tab: ShownTab; body?: undefined; title?: undefined; followsTheme?: undefined }
+  | { tab?: undefined; body: ReactNode; title?: string; followsTheme: boolean };
+
+/** The bars and the drawer around the first shell's tab or a wrapping screen's content. */
+function ShellFrame({ tab, body, title, followsTheme = false }: FrameProps) {
   const theme = useAppTheme();
   // The tabs keep the store's light ground and white bar in both themes.
   const dark = followsTheme && theme.dark;
   const { business, configLoading, adverts, adsLoading } = useStoreIdentity();
   const navigation = useAppNavigation();
   const cart = useCart();
-  const [shellTab, setShellTab] = useShellTab();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer joins the tree at its first opening, and stays for its slide out and later openings.
   const [drawerUsed, setDrawerUsed] = useState(false);
-  const wrapping = tabScreens === undefined;
+  const wrapping = tab === undefined;
   // A wrapping screen marks the home tab; its title names the browser tab, never the app bar.
-  const tabIndex = wrapping ? 0 : shellTab;
+  const tabIndex = tab?.index ?? 0;
   usePageTitle(title);
 
-  const requestedTab = useRef(tabIndex);
-  useEffect(
-    () => () => {
-      requestedTab.current = -1;
-    },
-    [],
-  );
-
   // From a wrapping screen, a new shell takes its place, opened on the tab the customer asked for.
-  function selectTab(index: number) {
-    if (wrapping) {
-      navigation.dispatch(StackActions.replace('Shell', shellTabParams(index)));
-      return;
-    }
-    requestedTab.current = index;
-    const code = tabScreens[SHELL_TABS[index] ?? 'home'].codePending?.() ?? null;
-    if (code === null) {
-      setShellTab(index);
-      return;
-    }
-    // The tab's code is still on its way: the current tab stays a moment rather than a spinner flashing
-    // up, which would hold the new tab back for React's reveal throttle once its code is here.
-    const show = () => {
-      if (requestedTab.current === index) setShellTab(index);
-    };
-    const waited = new Promise((resolve) => setTimeout(resolve, TAB_CODE_WAIT_MS));
-    Promise.race([code, waited]).then(show, show);
-  }
+  const selectInShell = tab?.select;
+  const selectTab = useCallback(
+    (index: number) => {
+      if (selectInShell) selectInShell(index);
+      else navigation.dispatch(StackActions.replace('Shell', shellTabParams(index)));
+    },
+    [selectInShell, navigation],
+  );
+  // Kept across tab changes: the app bar is drawn again only for what it shows.
+  const openDrawer = useCallback(() => {
+    setDrawerUsed(true);
+    setDrawerOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openCart = useCallback(() => selectTab(CART_TAB), [selectTab]);
 
   const cartCount = cart.items.length;
-  const TabScreen = tabScreens?.[SHELL_TABS[tabIndex] ?? 'home'];
-  // The same element while the tab stays: a cart change redraws the badges, not the tab's whole screen.
-  const content = useMemo(
-    () =>
-      TabScreen === undefined ? (
-        body
-      ) : (
-        <Suspense fallback={<CenteredProgress />}>
-          <TabScreen key={tabIndex} />
-        </Suspense>
-      ),
-    [TabScreen, tabIndex, body],
-  );
+  const content = tab ? tab.content : body;
 
   return (
     <View
@@ -118,11 +116,8 @@ export function AppShell({ body, title, followsTheme = false, tabScreens }: Prop
         cartCount={cartCount}
         wrapping={wrapping}
         dark={dark}
-        onOpenDrawer={() => {
-          setDrawerUsed(true);
-          setDrawerOpen(true);
-        }}
-        onOpenCart={() => selectTab(CART_TAB)}
+        onOpenDrawer={openDrawer}
+        onOpenCart={openCart}
       />
       <View style={styles.body} role="main">
         <View style={styles.column}>{content}</View>
@@ -132,7 +127,7 @@ export function AppShell({ body, title, followsTheme = false, tabScreens }: Prop
         <Suspense fallback={null}>
           <ShellDrawer
             open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
+            onClose={closeDrawer}
             business={business}
             tabIndex={tabIndex}
             onSelectTab={selectTab}

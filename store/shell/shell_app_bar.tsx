@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,7 +32,7 @@ interface Props {
 }
 
 /** The shell's app bar: back, menu, the store's logo and name, the cart, the search box and the advert line. */
-export function ShellAppBar({
+export const ShellAppBar = memo(function ShellAppBar({
   business,
   configLoading,
   adverts,
@@ -133,7 +134,7 @@ export function ShellAppBar({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   appBar: {

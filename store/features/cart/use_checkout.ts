@@ -15,7 +15,7 @@ export function useCheckout() {
   const focused = useIsFocused();
   const empty = focused && steps.items.length === 0 && !submit.submitting && !submit.orderPlaced();
   useEffect(() => {
-    if (empty) navigation.dispatch(StackActions.popTo('Shell', { tab: 'cart' }));
+    if (empty) navigation.dispatch(StackActions.popTo('Shell', { screen: 'cart' }));
   }, [empty, navigation]);
   return { ...steps, ...submit };
 }

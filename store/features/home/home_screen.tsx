@@ -14,8 +14,10 @@ import { OffersRow, ProductGrid, type CardActions } from './home_product_rows';
 import { SectionHeader } from './home_section_header';
 import { useFeedEntrance, useHomeScreen } from './use_home_screen';
 
-// The offers a phone shows across its first screen; the rest of the row follows with the next stage.
+// The offers and the category circles a phone shows across its first screen; the rest of each row follows
+// with the next stage.
 const FIRST_FRAME_OFFERS = 3;
+const FIRST_FRAME_CIRCLES = 5;
 
 /** The home tab: the store's composite feed, section by section. */
 export function HomeScreen() {
@@ -62,7 +64,10 @@ export function HomeScreen() {
       >
         <View style={{ height: 8 }} />
         {sections.categories.length > 0 && (
-          <CategoryCircles list={sections.categories} onOpen={home.openCategory} />
+          <CategoryCircles
+            list={stage > 1 ? sections.categories : sections.categories.slice(0, FIRST_FRAME_CIRCLES)}
+            onOpen={home.openCategory}
+          />
         )}
         <View style={{ height: 14 }} />
         {sections.adsTop.length > 0 && (

@@ -66,7 +66,7 @@ describe('"اطلب مرة أخرى"', () => {
     fireEvent.press(screen.getByTestId('reorder-button'));
     expect(await screen.findByText('بعض المنتجات لم تعد متوفرة: خبز')).toBeTruthy();
     expect(CartService.instance.items).toEqual([expect.objectContaining({ id: 7, price: 2000, qty: 3 })]);
-    await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ params: { tab: 'cart' } }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'cart' }));
     expect(await screen.findByTestId('cart-item-0')).toHaveTextContent(/حليب/);
     // The cart asks whether the store takes preferences; its answer lands before the test ends.
     await act(() => new Promise((settled) => setTimeout(settled, 50)));

@@ -40,7 +40,7 @@ function useReorder() {
     mutationFn: (order: Order) => reorderInto(cart, order),
     onSuccess: ({ added, gone }) => {
       if (gone.length > 0) showSnackBar(`بعض المنتجات لم تعد متوفرة: ${gone.join('، ')}`, 'error');
-      if (added > 0) navigation.navigate('Shell', { tab: 'cart' });
+      if (added > 0) navigation.navigate('Shell', { screen: 'cart' });
     },
     onError: (error) => showSnackBar(`تعذر إعادة الطلب: ${errorText(error)}`, 'error'),
   });

@@ -34,7 +34,7 @@ describe('recently viewed', () => {
     await screen.findByText('منتج مشاهد 7');
     act(() => navigationRef.navigate('ProductDetails', { productId: 8 }));
     await screen.findByText('منتج مشاهد 8');
-    act(() => navigationRef.navigate('Shell', {}));
+    act(() => navigationRef.navigate('Shell'));
     const row = await screen.findByTestId('home-recently-viewed');
     expect(within(row).getByTestId('viewed-card-0')).toHaveTextContent(/منتج مشاهد 8/);
     expect(within(row).getByTestId('viewed-card-1')).toHaveTextContent(/منتج مشاهد 7/);
