@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Product } from '../../core/records/product';
 import { useAppTheme } from '../../core/theme';
 import { cellWidth, useContentLayout } from '../../core/wide_layout';
 import { fixedRowLayout } from './list_layout';
+import { PictureGate, PictureGateContext } from '../../core/ui/picture_gate';
 import { ProductCard } from '../../core/ui/product_card';
 
 export const LIST_GAP = 12;
@@ -43,6 +44,14 @@ export function ProductsListView({
   const theme = useAppTheme();
   const layout = useContentLayout();
   const columns = layout.columns('products');
+  const [pictureGate] = useState(() => new PictureGate());
+  useEffect(() => () => pictureGate.dispose(), [pictureGate]);
+
+  function scrolled(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    pictureGate.scrolled(contentOffset.y, Date.now(), layoutMeasurement.height);
+    onScroll(event);
+  }
 
   // One style per width, so that the memoised cards are not redrawn for a new one, kept in the style
   // sheet so that each card draws with its class names.
@@ -69,28 +78,25 @@ export function ProductsListView({
     );
   }
 
-  if (gridMode) {
-    return (
-      <FlatList
-        // A new count of columns is a new list: FlatList cannot change it in place.
-        key={`grid-${columns}`}
-        data={products}
-        numColumns={columns}
-        keyExtractor={keyOf}
-        extraData={favoritesKey}
-        renderItem={({ item, index }) => card(item, index, gridCell)}
-        columnWrapperStyle={styles.gridRow}
-        getItemLayout={gridRows}
-        contentContainerStyle={styles.listContent}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        initialNumToRender={8}
-        {...LIST_WINDOW}
-        testID="products-grid"
-      />
-    );
-  }
-  return (
+  const list = gridMode ? (
+    <FlatList
+      // A new count of columns is a new list: FlatList cannot change it in place.
+      key={`grid-${columns}`}
+      data={products}
+      numColumns={columns}
+      keyExtractor={keyOf}
+      extraData={favoritesKey}
+      renderItem={({ item, index }) => card(item, index, gridCell)}
+      columnWrapperStyle={styles.gridRow}
+      getItemLayout={gridRows}
+      contentContainerStyle={styles.listContent}
+      onScroll={scrolled}
+      scrollEventThrottle={16}
+      initialNumToRender={8}
+      {...LIST_WINDOW}
+      testID="products-grid"
+    />
+  ) : (
     <FlatList
       key="list"
       data={products}
@@ -99,13 +105,14 @@ export function ProductsListView({
       renderItem={({ item, index }) => card(item, index, styles.listCard)}
       getItemLayout={LIST_ROWS}
       contentContainerStyle={styles.listContent}
-      onScroll={onScroll}
+      onScroll={scrolled}
       scrollEventThrottle={16}
       initialNumToRender={4}
       {...LIST_WINDOW}
       testID="products-list"
     />
   );
+  return <PictureGateContext.Provider value={pictureGate}>{list}</PictureGateContext.Provider>;
 }
 
 // Pages are only ever appended, so a position is a stable key even where a page repeats a product.
