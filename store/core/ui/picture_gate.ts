@@ -35,7 +35,7 @@ const realTimers: Timers = {
   cancelAnimationFrame: (handle) => cancelAnimationFrame(handle as number),
 };
 
-/** One list's gate: shut while the list moves fast, open again as soon as it slows down or settles. */
+/** One list's gate: shut while the list moves fast, open again once it has not moved fast for a while. */
 export class PictureGate {
   private open = true;
   private openings = 0;
