@@ -10,6 +10,7 @@ import {
   persistedKind,
   persistQueryCache,
   PERSISTED_CACHE_KEY,
+  PERSISTED_LIST_PAGES,
   PERSISTED_MAX_AGE_MS,
   restorableState,
   restoreQueryCache,
@@ -82,6 +83,32 @@ describe('what is kept on the device', () => {
     const text = cacheSnapshot(client, signedIn, { now: NOW });
     expect(keysOf(text)).toEqual([['store', 'home']]);
     expect(text).not.toContain(signedIn.token);
+  });
+
+  test("a product list scrolled far is kept by its first pages, other answers' pages whole", () => {
+    const listKey = ['store', 'products', 'list', 3, 0, 'all', 'latest', ''];
+    const pages = (count: number) => ({
+      pages: Array.from({ length: count }, (_, page) => [{ id: page * 20 + 1 }]),
+      pageParams: Array.from({ length: count }, (_, page) => page + 1),
+    });
+    const client = clientWith([
+      [listKey, pages(100)],
+      [['orders', 'all'], pages(3)],
+    ]);
+    const kept = (
+      JSON.parse(cacheSnapshot(client, signedIn, { now: NOW })) as {
+        queries: { queryKey: unknown[]; state: { data: unknown } }[];
+      }
+    ).queries;
+    const dataOf = (key: unknown[]) =>
+      kept.find((query) => JSON.stringify(query.queryKey) === JSON.stringify(key))?.state.data;
+    expect(dataOf(listKey)).toEqual({
+      pages: pages(100).pages.slice(0, PERSISTED_LIST_PAGES),
+      pageParams: pages(100).pageParams.slice(0, PERSISTED_LIST_PAGES),
+    });
+    expect(dataOf(['orders', 'all'])).toEqual(pages(3));
+    // The cache itself keeps every page the screen shows.
+    expect(client.getQueryData<{ pages: unknown[] }>(listKey)?.pages).toHaveLength(100);
   });
 
   test('past the size limit the answers read longest ago are left out', () => {

@@ -70,6 +70,38 @@ interface StoredCache {
   queries: DehydratedState['queries'];
 }
 
+/** The key of a product list's pages, as the products screen reads them page by page. */
+function isProductPagesKey(queryKey: readonly unknown[]): boolean {
+  const [root, section, kind] = queryKey;
+  return root === 'store' && section === 'products' && kind === 'list';
+}
+
+interface Pages {
+  pages: unknown[];
+  pageParams: unknown[];
+}
+
+function isPages(data: unknown): data is Pages {
+  return isRecord(data) && Array.isArray(data['pages']) && Array.isArray(data['pageParams']);
+}
+
+/** The most pages of one product list written down. */
+export const PERSISTED_LIST_PAGES = 5;
+
+/**
+ * What is kept of an answer: a product list by its first pages only. A list scrolled through thousands
+ * of products would otherwise be turned into text again at every write while it grows, only to be too
+ * long to keep; opened again, a list shows its first page and asks for the rest as it is scrolled.
+ */
+function keptData(queryKey: readonly unknown[], data: unknown): unknown {
+  if (!isProductPagesKey(queryKey) || !isPages(data) || data.pages.length <= PERSISTED_LIST_PAGES)
+    return data;
+  return {
+    pages: data.pages.slice(0, PERSISTED_LIST_PAGES),
+    pageParams: data.pageParams.slice(0, PERSISTED_LIST_PAGES),
+  };
+}
+
 function keptQuery(query: Query, owner: CacheOwner): boolean {
   if (query.state.status !== 'success') return false;
   const kind = persistedKind(query.queryKey);
@@ -91,7 +123,12 @@ export function cacheSnapshot(
     shouldDehydrateMutation: () => false,
   });
   const newestFirst = state.queries
-    .map((query) => ({ query, text: JSON.stringify(query) }))
+    .map((dehydrated) => {
+      const data = keptData(dehydrated.queryKey, dehydrated.state.data);
+      const query =
+        data === dehydrated.state.data ? dehydrated : { ...dehydrated, state: { ...dehydrated.state, data } };
+      return { query, text: JSON.stringify(query) };
+    })
     .filter(({ text }) => owner.token === null || !text.includes(owner.token))
     .sort((a, b) => b.query.state.dataUpdatedAt - a.query.state.dataUpdatedAt);
   const queries: DehydratedState['queries'] = [];

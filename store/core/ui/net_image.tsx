@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Picture } from '../../platform/picture';
+import { usePictureAllowed } from './picture_gate';
 
 interface Props {
   uri: string;
@@ -14,9 +15,13 @@ interface Props {
   testID?: string;
 }
 
-/** A network picture that gives way to its placeholder when there is no address or loading fails. */
+/**
+ * A network picture that gives way to its placeholder when there is no address or loading fails. In a
+ * list moving fast it waits, as its bare ground, until the list slows down.
+ */
 export function NetImage({ uri, style, fallback, contentFit = 'cover', priority, testID }: Props) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const allowed = usePictureAllowed();
   if (uri === '' || failedUri === uri) {
     return (
       <View style={style} testID={testID ? `${testID}-fallback` : undefined}>
@@ -24,6 +29,7 @@ export function NetImage({ uri, style, fallback, contentFit = 'cover', priority,
       </View>
     );
   }
+  if (!allowed) return <View style={style} testID={testID} />;
   return (
     <Picture
       uri={uri}

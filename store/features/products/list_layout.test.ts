@@ -1,4 +1,4 @@
-import { fixedRowLayout } from './list_layout';
+import { fixedRowLayout, rowsOf } from './list_layout';
 
 describe('fixedRowLayout', () => {
   test.each([
@@ -16,5 +16,32 @@ describe('fixedRowLayout', () => {
       const next = layout(null, index + 1);
       expect(next.offset - (row.offset + row.length)).toBeCloseTo(12);
     }
+  });
+});
+
+describe('rowsOf', () => {
+  test.each<[string, number[], number, number[][]]>([
+    [
+      'full rows',
+      [1, 2, 3, 4],
+      2,
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
+    [
+      'a short last row',
+      [1, 2, 3, 4, 5],
+      3,
+      [
+        [1, 2, 3],
+        [4, 5],
+      ],
+    ],
+    ['no items', [], 4, []],
+    ['one column', [1, 2], 1, [[1], [2]]],
+  ])('%s', (_, items, columns, rows) => {
+    expect(rowsOf(items, columns)).toEqual(rows);
   });
 });

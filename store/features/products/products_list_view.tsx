@@ -1,10 +1,18 @@
-import { useMemo } from 'react';
-import { FlatList, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Product } from '../../core/records/product';
 import { useAppTheme } from '../../core/theme';
 import { cellWidth, useContentLayout } from '../../core/wide_layout';
-import { fixedRowLayout } from './list_layout';
+import { fixedRowLayout, rowsOf } from './list_layout';
+import { PictureGate, PictureGateContext } from '../../core/ui/picture_gate';
 import { ProductCard } from '../../core/ui/product_card';
 
 export const LIST_GAP = 12;
@@ -19,6 +27,7 @@ const LIST_ROWS = fixedRowLayout(LIST_CARD_HEIGHT, LIST_GAP);
 interface Props {
   products: Product[];
   gridMode: boolean;
+  /** Stable across renders, as the callbacks below: the rows are redrawn for a new `favoritesKey` alone. */
   isFavorite: (id: number) => boolean;
   /** Changes whenever a heart should change, so that the list redraws its rows. */
   favoritesKey: string;
@@ -43,6 +52,14 @@ export function ProductsListView({
   const theme = useAppTheme();
   const layout = useContentLayout();
   const columns = layout.columns('products');
+  const [pictureGate] = useState(() => new PictureGate());
+  useEffect(() => () => pictureGate.dispose(), [pictureGate]);
+
+  function scrolled(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    pictureGate.scrolled(contentOffset.y, Date.now(), layoutMeasurement.height);
+    onScroll(event);
+  }
 
   // One style per width, so that the memoised cards are not redrawn for a new one, kept in the style
   // sheet so that each card draws with its class names.
@@ -53,59 +70,74 @@ export function ProductsListView({
 
   const gridRows = useMemo(() => fixedRowLayout(gridCell.height, LIST_GAP), [gridCell]);
 
-  function card(product: Product, index: number, style: object) {
-    return (
+  const dark = theme.dark;
+  const card = useCallback(
+    (product: Product, index: number, style: object) => (
       <ProductCard
+        key={keyOf(product, index)}
         variant="list"
         product={product}
         isFavorite={isFavorite(product.id)}
-        isDark={theme.dark}
+        isDark={dark}
         onFavorite={onFavorite}
         onAddToCart={onAddToCart}
         onOpen={onOpen}
         style={style}
         testID={`product-card-${index}`}
       />
-    );
-  }
+    ),
+    [isFavorite, dark, onFavorite, onAddToCart, onOpen],
+  );
 
-  if (gridMode) {
-    return (
-      <FlatList
-        // A new count of columns is a new list: FlatList cannot change it in place.
-        key={`grid-${columns}`}
-        data={products}
-        numColumns={columns}
-        keyExtractor={keyOf}
-        extraData={favoritesKey}
-        renderItem={({ item, index }) => card(item, index, gridCell)}
-        columnWrapperStyle={styles.gridRow}
-        getItemLayout={gridRows}
-        contentContainerStyle={styles.listContent}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        initialNumToRender={8}
-        {...LIST_WINDOW}
-        testID="products-grid"
-      />
-    );
-  }
-  return (
+  // The grid's rows are cut here rather than by FlatList's columns, which hands every row a new array at
+  // each redraw of the list, so that a scroll step redraws only the rows it brings, not every row mounted.
+  const rows = useMemo(() => rowsOf(products, columns), [products, columns]);
+  const gridRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<Product[]>) => (
+      <View style={styles.gridRow}>
+        {item.map((product, column) => card(product, index * columns + column, gridCell))}
+      </View>
+    ),
+    [card, columns, gridCell],
+  );
+  const listRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<Product>) => card(item, index, styles.listCard),
+    [card],
+  );
+
+  const list = gridMode ? (
+    <FlatList
+      // A new count of columns is a new list, whose rows are cut anew.
+      key={`grid-${columns}`}
+      data={rows}
+      keyExtractor={rowKeyOf}
+      extraData={favoritesKey}
+      renderItem={gridRow}
+      getItemLayout={gridRows}
+      contentContainerStyle={styles.listContent}
+      onScroll={scrolled}
+      scrollEventThrottle={16}
+      initialNumToRender={8}
+      {...LIST_WINDOW}
+      testID="products-grid"
+    />
+  ) : (
     <FlatList
       key="list"
       data={products}
       keyExtractor={keyOf}
       extraData={favoritesKey}
-      renderItem={({ item, index }) => card(item, index, styles.listCard)}
+      renderItem={listRow}
       getItemLayout={LIST_ROWS}
       contentContainerStyle={styles.listContent}
-      onScroll={onScroll}
+      onScroll={scrolled}
       scrollEventThrottle={16}
       initialNumToRender={4}
       {...LIST_WINDOW}
       testID="products-list"
     />
   );
+  return <PictureGateContext.Provider value={pictureGate}>{list}</PictureGateContext.Provider>;
 }
 
 // Pages are only ever appended, so a position is a stable key even where a page repeats a product.
@@ -113,8 +145,12 @@ function keyOf(product: Product, index: number): string {
   return `${product.id}:${index}`;
 }
 
+function rowKeyOf(_row: Product[], index: number): string {
+  return `row:${index}`;
+}
+
 const styles = StyleSheet.create({
   listContent: { padding: LIST_GAP, gap: LIST_GAP },
-  gridRow: { gap: LIST_GAP },
+  gridRow: { flexDirection: 'row', gap: LIST_GAP },
   listCard: { height: LIST_CARD_HEIGHT },
 });

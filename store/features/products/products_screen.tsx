@@ -54,7 +54,7 @@ function ProductsContent({ categoryId, brandId }: { categoryId?: number; brandId
       <ProductsListView
         products={list.products}
         gridMode={gridMode}
-        isFavorite={(id) => list.favorites.isFavorite(id)}
+        isFavorite={list.isFavorite}
         favoritesKey={favoritesKey}
         onFavorite={list.toggleFavorite}
         onAddToCart={list.addToCart}

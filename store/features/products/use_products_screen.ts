@@ -52,6 +52,7 @@ export function useProductsScreen(categoryId: number | undefined, brandId: numbe
     if (isNearEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) fetchMoreProducts();
   }
 
+  const isFavorite = useCallback((id: number) => favorites.isFavorite(id), [favorites]);
   const toggleFavorite = useCallback((id: number) => void favorites.toggleFavorite(id), [favorites]);
   const addToCart = useCallback((product: Product) => cart.addToCart(cartEntryFor(product, 'list')), [cart]);
   const openProduct = useCallback(
@@ -74,6 +75,7 @@ export function useProductsScreen(categoryId: number | undefined, brandId: numbe
     submitSearch: () => reload({ ...selection, query: searchText.trim() }),
     onScroll,
     favorites,
+    isFavorite,
     toggleFavorite,
     addToCart,
     openProduct,
