@@ -105,20 +105,24 @@ export function ProductsListView({
     [card],
   );
 
+  // What the grid and the list share: the hearts' key, the scroll handling and the window.
+  const shared = {
+    extraData: favoritesKey,
+    contentContainerStyle: styles.listContent,
+    onScroll: scrolled,
+    scrollEventThrottle: 16,
+    ...LIST_WINDOW,
+  };
   const list = gridMode ? (
     <FlatList
       // A new count of columns is a new list, whose rows are cut anew.
       key={`grid-${columns}`}
       data={rows}
       keyExtractor={rowKeyOf}
-      extraData={favoritesKey}
       renderItem={gridRow}
       getItemLayout={gridRows}
-      contentContainerStyle={styles.listContent}
-      onScroll={scrolled}
-      scrollEventThrottle={16}
       initialNumToRender={8}
-      {...LIST_WINDOW}
+      {...shared}
       testID="products-grid"
     />
   ) : (
@@ -126,14 +130,10 @@ export function ProductsListView({
       key="list"
       data={products}
       keyExtractor={keyOf}
-      extraData={favoritesKey}
       renderItem={listRow}
       getItemLayout={LIST_ROWS}
-      contentContainerStyle={styles.listContent}
-      onScroll={scrolled}
-      scrollEventThrottle={16}
       initialNumToRender={4}
-      {...LIST_WINDOW}
+      {...shared}
       testID="products-list"
     />
   );
